@@ -1,0 +1,97 @@
+import type { Kysely } from 'kysely';
+import type { JsonRecordTable, JsonTableName, Schema } from './schema';
+
+export type JsonRecord = Record<string, unknown>;
+
+// Every family table has the same three columns; one view of them keeps the helper's types simple.
+type AnyJsonTable = Kysely<Record<'t', JsonRecordTable>>;
+
+export interface JsonRecordTableOptions {
+  /** Brings a record to the form it is stored in, on every write. */
+  normalise?: (record: JsonRecord) => JsonRecord;
+}
+
+/** The SQL of a family kept whole as JSON; each family's repository binds it to its own table. */
+export function jsonRecordTable(
+  db: Kysely<Schema>,
+  table: JsonTableName,
+  options: JsonRecordTableOptions = {},
+) {
+  const q = db as unknown as AnyJsonTable;
+  const t = table as 't';
+  const stored = options.normalise ?? ((record: JsonRecord) => record);
+
+  return {
+    /** The stored records as one JSON array text, in storage order, without parsing any of them. */
+    async listJson(order: 'oldestFirst' | 'newestFirst' = 'oldestFirst'): Promise<string> {
+      const rows = await q
+        .selectFrom(t)
+        .select('body')
+        .orderBy('seq', order === 'oldestFirst' ? 'asc' : 'desc')
+        .execute();
+      return joinJsonArray(rows);
+    },
+
+    async list(): Promise<JsonRecord[]> {
+      const rows = await q.selectFrom(t).select('body').orderBy('seq').execute();
+      return rows.map((r) => JSON.parse(r.body) as JsonRecord);
+    },
+
+    async find(id: string | number): Promise<JsonRecord | undefined> {
+      const row = await q.selectFrom(t).select('body').where('id', '=', String(id)).executeTakeFirst();
+      return row ? (JSON.parse(row.body) as JsonRecord) : undefined;
+    },
+
+    /** Stores the record under its `id`; an update keeps the record's place in the list. */
+    async upsert(input: JsonRecord): Promise<void> {
+      const record = stored(input);
+      const id = recordId(record);
+      const body = JSON.stringify(record);
+      await q
+        .insertInto(t)
+        .values({ id, body })
+        .onConflict((oc) => oc.column('id').doUpdateSet({ body }))
+        .execute();
+    },
+
+    /** Adds a record unless its id is taken; answers whether it was added. */
+    async insertIfAbsent(input: JsonRecord): Promise<boolean> {
+      const record = stored(input);
+      const result = await q
+        .insertInto(t)
+        .values({ id: recordId(record), body: JSON.stringify(record) })
+        .onConflict((oc) => oc.column('id').doNothing())
+        .executeTakeFirst();
+      return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+    },
+
+    async remove(id: string | number): Promise<boolean> {
+      const result = await q.deleteFrom(t).where('id', '=', String(id)).executeTakeFirst();
+      return Number(result.numDeletedRows) > 0;
+    },
+
+    async count(): Promise<number> {
+      const row = await q
+        .selectFrom(t)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
+  };
+}
+
+export type JsonRecordStore = ReturnType<typeof jsonRecordTable>;
+
+export function joinJsonArray(rows: { body: string }[]): string {
+  let text = '[';
+  for (let i = 0; i < rows.length; i++) text += (i ? ',' : '') + rows[i].body;
+  return text + ']';
+}
+
+function recordId(record: JsonRecord): string {
+  const id = record.id;
+  if ((typeof id !== 'string' && typeof id !== 'number') || id === '') {
+    throw new Error('A stored record needs an id');
+  }
+  return String(id);
+}

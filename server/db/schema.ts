@@ -1,0 +1,94 @@
+import type { Generated, Kysely } from 'kysely';
+
+/** A record family kept whole as JSON text, listed in the order it was first stored. */
+export interface JsonRecordTable {
+  seq: Generated<number>;
+  id: string;
+  body: string;
+}
+
+export const jsonTableNames = [
+  'employees',
+  'employee_categories',
+  'branches',
+  'cost_centers',
+  'categories',
+  'products',
+  'areas',
+  'customers',
+  'suppliers',
+  'vehicles',
+  'vehicle_types',
+  'ledgers',
+  'account_groups',
+  'card_machines',
+  'roles',
+  'production_recipes',
+  'stock_openings',
+  'stock_adjustments',
+  'stock_transfers',
+  'request_deliveries',
+  'stock_requests',
+  'wastage_entries',
+  'quotations',
+  'proforma_invoices',
+  'delivery_notes',
+  'sales',
+  'sales_returns',
+  'shifts',
+  'purchase_orders',
+  'receipt_notes',
+  'purchases',
+  'purchase_returns',
+  'journal_vouchers',
+  'cheques',
+  'activity_log',
+] as const;
+
+export type JsonTableName = (typeof jsonTableNames)[number];
+
+export interface UsersTable {
+  seq: Generated<number>;
+  id: string;
+  username: string;
+  password_hash: string;
+  is_active: number;
+  /** The User record as the client knows it: never a password or hash. */
+  body: string;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  user_id: string;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface SettingsRecordsTable {
+  key: string;
+  body: string;
+}
+
+export interface DocumentNumberSettingsTable {
+  kind: string;
+  prefix: string;
+  suffix: string;
+  start_number: number;
+  number_padding: number;
+}
+
+export interface MigrationsTable {
+  id: number;
+  name: string;
+  applied_at: string;
+}
+
+export type Schema = { [K in JsonTableName]: JsonRecordTable } & {
+  users: UsersTable;
+  sessions: SessionsTable;
+  settings_records: SettingsRecordsTable;
+  document_number_settings: DocumentNumberSettingsTable;
+  migrations: MigrationsTable;
+};
+
+export type TolvaDb = Kysely<Schema>;

@@ -1,0 +1,11 @@
+import { jsonRecordTable, type JsonRecord } from '../../db/jsonRecordTable';
+import type { TolvaDb } from '../../db/schema';
+
+export function activityLogRepository(db: TolvaDb) {
+  const table = jsonRecordTable(db, 'activity_log');
+  return {
+    listNewestFirstJson: () => table.listJson('newestFirst'),
+    /** Adds the entry; answers false when its id is already taken. */
+    add: (entry: JsonRecord) => table.insertIfAbsent(entry),
+  };
+}

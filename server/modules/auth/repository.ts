@@ -1,0 +1,43 @@
+import type { TolvaDb } from '../../db/schema';
+
+export interface SessionRow {
+  userId: string;
+  expiresAt: number;
+}
+
+export function sessionsRepository(db: TolvaDb) {
+  return {
+    async create(tokenHash: string, userId: string, createdAt: number, expiresAt: number): Promise<void> {
+      await db
+        .insertInto('sessions')
+        .values({ token_hash: tokenHash, user_id: userId, created_at: createdAt, expires_at: expiresAt })
+        .execute();
+    },
+
+    /** The session of a token while it lives and its user is still active. */
+    async findLive(tokenHash: string, now: number): Promise<SessionRow | undefined> {
+      const row = await db
+        .selectFrom('sessions')
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .select(['sessions.user_id as userId', 'sessions.expires_at as expiresAt'])
+        .where('sessions.token_hash', '=', tokenHash)
+        .where('sessions.expires_at', '>', now)
+        .where('users.is_active', '=', 1)
+        .executeTakeFirst();
+      return row;
+    },
+
+    async end(tokenHash: string): Promise<void> {
+      await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+    },
+
+    async endAllOfUser(userId: string): Promise<number> {
+      const result = await db.deleteFrom('sessions').where('user_id', '=', userId).executeTakeFirst();
+      return Number(result.numDeletedRows);
+    },
+
+    async purgeExpired(now: number): Promise<void> {
+      await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+    },
+  };
+}

@@ -1,0 +1,9 @@
+import type { TolvaDb } from '../../db/schema';
+import { shiftsRepository } from './repository';
+
+export function shiftsService(db: TolvaDb) {
+  const repo = shiftsRepository(db);
+  return {
+    shiftsJson: () => repo.shifts.listJson(),
+  };
+}

@@ -1,0 +1,38 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dbPath: string;
+  distDir: string;
+  uploadDir: string;
+  demoSettingsPath: string;
+  sessionHours: number;
+}
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+// Defaults sit under the repository root so the server behaves the same from any working folder.
+function pathSetting(value: string | undefined, fallback: string): string {
+  return value && value.trim() ? resolve(value) : resolve(repoRoot, fallback);
+}
+
+function numberSetting(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, got "${value}"`);
+  return n;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    port: numberSetting('PORT', env.PORT, 8080),
+    host: env.HOST && env.HOST.trim() ? env.HOST.trim() : '0.0.0.0',
+    dbPath: pathSetting(env.TOLVA_DB_PATH, 'data/tolva.db'),
+    distDir: pathSetting(env.TOLVA_DIST_DIR, 'dist'),
+    uploadDir: pathSetting(env.TOLVA_UPLOAD_DIR, 'data/uploads'),
+    demoSettingsPath: pathSetting(env.TOLVA_DEMO_SETTINGS, 'demo-settings.json'),
+    sessionHours: numberSetting('TOLVA_SESSION_HOURS', env.TOLVA_SESSION_HOURS, 12),
+  };
+}

@@ -1,0 +1,475 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppContext, type AppContextValue } from './appContext';
+import { postLogin, postLogout } from './api/authApi';
+import { statusOf } from './api/apiError';
+import { beginSession, endSession, onSessionEnded, sessionToken } from './api/session';
+import { getUserLogs } from './api/userLogsApi';
+import { lastPurchaseRate } from './cart/lastPurchaseRate';
+import { cartTotals } from './cart/cartTotals';
+import {
+  emptyDashboardAnalytics,
+  emptyMonthlySalesData,
+  emptyOwnerDashboardAnalytics,
+} from './figures/emptyFigures';
+import { cashAndBankLedgers, ledgerBalance, ledgersByCategory } from './figures/ledgerFigures';
+import { mapById, nameById } from './figures/lookupMaps';
+import { lowStockProducts } from './figures/stockFigures';
+import { notImplementedHandler } from './notImplementedHandler';
+import type { CartOperationKeys, StubKeys } from './providerKeys';
+import type { CartItem, LoginRecord, RecordId, User, UserLogEntry } from './records';
+import { isEmptyId, sameId } from './sameId';
+import { isInactiveLoginRecord, splitLoginRecord } from './session/loginRecord';
+import { isOwnerOf, permissionsOf } from './session/permissions';
+import { storeUserId } from './session/storedUserId';
+import { locationForActiveBranch } from './state/activeLocation';
+import { ALL_CATEGORIES, filterProducts } from './state/catalogueFilter';
+import { getTransactionTypeFromDoc } from './state/documentKindOf';
+import { documentIdsForView } from './state/navigationList';
+import { runStartupReads, type StartupLoaders } from './state/startupReads';
+import { useAccountsData } from './stores/useAccountsData';
+import { useCompanySettings } from './stores/useCompanySettings';
+import { useConstructionData } from './stores/useConstructionData';
+import { useMastersData } from './stores/useMastersData';
+import { usePurchaseDocuments } from './stores/usePurchaseDocuments';
+import { useSalesDocuments } from './stores/useSalesDocuments';
+import { useStockData } from './stores/useStockData';
+import { lookupText, type Language } from './textTable';
+
+export const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
+
+const stubKeys: StubKeys = {
+  handleUpdateProfile: notImplementedHandler,
+  handleForgotPasswordRequest: notImplementedHandler,
+  handleDeleteProduct: notImplementedHandler,
+  handleDeleteCustomer: notImplementedHandler,
+  handleDeleteSupplier: notImplementedHandler,
+  handleDeleteEmployee: notImplementedHandler,
+  handleUpdateEmailSettings: notImplementedHandler,
+  handleUpdateRolePermissions: notImplementedHandler,
+  handleAddRole: notImplementedHandler,
+  handleNavigateDocument: notImplementedHandler,
+};
+
+// The line operations of the carts land with the document panel; until then they change nothing.
+const cartOperationsStillToBuild: Omit<
+  CartOperationKeys,
+  'calculateCartTotals' | 'findLastPurchaseRate' | 'isBranchLocked'
+> = {
+  handleAddToCart: notImplementedHandler,
+  handleUpdateQuantity: notImplementedHandler,
+  handleUpdateCartItemUnit: notImplementedHandler,
+  handleUpdateCartItemPrice: notImplementedHandler,
+  handleUpdateCartItemDiscount: notImplementedHandler,
+  handleUpdateCartItemDescription: notImplementedHandler,
+  handleUpdateCartItemExpiry: notImplementedHandler,
+  handleRemoveFromCart: notImplementedHandler,
+  handleClearTransactionState: notImplementedHandler,
+  handleSelectParty: notImplementedHandler,
+};
+
+const NO_BRANCH_METRICS: unknown[] = [];
+
+/** Builds the one application state of a page load and hands it to every screen. */
+export function AppProvider({ children }: { children: ReactNode }) {
+  const masters = useMastersData();
+  const stock = useStockData();
+  const [isLoading, setIsLoading] = useState(true);
+  const sales = useSalesDocuments();
+  const purchases = usePurchaseDocuments();
+  const company = useCompanySettings();
+  const accounts = useAccountsData();
+  const construction = useConstructionData();
+
+  const [isAuthenticated, setIsAuthenticated] = useState(false);
+  const [currentUser, setCurrentUser] = useState<User | null>(null);
+  const [loginNotice, setLoginNotice] = useState('');
+  const [userLogs, setUserLogs] = useState<UserLogEntry[]>([]);
+  const [activeView, setActiveView] = useState('dashboard');
+  const [language, setLanguage] = useState<Language>('en');
+  const [activeBranchId, setActiveBranchId] = useState<RecordId>('');
+  const [activeCostCenterId, setActiveCostCenterId] = useState<RecordId>('');
+  const [activeUserId, setActiveUserId] = useState<RecordId>('');
+  const [activeVehicleId, setActiveVehicleId] = useState<RecordId | undefined>('');
+  const [documentForPreview, setDocumentForPreview] = useState<object | null>(null);
+  const [isPaymentModalOpen, setIsPaymentModalOpen] = useState(false);
+  const [isProfileModalOpen, setIsProfileModalOpen] = useState(false);
+  const [isForgotPasswordModalOpen, setIsForgotPasswordModalOpen] = useState(false);
+  const [searchTerm, setSearchTerm] = useState('');
+  const [activeCategory, setActiveCategory] = useState(ALL_CATEGORIES);
+  const [documentListForNav, setDocumentListForNav] = useState<RecordId[]>([]);
+  const [selectedQuotationId, setSelectedQuotationId] = useState<RecordId | null>(null);
+  const [selectedProfomaId, setSelectedProfomaId] = useState<RecordId | null>(null);
+  const [selectedDeliveryId, setSelectedDeliveryId] = useState<RecordId | null>(null);
+
+  const [cart, setCart] = useState<CartItem[]>([]);
+  const [quotationCart, setQuotationCart] = useState<CartItem[]>([]);
+  const [performaInvoiceCart, setPerformaInvoiceCart] = useState<CartItem[]>([]);
+  const [returnCart, setReturnCart] = useState<CartItem[]>([]);
+  const [vanreturnCart, setvanReturnCart] = useState<CartItem[]>([]);
+  const [vanCart, setvanCart] = useState<CartItem[]>([]);
+  const [deliveryNoteCart, setDeliveryNoteCart] = useState<CartItem[]>([]);
+  const [purchaseOrderCart, setPurchaseOrderCart] = useState<CartItem[]>([]);
+  const [purchaseCart, setPurchaseCart] = useState<CartItem[]>([]);
+  const [purchaseReturnCart, setPurchaseReturnCart] = useState<CartItem[]>([]);
+  const [receiptNoteCart, setReceiptNoteCart] = useState<CartItem[]>([]);
+
+  const [selectedCustomerId, setSelectedCustomer] = useState<RecordId | null>(null);
+  const [selectedSupplierId, setSelectedSupplier] = useState<RecordId | null>(null);
+  const [manualRoundOff, setManualRoundOff] = useState(0);
+  const [supplierInvoiceNumber, setSupplierInvoiceNumber] = useState('');
+  const [isVatEnabled, setIsVatEnabled] = useState(false);
+  const [showBarcodeOnPrint, setShowBarcodeOnPrint] = useState(false);
+  const [showProfit, setShowProfit] = useState(false);
+  const [isEditingTransaction, handleSetIsEditingTransaction] = useState(false);
+  const [cartUpdateIndicator] = useState(false);
+
+  const { setUsers, setRoles } = masters;
+
+  const login = useCallback(
+    async (userName: string, password: string): Promise<boolean> => {
+      try {
+        const answer = await postLogin(userName, password);
+        if (!answer) return false;
+        const record = answer.record as LoginRecord;
+        if (isInactiveLoginRecord(record)) return false;
+        const { user, role } = splitLoginRecord(record);
+        beginSession(answer.token, user.id);
+        setCurrentUser(user);
+        storeUserId(user.id);
+        setUsers([user]);
+        setRoles([role]);
+        setActiveBranchId(user.branchId);
+        setActiveUserId(user.id);
+        setActiveVehicleId(user.vehicleId);
+        setLoginNotice('');
+        setIsAuthenticated(true);
+        return true;
+      } catch (error) {
+        // Only the status: the error carries the address, and the request the password.
+        console.error('Login failed', statusOf(error) ?? 'without an answer');
+        return false;
+      }
+    },
+    [setUsers, setRoles],
+  );
+
+  const logout = useCallback(() => {
+    const token = sessionToken();
+    endSession();
+    if (token) postLogout(token).catch(() => console.warn('The server did not confirm the logout'));
+    setIsAuthenticated(false);
+    setCurrentUser(null);
+  }, []);
+
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        // The refused token is forgotten first, so the logout does not send it back.
+        endSession();
+        logout();
+        setLoginNotice(SESSION_ENDED_NOTICE);
+      }),
+    [logout],
+  );
+
+  const startupLoaders: StartupLoaders = useMemo(
+    () => ({
+      fetchCompanyProfile: company.fetchCompanyProfile,
+      fetchEmployeesData: masters.fetchEmployeesData,
+      fetchprintSettings: company.fetchprintSettings,
+      fetchInventoryData: masters.fetchInventoryData,
+      fetchBranchData: masters.fetchBranchData,
+      fetchAreaData: masters.fetchAreaData,
+      fetchledgerData: masters.fetchledgerData,
+      fetchUsersData: masters.fetchUsersData,
+      fetchproductionData: masters.fetchproductionData,
+      fetchVehicelData: masters.fetchVehicelData,
+      fetchStockData: stock.fetchStockData,
+      fetchQuotationData: sales.fetchQuotationData,
+      fetchperformaInvoicesData: sales.fetchperformaInvoicesData,
+      fetchDeliveryNoteData: sales.fetchDeliveryNoteData,
+      fetchSalesData: sales.fetchSalesData,
+      fetchShiftData: sales.fetchShiftData,
+      fetchSaleReturnData: sales.fetchSaleReturnData,
+      fetchPurchaseOrderData: purchases.fetchPurchaseOrderData,
+      fetchReceiptNoteData: purchases.fetchReceiptNoteData,
+      fetchPurchaseData: purchases.fetchPurchaseData,
+      fetchPurchaseReturnData: purchases.fetchPurchaseReturnData,
+      fetchjournalVouchersData: accounts.fetchjournalVouchersData,
+      fetchchequesData: accounts.fetchchequesData,
+      readUserLogs: getUserLogs,
+    }),
+    [
+      company.fetchCompanyProfile,
+      company.fetchprintSettings,
+      masters.fetchEmployeesData,
+      masters.fetchInventoryData,
+      masters.fetchBranchData,
+      masters.fetchAreaData,
+      masters.fetchledgerData,
+      masters.fetchUsersData,
+      masters.fetchproductionData,
+      masters.fetchVehicelData,
+      stock.fetchStockData,
+      sales.fetchQuotationData,
+      sales.fetchperformaInvoicesData,
+      sales.fetchDeliveryNoteData,
+      sales.fetchSalesData,
+      sales.fetchShiftData,
+      sales.fetchSaleReturnData,
+      purchases.fetchPurchaseOrderData,
+      purchases.fetchReceiptNoteData,
+      purchases.fetchPurchaseData,
+      purchases.fetchPurchaseReturnData,
+      accounts.fetchjournalVouchersData,
+      accounts.fetchchequesData,
+    ],
+  );
+
+  useEffect(() => {
+    if (isAuthenticated) void runStartupReads(startupLoaders, setIsLoading, setUserLogs);
+  }, [isAuthenticated, startupLoaders]);
+
+  const { companyProfile } = company;
+  useEffect(() => {
+    setIsVatEnabled(Boolean(companyProfile.defaultVatEnabled));
+    setShowBarcodeOnPrint(Boolean(companyProfile.defaultShowBarcodeOnPrint));
+  }, [companyProfile]);
+
+  const { customers, costCenters } = masters;
+  useEffect(() => {
+    if (customers.length > 0 && !selectedCustomerId) setSelectedCustomer(customers[0].id);
+  }, [customers, selectedCustomerId]);
+
+  // The branch whose locations the active location was last checked against.
+  const checkedBranchId = useRef<RecordId>('');
+  useEffect(() => {
+    if (isEmptyId(activeBranchId) || costCenters.length === 0) return;
+    const branchChanged = !sameId(checkedBranchId.current, activeBranchId);
+    checkedBranchId.current = activeBranchId;
+    const location = locationForActiveBranch(activeBranchId, activeCostCenterId, costCenters, branchChanged);
+    if (!sameId(location, activeCostCenterId)) setActiveCostCenterId(location);
+  }, [activeBranchId, activeCostCenterId, costCenters]);
+
+  const { quotations, performaInvoices, deliveryNotes, salesHistory, salesReturns } = sales;
+  const { purchaseOrders, receiptNotes, purchases: purchaseList, purchaseReturns } = purchases;
+  useEffect(() => {
+    const ids = documentIdsForView(
+      activeView,
+      {
+        quotations,
+        performaInvoices,
+        deliveryNotes,
+        purchaseOrders,
+        receiptNotes,
+        purchases: purchaseList,
+        purchaseReturns,
+        salesHistory,
+        salesReturns,
+      },
+      activeUserId,
+    );
+    if (ids) setDocumentListForNav(ids);
+  }, [
+    activeView,
+    activeUserId,
+    quotations,
+    performaInvoices,
+    deliveryNotes,
+    purchaseOrders,
+    receiptNotes,
+    purchaseList,
+    purchaseReturns,
+    salesHistory,
+    salesReturns,
+  ]);
+
+  const { roles, products, ledgers, accountGroups, employees, branches, suppliers } = masters;
+  const currentUserPermissions = useMemo(() => permissionsOf(currentUser, roles), [currentUser, roles]);
+  const isOwner = useMemo(() => isOwnerOf(currentUser, roles), [currentUser, roles]);
+  const filteredProducts = useMemo(
+    () => filterProducts(products, activeCategory, searchTerm),
+    [products, activeCategory, searchTerm],
+  );
+
+  const t = useCallback((key: string, fallback?: string) => lookupText(language, key, fallback), [language]);
+
+  const calculateCartTotals = useCallback(
+    (lines: CartItem[], billDiscount: number) =>
+      cartTotals(lines, billDiscount, isVatEnabled, manualRoundOff),
+    [isVatEnabled, manualRoundOff],
+  );
+  const findLastPurchaseRate = useCallback(
+    (customerId: RecordId, productId: RecordId, unitName: string) =>
+      lastPurchaseRate(salesHistory, customerId, productId, unitName),
+    [salesHistory],
+  );
+  const isBranchLocked =
+    !isOwner &&
+    [
+      cart,
+      quotationCart,
+      performaInvoiceCart,
+      returnCart,
+      vanreturnCart,
+      vanCart,
+      deliveryNoteCart,
+      purchaseOrderCart,
+      purchaseCart,
+      purchaseReturnCart,
+      receiptNoteCart,
+    ].some((lines) => lines.length > 0);
+
+  const { journalVouchers } = accounts;
+  const requireVoucherApproval = Boolean(companyProfile.requireVoucherApproval);
+  const calculateLedgerBalance = useCallback(
+    (ledgerId: RecordId) => ledgerBalance(ledgerId, ledgers, journalVouchers, requireVoucherApproval),
+    [ledgers, journalVouchers, requireVoucherApproval],
+  );
+  const lowStock = useMemo(() => lowStockProducts(products), [products]);
+  const cashAndBank = useMemo(() => cashAndBankLedgers(ledgers, accountGroups), [ledgers, accountGroups]);
+  const ledgerCategories = useMemo(() => ledgersByCategory(ledgers, accountGroups), [ledgers, accountGroups]);
+  const ledgerMap = useMemo(() => mapById(ledgers), [ledgers]);
+  const groupMap = useMemo(() => mapById(accountGroups), [accountGroups]);
+  const productMap = useMemo(() => mapById(products), [products]);
+  const customerMap = useMemo(() => nameById(customers), [customers]);
+  const supplierMap = useMemo(() => nameById(suppliers), [suppliers]);
+  const employeeMap = useMemo(() => nameById(employees), [employees]);
+  const branchMap = useMemo(() => nameById(branches), [branches]);
+  const dashboardAnalytics = useMemo(emptyDashboardAnalytics, []);
+  const monthlySalesData = useMemo(emptyMonthlySalesData, []);
+  const ownerDashboardAnalytics = useMemo(emptyOwnerDashboardAnalytics, []);
+  const salesLast30Days = useMemo(() => [], []);
+  const documentExpiryAlerts = useMemo(() => [], []);
+  const recentActivity = useMemo(() => [], []);
+
+  const value: AppContextValue = {
+    ...masters,
+    ...stock,
+    isLoading,
+    ...sales,
+    ...purchases,
+    ...company,
+    ...accounts,
+    ...construction,
+
+    isAuthenticated,
+    currentUser,
+    login,
+    logout,
+    userLogs,
+    activeView,
+    setActiveView,
+    handleSetActiveView: setActiveView,
+    language,
+    setLanguage,
+    t,
+    currentUserPermissions,
+    isOwner,
+    getTransactionTypeFromDoc,
+    loginNotice,
+
+    activeBranchId,
+    setActiveBranchId,
+    activeCostCenterId,
+    setActiveCostCenterId,
+    activeUserId,
+    activeVehicleId,
+
+    searchTerm,
+    setSearchTerm,
+    activeCategory,
+    setActiveCategory,
+    filteredProducts,
+    documentListForNav,
+    selectedQuotationId,
+    setSelectedQuotationId,
+    selectedProfomaId,
+    setSelectedProfomaId,
+    selectedDeliveryId,
+    setSelectedDeliveryId,
+
+    isPaymentModalOpen,
+    handleOpenPaymentModal: () => setIsPaymentModalOpen(true),
+    handleClosePaymentModal: () => setIsPaymentModalOpen(false),
+    isProfileModalOpen,
+    handleOpenProfileModal: () => setIsProfileModalOpen(true),
+    handleCloseProfileModal: () => setIsProfileModalOpen(false),
+    isForgotPasswordModalOpen,
+    handleOpenForgotPasswordModal: () => setIsForgotPasswordModalOpen(true),
+    handleCloseForgotPasswordModal: () => setIsForgotPasswordModalOpen(false),
+    forgotPasswordMessage: '',
+    documentForPreview,
+    handleOpenPrintPreview: (record: object) => setDocumentForPreview(record),
+    handleClosePrintPreview: () => setDocumentForPreview(null),
+
+    cart,
+    setCart,
+    quotationCart,
+    setQuotationCart,
+    performaInvoiceCart,
+    setPerformaInvoiceCart,
+    returnCart,
+    setReturnCart,
+    vanreturnCart,
+    setvanReturnCart,
+    vanCart,
+    setvanCart,
+    deliveryNoteCart,
+    setDeliveryNoteCart,
+    purchaseOrderCart,
+    setPurchaseOrderCart,
+    purchaseCart,
+    setPurchaseCart,
+    purchaseReturnCart,
+    setPurchaseReturnCart,
+    receiptNoteCart,
+    setReceiptNoteCart,
+
+    selectedCustomerId,
+    setSelectedCustomer,
+    selectedSupplierId,
+    setSelectedSupplier,
+    manualRoundOff,
+    setManualRoundOff,
+    supplierInvoiceNumber,
+    setSupplierInvoiceNumber,
+    isVatEnabled,
+    setIsVatEnabled,
+    showBarcodeOnPrint,
+    setShowBarcodeOnPrint,
+    showProfit,
+    setShowProfit,
+    isEditingTransaction,
+    handleSetIsEditingTransaction,
+    cartUpdateIndicator,
+
+    ...cartOperationsStillToBuild,
+    calculateCartTotals,
+    findLastPurchaseRate,
+    isBranchLocked,
+
+    calculateLedgerBalance,
+    lowStockProducts: lowStock,
+    dashboardAnalytics,
+    salesLast30Days,
+    monthlySalesData,
+    documentExpiryAlerts,
+    recentActivity,
+    ownerDashboardAnalytics,
+    branchMetrics: NO_BRANCH_METRICS,
+    cashAndBankLedgers: cashAndBank,
+    ledgersByCategory: ledgerCategories,
+    ledgerMap,
+    groupMap,
+    productMap,
+    customerMap,
+    supplierMap,
+    employeeMap,
+    branchMap,
+
+    ...stubKeys,
+  };
+
+  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+}

@@ -1,0 +1,177 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { Purchase, PurchaseOrder, PurchaseReturn, ReceiptNote, RecordId } from '../records';
+import { getPurchaseOrders, getPurchaseReturns, getPurchases, getReceiptNotes } from '../api/documentsApi';
+import { pendingOperations } from '../notImplementedHandler';
+import { readStep } from '../readStep';
+import type { Setter } from './setter';
+
+export type PurchaseDocumentsState = {
+  purchaseOrders: PurchaseOrder[];
+  setPurchaseOrders: Setter<PurchaseOrder[]>;
+  receiptNotes: ReceiptNote[];
+  setReceiptNotes: Setter<ReceiptNote[]>;
+  purchases: Purchase[];
+  setPurchases: Setter<Purchase[]>;
+  purchaseReturns: PurchaseReturn[];
+  setPurchaseReturns: Setter<PurchaseReturn[]>;
+  currentPONumber: string;
+  setCurrentPONumber: Setter<string>;
+  currentReceiptNoteNumber: string;
+  setCurrentReceiptNoteNumber: Setter<string>;
+  currentPurchaseNumber: string;
+  setCurrentPurchaseNumber: Setter<string>;
+  currentPurchaseReturnNumber: string;
+  setCurrentPurchaseReturnNumber: Setter<string>;
+  selectedPurchaseOrderId: RecordId | null;
+  setSelectedPurchaseOrderId: Setter<RecordId | null>;
+  selectedReceiptNoteId: RecordId | null;
+  setSelectedReceiptNoteId: Setter<RecordId | null>;
+  selectedPurchaseId: RecordId | null;
+  setSelectedPurchaseId: Setter<RecordId | null>;
+  selectedPurchaseReturnId: RecordId | null;
+  setSelectedPurchaseReturnId: Setter<RecordId | null>;
+};
+
+export type PurchaseDocumentsLoaders = {
+  fetchPurchaseOrderData: () => Promise<void>;
+  fetchReceiptNoteData: () => Promise<void>;
+  fetchPurchaseData: () => Promise<void>;
+  fetchPurchaseReturnData: () => Promise<void>;
+};
+
+export type PurchaseDocumentsOperations = {
+  handleSavePurchaseOrder: (order: PurchaseOrder, ...ignored: unknown[]) => Promise<PurchaseOrder>;
+  handleDeletePurchaseOrder: (order: PurchaseOrder, ...ignored: unknown[]) => Promise<PurchaseOrder>;
+  handleSaveReceiptNote: (note: ReceiptNote, ...ignored: unknown[]) => Promise<ReceiptNote>;
+  handleDeleteReceiptNote: (note: ReceiptNote, ...ignored: unknown[]) => Promise<ReceiptNote>;
+  handleSavePurchase: (purchase: Purchase, ...ignored: unknown[]) => Promise<Purchase>;
+  handleDeletePurchase: (purchase: Purchase, ...ignored: unknown[]) => Promise<Purchase>;
+  handleSavePurchaseReturn: (
+    purchaseReturn: PurchaseReturn,
+    ...ignored: unknown[]
+  ) => Promise<PurchaseReturn>;
+  handleDeletePurchaseReturn: (
+    purchaseReturn: PurchaseReturn,
+    ...ignored: unknown[]
+  ) => Promise<PurchaseReturn>;
+};
+
+export type PurchaseDocumentsData = PurchaseDocumentsState &
+  PurchaseDocumentsLoaders &
+  PurchaseDocumentsOperations;
+
+const operationsStillToBuild = pendingOperations<PurchaseDocumentsOperations>({
+  handleSavePurchaseOrder: true,
+  handleDeletePurchaseOrder: true,
+  handleSaveReceiptNote: true,
+  handleDeleteReceiptNote: true,
+  handleSavePurchase: true,
+  handleDeletePurchase: true,
+  handleSavePurchaseReturn: true,
+  handleDeletePurchaseReturn: true,
+});
+
+/** The purchase side: orders, receipt notes, purchases and returns with their screens' holders. */
+export function usePurchaseDocuments(): PurchaseDocumentsData {
+  const [purchaseOrders, setPurchaseOrders] = useState<PurchaseOrder[]>([]);
+  const [receiptNotes, setReceiptNotes] = useState<ReceiptNote[]>([]);
+  const [purchases, setPurchases] = useState<Purchase[]>([]);
+  const [purchaseReturns, setPurchaseReturns] = useState<PurchaseReturn[]>([]);
+  const [currentPONumber, setCurrentPONumber] = useState('');
+  const [currentReceiptNoteNumber, setCurrentReceiptNoteNumber] = useState('');
+  const [currentPurchaseNumber, setCurrentPurchaseNumber] = useState('');
+  const [currentPurchaseReturnNumber, setCurrentPurchaseReturnNumber] = useState('');
+  const [selectedPurchaseOrderId, setSelectedPurchaseOrderId] = useState<RecordId | null>(null);
+  const [selectedReceiptNoteId, setSelectedReceiptNoteId] = useState<RecordId | null>(null);
+  const [selectedPurchaseId, setSelectedPurchaseId] = useState<RecordId | null>(null);
+  const [selectedPurchaseReturnId, setSelectedPurchaseReturnId] = useState<RecordId | null>(null);
+
+  const fetchPurchaseOrderData = useCallback(
+    () =>
+      readStep(
+        'Failed to fetch purchase orders:',
+        () => [getPurchaseOrders()],
+        ([list]) => setPurchaseOrders(list),
+      ),
+    [],
+  );
+  const fetchReceiptNoteData = useCallback(
+    () =>
+      readStep(
+        'Failed to fetch receipt notes:',
+        () => [getReceiptNotes()],
+        ([list]) => setReceiptNotes(list),
+      ),
+    [],
+  );
+  const fetchPurchaseData = useCallback(
+    () =>
+      readStep(
+        'Failed to fetch purchases:',
+        () => [getPurchases()],
+        ([list]) => setPurchases(list),
+      ),
+    [],
+  );
+  const fetchPurchaseReturnData = useCallback(
+    () =>
+      readStep(
+        'Failed to fetch purchase returns:',
+        () => [getPurchaseReturns()],
+        ([list]) => setPurchaseReturns(list),
+      ),
+    [],
+  );
+
+  return useMemo(
+    () => ({
+      purchaseOrders,
+      setPurchaseOrders,
+      receiptNotes,
+      setReceiptNotes,
+      purchases,
+      setPurchases,
+      purchaseReturns,
+      setPurchaseReturns,
+      currentPONumber,
+      setCurrentPONumber,
+      currentReceiptNoteNumber,
+      setCurrentReceiptNoteNumber,
+      currentPurchaseNumber,
+      setCurrentPurchaseNumber,
+      currentPurchaseReturnNumber,
+      setCurrentPurchaseReturnNumber,
+      selectedPurchaseOrderId,
+      setSelectedPurchaseOrderId,
+      selectedReceiptNoteId,
+      setSelectedReceiptNoteId,
+      selectedPurchaseId,
+      setSelectedPurchaseId,
+      selectedPurchaseReturnId,
+      setSelectedPurchaseReturnId,
+      fetchPurchaseOrderData,
+      fetchReceiptNoteData,
+      fetchPurchaseData,
+      fetchPurchaseReturnData,
+      ...operationsStillToBuild,
+    }),
+    [
+      purchaseOrders,
+      receiptNotes,
+      purchases,
+      purchaseReturns,
+      currentPONumber,
+      currentReceiptNoteNumber,
+      currentPurchaseNumber,
+      currentPurchaseReturnNumber,
+      selectedPurchaseOrderId,
+      selectedReceiptNoteId,
+      selectedPurchaseId,
+      selectedPurchaseReturnId,
+      fetchPurchaseOrderData,
+      fetchReceiptNoteData,
+      fetchPurchaseData,
+      fetchPurchaseReturnData,
+    ],
+  );
+}

@@ -1,0 +1,290 @@
+import { useCallback, useMemo, useState } from 'react';
+import type {
+  CashierShift,
+  DeliveryNote,
+  PerformaInvoice,
+  Quotation,
+  RecordId,
+  Sale,
+  SalesReturn,
+  VanSaleBundle,
+} from '../records';
+import {
+  getCurrentShift,
+  getDeliveryNotes,
+  getPerformaInvoices,
+  getQuotations,
+  getSales,
+  getSalesReturns,
+  getShifts,
+} from '../api/documentsApi';
+import { pendingOperations } from '../notImplementedHandler';
+import { readStep } from '../readStep';
+import type { Setter } from './setter';
+
+export type SalesDocumentsState = {
+  quotations: Quotation[];
+  setquotations: Setter<Quotation[]>;
+  performaInvoices: PerformaInvoice[];
+  setPerformaInvoices: Setter<PerformaInvoice[]>;
+  deliveryNotes: DeliveryNote[];
+  setDeliveryNotes: Setter<DeliveryNote[]>;
+  salesHistory: Sale[];
+  setSalesHistory: Setter<Sale[]>;
+  salesReturns: SalesReturn[];
+  shifts: CashierShift[];
+  currentShift: CashierShift | null;
+  /** A list nothing fills; the report screens read it. */
+  accounts: unknown[];
+  currentQuotationNumber: string;
+  setCurrentQuotationNumber: Setter<string>;
+  currentProfomaNumber: string;
+  setCurrentProfomaNumber: Setter<string>;
+  currentDeliveryNoteNumber: string;
+  setCurrentDeliveryNoteNumber: Setter<string>;
+  currentInvoiceNumber: string;
+  setcurrentInvoiceNumber: Setter<string>;
+  currentReturnNumber: string;
+  setcurrentReturnNumber: Setter<string>;
+  currentVInvoiceNumber: string;
+  setcurrentVInvoiceNumber: Setter<string>;
+  currentVSerialNumber: string;
+  setcurrentVSerialNumber: Setter<string>;
+  currentVReturnNumber: string;
+  setcurrentVReturnNumber: Setter<string>;
+  currentVRSerialNumber: string;
+  setcurrentVRSerialNumber: Setter<string>;
+  selectedSaleId: RecordId | null;
+  setSelectedSaleId: Setter<RecordId | null>;
+  selectedSaleReturnId: RecordId | null;
+  setSelectedSaleReturnId: Setter<RecordId | null>;
+  pendingSaleReturn: SalesReturn | null;
+  setPendingSaleReturn: Setter<SalesReturn | null>;
+  iscuslock: boolean;
+  setiscuslock: Setter<boolean>;
+};
+
+export type SalesDocumentsLoaders = {
+  fetchQuotationData: () => Promise<void>;
+  fetchperformaInvoicesData: () => Promise<void>;
+  fetchDeliveryNoteData: () => Promise<void>;
+  fetchSalesData: () => Promise<void>;
+  fetchSaleReturnData: () => Promise<void>;
+  /** Raises its failure to the caller after logging it. */
+  fetchShiftData: () => Promise<void>;
+  fetchCurrentShift: (userId: RecordId) => Promise<CashierShift | null>;
+};
+
+export type SalesDocumentsOperations = {
+  handleSaveQuotation: (quotation: Quotation) => Promise<Quotation>;
+  handleDeleteQuotation: (quotation: Quotation, ...ignored: unknown[]) => Promise<Quotation>;
+  handleSavePerformaInvoice: (invoice: PerformaInvoice) => Promise<PerformaInvoice>;
+  handleDeletePerfoma: (invoice: PerformaInvoice, ...ignored: unknown[]) => Promise<PerformaInvoice>;
+  handleSaveDeliveryNote: (note: DeliveryNote) => Promise<DeliveryNote>;
+  handleDeleteDeliveryNote: (note: DeliveryNote, ...ignored: unknown[]) => Promise<DeliveryNote>;
+  handleSaveSale: (sale: Sale) => Promise<Sale>;
+  handleDeleteSale: (sale: Sale, ...ignored: unknown[]) => Promise<Sale>;
+  handleSaveSaleReturn: (salesReturn: SalesReturn) => Promise<SalesReturn>;
+  handleDeleteSaleReturn: (salesReturn: SalesReturn, ...ignored: unknown[]) => Promise<SalesReturn>;
+  handleSaveVanSales: (
+    salesReturn: SalesReturn | null,
+    sale: Sale | null,
+    actingUserId: RecordId,
+  ) => Promise<VanSaleBundle>;
+  handleDeleteVanSale: (sale: Sale, actingUserId: RecordId) => Promise<Sale>;
+  handleDeleteVanSaleReturn: (salesReturn: SalesReturn, actingUserId: RecordId) => Promise<SalesReturn>;
+  handleOpenShift: (opening: { userid: RecordId; openingcash: number }) => Promise<CashierShift>;
+  handleCloseShift: (shiftId: RecordId) => Promise<unknown>;
+};
+
+export type SalesDocumentsData = SalesDocumentsState & SalesDocumentsLoaders & SalesDocumentsOperations;
+
+const operationsStillToBuild = pendingOperations<SalesDocumentsOperations>({
+  handleSaveQuotation: true,
+  handleDeleteQuotation: true,
+  handleSavePerformaInvoice: true,
+  handleDeletePerfoma: true,
+  handleSaveDeliveryNote: true,
+  handleDeleteDeliveryNote: true,
+  handleSaveSale: true,
+  handleDeleteSale: true,
+  handleSaveSaleReturn: true,
+  handleDeleteSaleReturn: true,
+  handleSaveVanSales: true,
+  handleDeleteVanSale: true,
+  handleDeleteVanSaleReturn: true,
+  handleOpenShift: true,
+  handleCloseShift: true,
+});
+
+const NOTHING_FILLS_THIS: unknown[] = [];
+
+/** The sales side: its documents, shifts, number holders and the van visit in progress. */
+export function useSalesDocuments(): SalesDocumentsData {
+  const [quotations, setquotations] = useState<Quotation[]>([]);
+  const [performaInvoices, setPerformaInvoices] = useState<PerformaInvoice[]>([]);
+  const [deliveryNotes, setDeliveryNotes] = useState<DeliveryNote[]>([]);
+  const [salesHistory, setSalesHistory] = useState<Sale[]>([]);
+  const [salesReturns, setSalesReturns] = useState<SalesReturn[]>([]);
+  const [shifts, setShifts] = useState<CashierShift[]>([]);
+  const [currentShift, setCurrentShift] = useState<CashierShift | null>(null);
+  const [currentQuotationNumber, setCurrentQuotationNumber] = useState('');
+  const [currentProfomaNumber, setCurrentProfomaNumber] = useState('');
+  const [currentDeliveryNoteNumber, setCurrentDeliveryNoteNumber] = useState('');
+  const [currentInvoiceNumber, setcurrentInvoiceNumber] = useState('');
+  const [currentReturnNumber, setcurrentReturnNumber] = useState('');
+  const [currentVInvoiceNumber, setcurrentVInvoiceNumber] = useState('');
+  const [currentVSerialNumber, setcurrentVSerialNumber] = useState('');
+  const [currentVReturnNumber, setcurrentVReturnNumber] = useState('');
+  const [currentVRSerialNumber, setcurrentVRSerialNumber] = useState('');
+  const [selectedSaleId, setSelectedSaleId] = useState<RecordId | null>(null);
+  const [selectedSaleReturnId, setSelectedSaleReturnId] = useState<RecordId | null>(null);
+  const [pendingSaleReturn, setPendingSaleReturn] = useState<SalesReturn | null>(null);
+  const [iscuslock, setiscuslock] = useState(false);
+
+  const fetchQuotationData = useCallback(
+    () =>
+      readStep(
+        'Failed to fetch quotations:',
+        () => [getQuotations()],
+        ([list]) => setquotations(list),
+      ),
+    [],
+  );
+  const fetchperformaInvoicesData = useCallback(
+    () =>
+      readStep(
+        'Failed to fetch proforma invoices:',
+        () => [getPerformaInvoices()],
+        ([list]) => setPerformaInvoices(list),
+      ),
+    [],
+  );
+  const fetchDeliveryNoteData = useCallback(
+    () =>
+      readStep(
+        'Failed to fetch delivery notes:',
+        () => [getDeliveryNotes()],
+        ([list]) => setDeliveryNotes(list),
+      ),
+    [],
+  );
+  const fetchSalesData = useCallback(
+    () =>
+      readStep(
+        'Failed to fetch sales:',
+        () => [getSales()],
+        ([list]) => setSalesHistory(list),
+      ),
+    [],
+  );
+  const fetchSaleReturnData = useCallback(
+    () =>
+      readStep(
+        'Failed to fetch sales returns:',
+        () => [getSalesReturns()],
+        ([list]) => setSalesReturns(list),
+      ),
+    [],
+  );
+
+  const fetchShiftData = useCallback(async () => {
+    try {
+      setShifts(await getShifts());
+    } catch (error) {
+      console.error('Failed to fetch shifts:', error);
+      throw error;
+    }
+  }, []);
+
+  const fetchCurrentShift = useCallback(async (userId: RecordId) => {
+    try {
+      const shift = await getCurrentShift(userId);
+      setCurrentShift(shift ?? null);
+      return shift ?? null;
+    } catch (error) {
+      console.error('Failed to fetch the current shift:', error);
+      throw error;
+    }
+  }, []);
+
+  return useMemo(
+    () => ({
+      quotations,
+      setquotations,
+      performaInvoices,
+      setPerformaInvoices,
+      deliveryNotes,
+      setDeliveryNotes,
+      salesHistory,
+      setSalesHistory,
+      salesReturns,
+      shifts,
+      currentShift,
+      accounts: NOTHING_FILLS_THIS,
+      currentQuotationNumber,
+      setCurrentQuotationNumber,
+      currentProfomaNumber,
+      setCurrentProfomaNumber,
+      currentDeliveryNoteNumber,
+      setCurrentDeliveryNoteNumber,
+      currentInvoiceNumber,
+      setcurrentInvoiceNumber,
+      currentReturnNumber,
+      setcurrentReturnNumber,
+      currentVInvoiceNumber,
+      setcurrentVInvoiceNumber,
+      currentVSerialNumber,
+      setcurrentVSerialNumber,
+      currentVReturnNumber,
+      setcurrentVReturnNumber,
+      currentVRSerialNumber,
+      setcurrentVRSerialNumber,
+      selectedSaleId,
+      setSelectedSaleId,
+      selectedSaleReturnId,
+      setSelectedSaleReturnId,
+      pendingSaleReturn,
+      setPendingSaleReturn,
+      iscuslock,
+      setiscuslock,
+      fetchQuotationData,
+      fetchperformaInvoicesData,
+      fetchDeliveryNoteData,
+      fetchSalesData,
+      fetchSaleReturnData,
+      fetchShiftData,
+      fetchCurrentShift,
+      ...operationsStillToBuild,
+    }),
+    [
+      quotations,
+      performaInvoices,
+      deliveryNotes,
+      salesHistory,
+      salesReturns,
+      shifts,
+      currentShift,
+      currentQuotationNumber,
+      currentProfomaNumber,
+      currentDeliveryNoteNumber,
+      currentInvoiceNumber,
+      currentReturnNumber,
+      currentVInvoiceNumber,
+      currentVSerialNumber,
+      currentVReturnNumber,
+      currentVRSerialNumber,
+      selectedSaleId,
+      selectedSaleReturnId,
+      pendingSaleReturn,
+      iscuslock,
+      fetchQuotationData,
+      fetchperformaInvoicesData,
+      fetchDeliveryNoteData,
+      fetchSalesData,
+      fetchSaleReturnData,
+      fetchShiftData,
+      fetchCurrentShift,
+    ],
+  );
+}

@@ -1,0 +1,84 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { fakeModel, renderWithModel } from './fakeModel';
+import { ViewRouter } from './ViewRouter';
+import { viewPermissionKeys } from './viewPermissions';
+
+// Every view of the router, in its table order, with its gate and the heading its screen shows.
+const views: [view: string, gate: string, heading: string][] = [
+  ['dashboard', 'canAccessDashboard', 'Dashboard'],
+  ['ownerDashboard', 'canAccessOwnerDashboard', "Owner's View"],
+  ['pos', 'canUsePOS', 'POS'],
+  ['orderpage', 'canUsePOS', 'Orders'],
+  ['quotation', 'canCreateQuotation', 'Quotation'],
+  ['performaInvoice', 'canCreatePerformaInvoice', 'Proforma Invoice'],
+  ['salesReturn', 'canProcessSalesReturn', 'Sales Return'],
+  ['deliveryNote', 'canCreateDeliveryNote', 'Kitchen Order'],
+  ['vanSaleReturn', 'canCreateVansale', 'Van Sale Return'],
+  ['vanSale', 'canCreateVansale', 'Van Sale'],
+  ['vehicles', 'canCreateVansale', 'Vehicles'],
+  ['purchaseOrder', 'canCreatePurchaseOrder', 'Purchase Order'],
+  ['purchase', 'canProcessPurchase', 'Purchase'],
+  ['purchaseReturn', 'canProcessPurchaseReturn', 'Purchase Return'],
+  ['receiptNote', 'canCreateReceiptNote', 'Receipt Note'],
+  ['inventory', 'canManageInventory', 'Inventory'],
+  ['openingStock', 'canManageStock', 'Opening Stock'],
+  ['stockAdjustment', 'canManageStock', 'Stock Adjustment'],
+  ['stockTransfer', 'canManageStock', 'Stock Transfer'],
+  ['stockTransfer1', 'canManageStock', 'Manage Stock'],
+  ['stockRequest', 'canManageStock', 'Stock Request'],
+  ['wastage', 'canManageStock', 'Wastage Entry'],
+  ['contacts', 'canManageContacts', 'Contacts'],
+  ['employees', 'canManageEmployees', 'Employees'],
+  ['accounts', 'canManageChartOfAccounts', 'Chart of Accounts'],
+  ['openingBalances', 'canManageChartOfAccounts', 'Opening Balances'],
+  ['receiptVoucher', 'canProcessVouchers', 'Receipt Voucher'],
+  ['paymentVoucher', 'canProcessVouchers', 'Payment Voucher'],
+  ['journalVoucher', 'canProcessVouchers', 'Journal Voucher'],
+  ['chequeManager', 'canManageCheques', 'Cheque Management'],
+  ['settings', 'canAccessSettings', 'Settings'],
+  ['reports', 'canViewReports', 'Reports'],
+  ['search', 'isPublic', 'Search'],
+  ['voucherApproval', 'canApproveVouchers', 'Voucher Approvals'],
+  ['production', 'canManageProduction', 'Production'],
+];
+
+const DENIED = 'Access Denied';
+const allFlags = Object.fromEntries(views.map(([, gate]) => [gate, true]));
+const allFlagsBut = (gate: string) => ({ ...allFlags, [gate]: false });
+
+type Case = [label: string, view: string, permissions: Record<string, unknown>, shows: string];
+
+const cases: Case[] = [
+  ...views.map(([view, gate, heading]): Case => [`${view} with ${gate}`, view, { [gate]: true }, heading]),
+  ...views
+    .filter(([, gate]) => gate !== 'isPublic')
+    .map(([view, gate]): Case => [`${view} without ${gate}`, view, allFlagsBut(gate), DENIED]),
+  ['search with no flags at all', 'search', {}, 'Search'],
+  ['sale, a view the table lacks', 'sale', allFlags, DENIED],
+  ['a name inherited by every object', 'toString', allFlags, DENIED],
+  ['flag value 1', 'dashboard', { canAccessDashboard: 1 }, 'Dashboard'],
+  ['flag value 0', 'dashboard', { canAccessDashboard: 0 }, DENIED],
+  ['flag value ""', 'dashboard', { canAccessDashboard: '' }, DENIED],
+  ['flag missing', 'dashboard', { canUsePOS: true }, DENIED],
+  ['vanSale gated by canCreateVansale alone', 'vanSale', { canCreateVansale: true }, 'Van Sale'],
+];
+
+describe('ViewRouter access', () => {
+  it('gates exactly the views of its table, in order', () => {
+    expect(Object.entries(viewPermissionKeys)).toEqual(views.map(([view, gate]) => [view, gate]));
+  });
+
+  it.each(cases)('%s', (_label, view, permissions, shows) => {
+    renderWithModel(<ViewRouter />, fakeModel({ activeView: view, currentUserPermissions: permissions }));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(shows);
+  });
+
+  it('access denied leads back to the dashboard', async () => {
+    const { model } = renderWithModel(<ViewRouter />, fakeModel({ activeView: 'settings' }));
+    expect(screen.getByText('You do not have permission to view this page.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Go to Dashboard' }));
+    expect(model.handleSetActiveView).toHaveBeenCalledWith('dashboard');
+  });
+});
