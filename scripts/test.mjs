@@ -1,25 +1,37 @@
-// The whole test run: type check, lint, unit and component tests, server tests, browser tests.
+// The whole test run: type check, lint, unit and component tests, server tests, build, browser tests.
+// Each step prints its own "N passed, N failed" line; the last line is the total that CI reads.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 
-function step(name, cmd, args) {
+function countsOf(suite) {
+  const file = `test-results/${suite}.json`;
+  if (!existsSync(file)) return null;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0 };
+}
+
+function step(name, cmd, args, suite) {
   console.log(`\n=== ${name} ===`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
-  const ok = r.status === 0;
-  return { name, ok };
+  if (suite) rmSync(`test-results/${suite}.json`, { force: true });
+  const ok = spawnSync(cmd, args, { stdio: 'inherit' }).status === 0;
+  const counts = (suite && countsOf(suite)) || { passed: ok ? 1 : 0, failed: ok ? 0 : 1 };
+  if (!ok && counts.failed === 0) counts.failed = 1;
+  return { name, ok, ...counts };
 }
 
 const results = [
   step('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
   step('lint', 'npx', ['eslint', '.']),
-  step('unit', 'node', ['scripts/vitest-summary.mjs', 'unit']),
-  step('server', 'node', ['scripts/vitest-summary.mjs', 'server']),
+  step('unit', 'node', ['scripts/vitest-summary.mjs', 'unit'], 'unit'),
+  step('server', 'node', ['scripts/vitest-summary.mjs', 'server'], 'server'),
   step('build', 'npx', ['vite', 'build']),
 ];
-if (results.every((r) => r.ok)) results.push(step('e2e', 'node', ['scripts/vitest-summary.mjs', 'e2e']));
+if (results.every((r) => r.ok)) results.push(step('e2e', 'node', ['scripts/vitest-summary.mjs', 'e2e'], 'e2e'));
+else results.push({ name: 'e2e (not run: an earlier step failed)', ok: false, passed: 0, failed: 1 });
 
-for (const r of results.filter((x) => x.name === 'typecheck' || x.name === 'lint' || x.name === 'build')) {
-  console.log(`${r.name}: ${r.ok ? 1 : 0} passed, ${r.ok ? 0 : 1} failed`);
-}
-const failedSteps = results.filter((r) => !r.ok).map((r) => r.name);
-console.log(failedSteps.length ? `\nFailed steps: ${failedSteps.join(', ')}` : '\nAll steps passed');
-process.exit(failedSteps.length ? 1 : 0);
+console.log('\n=== summary ===');
+for (const r of results) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed`);
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(results.every((r) => r.ok) ? 0 : 1);
