@@ -4,6 +4,7 @@ import { installClientFiles } from './http/clientFiles';
 import { installErrorHandling } from './http/errors';
 import './http/routeConfig';
 import { installSessionGuard } from './http/sessionGuard';
+import { installUploads } from './http/uploads';
 import { accountsRoutes } from './modules/accounts/routes';
 import { activityLogRoutes } from './modules/activityLog/routes';
 import { authRoutes } from './modules/auth/routes';
@@ -69,15 +70,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const auth = authService(options.db, options.sessionHours);
   installSessionGuard(app, auth);
   installClientFiles(app, options.distDir, options.uploadDir);
+  installUploads(app);
 
   const { db } = options;
   void app.register(
     async (api) => {
       authRoutes(api, auth);
-      settingsRoutes(api, db, options.loginHint ?? null);
+      settingsRoutes(api, db, options.loginHint ?? null, options.uploadDir);
       usersRoutes(api, db);
       employeesRoutes(api, db);
-      inventoryRoutes(api, db);
+      inventoryRoutes(api, db, options.uploadDir);
       branchesRoutes(api, db);
       contactsRoutes(api, db);
       chartOfAccountsRoutes(api, db);

@@ -50,6 +50,90 @@ CREATE TABLE document_number_settings (
 );
 `,
   },
+  {
+    name: '003-documents-numbering-and-links',
+    sql: `
+CREATE TABLE document_registry (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  kind TEXT NOT NULL,
+  number TEXT NOT NULL,
+  state TEXT NOT NULL DEFAULT 'live'
+);
+CREATE UNIQUE INDEX document_registry_by_number ON document_registry (kind, number);
+CREATE TABLE number_counters (
+  kind TEXT PRIMARY KEY,
+  last_number INTEGER NOT NULL
+);
+CREATE TABLE document_vouchers (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  document_id TEXT NOT NULL,
+  voucher_id TEXT NOT NULL,
+  body TEXT NOT NULL,
+  UNIQUE (document_id, voucher_id)
+);
+CREATE TABLE van_serials (
+  serial TEXT PRIMARY KEY,
+  document_id TEXT NOT NULL
+);
+CREATE TABLE voucher_settlements (
+  voucher_id TEXT NOT NULL,
+  invoice_id TEXT NOT NULL,
+  amount REAL NOT NULL,
+  writeoff REAL NOT NULL,
+  PRIMARY KEY (voucher_id, invoice_id)
+);
+CREATE INDEX voucher_settlements_by_invoice ON voucher_settlements (invoice_id);
+CREATE INDEX shifts_by_user_status
+  ON shifts (CAST(json_extract(body, '$.userid') AS TEXT), json_extract(body, '$.status'));
+CREATE INDEX production_recipes_by_product
+  ON production_recipes (CAST(json_extract(body, '$.productId') AS TEXT));
+CREATE INDEX sales_by_customer_ledger ON sales (CAST(json_extract(body, '$.customerLedgerId') AS TEXT));
+CREATE INDEX purchases_by_supplier_ledger
+  ON purchases (CAST(json_extract(body, '$.supplierLedgerId') AS TEXT));
+INSERT OR IGNORE INTO document_registry (id, kind, number, state)
+  SELECT id, kind, number, CASE WHEN cancelled THEN 'cancelled' ELSE 'live' END FROM (
+    SELECT id, 'quotation' AS kind, json_extract(body, '$.quotationNumber') AS number,
+      json_extract(body, '$.isCancelled') AS cancelled FROM quotations
+    UNION ALL SELECT id, 'performaInvoice', json_extract(body, '$.performaInvoiceNumber'),
+      json_extract(body, '$.isCancelled') FROM proforma_invoices
+    UNION ALL SELECT id, 'deliveryNote', json_extract(body, '$.deliveryNoteNumber'),
+      json_extract(body, '$.isCancelled') FROM delivery_notes
+    UNION ALL SELECT id, 'sale', json_extract(body, '$.invoiceNumber'), json_extract(body, '$.isCancelled') FROM sales
+    UNION ALL SELECT id, 'salesReturn', json_extract(body, '$.returnNumber'),
+      json_extract(body, '$.isCancelled') FROM sales_returns
+    UNION ALL SELECT id, 'purchaseOrder', json_extract(body, '$.poNumber'),
+      json_extract(body, '$.isCancelled') FROM purchase_orders
+    UNION ALL SELECT id, 'receiptNote', json_extract(body, '$.receiptNoteNumber'),
+      json_extract(body, '$.isCancelled') FROM receipt_notes
+    UNION ALL SELECT id, 'purchase', json_extract(body, '$.purchaseInvoiceNumber'),
+      json_extract(body, '$.isCancelled') FROM purchases
+    UNION ALL SELECT id, 'purchaseReturn', json_extract(body, '$.returnNumber'),
+      json_extract(body, '$.isCancelled') FROM purchase_returns
+  );
+`,
+  },
+  {
+    name: '002-masters-lookups',
+    sql: `
+CREATE TABLE record_counters (
+  name TEXT PRIMARY KEY,
+  last_value INTEGER NOT NULL
+);
+CREATE INDEX products_by_category ON products (CAST(json_extract(body, '$.categoryId') AS TEXT));
+CREATE INDEX products_by_subcategory ON products (CAST(json_extract(body, '$.subcategoryId') AS TEXT));
+CREATE INDEX categories_by_name ON categories (lower(json_extract(body, '$.name')));
+CREATE INDEX cost_centers_by_branch ON cost_centers (CAST(json_extract(body, '$.branchId') AS TEXT));
+CREATE INDEX cost_centers_by_name ON cost_centers (lower(json_extract(body, '$.name')));
+CREATE INDEX areas_by_name ON areas (lower(json_extract(body, '$.name')));
+CREATE INDEX customers_by_area ON customers (CAST(json_extract(body, '$.areaId') AS TEXT));
+CREATE INDEX employees_by_category ON employees (CAST(json_extract(body, '$.categoryId') AS TEXT));
+CREATE INDEX users_by_branch ON users (CAST(json_extract(body, '$.branchId') AS TEXT));
+CREATE INDEX stock_openings_by_product ON stock_openings (CAST(json_extract(body, '$.productId') AS TEXT));
+CREATE INDEX request_deliveries_by_request
+  ON request_deliveries (CAST(json_extract(body, '$.requestId') AS TEXT));
+`,
+  },
 ];
 
 /** Applies, in one transaction each, the migrations this file has not yet seen. */

@@ -77,6 +77,47 @@ export interface DocumentNumberSettingsTable {
   number_padding: number;
 }
 
+/** Every numbered record's id and number: ids unique across kinds, a number never given twice. */
+export interface DocumentRegistryTable {
+  seq: Generated<number>;
+  id: string;
+  kind: string;
+  number: string;
+  /** "live", "cancelled" or "deleted": a deleted record keeps its row so its number stays taken. */
+  state: string;
+}
+
+export interface NumberCountersTable {
+  kind: string;
+  last_number: number;
+}
+
+/** Vouchers a document posts, kept by the document: two documents never share one. */
+export interface DocumentVouchersTable {
+  seq: Generated<number>;
+  document_id: string;
+  voucher_id: string;
+  body: string;
+}
+
+export interface VanSerialsTable {
+  serial: string;
+  document_id: string;
+}
+
+export interface VoucherSettlementsTable {
+  voucher_id: string;
+  invoice_id: string;
+  amount: number;
+  writeoff: number;
+}
+
+/** The last number handed out per record family, so a deleted record's id is never given again. */
+export interface RecordCountersTable {
+  name: string;
+  last_value: number;
+}
+
 export interface MigrationsTable {
   id: number;
   name: string;
@@ -88,6 +129,12 @@ export type Schema = { [K in JsonTableName]: JsonRecordTable } & {
   sessions: SessionsTable;
   settings_records: SettingsRecordsTable;
   document_number_settings: DocumentNumberSettingsTable;
+  document_registry: DocumentRegistryTable;
+  number_counters: NumberCountersTable;
+  document_vouchers: DocumentVouchersTable;
+  van_serials: VanSerialsTable;
+  voucher_settlements: VoucherSettlementsTable;
+  record_counters: RecordCountersTable;
   migrations: MigrationsTable;
 };
 

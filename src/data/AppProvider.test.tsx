@@ -288,3 +288,59 @@ describe('active location', () => {
     expect(result.current.activeCostCenterId).toBe('C1');
   });
 });
+
+describe('the activity log, carts and figures of the provider', () => {
+  it('logUserAction puts an entry of the acting user in front of the log', async () => {
+    const { result } = renderApp();
+    await loginAndRead(result, 'owner');
+    act(() => result.current.logUserAction('Sale saved', 'Invoice INV-2 AED 5.00'));
+    expect(result.current.userLogs).toHaveLength(2);
+    expect(result.current.userLogs[0]).toMatchObject({
+      id: expect.stringMatching(/^LOG-\d+$/),
+      userId: 'U1',
+      userName: 'Sara',
+      action: 'Sale saved',
+      details: 'Invoice INV-2 AED 5.00',
+    });
+    expect(new Date(result.current.userLogs[0].timestamp).toISOString()).toBe(
+      result.current.userLogs[0].timestamp,
+    );
+    expect(result.current.userLogs[1]).toEqual(userLogs[0]);
+    expect(result.current.recentActivity[0]).toMatchObject({ icon: 'fa-dollar-sign', amount: 5 });
+
+    act(() => result.current.logout());
+    await loginAndRead(result, 'sam');
+    act(() => result.current.logUserAction('Login'));
+    expect(result.current.userLogs[0]).toMatchObject({ userId: 'U2', userName: 'Unknown User', details: '' });
+  });
+
+  it('works the active view’s cart and recomputes the figures when a list changes', async () => {
+    const { result } = renderApp();
+    await loginAndRead(result, 'sam');
+    const water = result.current.products[0];
+    const unit = {
+      name: 'pcs',
+      conversionFactor: 1,
+      saleRate: 2,
+      costRate: 1,
+      saleRatePerc: 0,
+      minSaleRate: 0,
+      minSaleRatePerc: 0,
+    };
+    act(() => result.current.setActiveView('pos'));
+    act(() => result.current.handleAddToCart(water, unit, 3));
+    expect(result.current.cart).toMatchObject([{ id: 10, quantity: 3, effectiveSaleRate: 2 }]);
+    expect(result.current.isBranchLocked).toBe(true);
+
+    const today = new Date();
+    const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}T00:00:01`;
+    act(() =>
+      result.current.setSalesHistory((sales) => [
+        ...sales,
+        { id: 'S-2', invoiceNumber: 'INV-2', date, total: 6, items: [], isCancelled: false } as never,
+      ]),
+    );
+    expect(result.current.dashboardMetrics.todaySales).toBe(6);
+    expect(result.current.dashboardAnalytics.mtdSales).toBe(6);
+  });
+});

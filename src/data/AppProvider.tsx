@@ -4,19 +4,11 @@ import { postLogin, postLogout } from './api/authApi';
 import { statusOf } from './api/apiError';
 import { beginSession, endSession, onSessionEnded, sessionToken } from './api/session';
 import { getUserLogs } from './api/userLogsApi';
-import { lastPurchaseRate } from './cart/lastPurchaseRate';
-import { cartTotals } from './cart/cartTotals';
-import {
-  emptyDashboardAnalytics,
-  emptyMonthlySalesData,
-  emptyOwnerDashboardAnalytics,
-} from './figures/emptyFigures';
-import { cashAndBankLedgers, ledgerBalance, ledgersByCategory } from './figures/ledgerFigures';
-import { mapById, nameById } from './figures/lookupMaps';
-import { lowStockProducts } from './figures/stockFigures';
+import { useDocumentCarts } from './carts/useDocumentCarts';
+import { useFigures } from './figures/useFigures';
 import { notImplementedHandler } from './notImplementedHandler';
-import type { CartOperationKeys, StubKeys } from './providerKeys';
-import type { CartItem, LoginRecord, RecordId, User, UserLogEntry } from './records';
+import type { StubKeys } from './providerKeys';
+import { userLogEntryId, type LoginRecord, type RecordId, type User, type UserLogEntry } from './records';
 import { isEmptyId, sameId } from './sameId';
 import { isInactiveLoginRecord, splitLoginRecord } from './session/loginRecord';
 import { isOwnerOf, permissionsOf } from './session/permissions';
@@ -50,24 +42,7 @@ const stubKeys: StubKeys = {
   handleNavigateDocument: notImplementedHandler,
 };
 
-// The line operations of the carts land with the document panel; until then they change nothing.
-const cartOperationsStillToBuild: Omit<
-  CartOperationKeys,
-  'calculateCartTotals' | 'findLastPurchaseRate' | 'isBranchLocked'
-> = {
-  handleAddToCart: notImplementedHandler,
-  handleUpdateQuantity: notImplementedHandler,
-  handleUpdateCartItemUnit: notImplementedHandler,
-  handleUpdateCartItemPrice: notImplementedHandler,
-  handleUpdateCartItemDiscount: notImplementedHandler,
-  handleUpdateCartItemDescription: notImplementedHandler,
-  handleUpdateCartItemExpiry: notImplementedHandler,
-  handleRemoveFromCart: notImplementedHandler,
-  handleClearTransactionState: notImplementedHandler,
-  handleSelectParty: notImplementedHandler,
-};
-
-const NO_BRANCH_METRICS: unknown[] = [];
+const UNKNOWN_USER_NAME = 'Unknown User';
 
 /** Builds the one application state of a page load and hands it to every screen. */
 export function AppProvider({ children }: { children: ReactNode }) {
@@ -100,28 +75,6 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const [selectedQuotationId, setSelectedQuotationId] = useState<RecordId | null>(null);
   const [selectedProfomaId, setSelectedProfomaId] = useState<RecordId | null>(null);
   const [selectedDeliveryId, setSelectedDeliveryId] = useState<RecordId | null>(null);
-
-  const [cart, setCart] = useState<CartItem[]>([]);
-  const [quotationCart, setQuotationCart] = useState<CartItem[]>([]);
-  const [performaInvoiceCart, setPerformaInvoiceCart] = useState<CartItem[]>([]);
-  const [returnCart, setReturnCart] = useState<CartItem[]>([]);
-  const [vanreturnCart, setvanReturnCart] = useState<CartItem[]>([]);
-  const [vanCart, setvanCart] = useState<CartItem[]>([]);
-  const [deliveryNoteCart, setDeliveryNoteCart] = useState<CartItem[]>([]);
-  const [purchaseOrderCart, setPurchaseOrderCart] = useState<CartItem[]>([]);
-  const [purchaseCart, setPurchaseCart] = useState<CartItem[]>([]);
-  const [purchaseReturnCart, setPurchaseReturnCart] = useState<CartItem[]>([]);
-  const [receiptNoteCart, setReceiptNoteCart] = useState<CartItem[]>([]);
-
-  const [selectedCustomerId, setSelectedCustomer] = useState<RecordId | null>(null);
-  const [selectedSupplierId, setSelectedSupplier] = useState<RecordId | null>(null);
-  const [manualRoundOff, setManualRoundOff] = useState(0);
-  const [supplierInvoiceNumber, setSupplierInvoiceNumber] = useState('');
-  const [isVatEnabled, setIsVatEnabled] = useState(false);
-  const [showBarcodeOnPrint, setShowBarcodeOnPrint] = useState(false);
-  const [showProfit, setShowProfit] = useState(false);
-  const [isEditingTransaction, handleSetIsEditingTransaction] = useState(false);
-  const [cartUpdateIndicator] = useState(false);
 
   const { setUsers, setRoles } = masters;
 
@@ -231,15 +184,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
   }, [isAuthenticated, startupLoaders]);
 
   const { companyProfile } = company;
-  useEffect(() => {
-    setIsVatEnabled(Boolean(companyProfile.defaultVatEnabled));
-    setShowBarcodeOnPrint(Boolean(companyProfile.defaultShowBarcodeOnPrint));
-  }, [companyProfile]);
-
   const { customers, costCenters } = masters;
-  useEffect(() => {
-    if (customers.length > 0 && !selectedCustomerId) setSelectedCustomer(customers[0].id);
-  }, [customers, selectedCustomerId]);
 
   // The branch whose locations the active location was last checked against.
   const checkedBranchId = useRef<RecordId>('');
@@ -294,54 +239,45 @@ export function AppProvider({ children }: { children: ReactNode }) {
 
   const t = useCallback((key: string, fallback?: string) => lookupText(language, key, fallback), [language]);
 
-  const calculateCartTotals = useCallback(
-    (lines: CartItem[], billDiscount: number) =>
-      cartTotals(lines, billDiscount, isVatEnabled, manualRoundOff),
-    [isVatEnabled, manualRoundOff],
-  );
-  const findLastPurchaseRate = useCallback(
-    (customerId: RecordId, productId: RecordId, unitName: string) =>
-      lastPurchaseRate(salesHistory, customerId, productId, unitName),
-    [salesHistory],
-  );
-  const isBranchLocked =
-    !isOwner &&
-    [
-      cart,
-      quotationCart,
-      performaInvoiceCart,
-      returnCart,
-      vanreturnCart,
-      vanCart,
-      deliveryNoteCart,
-      purchaseOrderCart,
-      purchaseCart,
-      purchaseReturnCart,
-      receiptNoteCart,
-    ].some((lines) => lines.length > 0);
+  const carts = useDocumentCarts({
+    activeView,
+    companyProfile,
+    customers,
+    isOwner,
+    salesHistory,
+  });
 
-  const { journalVouchers } = accounts;
-  const requireVoucherApproval = Boolean(companyProfile.requireVoucherApproval);
-  const calculateLedgerBalance = useCallback(
-    (ledgerId: RecordId) => ledgerBalance(ledgerId, ledgers, journalVouchers, requireVoucherApproval),
-    [ledgers, journalVouchers, requireVoucherApproval],
+  const figures = useFigures({
+    salesHistory,
+    purchases: purchaseList,
+    products,
+    ledgers,
+    accountGroups,
+    employees,
+    branches,
+    customers,
+    suppliers,
+    journalVouchers: accounts.journalVouchers,
+    requireVoucherApproval: Boolean(companyProfile.requireVoucherApproval),
+    userLogs,
+  });
+
+  const { employeeMap } = figures;
+  const logUserAction = useCallback(
+    (action: string, details = '') => {
+      const now = new Date();
+      const entry: UserLogEntry = {
+        id: userLogEntryId(now.getTime()),
+        timestamp: now.toISOString(),
+        userId: currentUser?.id ?? activeUserId,
+        userName: (currentUser && employeeMap[String(currentUser.employeeId)]) || UNKNOWN_USER_NAME,
+        action,
+        details,
+      };
+      setUserLogs((entries) => [entry, ...entries]);
+    },
+    [currentUser, activeUserId, employeeMap],
   );
-  const lowStock = useMemo(() => lowStockProducts(products), [products]);
-  const cashAndBank = useMemo(() => cashAndBankLedgers(ledgers, accountGroups), [ledgers, accountGroups]);
-  const ledgerCategories = useMemo(() => ledgersByCategory(ledgers, accountGroups), [ledgers, accountGroups]);
-  const ledgerMap = useMemo(() => mapById(ledgers), [ledgers]);
-  const groupMap = useMemo(() => mapById(accountGroups), [accountGroups]);
-  const productMap = useMemo(() => mapById(products), [products]);
-  const customerMap = useMemo(() => nameById(customers), [customers]);
-  const supplierMap = useMemo(() => nameById(suppliers), [suppliers]);
-  const employeeMap = useMemo(() => nameById(employees), [employees]);
-  const branchMap = useMemo(() => nameById(branches), [branches]);
-  const dashboardAnalytics = useMemo(emptyDashboardAnalytics, []);
-  const monthlySalesData = useMemo(emptyMonthlySalesData, []);
-  const ownerDashboardAnalytics = useMemo(emptyOwnerDashboardAnalytics, []);
-  const salesLast30Days = useMemo(() => [], []);
-  const documentExpiryAlerts = useMemo(() => [], []);
-  const recentActivity = useMemo(() => [], []);
 
   const value: AppContextValue = {
     ...masters,
@@ -358,6 +294,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     login,
     logout,
     userLogs,
+    logUserAction,
     activeView,
     setActiveView,
     handleSetActiveView: setActiveView,
@@ -403,70 +340,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
     handleOpenPrintPreview: (record: object) => setDocumentForPreview(record),
     handleClosePrintPreview: () => setDocumentForPreview(null),
 
-    cart,
-    setCart,
-    quotationCart,
-    setQuotationCart,
-    performaInvoiceCart,
-    setPerformaInvoiceCart,
-    returnCart,
-    setReturnCart,
-    vanreturnCart,
-    setvanReturnCart,
-    vanCart,
-    setvanCart,
-    deliveryNoteCart,
-    setDeliveryNoteCart,
-    purchaseOrderCart,
-    setPurchaseOrderCart,
-    purchaseCart,
-    setPurchaseCart,
-    purchaseReturnCart,
-    setPurchaseReturnCart,
-    receiptNoteCart,
-    setReceiptNoteCart,
-
-    selectedCustomerId,
-    setSelectedCustomer,
-    selectedSupplierId,
-    setSelectedSupplier,
-    manualRoundOff,
-    setManualRoundOff,
-    supplierInvoiceNumber,
-    setSupplierInvoiceNumber,
-    isVatEnabled,
-    setIsVatEnabled,
-    showBarcodeOnPrint,
-    setShowBarcodeOnPrint,
-    showProfit,
-    setShowProfit,
-    isEditingTransaction,
-    handleSetIsEditingTransaction,
-    cartUpdateIndicator,
-
-    ...cartOperationsStillToBuild,
-    calculateCartTotals,
-    findLastPurchaseRate,
-    isBranchLocked,
-
-    calculateLedgerBalance,
-    lowStockProducts: lowStock,
-    dashboardAnalytics,
-    salesLast30Days,
-    monthlySalesData,
-    documentExpiryAlerts,
-    recentActivity,
-    ownerDashboardAnalytics,
-    branchMetrics: NO_BRANCH_METRICS,
-    cashAndBankLedgers: cashAndBank,
-    ledgersByCategory: ledgerCategories,
-    ledgerMap,
-    groupMap,
-    productMap,
-    customerMap,
-    supplierMap,
-    employeeMap,
-    branchMap,
+    ...carts,
+    ...figures,
 
     ...stubKeys,
   };

@@ -371,6 +371,16 @@ const contextKeys: [key: string, source: Source, kind: Kind][] = [
   ['handleNavigateDocument', 'provider', 'stub'],
   // Added to the provider's own keys: why the login screen is shown again.
   ['loginNotice', 'provider', 'value'],
+  // Added: what the later screens read of the activity log and the headline figures.
+  ['logUserAction', 'provider', 'operation'],
+  ['dashboardMetrics', 'provider', 'derived'],
+  // Added: deletes and an import that later screens offer and no server operation stands behind yet.
+  ['handleDeleteVehicle', 'masters', 'stub'],
+  ['handleDeleteRecipe', 'masters', 'stub'],
+  ['handleDeleteLedger', 'masters', 'stub'],
+  ['handleDeleteAccountGroup', 'masters', 'stub'],
+  ['handleDeleteCardMachine', 'masters', 'stub'],
+  ['handleImportLedgerBalances', 'masters', 'stub'],
 ];
 
 const stores = {
@@ -395,7 +405,7 @@ describe('the app context keys', () => {
   it('name each key once', () => {
     const names = contextKeys.map(([key]) => key);
     expect(new Set(names).size).toBe(names.length);
-    expect(names).toHaveLength(329);
+    expect(names).toHaveLength(337);
   });
 
   it.each(Object.entries(stores))('the %s store offers exactly its keys', (source, useStore) => {
@@ -448,7 +458,7 @@ describe('the app context keys', () => {
     const { result } = renderHook(() => useApp(), { wrapper: AppProvider });
     const before = result.current;
     const stubs = contextKeys.filter(([, , kind]) => kind === 'stub').map(([key]) => key);
-    expect(stubs).toHaveLength(10);
+    expect(stubs).toHaveLength(16);
     for (const key of stubs) {
       const stub = (result.current as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[
         key
@@ -457,7 +467,7 @@ describe('the app context keys', () => {
         await expect(stub({ any: 'argument' })).resolves.toBe(false);
       });
     }
-    expect(warn).toHaveBeenCalledTimes(10);
+    expect(warn).toHaveBeenCalledTimes(16);
     expect(warn).toHaveBeenCalledWith('Handler not implemented');
     expect(result.current).toBe(before);
   });

@@ -17,6 +17,7 @@ import type { Language } from './textTable';
 import type {
   DailySalesTotal,
   DashboardAnalytics,
+  DashboardMetrics,
   ExpiryAlert,
   LedgersByCategory,
   MonthlySalesData,
@@ -31,6 +32,8 @@ export type LoginKeys = {
   login: (userName: string, password: string) => Promise<boolean>;
   logout: () => void;
   userLogs: UserLogEntry[];
+  /** Puts a new entry of the acting user in front of `userLogs`; the server keeps its own log. */
+  logUserAction: (action: string, details?: string) => void;
   activeView: string;
   setActiveView: Setter<string>;
   handleSetActiveView: Setter<string>;
@@ -149,6 +152,7 @@ export type CartOperationKeys = {
 export type FigureKeys = {
   calculateLedgerBalance: (ledgerId: RecordId) => number;
   lowStockProducts: Product[];
+  dashboardMetrics: DashboardMetrics;
   dashboardAnalytics: DashboardAnalytics;
   salesLast30Days: DailySalesTotal[];
   monthlySalesData: MonthlySalesData;

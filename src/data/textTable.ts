@@ -1,11 +1,39 @@
+import { ar } from './text/ar';
+import { en, type TextKey } from './text/en';
+
 export type Language = 'en' | 'ar';
+export type { TextKey };
 
-/** The label texts per language, keyed by label key. */
-export const textTable: Record<Language, Record<string, string>> = { en: {}, ar: {} };
+type Tables = Readonly<Record<Language, Readonly<Record<string, string>>>>;
 
-/** The text of a key in a language; else the caller's fallback; else the key itself. */
-export function lookupText(language: Language, key: string, fallback?: string): string {
-  const text = textTable[language]?.[key];
+/** The label texts per language, keyed by label key; they never change while the application runs. */
+export const translations: Tables = Object.freeze({
+  en: Object.freeze({ ...en }),
+  ar: Object.freeze({ ...ar }),
+});
+
+function textOf(tables: Tables, language: Language, key: string): string | undefined {
+  const table = tables[language];
+  return table && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/**
+ * The text of a key in a language of the given tables. A key the language lacks (or holds empty)
+ * gives the caller's fallback, else the English text, else the key itself.
+ */
+export function lookupIn(tables: Tables, language: Language, key: string, fallback?: string): string {
+  const text = textOf(tables, language, key);
   if (text) return text;
-  return fallback !== undefined ? fallback : key;
+  if (fallback !== undefined) return fallback;
+  return textOf(tables, 'en', key) || key;
+}
+
+/** The text of a key in a language of the application's table. */
+export function lookupText(language: Language, key: string, fallback?: string): string {
+  return lookupIn(translations, language, key, fallback);
+}
+
+/** Fills the first occurrence of a placeholder such as `{level}` with its value. */
+export function fillPlaceholder(text: string, placeholder: string, value: string | number): string {
+  return text.replace(`{${placeholder}}`, () => String(value));
 }

@@ -30,7 +30,8 @@ describe('AppShell', () => {
     const { rerender } = renderWithModel(<AppShell />, model);
     expect(document.body.className).toBe(loggedInBodyClass);
     expect(screen.getByRole('main')).toContainElement(screen.getByRole('heading', { name: 'Dashboard' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    await userEvent.click(screen.getByRole('button', { name: '?' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'logout' }));
     expect(model.logout).toHaveBeenCalled();
 
     rerender(

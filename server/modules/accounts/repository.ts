@@ -1,9 +1,85 @@
-import { jsonRecordTable } from '../../db/jsonRecordTable';
+import { sql } from 'kysely';
+import { jsonRecordTable, type JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
+
+export interface Settlement {
+  invoiceId: string;
+  amount: number;
+  writeoff: number;
+}
+
+export type PartyType = 'customer' | 'supplier';
+
+// The same expressions as the indexes over the party ledger of sales and purchases.
+const customerLedgerKey = sql<string>`CAST(json_extract(body, '$.customerLedgerId') AS TEXT)`;
+const supplierLedgerKey = sql<string>`CAST(json_extract(body, '$.supplierLedgerId') AS TEXT)`;
 
 export function accountsRepository(db: TolvaDb) {
   return {
     journalVouchers: jsonRecordTable(db, 'journal_vouchers'),
     cheques: jsonRecordTable(db, 'cheques'),
+    ledgers: jsonRecordTable(db, 'ledgers'),
+
+    /** The ids among these that no ledger has. */
+    async missingLedgers(ids: readonly string[]): Promise<string[]> {
+      if (ids.length === 0) return [];
+      const rows = await db
+        .selectFrom('ledgers')
+        .select('id')
+        .where('id', 'in', [...ids])
+        .execute();
+      const found = new Set(rows.map((r) => r.id));
+      return ids.filter((id) => !found.has(id));
+    },
+
+    async replaceSettlements(voucherId: string, settlements: readonly Settlement[]): Promise<void> {
+      await db.deleteFrom('voucher_settlements').where('voucher_id', '=', voucherId).execute();
+      if (settlements.length === 0) return;
+      await db
+        .insertInto('voucher_settlements')
+        .values(
+          settlements.map((s) => ({
+            voucher_id: voucherId,
+            invoice_id: s.invoiceId,
+            amount: s.amount,
+            writeoff: s.writeoff,
+          })),
+        )
+        .execute();
+    },
+
+    /** The documents of a party's ledger (sales of a customer, purchases of a supplier), in list order. */
+    async invoicesOfLedger(partyType: PartyType, ledgerId: string): Promise<JsonRecord[]> {
+      // A fixed choice of two: the party type picks the statement, it never becomes SQL text.
+      const rows =
+        partyType === 'customer'
+          ? await db
+              .selectFrom('sales')
+              .select('body')
+              .where(customerLedgerKey, '=', ledgerId)
+              .orderBy('seq')
+              .execute()
+          : await db
+              .selectFrom('purchases')
+              .select('body')
+              .where(supplierLedgerKey, '=', ledgerId)
+              .orderBy('seq')
+              .execute();
+      return rows.map((r) => JSON.parse(r.body) as JsonRecord);
+    },
+
+    /** Amount plus write-off settled on each invoice so far. */
+    async settledOn(invoiceIds: readonly string[]): Promise<Map<string, number>> {
+      const settled = new Map<string, number>();
+      if (invoiceIds.length === 0) return settled;
+      const rows = await db
+        .selectFrom('voucher_settlements')
+        .select(['invoice_id', (eb) => eb.fn.sum<number>(sql`amount + writeoff`).as('total')])
+        .where('invoice_id', 'in', [...invoiceIds])
+        .groupBy('invoice_id')
+        .execute();
+      for (const row of rows) settled.set(row.invoice_id, Number(row.total) || 0);
+      return settled;
+    },
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TolvaDb } from '../../db/schema';
 import { sendJsonText } from '../../http/jsonText';
+import { actorOf } from '../documents/actor';
 import { accountsService } from './service';
 
 export function accountsRoutes(api: FastifyInstance, db: TolvaDb): void {
@@ -8,5 +9,15 @@ export function accountsRoutes(api: FastifyInstance, db: TolvaDb): void {
   api.get('/Accounts/journalvoucher', async (_request, reply) =>
     sendJsonText(reply, await service.journalVouchersJson()),
   );
+  api.post('/Accounts/savejournalvoucher', async (request) =>
+    service.saveJournalVoucher(request.body, await actorOf(db, request)),
+  );
+  api.get('/Accounts/outstanding', async (request) => service.outstanding(request.query));
+  api.post('/Accounts/journalapprovals', async (request) =>
+    service.decideApproval(request.body, await actorOf(db, request)),
+  );
   api.get('/Accounts/cheque', async (_request, reply) => sendJsonText(reply, await service.chequesJson()));
+  api.post<{ Params: { id: string } }>('/Accounts/cheques/:id/status', async (request) =>
+    service.changeChequeStatus(request.params.id, request.body, await actorOf(db, request)),
+  );
 }

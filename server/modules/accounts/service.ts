@@ -1,10 +1,303 @@
+import { z } from 'zod';
+import { readPaymentDetails } from '../../../src/data/documentKeyForms';
+import { isNewRecordId } from '../../../src/data/records';
+import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
-import { accountsRepository } from './repository';
+import { httpError } from '../../http/errors';
+import { isPlainRecord, parseBody } from '../../http/validation';
+import { amountText, logActivity } from '../documents/activity';
+import { requireAnyFlag, type Actor } from '../documents/actor';
+import { documentVouchersRepository } from '../documents/repository';
+import { numberingService, VOUCHER_NUMBER_KIND } from '../numbering/service';
+import { canChangeChequeStatus } from './chequeTransitions';
+import { accountsRepository, type PartyType, type Settlement } from './repository';
+
+const idSchema = z.union([z.string().min(1), z.number()]);
+
+const entrySchema = z.looseObject({
+  ledgerId: idSchema,
+  debit: z.number().min(0),
+  credit: z.number().min(0),
+});
+
+const chequeSchema = z.looseObject({
+  type: z.enum(['Received', 'Issued']),
+  amount: z.number().min(0),
+  chequeNumber: z.string().min(1),
+});
+
+const voucherSchema = z.looseObject({
+  id: z.union([z.string(), z.number()]).nullish(),
+  voucherType: z.enum(['Receipt', 'Payment', 'Journal']),
+  date: z.string().min(1),
+  entries: z.array(entrySchema).min(2, 'a voucher needs at least two entries'),
+  settlements: z
+    .array(
+      z.looseObject({
+        invoiceId: idSchema,
+        amount: z.number().min(0),
+        writeoff: z.number().min(0).optional(),
+      }),
+    )
+    .nullish(),
+  chequeDetails: chequeSchema.nullish(),
+});
+
+const approvalSchema = z.object({
+  voucherId: idSchema,
+  action: z.enum(['Approved', 'Rejected']),
+  reason: z.string().nullish(),
+});
+
+const chequeStatusSchema = z.object({
+  status: z.enum(['Pending', 'Deposited', 'Cleared', 'Bounced', 'Cancelled']),
+  clearingDate: z
+    .string()
+    .regex(/^\d{4}-\d{2}-\d{2}/, 'expected a date such as 2024-05-01')
+    .nullish(),
+  bounceReason: z.string().nullish(),
+});
+
+const defaultPrefixes: Record<string, string> = { Receipt: 'RV', Payment: 'PV', Journal: 'JV' };
+const cents = (n: number) => Math.round(n * 100);
+const round2 = (n: number) => cents(n) / 100;
+const presentId = (value: unknown): string | undefined =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number' ? String(value) : undefined;
+
+function voucherPrefix(body: JsonRecord, voucherType: string): string {
+  const sent = body.voucherNumberPrefix;
+  return typeof sent === 'string' && /^[A-Za-z]{1,8}$/.test(sent) ? sent : defaultPrefixes[voucherType];
+}
+
+const debitTotal = (entries: readonly { debit: number }[]) =>
+  round2(entries.reduce((sum, e) => sum + e.debit, 0));
+
+function isPartyType(value: unknown): value is PartyType {
+  return value === 'customer' || value === 'supplier';
+}
+
+/** The part of an invoice that was left to be paid later. */
+function duePart(partyType: PartyType, invoice: JsonRecord): number {
+  if (partyType === 'customer') {
+    const tender = readPaymentDetails(invoice);
+    if (tender) return Number(tender.creditAmount) || 0;
+  }
+  return Number(invoice.total) || 0;
+}
 
 export function accountsService(db: TolvaDb) {
   const repo = accountsRepository(db);
+
   return {
-    journalVouchersJson: () => repo.journalVouchers.listJson(),
+    /** Entered vouchers first, then the vouchers documents posted, each in the order stored. */
+    async journalVouchersJson(): Promise<string> {
+      const entered = await repo.journalVouchers.listJson();
+      const posted = await documentVouchersRepository(db).listJson();
+      const parts = [entered.slice(1, -1), posted.slice(1, -1)].filter((p) => p !== '');
+      return `[${parts.join(',')}]`;
+    },
+
     chequesJson: () => repo.cheques.listJson(),
+
+    async saveJournalVoucher(body: unknown, actor: Actor): Promise<JsonRecord> {
+      requireAnyFlag(actor, ['canProcessVouchers']);
+      const parsed = parseBody(voucherSchema, body);
+      const input = body as JsonRecord;
+      const debit = debitTotal(parsed.entries);
+      const credit = round2(parsed.entries.reduce((sum, e) => sum + e.credit, 0));
+      if (cents(debit) !== cents(credit) || debit <= 0) {
+        throw httpError(400, 'Debits and Credits must be equal and greater than zero.');
+      }
+      const ledgerIds = [...new Set(parsed.entries.map((e) => String(e.ledgerId)))];
+      if (parsed.chequeDetails) {
+        for (const key of ['ourBankLedgerId', 'partyLedgerId'] as const) {
+          const id = presentId(parsed.chequeDetails[key]);
+          if (id && !ledgerIds.includes(id)) ledgerIds.push(id);
+        }
+      }
+
+      return db.transaction().execute(async (trx) => {
+        const accounts = accountsRepository(trx);
+        const missing = await accounts.missingLedgers(ledgerIds);
+        if (missing.length) throw httpError(400, `There is no ledger "${missing[0]}".`);
+        const isNew = isNewRecordId(input.id);
+        const stored = isNew ? undefined : await accounts.journalVouchers.find(String(input.id));
+        if (!isNew && !stored)
+          throw httpError(404, 'This voucher is no longer stored; it may have been deleted.');
+
+        const voucherType = typeof stored?.voucherType === 'string' ? stored.voucherType : parsed.voucherType;
+        const numbering = numberingService(trx);
+        let id: string;
+        let voucherNumber: unknown;
+        if (stored) {
+          id = String(stored.id);
+          voucherNumber = stored.voucherNumber;
+        } else {
+          id = await numbering.nextRecordId('VCH');
+          voucherNumber = await numbering.nextVoucherNumber(voucherPrefix(input, voucherType));
+          await numbering.register(id, VOUCHER_NUMBER_KIND, String(voucherNumber));
+        }
+        const record: JsonRecord = {
+          ...input,
+          id,
+          voucherNumber,
+          voucherType,
+          entries: (input.entries as JsonRecord[]).map((entry) => ({ ...entry, voucherId: id })),
+        };
+        // Receipts and payments wait for approval again after every post; journals carry no approval.
+        if (voucherType !== 'Journal') {
+          record.approvalStatus = 'Pending';
+          record.rejectionReason = '';
+        }
+
+        const storedChequeId = presentId(stored?.chequeId);
+        const storedCheque = storedChequeId ? await accounts.cheques.find(storedChequeId) : undefined;
+        if (parsed.chequeDetails) {
+          const sent = input.chequeDetails as JsonRecord;
+          const chequeId = storedCheque ? String(storedCheque.id) : await numbering.nextRecordId('CHQ');
+          const bankId = presentId(sent.ourBankLedgerId);
+          const bank = bankId ? await accounts.ledgers.find(bankId) : undefined;
+          const cheque: JsonRecord = {
+            ...sent,
+            id: chequeId,
+            voucherId: id,
+            transactionDate:
+              typeof sent.transactionDate === 'string' && sent.transactionDate
+                ? sent.transactionDate
+                : record.date,
+            status: storedCheque?.status ?? 'Pending',
+            clearingDate: storedCheque?.clearingDate ?? null,
+            bounceReason: storedCheque?.bounceReason ?? '',
+            ourBankName: typeof bank?.name === 'string' ? bank.name : '',
+          };
+          await accounts.cheques.upsert(cheque);
+          record.chequeId = chequeId;
+          record.chequeDetails = cheque;
+        } else if ('chequeDetails' in input || storedChequeId) {
+          // A voucher no longer paid by cheque withdraws the cheque it had, while it is still pending.
+          if (storedCheque?.status === 'Pending')
+            await accounts.cheques.upsert({ ...storedCheque, status: 'Cancelled' });
+          record.chequeId = '';
+          record.chequeDetails = null;
+        }
+
+        const settlements: Settlement[] = (parsed.settlements ?? []).map((s) => ({
+          invoiceId: String(s.invoiceId),
+          amount: s.amount,
+          writeoff: s.writeoff ?? 0,
+        }));
+        await accounts.replaceSettlements(id, voucherType === 'Journal' ? [] : settlements);
+        await accounts.journalVouchers.upsert(record);
+        await logActivity(
+          trx,
+          actor,
+          `${stored ? 'Update' : 'Create'} ${voucherType} Voucher`,
+          `${voucherType} voucher ${String(voucherNumber)} for ${amountText(debit)}`,
+        );
+        return record;
+      });
+    },
+
+    /**
+     * The party's invoices with something still due: non-cancelled sales (or purchases) of the
+     * ledger, their credit part less what vouchers settled and wrote off, oldest first.
+     */
+    async outstanding(query: unknown): Promise<JsonRecord[]> {
+      const q = isPlainRecord(query) ? query : {};
+      const partyId = typeof q.partyId === 'string' ? q.partyId.trim() : '';
+      if (!partyId) throw httpError(400, 'The query key "partyId" is missing.');
+      if (!isPartyType(q.partyType)) {
+        throw httpError(400, 'The query key "partyType" must be "customer" or "supplier".');
+      }
+      const partyType = q.partyType;
+      const invoices = (await repo.invoicesOfLedger(partyType, partyId)).filter(
+        (i) => i.isCancelled !== true,
+      );
+      const settled = await repo.settledOn(invoices.map((i) => String(i.id)));
+      const numberField = partyType === 'customer' ? 'invoiceNumber' : 'purchaseInvoiceNumber';
+      const open: JsonRecord[] = [];
+      for (const invoice of invoices) {
+        const remaining = round2(duePart(partyType, invoice) - (settled.get(String(invoice.id)) ?? 0));
+        if (remaining <= 0) continue;
+        open.push({
+          id: invoice.id,
+          date: invoice.date,
+          invoiceNumber: invoice[numberField] ?? '',
+          outstandingAmount: remaining,
+          // The most that can still be written off.
+          writeOff: remaining,
+        });
+      }
+      return open;
+    },
+
+    async decideApproval(body: unknown, actor: Actor, now = new Date()): Promise<JsonRecord> {
+      requireAnyFlag(actor, ['canApproveVouchers']);
+      const { voucherId, action, reason } = parseBody(approvalSchema, body);
+      return db.transaction().execute(async (trx) => {
+        const accounts = accountsRepository(trx);
+        const voucher = await accounts.journalVouchers.find(String(voucherId));
+        if (!voucher) throw httpError(404, 'This voucher is no longer stored; it may have been deleted.');
+        if (voucher.voucherType === 'Journal' || voucher.approvalStatus === undefined) {
+          throw httpError(409, 'This voucher does not go through approval.');
+        }
+        if (voucher.approvalStatus !== 'Pending') {
+          throw httpError(409, `This voucher is already ${String(voucher.approvalStatus).toLowerCase()}.`);
+        }
+        const record: JsonRecord = {
+          ...voucher,
+          approvalStatus: action,
+          rejectionReason: action === 'Rejected' ? (reason ?? '') : '',
+          approvedById: actor.userId,
+          approvedDate: now.toISOString(),
+        };
+        // A rejected voucher settles nothing, so its invoices are due again.
+        if (action === 'Rejected') await accounts.replaceSettlements(String(voucher.id), []);
+        await accounts.journalVouchers.upsert(record);
+        const entries = Array.isArray(voucher.entries) ? (voucher.entries as { debit?: unknown }[]) : [];
+        await logActivity(
+          trx,
+          actor,
+          `${action === 'Approved' ? 'Approve' : 'Reject'} ${String(voucher.voucherType)} Voucher`,
+          `${String(voucher.voucherType)} voucher ${String(voucher.voucherNumber)} for ${amountText(
+            debitTotal(entries.map((e) => ({ debit: Number(e.debit) || 0 }))),
+          )} ${action.toLowerCase()}`,
+        );
+        return record;
+      });
+    },
+
+    async changeChequeStatus(chequeId: string, body: unknown, actor: Actor): Promise<JsonRecord> {
+      requireAnyFlag(actor, ['canManageCheques']);
+      const { status, clearingDate, bounceReason } = parseBody(chequeStatusSchema, body);
+      return db.transaction().execute(async (trx) => {
+        const accounts = accountsRepository(trx);
+        const cheque = await accounts.cheques.find(chequeId);
+        if (!cheque) throw httpError(404, 'There is no such cheque.');
+        if (!canChangeChequeStatus(cheque.type, cheque.status, status)) {
+          throw httpError(
+            409,
+            `A ${String(cheque.type).toLowerCase()} cheque cannot go from "${String(cheque.status)}" to "${status}".`,
+          );
+        }
+        const record: JsonRecord = { ...cheque, status };
+        if (clearingDate && (status === 'Cleared' || status === 'Bounced'))
+          record.clearingDate = clearingDate;
+        if (bounceReason && status === 'Bounced') record.bounceReason = bounceReason;
+        await accounts.cheques.upsert(record);
+        const voucherId = presentId(cheque.voucherId);
+        const voucher = voucherId ? await accounts.journalVouchers.find(voucherId) : undefined;
+        if (voucher && isPlainRecord(voucher.chequeDetails) && voucher.chequeDetails.id === cheque.id) {
+          await accounts.journalVouchers.upsert({ ...voucher, chequeDetails: record });
+        }
+        await logActivity(
+          trx,
+          actor,
+          'Update Cheque Status',
+          `Cheque ${String(cheque.chequeNumber ?? '')} for ${amountText(cheque.amount)}: ${String(cheque.status)} to ${status}`,
+        );
+        return record;
+      });
+    },
   };
 }

@@ -1,10 +1,163 @@
-import type { TolvaDb } from '../../db/schema';
+import type { JsonRecord } from '../../db/jsonRecordTable';
+import type { JsonTableName, TolvaDb } from '../../db/schema';
+import { httpError } from '../../http/errors';
+import { newTextId } from '../settings/recordIds';
+import { isReferredTo, type FieldPath } from '../settings/references';
+import { isNewId } from '../settings/requestForms';
+import { logWrite } from '../users/activity';
 import { branchesRepository } from './repository';
+
+export interface BranchInput {
+  id: unknown;
+  name: string;
+  address?: unknown;
+  phone?: unknown;
+}
+
+export interface CostCenterInput {
+  id: unknown;
+  name: string;
+  branchId: string | number;
+}
+
+// Records that carry a branch or a location: every document and voucher, and the stock records.
+const documentTables: readonly JsonTableName[] = [
+  'quotations',
+  'proforma_invoices',
+  'delivery_notes',
+  'sales',
+  'sales_returns',
+  'purchase_orders',
+  'receipt_notes',
+  'purchases',
+  'purchase_returns',
+  'journal_vouchers',
+];
+const locationFields: readonly FieldPath[] = ['$.costCenterId', '$.costcenterId'];
+const stockRecordFields: [JsonTableName, FieldPath[]][] = [
+  ['stock_adjustments', ['$.costCenterId']],
+  ['wastage_entries', ['$.costCenterId']],
+  ['stock_transfers', ['$.fromCostCenterId', '$.toCostCenterId']],
+  ['stock_requests', ['$.fromCostCenterId', '$.toCostCenterId']],
+  ['request_deliveries', ['$.fromCostCenterId', '$.toCostCenterId']],
+];
+
+async function anyDocumentNames(db: TolvaDb, fields: readonly FieldPath[], id: string): Promise<boolean> {
+  for (const table of documentTables) if (await isReferredTo(db, table, fields, id)) return true;
+  return false;
+}
+
+/** True when some product holds stock (or an opening quantity) at the location. */
+async function locationHoldsStock(db: TolvaDb, id: string): Promise<boolean> {
+  for (const table of ['products', 'stock_openings'] as const) {
+    const row = await db
+      .selectFrom(table)
+      .select('id')
+      .where((eb) =>
+        eb(
+          eb.fn('coalesce', [
+            eb.fn('json_extract', ['body', eb.val(`$.stock.${JSON.stringify(id)}`)]),
+            eb.lit(0),
+          ]),
+          '!=',
+          0,
+        ),
+      )
+      .limit(1)
+      .executeTakeFirst();
+    if (row) return true;
+  }
+  return false;
+}
 
 export function branchesService(db: TolvaDb) {
   const repo = branchesRepository(db);
   return {
     branchesJson: () => repo.branches.listJson(),
     costCentersJson: () => repo.costCenters.listJson(),
+
+    async saveBranch(input: BranchInput, actorId: string): Promise<JsonRecord> {
+      return db.transaction().execute(async (trx) => {
+        const { branches } = branchesRepository(trx);
+        const stored = isNewId(input.id) ? undefined : await branches.find(String(input.id));
+        if (!isNewId(input.id) && !stored) throw httpError(404, `There is no branch ${String(input.id)}.`);
+        const id = stored ? String(stored.id) : await newTextId(trx, 'branches', 'BR-');
+        const record = {
+          ...(stored ?? {}),
+          id,
+          name: input.name.trim(),
+          address: input.address ?? '',
+          phone: input.phone ?? '',
+        };
+        await branches.upsert(record);
+        await logWrite(trx, actorId, stored ? 'Update Branch' : 'Create Branch', `Branch "${record.name}"`);
+        return record;
+      });
+    },
+
+    async saveCostCenter(input: CostCenterInput, actorId: string): Promise<JsonRecord> {
+      return db.transaction().execute(async (trx) => {
+        const { branches, costCenters } = branchesRepository(trx);
+        const stored = isNewId(input.id) ? undefined : await costCenters.find(String(input.id));
+        if (!isNewId(input.id) && !stored) throw httpError(404, `There is no location ${String(input.id)}.`);
+        if (!(await branches.find(String(input.branchId)))) {
+          throw httpError(400, `There is no branch ${String(input.branchId)}.`);
+        }
+        const id = stored ? String(stored.id) : await newTextId(trx, 'cost_centers', 'CC-');
+        const record = { ...(stored ?? {}), id, name: input.name.trim(), branchId: input.branchId };
+        await costCenters.upsert(record);
+        await logWrite(
+          trx,
+          actorId,
+          stored ? 'Update Location' : 'Create Location',
+          `Location "${record.name}"`,
+        );
+        return record;
+      });
+    },
+
+    /** Removes a branch that nothing refers to: no location, user or document. */
+    async deleteBranch(id: string, actorId: string): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        const { branches } = branchesRepository(trx);
+        const stored = await branches.find(id);
+        if (!stored) throw httpError(404, `There is no branch ${id}.`);
+        const name = String(stored.name ?? id);
+        if (await isReferredTo(trx, 'cost_centers', ['$.branchId'], id)) {
+          throw httpError(409, `The branch "${name}" still has locations and cannot be deleted.`);
+        }
+        if (await isReferredTo(trx, 'users', ['$.branchId'], id)) {
+          throw httpError(409, `The branch "${name}" still has users and cannot be deleted.`);
+        }
+        if (await anyDocumentNames(trx, ['$.branchId'], id)) {
+          throw httpError(409, `The branch "${name}" is used by documents and cannot be deleted.`);
+        }
+        await branches.remove(id);
+        await logWrite(trx, actorId, 'Delete Branch', `Branch "${name}"`);
+      });
+    },
+
+    /** Removes a location that holds no stock and that no stock record or document names. */
+    async deleteCostCenter(id: string, actorId: string): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        const { costCenters } = branchesRepository(trx);
+        const stored = await costCenters.find(id);
+        if (!stored) throw httpError(404, `There is no location ${id}.`);
+        const name = String(stored.name ?? id);
+        if (await locationHoldsStock(trx, id)) {
+          throw httpError(409, `The location "${name}" still holds stock and cannot be deleted.`);
+        }
+        for (const [table, fields] of stockRecordFields) {
+          if (await isReferredTo(trx, table, fields, id)) {
+            throw httpError(409, `The location "${name}" is used by stock records and cannot be deleted.`);
+          }
+        }
+        if (await anyDocumentNames(trx, locationFields, id)) {
+          throw httpError(409, `The location "${name}" is used by documents and cannot be deleted.`);
+        }
+        await costCenters.remove(id);
+        await logWrite(trx, actorId, 'Delete Location', `Location "${name}"`);
+      });
+    },
   };
 }

@@ -1,7 +1,37 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { TolvaDb } from '../../db/schema';
 import { sendJsonText } from '../../http/jsonText';
+import { requireAnyPermission } from '../../http/permissions';
+import { parseBody } from '../../http/validation';
+import { actingUserId } from '../users/activity';
+import { writePermissions } from '../users/writePermissions';
 import { chartOfAccountsService } from './service';
+
+const recordId = z.union([z.string(), z.number()]);
+const name = z.string().trim().min(1, 'a name is required').max(200);
+const amount = z.union([z.number().finite(), z.literal('')]).nullish();
+
+const ledgerSchema = z.looseObject({
+  id: recordId.nullish(),
+  name,
+  groupId: recordId,
+  openingBalance: amount,
+  currentBalance: amount,
+});
+
+const accountGroupSchema = z.looseObject({
+  id: recordId.nullish(),
+  name,
+  type: z.string().max(50).nullish(),
+  systemGroup: z.string().max(50).nullish(),
+});
+
+const cardMachineSchema = z.looseObject({
+  id: recordId.nullish(),
+  name,
+  linkedLedgerId: recordId,
+});
 
 export function chartOfAccountsRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = chartOfAccountsService(db);
@@ -14,4 +44,19 @@ export function chartOfAccountsRoutes(api: FastifyInstance, db: TolvaDb): void {
   api.get('/ChartofAccounts/CardMachines', async (_request, reply) =>
     sendJsonText(reply, await service.cardMachinesJson()),
   );
+
+  api.post('/ChartofAccounts/saveledger', async (request) => {
+    await requireAnyPermission(db, request, writePermissions.chartOfAccounts);
+    return service.saveLedger(parseBody(ledgerSchema, request.body), actingUserId(request));
+  });
+
+  api.post('/ChartofAccounts/saveAccountsGroup', async (request) => {
+    await requireAnyPermission(db, request, writePermissions.chartOfAccounts);
+    return service.saveAccountGroup(parseBody(accountGroupSchema, request.body), actingUserId(request));
+  });
+
+  api.post('/ChartofAccounts/saveCardMachine', async (request) => {
+    await requireAnyPermission(db, request, writePermissions.chartOfAccounts);
+    return service.saveCardMachine(parseBody(cardMachineSchema, request.body), actingUserId(request));
+  });
 }

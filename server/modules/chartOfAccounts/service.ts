@@ -1,5 +1,13 @@
+import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
+import { httpError } from '../../http/errors';
+import { aedText } from '../settings/aedText';
+import { newTextId } from '../settings/recordIds';
+import { isNewId } from '../settings/requestForms';
+import { logWrite } from '../users/activity';
 import { chartOfAccountsRepository } from './repository';
+
+const numberOrZero = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
 
 export function chartOfAccountsService(db: TolvaDb) {
   const repo = chartOfAccountsRepository(db);
@@ -7,5 +15,96 @@ export function chartOfAccountsService(db: TolvaDb) {
     ledgersJson: () => repo.ledgers.listJson(),
     accountGroupsJson: () => repo.accountGroups.listJson(),
     cardMachinesJson: () => repo.cardMachines.listJson(),
+
+    /**
+     * Creates or updates a ledger. The current balance follows a change of the opening balance;
+     * a system ledger keeps its name and group, since the documents post to it.
+     */
+    async saveLedger(input: JsonRecord, actorId: string): Promise<JsonRecord> {
+      return db.transaction().execute(async (trx) => {
+        const { ledgers, accountGroups } = chartOfAccountsRepository(trx);
+        const stored = isNewId(input.id) ? undefined : await ledgers.find(String(input.id));
+        if (!isNewId(input.id) && !stored) throw httpError(404, `There is no ledger ${String(input.id)}.`);
+        const { errormessage: _message, ...fields } = input;
+        const system = stored?.isSystemLedger === true;
+        const groupId = system ? stored!.groupId : fields.groupId;
+        const groupChanges = String(groupId) !== String(stored?.groupId);
+        if (groupChanges && !(await accountGroups.find(String(groupId)))) {
+          throw httpError(400, `There is no account group ${String(groupId)}.`);
+        }
+        const openingBalance = numberOrZero(fields.openingBalance);
+        const currentBalance = stored
+          ? numberOrZero(stored.currentBalance) + openingBalance - numberOrZero(stored.openingBalance)
+          : openingBalance;
+        const id = stored ? String(stored.id) : await newTextId(trx, 'ledgers', 'LED-');
+        const record: JsonRecord = {
+          ...(stored ?? {}),
+          ...fields,
+          id,
+          name: system ? stored!.name : String(fields.name).trim(),
+          groupId,
+          openingBalance,
+          currentBalance,
+          isSystemLedger: system,
+        };
+        await ledgers.upsert(record);
+        await logWrite(
+          trx,
+          actorId,
+          stored ? 'Update Ledger' : 'Create Ledger',
+          `Ledger "${String(record.name)}", opening balance ${aedText(openingBalance)}`,
+        );
+        return record;
+      });
+    },
+
+    /** Creates or updates an account group; a group the system relies on keeps its system group. */
+    async saveAccountGroup(input: JsonRecord, actorId: string): Promise<JsonRecord> {
+      return db.transaction().execute(async (trx) => {
+        const { accountGroups } = chartOfAccountsRepository(trx);
+        const stored = isNewId(input.id) ? undefined : await accountGroups.find(String(input.id));
+        if (!isNewId(input.id) && !stored)
+          throw httpError(404, `There is no account group ${String(input.id)}.`);
+        const id = stored ? String(stored.id) : await newTextId(trx, 'account_groups', 'GRP-');
+        const keepsSystemGroup = typeof stored?.systemGroup === 'string' && stored.systemGroup !== '';
+        const record: JsonRecord = {
+          ...(stored ?? {}),
+          ...input,
+          id,
+          name: String(input.name).trim(),
+          systemGroup: keepsSystemGroup ? stored!.systemGroup : (input.systemGroup ?? ''),
+        };
+        await accountGroups.upsert(record);
+        await logWrite(
+          trx,
+          actorId,
+          stored ? 'Update Account Group' : 'Create Account Group',
+          `Group "${String(record.name)}"`,
+        );
+        return record;
+      });
+    },
+
+    async saveCardMachine(input: JsonRecord, actorId: string): Promise<JsonRecord> {
+      return db.transaction().execute(async (trx) => {
+        const { cardMachines, ledgers } = chartOfAccountsRepository(trx);
+        const stored = isNewId(input.id) ? undefined : await cardMachines.find(String(input.id));
+        if (!isNewId(input.id) && !stored)
+          throw httpError(404, `There is no card machine ${String(input.id)}.`);
+        if (!(await ledgers.find(String(input.linkedLedgerId)))) {
+          throw httpError(400, `There is no ledger ${String(input.linkedLedgerId)}.`);
+        }
+        const id = stored ? String(stored.id) : await newTextId(trx, 'card_machines', 'CM-');
+        const record = { ...(stored ?? {}), ...input, id, name: String(input.name).trim() };
+        await cardMachines.upsert(record);
+        await logWrite(
+          trx,
+          actorId,
+          stored ? 'Update Card Machine' : 'Create Card Machine',
+          `Card machine "${record.name}"`,
+        );
+        return record;
+      });
+    },
   };
 }

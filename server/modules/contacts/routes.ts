@@ -1,7 +1,40 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { emirateCodes, isEmirateCode } from '../../../src/data/records/enums';
 import type { TolvaDb } from '../../db/schema';
 import { sendJsonText } from '../../http/jsonText';
-import { contactsService } from './service';
+import { requireAnyPermission } from '../../http/permissions';
+import { parseBody } from '../../http/validation';
+import { parseListBody, sendJsonValue, sendText, stateChangingGet } from '../settings/requestForms';
+import { actingUserId } from '../users/activity';
+import { writePermissions } from '../users/writePermissions';
+import { contactsService, type PartyKind } from './service';
+
+const recordId = z.union([z.string(), z.number()]);
+const emirateMessage = `one of ${emirateCodes.join(', ')} is required`;
+const optionalEmirate = z
+  .string()
+  .nullish()
+  .refine((v) => !v || isEmirateCode(v), emirateMessage);
+const amount = z.union([z.number().finite(), z.literal('')]).nullish();
+
+const areaSchema = z.object({
+  Id: recordId.nullish(),
+  Name: z.string().trim().min(1, 'a name is required').max(200),
+  Emirate: z.string().refine(isEmirateCode, emirateMessage),
+});
+
+const partySchema = z.looseObject({
+  id: recordId.nullish(),
+  name: z.string().trim().min(1, 'a name is required').max(300),
+  emirate: optionalEmirate,
+  areaId: recordId.nullish(),
+  creditLimitAmount: amount,
+  creditLimitDays: amount,
+  defaultDiscountPercentage: amount,
+});
+
+const importRowSchema = z.record(z.string(), z.union([z.string(), z.number(), z.null()]));
 
 export function contactsRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = contactsService(db);
@@ -12,4 +45,33 @@ export function contactsRoutes(api: FastifyInstance, db: TolvaDb): void {
   api.get('/Contacts/supplier', async (_request, reply) =>
     sendJsonText(reply, await service.suppliersJson()),
   );
+
+  api.post('/Contacts/saveArea', async (request) => {
+    await requireAnyPermission(db, request, writePermissions.contacts);
+    const body = parseBody(areaSchema, request.body);
+    return service.saveArea({ id: body.Id, name: body.Name, emirate: body.Emirate }, actingUserId(request));
+  });
+
+  // Same prefix as the list read; the extra segment makes it the delete.
+  api.get<{ Params: { id: string } }>('/Contacts/Area/:id/', stateChangingGet, async (request, reply) => {
+    await requireAnyPermission(db, request, writePermissions.contacts);
+    return sendJsonValue(reply, await service.deleteArea(request.params.id, actingUserId(request)));
+  });
+
+  const partyRoutes: [string, string, PartyKind][] = [
+    ['/Contacts/saveCustomer', '/Settings/saveCustomers', 'customer'],
+    ['/Contacts/saveSupplier', '/Settings/saveSuppliers', 'supplier'],
+  ];
+  for (const [savePath, importPath, kind] of partyRoutes) {
+    api.post(savePath, async (request) => {
+      await requireAnyPermission(db, request, writePermissions.contacts);
+      return service.saveParty(kind, parseBody(partySchema, request.body), actingUserId(request));
+    });
+
+    api.post(importPath, async (request, reply) => {
+      await requireAnyPermission(db, request, writePermissions.settings);
+      const rows = parseListBody(importRowSchema, request.body);
+      return sendText(reply, await service.importParties(kind, rows, actingUserId(request)));
+    });
+  }
 }

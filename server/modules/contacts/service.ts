@@ -1,5 +1,97 @@
+import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
+import { isEmirateCode } from '../../../src/data/records/enums';
+import { FixedAccountGroupId } from '../../../src/data/records/fixedLedgers';
+import { httpError } from '../../http/errors';
+import { chartOfAccountsRepository } from '../chartOfAccounts/repository';
+import { aedText } from '../settings/aedText';
+import { newTextId } from '../settings/recordIds';
+import { isReferredTo } from '../settings/references';
+import { isNewId } from '../settings/requestForms';
+import { logWrite } from '../users/activity';
 import { contactsRepository } from './repository';
+
+export type PartyKind = 'customer' | 'supplier';
+
+const partyFamilies = {
+  customer: {
+    table: 'customers',
+    idPrefix: 'CUST-',
+    groupId: FixedAccountGroupId.CUSTOMERS,
+    title: 'Customer',
+  },
+  supplier: {
+    table: 'suppliers',
+    idPrefix: 'SUP-',
+    groupId: FixedAccountGroupId.SUPPLIERS,
+    title: 'Supplier',
+  },
+} as const;
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
+const numberOrZero = (value: unknown) => {
+  const n = typeof value === 'string' && value.trim() === '' ? 0 : Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * The party's ledger in its group, named after the party. A ledger that already exists is only
+ * renamed: its balances and other fields stay.
+ */
+async function keepPartyLedger(db: TolvaDb, ledgerId: string, name: string, groupId: string): Promise<void> {
+  const { ledgers } = chartOfAccountsRepository(db);
+  const existing = await ledgers.find(ledgerId);
+  if (existing) {
+    if (existing.name !== name) await ledgers.upsert({ ...existing, name });
+    return;
+  }
+  await ledgers.upsert({
+    id: ledgerId,
+    name,
+    groupId,
+    openingBalance: 0,
+    currentBalance: 0,
+    isSystemLedger: false,
+  });
+}
+
+/** Stores a customer or supplier with its party ledger; the ledger id and account code stay once given. */
+async function storeParty(
+  db: TolvaDb,
+  kind: PartyKind,
+  input: JsonRecord,
+): Promise<{ record: JsonRecord; created: boolean }> {
+  const family = partyFamilies[kind];
+  const contacts = contactsRepository(db);
+  const table = contacts[family.table];
+  const creating = isNewId(input.id);
+  const stored = creating ? undefined : await table.find(String(input.id));
+  if (!creating && !stored) throw httpError(404, `There is no ${kind} ${String(input.id)}.`);
+  if (kind === 'customer' && isSet(input.areaId) && !(await contacts.areas.find(String(input.areaId)))) {
+    throw httpError(400, `There is no area ${String(input.areaId)}.`);
+  }
+
+  const id = stored ? String(stored.id) : await newTextId(db, family.table, family.idPrefix);
+  let ledgerId = isSet(stored?.ledgerId) ? String(stored!.ledgerId) : `L-${id}`;
+  if (!stored?.ledgerId && (await chartOfAccountsRepository(db).ledgers.find(ledgerId))) {
+    ledgerId = await newTextId(db, 'ledgers', 'L-P');
+  }
+  const record: JsonRecord = {
+    ...(stored ?? {}),
+    ...input,
+    id,
+    name: text(input.name),
+    ledgerId,
+    accountCode: isSet(stored?.accountCode) ? stored!.accountCode : `ACC-${id}`,
+  };
+  // Loyalty points follow the sales; a form's copy may be stale.
+  if (kind === 'customer')
+    record.loyaltyPoints = stored ? (stored.loyaltyPoints ?? 0) : numberOrZero(input.loyaltyPoints);
+  await table.upsert(record);
+  await keepPartyLedger(db, ledgerId, record.name as string, family.groupId);
+  return { record, created: !stored };
+}
 
 export function contactsService(db: TolvaDb) {
   const repo = contactsRepository(db);
@@ -7,5 +99,104 @@ export function contactsService(db: TolvaDb) {
     areasJson: () => repo.areas.listJson(),
     customersJson: () => repo.customers.listJson(),
     suppliersJson: () => repo.suppliers.listJson(),
+
+    async saveArea(
+      input: { id: unknown; name: string; emirate: string },
+      actorId: string,
+    ): Promise<JsonRecord> {
+      return db.transaction().execute(async (trx) => {
+        const { areas } = contactsRepository(trx);
+        const stored = isNewId(input.id) ? undefined : await areas.find(String(input.id));
+        if (!isNewId(input.id) && !stored) throw httpError(404, `There is no area ${String(input.id)}.`);
+        const id = stored ? String(stored.id) : await newTextId(trx, 'areas', 'AR-');
+        const record = { ...(stored ?? {}), id, name: input.name.trim(), emirate: input.emirate };
+        await areas.upsert(record);
+        await logWrite(
+          trx,
+          actorId,
+          stored ? 'Update Area' : 'Create Area',
+          `Area "${record.name}" (${record.emirate})`,
+        );
+        return record;
+      });
+    },
+
+    async deleteArea(id: string, actorId: string): Promise<string> {
+      return db.transaction().execute(async (trx) => {
+        const { areas } = contactsRepository(trx);
+        const stored = await areas.find(id);
+        if (!stored) throw httpError(404, `There is no area ${id}.`);
+        if (await isReferredTo(trx, 'customers', ['$.areaId'], id)) {
+          throw httpError(
+            409,
+            `The area "${String(stored.name)}" is used by customers and cannot be deleted.`,
+          );
+        }
+        await areas.remove(id);
+        await logWrite(trx, actorId, 'Delete Area', `Area "${String(stored.name)}"`);
+        return String(stored.id);
+      });
+    },
+
+    async saveParty(kind: PartyKind, input: JsonRecord, actorId: string): Promise<JsonRecord> {
+      return db.transaction().execute(async (trx) => {
+        const { record, created } = await storeParty(trx, kind, input);
+        const title = partyFamilies[kind].title;
+        const credit = kind === 'customer' ? `, credit limit ${aedText(record.creditLimitAmount)}` : '';
+        await logWrite(
+          trx,
+          actorId,
+          `${created ? 'Create' : 'Update'} ${title}`,
+          `${title} "${String(record.name)}"${credit}`,
+        );
+        return record;
+      });
+    },
+
+    /** Creates the imported parties, each with its ledger, in one transaction. */
+    async importParties(kind: PartyKind, rows: JsonRecord[], actorId: string): Promise<string> {
+      if (rows.length === 0) throw httpError(400, `There are no ${kind}s to import.`);
+      return db.transaction().execute(async (trx) => {
+        const contacts = contactsRepository(trx);
+        const areaIds = new Map<string, string | undefined>();
+        for (const [i, row] of rows.entries()) {
+          // Numbered as the import preview numbers them: the file's header is row 1.
+          const rowNo = i + 2;
+          const fields: JsonRecord = {
+            name: text(row.name),
+            mobile: text(row.mobile),
+            email: text(row.email),
+            emirate: text(row.emirate),
+            address: text(row.address),
+            trnNumber: text(row.trnNumber),
+          };
+          if (!fields.name)
+            throw httpError(400, `Row ${rowNo}: ${partyFamilies[kind].title} name is required.`);
+          if (!fields.mobile) throw httpError(400, `Row ${rowNo}: Mobile is required.`);
+          if ((kind === 'customer' || fields.emirate) && !isEmirateCode(fields.emirate)) {
+            throw httpError(400, `Row ${rowNo}: Invalid emirate '${String(fields.emirate)}'.`);
+          }
+          if (kind === 'customer') {
+            const areaName = text(row.area_name);
+            if (areaName && !areaIds.has(areaName.toLowerCase())) {
+              areaIds.set(areaName.toLowerCase(), await contacts.areaIdNamed(areaName));
+            }
+            const areaId = areaName ? areaIds.get(areaName.toLowerCase()) : '';
+            if (areaId === undefined) throw httpError(400, `Row ${rowNo}: Area '${areaName}' not found.`);
+            Object.assign(fields, {
+              areaId,
+              creditLimitAmount: numberOrZero(row.creditLimitAmount),
+              creditLimitDays: numberOrZero(row.creditLimitDays),
+              loyaltyPoints: 0,
+              defaultDiscountPercentage: 0,
+            });
+          }
+          await storeParty(trx, kind, { id: '', ...fields });
+        }
+        const summary = `${rows.length} ${kind}s imported`;
+        await logWrite(trx, actorId, `Import ${partyFamilies[kind].title}s`, summary);
+        return summary;
+      });
+    },
   };
 }

@@ -1,7 +1,30 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { TolvaDb } from '../../db/schema';
 import { sendJsonText } from '../../http/jsonText';
+import { requireAnyPermission } from '../../http/permissions';
+import { parseBody } from '../../http/validation';
+import { parseListBody } from '../settings/requestForms';
+import { actingUserId } from '../users/activity';
+import { writePermissions } from '../users/writePermissions';
 import { employeesService } from './service';
+
+const recordId = z.union([z.string(), z.number()]);
+const amount = z.union([z.number().finite(), z.literal('')]).nullish();
+
+const employeeSchema = z.looseObject({
+  id: recordId.nullish(),
+  name: z.string().trim().min(1, 'a name is required').max(200),
+  categoryId: recordId.nullish(),
+  vehicleId: recordId.nullish(),
+  salary: amount,
+  commissionRate: amount,
+});
+
+const categorySchema = z.looseObject({
+  id: recordId.nullish(),
+  name: z.string().trim().min(1, 'a name is required').max(100),
+});
 
 export function employeesRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = employeesService(db);
@@ -11,4 +34,19 @@ export function employeesRoutes(api: FastifyInstance, db: TolvaDb): void {
   api.get('/Employee/getemployeecategory', async (_request, reply) =>
     sendJsonText(reply, await service.categoriesJson()),
   );
+
+  api.post('/Employee/saveorupdate/', async (request) => {
+    await requireAnyPermission(db, request, writePermissions.employees);
+    return service.saveEmployee(parseBody(employeeSchema, request.body), actingUserId(request));
+  });
+
+  api.post('/Employee/saveorupdate/empcateg/', async (request) => {
+    await requireAnyPermission(db, request, writePermissions.employees);
+    return service.saveCategories(parseListBody(categorySchema, request.body), actingUserId(request));
+  });
+
+  api.post<{ Params: { id: string } }>('/Employee/delete/empcateg/:id/', async (request) => {
+    await requireAnyPermission(db, request, writePermissions.employees);
+    return service.deleteCategory(request.params.id, actingUserId(request));
+  });
 }

@@ -1,11 +1,36 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { TolvaDb } from '../../db/schema';
 import { sendJsonText } from '../../http/jsonText';
+import { requireAnyPermission } from '../../http/permissions';
+import { parseBody } from '../../http/validation';
+import { actingUserId } from '../users/activity';
+import { writePermissions } from '../users/writePermissions';
 import { productionService } from './service';
+
+const productId = z.union([z.number().int().positive(), z.string().regex(/^\d+$/)]);
+const amount = z.union([z.number().finite(), z.literal('')]).nullish();
+
+const recipeSchema = z.looseObject({
+  id: z.union([z.string(), z.number()]).nullish(),
+  recipeName: z.string().trim().min(1, 'a recipe name is required').max(300),
+  productId: z.union([z.number().int().min(0), z.string().regex(/^\d*$/)]).nullish(),
+  salePrice: amount,
+  labourCharge: amount,
+  costPrice: amount,
+  rawMaterials: z.array(
+    z.looseObject({ productId, quantity: z.number().finite().positive('a quantity above 0 is required') }),
+  ),
+});
 
 export function productionRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = productionService(db);
   api.get('/Production/production', async (_request, reply) =>
     sendJsonText(reply, await service.recipesJson()),
   );
+
+  api.post('/Production/saveproduction', async (request) => {
+    await requireAnyPermission(db, request, writePermissions.stock);
+    return service.saveRecipe(parseBody(recipeSchema, request.body), actingUserId(request));
+  });
 }

@@ -1,19 +1,60 @@
 import type { FastifyInstance } from 'fastify';
 import type { TolvaDb } from '../../db/schema';
 import { sendJsonText } from '../../http/jsonText';
+import { actorOf } from '../documents/actor';
+import { documentFamilies } from '../documents/families';
+import { documentWriteRoutes } from '../documents/routes';
+import { documentsService } from '../documents/service';
 import { salesService } from './service';
 
 export function salesRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = salesService(db);
+  const documents = documentsService(db);
+  const families = documentFamilies;
+
   api.get('/Sales/quotation', async (_request, reply) => sendJsonText(reply, await service.quotationsJson()));
+  documentWriteRoutes(api, db, documents, families.quotation, {
+    save: '/Sales/savequotation',
+    cancelOrDelete: '/Sales/deletequotation/',
+  });
+
   api.get('/Sales/profoma', async (_request, reply) =>
     sendJsonText(reply, await service.proformaInvoicesJson()),
   );
+  documentWriteRoutes(api, db, documents, families.performaInvoice, {
+    save: '/Sales/saveprofoma',
+    cancelOrDelete: '/Sales/deleteprofoma/',
+  });
+
   api.get('/Sales/delivery', async (_request, reply) =>
     sendJsonText(reply, await service.deliveryNotesJson()),
   );
+  documentWriteRoutes(api, db, documents, families.deliveryNote, {
+    save: '/Sales/savedelivery',
+    cancelOrDelete: '/Sales/deletedelivery/',
+  });
+
   api.get('/Sales/sale', async (_request, reply) => sendJsonText(reply, await service.salesJson()));
+  documentWriteRoutes(api, db, documents, families.sale, {
+    save: '/Sales/savesale',
+    cancelOrDelete: '/Sales/deletesale/',
+  });
+
   api.get('/Sales/salereturn', async (_request, reply) =>
     sendJsonText(reply, await service.salesReturnsJson()),
+  );
+  documentWriteRoutes(api, db, documents, families.salesReturn, {
+    save: '/Sales/savesalereturn',
+    cancelOrDelete: '/Sales/deletesalereturn/',
+  });
+
+  api.post('/Sales/savevansale', async (request) =>
+    documents.saveVanVisit(request.body, await actorOf(db, request)),
+  );
+  api.post('/VanSale/vandeletesale/', async (request) =>
+    documents.cancelOrDelete(families.sale, request.body, await actorOf(db, request)),
+  );
+  api.post('/VanSale/vandeletesalereturn/', async (request) =>
+    documents.cancelOrDelete(families.salesReturn, request.body, await actorOf(db, request)),
   );
 }

@@ -1,5 +1,6 @@
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
+import { logWrite } from '../users/activity';
 import { defaultCompanyProfile, numberedKinds } from './defaultCompanyProfile';
 import { settingsRepository, type NumberRule } from './repository';
 
@@ -26,17 +27,65 @@ export function numberSettingsMap(rules: NumberRule[]): Record<string, JsonRecor
   return map;
 }
 
+async function storedCompanyProfile(db: TolvaDb): Promise<JsonRecord> {
+  const repo = settingsRepository(db);
+  const stored = await repo.readJson('companyProfile');
+  const profile = { ...defaultCompanyProfile(), ...(stored ? (JSON.parse(stored) as JsonRecord) : {}) };
+  return { ...profile, documentNumberSettings: numberSettingsMap(await repo.numberRules()) };
+}
+
 export function settingsService(db: TolvaDb) {
   const repo = settingsRepository(db);
   return {
-    async companyProfile(): Promise<JsonRecord> {
-      const stored = await repo.readJson('companyProfile');
-      const profile = { ...defaultCompanyProfile(), ...(stored ? (JSON.parse(stored) as JsonRecord) : {}) };
-      return { ...profile, documentNumberSettings: numberSettingsMap(await repo.numberRules()) };
-    },
+    companyProfile: () => storedCompanyProfile(db),
 
     async printSettingsJson(): Promise<string> {
       return (await repo.readJson('printSettings')) ?? '{}';
+    },
+
+    /** Stores the whole profile but its numbering, which has its own save and may be stale here. */
+    async saveCompanyProfile(profile: JsonRecord, userId: string): Promise<JsonRecord> {
+      return db.transaction().execute(async (trx) => {
+        const { documentNumberSettings: _numbering, ...rest } = profile;
+        const previous = await settingsRepository(trx).readJson('companyProfile');
+        const previousId = previous ? (JSON.parse(previous) as JsonRecord).id : undefined;
+        const id = Number(rest.id) || Number(previousId) || 1;
+        await settingsRepository(trx).write('companyProfile', { ...rest, id });
+        await logWrite(
+          trx,
+          userId,
+          'Update Company Profile',
+          `Company profile "${String(rest.name ?? '')}" saved`,
+        );
+        return storedCompanyProfile(trx);
+      });
+    },
+
+    async saveNumberRules(rules: NumberRule[], userId: string): Promise<Record<string, JsonRecord>> {
+      return db.transaction().execute(async (trx) => {
+        const settings = settingsRepository(trx);
+        for (const rule of rules) await settings.writeNumberRule(rule);
+        await logWrite(
+          trx,
+          userId,
+          'Update Document Numbering',
+          `Numbering saved for ${rules.map((r) => r.kind).join(', ') || 'no document kind'}`,
+        );
+        return numberSettingsMap(await settings.numberRules());
+      });
+    },
+
+    async savePrintSettings(settings: JsonRecord, userId: string): Promise<JsonRecord> {
+      return db.transaction().execute(async (trx) => {
+        await settingsRepository(trx).write('printSettings', settings);
+        await logWrite(
+          trx,
+          userId,
+          'Update Print Settings',
+          `Paper size ${String(settings.paperSize ?? 'unset')}`,
+        );
+        return settings;
+      });
     },
   };
 }

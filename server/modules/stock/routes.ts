@@ -1,7 +1,80 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { RequestStatus } from '../../../src/data/records/enums';
 import type { TolvaDb } from '../../db/schema';
 import { sendJsonText } from '../../http/jsonText';
+import { requireAnyPermission } from '../../http/permissions';
+import { parseBody } from '../../http/validation';
+import { actingUserId } from '../users/activity';
+import { writePermissions } from '../users/writePermissions';
 import { stockService } from './service';
+
+const recordId = z.union([z.string(), z.number()]);
+const locationId = recordId.refine((v) => v !== '', 'a location is required');
+const productId = z.union([
+  z.number().int().positive(),
+  z.string().regex(/^\d+$/, 'a product id is required'),
+]);
+const positive = z.number().finite().positive('a quantity above 0 is required');
+const itemsOf = <T extends z.ZodType>(item: T) => z.array(item).min(1, 'at least one item is required');
+
+const openingSchema = z.looseObject({
+  productId,
+  stock: z.record(z.string().min(1), z.number().finite().min(0, 'an opening quantity is never below 0')),
+});
+
+const adjustmentSchema = z.looseObject({
+  id: recordId.nullish(),
+  productId,
+  costCenterId: locationId,
+  quantityAdjusted: z
+    .number()
+    .finite()
+    .refine((n) => n !== 0, 'a quantity other than 0 is required'),
+  reason: z.string().max(500).nullish(),
+  date: z.string().nullish(),
+});
+
+const wastageSchema = z.looseObject({
+  id: recordId.nullish(),
+  productId,
+  costCenterId: locationId,
+  quantityWasted: positive,
+  reason: z.string().max(500).nullish(),
+  date: z.string().nullish(),
+});
+
+const transferItem = z.looseObject({ productId, quantityTransferred: positive });
+
+const transferSchema = z.looseObject({
+  id: recordId.nullish(),
+  fromCostCenterId: locationId,
+  toCostCenterId: locationId,
+  items: itemsOf(transferItem),
+});
+
+const requestSchema = z.looseObject({
+  id: recordId.nullish(),
+  fromCostCenterId: locationId,
+  toCostCenterId: locationId,
+  items: itemsOf(z.looseObject({ productId, quantityRequested: z.number().int().min(1) })),
+  requesterId: recordId.nullish(),
+  notes: z.string().max(2000).nullish(),
+});
+
+const requestStatusSchema = z.object({
+  id: locationId,
+  status: z.enum(Object.values(RequestStatus) as [string, ...string[]]),
+  notes: z.string().max(2000).nullish(),
+});
+
+const deliverySchema = z.looseObject({
+  id: recordId.nullish(),
+  requestId: locationId,
+  fromCostCenterId: locationId,
+  toCostCenterId: locationId,
+  items: itemsOf(transferItem),
+});
 
 export function stockRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = stockService(db);
@@ -23,4 +96,23 @@ export function stockRoutes(api: FastifyInstance, db: TolvaDb): void {
   api.get('/StockOpening/getWastageEntries', async (_request, reply) =>
     sendJsonText(reply, await service.wastageEntriesJson()),
   );
+
+  const saves: [string, (body: unknown, actorId: string) => Promise<unknown>][] = [
+    ['saveorupdatestockopening/', (b, a) => service.saveOpening(parseBody(openingSchema, b), a)],
+    ['saveorupdatestockadjustment/', (b, a) => service.saveAdjustment(parseBody(adjustmentSchema, b), a)],
+    ['saveorupdatestocktransfer/', (b, a) => service.saveTransfer(parseBody(transferSchema, b), a)],
+    ['saveorupdatestocktransfer1/', (b, a) => service.saveDelivery(parseBody(deliverySchema, b), a)],
+    ['saveorupdatestockrequest/', (b, a) => service.saveRequest(parseBody(requestSchema, b), a)],
+    [
+      'updateStockRequestStatus/',
+      (b, a) => service.updateRequestStatus(parseBody(requestStatusSchema, b), a),
+    ],
+    ['saveorupdatewastageentry/', (b, a) => service.saveWastage(parseBody(wastageSchema, b), a)],
+  ];
+  for (const [path, save] of saves) {
+    api.post(`/StockOpening/${path}`, async (request) => {
+      await requireAnyPermission(db, request, writePermissions.stock);
+      return save(request.body, actingUserId(request));
+    });
+  }
 }

@@ -1,5 +1,82 @@
+import { RequestStatus } from '../../../src/data/records/enums';
+import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
+import { httpError } from '../../http/errors';
+import { newTextId } from '../settings/recordIds';
+import { recordsReferring } from '../settings/references';
+import { isNewId } from '../settings/requestForms';
+import { logWrite } from '../users/activity';
+import { locationLookup, type StockLocation } from './locations';
 import { stockRepository } from './repository';
+import { stockChanges } from './stockMoves';
+
+type Id = string | number;
+
+export interface OpeningInput {
+  productId: Id;
+  stock: Record<string, number>;
+}
+
+export interface AdjustmentInput extends JsonRecord {
+  id?: unknown;
+  productId: Id;
+  costCenterId: Id;
+  quantityAdjusted: number;
+}
+
+export interface WastageInput extends JsonRecord {
+  id?: unknown;
+  productId: Id;
+  costCenterId: Id;
+  quantityWasted: number;
+}
+
+export interface TransferInput extends JsonRecord {
+  fromCostCenterId: Id;
+  toCostCenterId: Id;
+  items: { productId: Id; quantityTransferred: number }[];
+}
+
+export interface RequestInput extends JsonRecord {
+  id?: unknown;
+  fromCostCenterId: Id;
+  toCostCenterId: Id;
+  items: { productId: Id; quantityRequested: number }[];
+}
+
+export interface RequestStatusInput {
+  id: Id;
+  status: string;
+  notes?: string | null;
+}
+
+export interface DeliveryInput extends JsonRecord {
+  id?: unknown;
+  requestId: Id;
+  fromCostCenterId: Id;
+  toCostCenterId: Id;
+  items: { productId: Id; quantityTransferred: number }[];
+}
+
+type DeliveredItem = { productId: number; quantityTransferred: number; productName?: string } & JsonRecord;
+
+const nowIso = () => new Date().toISOString();
+const roundQuantity = (n: number) => Math.round(n * 1e6) / 1e6;
+
+async function requireLocation(
+  location: (id: unknown) => Promise<StockLocation | undefined>,
+  id: unknown,
+): Promise<StockLocation> {
+  const found = await location(id);
+  if (!found) throw httpError(400, `There is no location ${String(id)}.`);
+  return found;
+}
+
+/** The request's status transitions that the status save makes; deliveries make the rest. */
+const statusTransitions: Record<string, readonly string[]> = {
+  [RequestStatus.PENDING]: [RequestStatus.APPROVED, RequestStatus.REJECTED],
+};
+const deliverableStatuses: readonly string[] = [RequestStatus.APPROVED, RequestStatus.PARTIALLY_COMPLETED];
 
 export function stockService(db: TolvaDb) {
   const repo = stockRepository(db);
@@ -10,5 +87,351 @@ export function stockService(db: TolvaDb) {
     requestDeliveriesJson: () => repo.requestDeliveries.listJson(),
     requestsJson: () => repo.requests.listJson(),
     wastageEntriesJson: () => repo.wastageEntries.listJson(),
+
+    /**
+     * Replaces the product's opening record and shifts its stock at each sent location by the
+     * change of the opening quantity there, so movements since the earlier opening still count.
+     */
+    async saveOpening(input: OpeningInput, actorId: string): Promise<JsonRecord> {
+      return db.transaction().execute(async (trx) => {
+        const changes = stockChanges(trx);
+        const location = locationLookup(trx);
+        const product = await changes.product(input.productId);
+        if (!product) throw httpError(400, `There is no product ${String(input.productId)}.`);
+        const [previous] = await recordsReferring(trx, 'stock_openings', '$.productId', input.productId);
+        const previousStock = (previous?.stock ?? {}) as Record<string, unknown>;
+        const names: string[] = [];
+        for (const [locationId, quantity] of Object.entries(input.stock)) {
+          const place = await requireLocation(location, locationId);
+          names.push(`${place.name} ${quantity}`);
+          await changes.move({
+            productId: input.productId,
+            locationId,
+            quantity: quantity - (Number(previousStock[locationId]) || 0),
+          });
+        }
+        const record: JsonRecord = {
+          ...(previous ?? {}),
+          id: previous?.id ?? (await newTextId(trx, 'stock_openings', 'SO-')),
+          productId: Number(product.id),
+          stock: { ...input.stock },
+        };
+        await stockRepository(trx).openings.upsert(record);
+        await changes.write();
+        await logWrite(
+          trx,
+          actorId,
+          'Update Opening Stock',
+          `Product "${String(product.name)}": ${names.join(', ')}`,
+        );
+        return record;
+      });
+    },
+
+    /** Adds a signed quantity at a location; an edit first takes back the entry's earlier quantity. */
+    async saveAdjustment(input: AdjustmentInput, actorId: string): Promise<JsonRecord> {
+      return db.transaction().execute(async (trx) => {
+        const { adjustments } = stockRepository(trx);
+        const changes = stockChanges(trx);
+        const stored = isNewId(input.id) ? undefined : await adjustments.find(String(input.id));
+        if (!isNewId(input.id) && !stored)
+          throw httpError(404, `There is no stock adjustment ${String(input.id)}.`);
+        const place = await requireLocation(locationLookup(trx), input.costCenterId);
+        const product = await changes.product(input.productId);
+        if (!product) throw httpError(400, `There is no product ${String(input.productId)}.`);
+        if (stored) {
+          await changes.move({
+            productId: stored.productId as Id,
+            locationId: String(stored.costCenterId),
+            quantity: -(Number(stored.quantityAdjusted) || 0),
+          });
+        }
+        await changes.move({
+          productId: input.productId,
+          locationId: place.id,
+          quantity: input.quantityAdjusted,
+        });
+        const record: JsonRecord = {
+          ...(stored ?? {}),
+          ...input,
+          id: stored?.id ?? (await newTextId(trx, 'stock_adjustments', 'SA-')),
+          date: typeof input.date === 'string' && input.date ? input.date : nowIso(),
+          productId: Number(product.id),
+          costCenterId: place.id,
+          productName: String(product.name ?? ''),
+          costCenterName: place.name,
+          branchId: place.branchId,
+        };
+        await adjustments.upsert(record);
+        await changes.write();
+        await logWrite(
+          trx,
+          actorId,
+          stored ? 'Update Stock Adjustment' : 'Create Stock Adjustment',
+          `Product "${String(product.name)}" at ${place.name}: ${input.quantityAdjusted > 0 ? '+' : ''}${input.quantityAdjusted}`,
+        );
+        return record;
+      });
+    },
+
+    /** Records lost stock; never more than the location holds. */
+    async saveWastage(input: WastageInput, actorId: string): Promise<JsonRecord> {
+      if (!isNewId(input.id)) throw httpError(409, 'A wastage entry cannot be changed once recorded.');
+      return db.transaction().execute(async (trx) => {
+        const changes = stockChanges(trx);
+        const place = await requireLocation(locationLookup(trx), input.costCenterId);
+        const product = await changes.product(input.productId);
+        if (!product) throw httpError(400, `There is no product ${String(input.productId)}.`);
+        if (input.quantityWasted > (await changes.quantityAt(input.productId, place.id))) {
+          throw httpError(409, 'Wastage quantity cannot exceed available stock.');
+        }
+        await changes.move({
+          productId: input.productId,
+          locationId: place.id,
+          quantity: -input.quantityWasted,
+        });
+        const record: JsonRecord = {
+          ...input,
+          id: await newTextId(trx, 'wastage_entries', 'WE-'),
+          date: typeof input.date === 'string' && input.date ? input.date : nowIso(),
+          productId: Number(product.id),
+          costCenterId: place.id,
+          productName: String(product.name ?? ''),
+          costCenterName: place.name,
+          branchId: place.branchId,
+        };
+        await stockRepository(trx).wastageEntries.upsert(record);
+        await changes.write();
+        await logWrite(
+          trx,
+          actorId,
+          'Create Wastage Entry',
+          `Product "${String(product.name)}" at ${place.name}: ${input.quantityWasted} wasted`,
+        );
+        return record;
+      });
+    },
+
+    /**
+     * Moves every item between two locations (cost centres or vehicles) in one transaction. An
+     * item that a recipe makes also moves the recipe's own stock and its raw materials.
+     */
+    async saveTransfer(input: TransferInput, actorId: string): Promise<JsonRecord> {
+      return db.transaction().execute(async (trx) => {
+        const changes = stockChanges(trx);
+        const location = locationLookup(trx);
+        const from = await requireLocation(location, input.fromCostCenterId);
+        const to = await requireLocation(location, input.toCostCenterId);
+        const items: JsonRecord[] = [];
+        for (const item of input.items) {
+          const quantity = item.quantityTransferred;
+          const product = await changes.product(item.productId);
+          if (product) {
+            await changes.move({ productId: item.productId, locationId: from.id, quantity: -quantity });
+            await changes.move({ productId: item.productId, locationId: to.id, quantity });
+          }
+          const recipeOut = await changes.moveRecipe(item.productId, from.id, -quantity);
+          if (recipeOut) await changes.moveRecipe(item.productId, to.id, quantity);
+          if (!product && !recipeOut)
+            throw httpError(400, `There is no product or recipe ${String(item.productId)}.`);
+          items.push({ ...item, productName: String(product?.name ?? '') });
+        }
+        const record: JsonRecord = {
+          ...input,
+          id: await newTextId(trx, 'stock_transfers', 'ST-'),
+          date: nowIso(),
+          fromCostCenterId: from.id,
+          toCostCenterId: to.id,
+          fromCostCenterName: from.name,
+          toCostCenterName: to.name,
+          items,
+        };
+        await stockRepository(trx).transfers.upsert(record);
+        await changes.write();
+        await logWrite(
+          trx,
+          actorId,
+          'Create Stock Transfer',
+          `${String(record.id)} from ${from.name} to ${to.name}: ${items.length} item(s)`,
+        );
+        return record;
+      });
+    },
+
+    /** Stores a new request as "Pending" with its number; a sent request is never edited. */
+    async saveRequest(input: RequestInput, actorId: string): Promise<JsonRecord> {
+      if (!isNewId(input.id)) throw httpError(409, 'A stock request cannot be changed once sent.');
+      return db.transaction().execute(async (trx) => {
+        const location = locationLookup(trx);
+        const changes = stockChanges(trx);
+        const from = await requireLocation(location, input.fromCostCenterId);
+        const to = await requireLocation(location, input.toCostCenterId);
+        if (from.id === to.id) throw httpError(400, 'A request needs two different locations.');
+        const items: JsonRecord[] = [];
+        for (const item of input.items) {
+          const product = await changes.product(item.productId);
+          if (!product) throw httpError(400, `There is no product ${String(item.productId)}.`);
+          items.push({ ...item, productId: Number(product.id), productName: String(product.name ?? '') });
+        }
+        const id = await newTextId(trx, 'stock_requests', 'SR-', 5);
+        const record: JsonRecord = {
+          ...input,
+          id,
+          requestNumber: `REQ-${id.slice('SR-'.length)}`,
+          date: nowIso(),
+          fromCostCenterId: from.id,
+          toCostCenterId: to.id,
+          fromCostCenterName: from.name,
+          toCostCenterName: to.name,
+          items,
+          status: RequestStatus.PENDING,
+          notes: typeof input.notes === 'string' ? input.notes : '',
+          dbType: 'main',
+          ref_reqId: id,
+        };
+        await stockRepository(trx).requests.upsert(record);
+        await logWrite(
+          trx,
+          actorId,
+          'Create Stock Request',
+          `${String(record.requestNumber)} from ${from.name} to ${to.name}: ${items.length} item(s)`,
+        );
+        return record;
+      });
+    },
+
+    /** Approves or rejects a pending request; the approver is the acting user. */
+    async updateRequestStatus(input: RequestStatusInput, actorId: string): Promise<JsonRecord> {
+      return db.transaction().execute(async (trx) => {
+        const { requests } = stockRepository(trx);
+        const stored = await requests.find(String(input.id));
+        if (!stored) throw httpError(404, `There is no stock request ${String(input.id)}.`);
+        const current = String(stored.status ?? RequestStatus.PENDING);
+        if (!(statusTransitions[current] ?? []).includes(input.status)) {
+          throw httpError(409, `A request that is "${current}" cannot become "${input.status}".`);
+        }
+        const record: JsonRecord = { ...stored, status: input.status };
+        if (input.status === RequestStatus.REJECTED) {
+          if (!input.notes || !input.notes.trim())
+            throw httpError(400, 'Please provide a reason for rejection.');
+          record.notes = input.notes;
+        } else {
+          record.approvedById = actorId;
+          record.approvedDate = nowIso();
+        }
+        await requests.upsert(record);
+        await logWrite(
+          trx,
+          actorId,
+          input.status === RequestStatus.APPROVED ? 'Approve Stock Request' : 'Reject Stock Request',
+          `${String(stored.requestNumber ?? stored.id)}${record.notes && input.status === RequestStatus.REJECTED ? `: ${String(record.notes)}` : ''}`,
+        );
+        return record;
+      });
+    },
+
+    /**
+     * Delivers stock against an approved request. All deliveries of a request share one record,
+     * which keeps the delivered totals; the answer holds this delivery's quantities only.
+     */
+    async saveDelivery(input: DeliveryInput, actorId: string): Promise<JsonRecord> {
+      return db.transaction().execute(async (trx) => {
+        const { requests, requestDeliveries } = stockRepository(trx);
+        const request = await requests.find(String(input.requestId));
+        if (!request) throw httpError(404, `There is no stock request ${String(input.requestId)}.`);
+        const status = String(request.status ?? '');
+        if (!deliverableStatuses.includes(status)) {
+          throw httpError(409, `The request is "${status}": nothing can be delivered against it.`);
+        }
+        if (
+          String(input.fromCostCenterId) !== String(request.toCostCenterId) ||
+          String(input.toCostCenterId) !== String(request.fromCostCenterId)
+        ) {
+          throw httpError(400, 'A delivery goes from the requested location to the asking one.');
+        }
+        const [existing] = await recordsReferring(
+          trx,
+          'request_deliveries',
+          '$.requestId',
+          String(request.id),
+        );
+        if (!isNewId(input.id) && String(input.id) !== String(existing?.id)) {
+          throw httpError(400, `The delivery ${String(input.id)} does not belong to this request.`);
+        }
+
+        const requested = new Map<number, JsonRecord>();
+        for (const item of (request.items ?? []) as JsonRecord[]) requested.set(Number(item.productId), item);
+        const thisDelivery = new Map<number, number>();
+        for (const item of input.items) {
+          const productId = Number(item.productId);
+          if (!requested.has(productId))
+            throw httpError(400, `The request does not ask for product ${productId}.`);
+          thisDelivery.set(
+            productId,
+            roundQuantity((thisDelivery.get(productId) ?? 0) + item.quantityTransferred),
+          );
+        }
+
+        const location = locationLookup(trx);
+        const from = await requireLocation(location, input.fromCostCenterId);
+        const to = await requireLocation(location, input.toCostCenterId);
+        const changes = stockChanges(trx);
+        for (const [productId, quantity] of thisDelivery) {
+          await changes.move({ productId, locationId: from.id, quantity: -quantity });
+          await changes.move({ productId, locationId: to.id, quantity });
+        }
+
+        const delivered = new Map<number, DeliveredItem>();
+        for (const item of (existing?.items ?? []) as DeliveredItem[])
+          delivered.set(Number(item.productId), { ...item });
+        for (const [productId, quantity] of thisDelivery) {
+          const before = delivered.get(productId);
+          const productName = String((await changes.product(productId))?.name ?? '');
+          delivered.set(productId, {
+            ...(before ?? {}),
+            productId,
+            quantityTransferred: roundQuantity((Number(before?.quantityTransferred) || 0) + quantity),
+            productName,
+          });
+        }
+        const complete = [...requested.entries()].every(
+          ([productId, item]) =>
+            (delivered.get(productId)?.quantityTransferred ?? 0) >= (Number(item.quantityRequested) || 0),
+        );
+        const nextStatus = complete ? RequestStatus.COMPLETED : RequestStatus.PARTIALLY_COMPLETED;
+
+        const record: JsonRecord = {
+          ...(existing ?? {}),
+          id: existing?.id ?? (await newTextId(trx, 'request_deliveries', 'SD-', 5)),
+          requestId: request.id,
+          fromCostCenterId: from.id,
+          toCostCenterId: to.id,
+          fromCostCenterName: from.name,
+          toCostCenterName: to.name,
+          items: [...delivered.values()],
+          dbType: request.dbType ?? input.dbType ?? null,
+          ref_reqId: request.ref_reqId ?? input.ref_reqId ?? null,
+          date: nowIso(),
+          status: nextStatus,
+        };
+        await requestDeliveries.upsert(record);
+        await requests.upsert({ ...request, status: nextStatus });
+        await changes.write();
+        await logWrite(
+          trx,
+          actorId,
+          'Create Stock Delivery',
+          `${String(request.requestNumber ?? request.id)} from ${from.name} to ${to.name}: ${nextStatus}`,
+        );
+        return {
+          ...record,
+          items: [...thisDelivery.entries()].map(([productId, quantityTransferred]) => ({
+            productId,
+            quantityTransferred,
+            productName: delivered.get(productId)?.productName ?? '',
+          })),
+        };
+      });
+    },
   };
 }

@@ -15,6 +15,22 @@ export function usersRepository(db: TolvaDb) {
       return joinJsonArray(rows);
     },
 
+    async findById(id: string): Promise<StoredUser | undefined> {
+      const row = await db
+        .selectFrom('users')
+        .select(['id', 'password_hash', 'is_active', 'body'])
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return (
+        row && {
+          id: row.id,
+          passwordHash: row.password_hash,
+          isActive: row.is_active === 1,
+          record: JSON.parse(row.body) as JsonRecord,
+        }
+      );
+    },
+
     async findByUsername(username: string): Promise<StoredUser | undefined> {
       const row = await db
         .selectFrom('users')

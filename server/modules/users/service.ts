@@ -1,12 +1,115 @@
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
+import { httpError } from '../../http/errors';
 import { sessionsRepository } from '../auth/repository';
+import { hashPassword } from '../auth/passwords';
+import { branchesRepository } from '../branches/repository';
+import { employeesRepository } from '../employees/repository';
+import { newTextId } from '../settings/recordIds';
+import { isNewId } from '../settings/requestForms';
+import { vehiclesRepository } from '../vehicles/repository';
+import { logWrite } from './activity';
 import { rolesRepository, usersRepository } from './repository';
+
+/** A user as the user form sends it; `password` only when one was typed. */
+export interface UserInput extends JsonRecord {
+  id?: unknown;
+  username: string;
+  password?: string | null;
+  roleId: string | number;
+  employeeId?: unknown;
+  branchId?: unknown;
+  vehicleId?: unknown;
+}
+
+// Whatever a body calls a password or hash never reaches the stored record.
+function withoutSecrets(record: JsonRecord): JsonRecord {
+  const { password: _p, password_hash: _h, passwordHash: _ph, ...rest } = record;
+  return rest;
+}
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+async function applyUserActive(db: TolvaDb, id: string, isActive: boolean): Promise<JsonRecord | undefined> {
+  const record = await usersRepository(db).setActive(id, isActive);
+  if (record && !isActive) await sessionsRepository(db).endAllOfUser(id);
+  return record;
+}
 
 export function usersService(db: TolvaDb) {
   return {
     usersJson: () => usersRepository(db).listJson(),
     rolesJson: () => rolesRepository(db).listJson(),
+
+    /**
+     * Creates or updates a user. The password is stored only as a hash: required for a new user,
+     * the stored hash kept when none is sent. Activation has its own operation, so an update keeps it.
+     */
+    async saveUser(input: UserInput, actorId: string): Promise<JsonRecord> {
+      const typed = typeof input.password === 'string' && input.password !== '' ? input.password : null;
+      const creating = isNewId(input.id);
+      if (creating && !typed) throw httpError(400, 'A new user needs a password.');
+      const newHash = typed ? await hashPassword(typed) : null;
+
+      return db.transaction().execute(async (trx) => {
+        const users = usersRepository(trx);
+        const stored = creating ? undefined : await users.findById(String(input.id));
+        if (!creating && !stored) throw httpError(404, `There is no user ${String(input.id)}.`);
+        const username = input.username.trim();
+        const sameName = await users.findByUsername(username);
+        if (sameName && sameName.id !== stored?.id) {
+          throw httpError(409, `The user name "${username}" is already taken.`);
+        }
+        if (!(await rolesRepository(trx).find(String(input.roleId)))) {
+          throw httpError(400, `There is no role ${String(input.roleId)}.`);
+        }
+        if (
+          isSet(input.employeeId) &&
+          !(await employeesRepository(trx).employees.find(String(input.employeeId)))
+        ) {
+          throw httpError(400, `There is no employee ${String(input.employeeId)}.`);
+        }
+        if (isSet(input.branchId) && !(await branchesRepository(trx).branches.find(String(input.branchId)))) {
+          throw httpError(400, `There is no branch ${String(input.branchId)}.`);
+        }
+        if (
+          isSet(input.vehicleId) &&
+          !(await vehiclesRepository(trx).vehicles.find(String(input.vehicleId)))
+        ) {
+          throw httpError(400, `There is no vehicle ${String(input.vehicleId)}.`);
+        }
+
+        const id = stored?.id ?? (await newTextId(trx, 'users', 'USR-'));
+        const record: JsonRecord = {
+          ...(stored?.record ?? {}),
+          ...withoutSecrets(input),
+          id,
+          username,
+          isActive: stored ? stored.isActive : true,
+        };
+        await users.upsert(record, newHash ?? stored!.passwordHash);
+        await logWrite(trx, actorId, stored ? 'Update User' : 'Create User', `User "${username}"`);
+        return record;
+      });
+    },
+
+    /** Flips a user's active flag; switching a user off ends all of that user's sessions. */
+    async toggleUserActive(id: string, actorId: string): Promise<{ id: string; isActive: boolean }> {
+      return db.transaction().execute(async (trx) => {
+        const stored = await usersRepository(trx).findById(id);
+        if (!stored) throw httpError(404, `There is no user ${id}.`);
+        if (stored.isActive && id === actorId) throw httpError(409, 'You cannot deactivate your own user.');
+        const isActive = !stored.isActive;
+        await applyUserActive(trx, id, isActive);
+        await logWrite(
+          trx,
+          actorId,
+          'Update User Status',
+          `User "${String(stored.record.username)}" ${isActive ? 'activated' : 'deactivated'}`,
+        );
+        return { id, isActive };
+      });
+    },
   };
 }
 
@@ -16,9 +119,5 @@ export async function setUserActive(
   id: string,
   isActive: boolean,
 ): Promise<JsonRecord | undefined> {
-  return db.transaction().execute(async (trx) => {
-    const record = await usersRepository(trx).setActive(id, isActive);
-    if (record && !isActive) await sessionsRepository(trx).endAllOfUser(id);
-    return record;
-  });
+  return db.transaction().execute((trx) => applyUserActive(trx, id, isActive));
 }

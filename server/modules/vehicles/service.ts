@@ -1,10 +1,47 @@
+import { isMissingDate } from '../../../src/data/records/ids';
+import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
+import { httpError } from '../../http/errors';
+import { newTextId } from '../settings/recordIds';
+import { isNewId } from '../settings/requestForms';
+import { logWrite } from '../users/activity';
 import { vehiclesRepository } from './repository';
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+// A licence date that is empty or the "no date" value is stored as no date at all.
+const licenceDate = (value: unknown) => (typeof value === 'string' && !isMissingDate(value) ? value : null);
 
 export function vehiclesService(db: TolvaDb) {
   const repo = vehiclesRepository(db);
   return {
     vehiclesJson: () => repo.vehicles.listJson(),
     vehicleTypesJson: () => repo.vehicleTypes.listJson(),
+
+    async saveVehicle(input: JsonRecord, actorId: string): Promise<JsonRecord> {
+      return db.transaction().execute(async (trx) => {
+        const { vehicles, vehicleTypes } = vehiclesRepository(trx);
+        const stored = isNewId(input.id) ? undefined : await vehicles.find(String(input.id));
+        if (!isNewId(input.id) && !stored) throw httpError(404, `There is no vehicle ${String(input.id)}.`);
+        if (isSet(input.type) && !(await vehicleTypes.find(String(input.type)))) {
+          throw httpError(400, `There is no vehicle type ${String(input.type)}.`);
+        }
+        const id = stored ? String(stored.id) : await newTextId(trx, 'vehicles', 'VEH-');
+        const record: JsonRecord = {
+          ...(stored ?? {}),
+          ...input,
+          id,
+          licenseIssue: licenceDate(input.licenseIssue),
+          licenseExp: licenceDate(input.licenseExp),
+        };
+        await vehicles.upsert(record);
+        await logWrite(
+          trx,
+          actorId,
+          stored ? 'Update Vehicle' : 'Create Vehicle',
+          `Vehicle "${String(record.vehicleNo ?? '')}"`,
+        );
+        return record;
+      });
+    },
   };
 }

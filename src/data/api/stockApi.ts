@@ -1,6 +1,9 @@
 import type {
+  NewRecord,
   ProductionRecipe,
+  RecordId,
   RequestDelivery,
+  RequestStatus,
   StockAdjustment,
   StockOpening,
   StockRequest,
@@ -8,6 +11,8 @@ import type {
   WastageEntry,
 } from '../records';
 import type { ConstructionCostCenter, ConstructionEmployee, ConstructionJob } from '../constructionRecords';
+import { withActingUser } from './actingUser';
+import { directPost } from './apiRequest';
 import { readList } from './readList';
 
 export const getStockOpenings = () => readList<StockOpening>('StockOpening/getStockOpening');
@@ -22,3 +27,43 @@ export const getProductionRecipes = () => readList<ProductionRecipe>('Production
 export const getConstructionCostCenters = () => readList<ConstructionCostCenter>('Construction/getCC');
 export const getConstructionJobs = () => readList<ConstructionJob>('Construction/job');
 export const getConstructionEmployees = () => readList<ConstructionEmployee>('Construction/getemployee');
+
+export const saveStockOpening = (entry: StockOpening) =>
+  directPost<StockOpening>(withActingUser('StockOpening/saveorupdatestockopening/', 'userid'), entry);
+
+export const saveStockAdjustment = (adjustment: StockAdjustment) =>
+  directPost<StockAdjustment>(
+    withActingUser('StockOpening/saveorupdatestockadjustment/', 'userid'),
+    adjustment,
+  );
+
+export const saveStockTransfer = (transfer: StockTransfer) =>
+  directPost<StockTransfer>(withActingUser('StockOpening/saveorupdatestocktransfer/', 'userid'), transfer);
+
+/** Answers the stored delivery: its id, status and this delivery's own quantities. */
+export const saveRequestDelivery = (delivery: RequestDelivery, actingUserId: RecordId) =>
+  directPost<RequestDelivery>(
+    withActingUser('StockOpening/saveorupdatestocktransfer1/', 'userid', actingUserId),
+    delivery,
+  );
+
+export const saveStockRequest = (request: StockRequest, actingUserId: RecordId) =>
+  directPost<StockRequest>(
+    withActingUser('StockOpening/saveorupdatestockrequest/', 'userid', actingUserId),
+    request,
+  );
+
+/** What the status change answers; the approver fields matter on an approval only. */
+export type StockRequestStatusAnswer = { approvedById?: RecordId; approvedDate?: string };
+
+export const saveStockRequestStatus = (id: RecordId, status: RequestStatus, notes?: string) =>
+  directPost<StockRequestStatusAnswer>(
+    withActingUser('StockOpening/updateStockRequestStatus/', 'userid'),
+    notes === undefined ? { id, status } : { id, status, notes },
+  );
+
+export const saveWastageEntry = (entry: WastageEntry) =>
+  directPost<WastageEntry>(withActingUser('StockOpening/saveorupdatewastageentry/', 'userid'), entry);
+
+export const saveProductionRecipe = (recipe: NewRecord<ProductionRecipe>, actingUserId: RecordId) =>
+  directPost<ProductionRecipe>(withActingUser('Production/saveproduction', 'userId', actingUserId), recipe);

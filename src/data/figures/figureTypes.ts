@@ -1,4 +1,4 @@
-import type { ExpiryAlert, Ledger } from '../records';
+import type { ExpiryAlert, Ledger, RecordId } from '../records';
 
 export type DashboardAnalytics = {
   todaySales: number;
@@ -16,6 +16,16 @@ export type DashboardAnalytics = {
   todayCardSales: number;
 };
 
+/** The headline figures the dashboard cards and the header read. */
+export type DashboardMetrics = {
+  todaySales: number;
+  monthSales: number;
+  lowStockItems: number;
+  totalReceivables: number;
+  todayCashSales: number;
+  todayCardSales: number;
+};
+
 export type DailySalesTotal = { date: string; total: number };
 
 export type NamedTotal = { name: string; total: number };
@@ -28,13 +38,14 @@ export type RecentActivityEntry = {
   color: string;
   description: string;
   date: string;
+  /** The first "AED" amount of the details as a number, else the details text; absent without details. */
   amount?: number | string;
 };
 
 export type OwnerDashboardAnalytics = {
   totalPayables: number;
   salesPurchasesMonthly: { month: string; sales: number; purchases: number }[];
-  salesByBranchMtd: { branchId: string | number; branchName: string; sales: number }[];
+  salesByBranchMtd: { branchId: RecordId; branchName: string; sales: number }[];
 };
 
 export type LedgersByCategory = {

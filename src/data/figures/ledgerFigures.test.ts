@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AccountGroup, JournalVoucher, Ledger } from '../records';
-import { cashAndBankLedgers, ledgerBalance, ledgersByCategory } from './ledgerFigures';
+import { balanceOf, cashAndBankLedgers, ledgerBalances, ledgersByCategory } from './ledgerFigures';
+import { mapById } from './lookupMaps';
 
 const ledger = (id: string, groupId: string, openingBalance = 0) =>
   ({ id, name: id, groupId, openingBalance, currentBalance: 0 }) as Ledger;
@@ -32,7 +33,10 @@ const vouchers = [
   ]),
 ];
 
-describe('ledgerBalance', () => {
+const ledgerBalance = (ledgerId: string, list: Ledger[], journal: JournalVoucher[], approval: boolean) =>
+  balanceOf(ledgerBalances(list, journal, approval), ledgerId);
+
+describe('ledger balances', () => {
   it('adds debits and takes credits from the opening balance, every voucher counting', () => {
     expect(ledgerBalance('L-C1', ledgers, vouchers, false)).toBe(115);
   });
@@ -48,11 +52,11 @@ describe('ledgerBalance', () => {
 
 describe('ledger lists by group', () => {
   it('sorts by group name, then by group type, leaving unknown groups out', () => {
-    const sorted = ledgersByCategory(ledgers, groups);
+    const sorted = ledgersByCategory(ledgers, mapById(groups));
     expect(sorted.Customers.map((l) => l.id)).toEqual(['L-C1']);
     expect(sorted.Banks.map((l) => l.id)).toEqual(['L-B1']);
     expect(sorted.Income.map((l) => l.id)).toEqual(['L-I']);
     expect(Object.values(sorted).flat()).toHaveLength(3);
-    expect(cashAndBankLedgers(ledgers, groups).map((l) => l.id)).toEqual(['L-B1']);
+    expect(cashAndBankLedgers(ledgers, mapById(groups)).map((l) => l.id)).toEqual(['L-B1']);
   });
 });

@@ -1,41 +1,131 @@
 import { AccountGroupName, ApprovalStatus } from '../records';
 import type { AccountGroup, JournalVoucher, Ledger, RecordId } from '../records';
 import { sameId } from '../sameId';
+import { amountOf } from './amounts';
 import type { LedgersByCategory } from './figureTypes';
 
-/** Debit-positive balance: opening balance plus the debits less the credits of the counted vouchers. */
-export function ledgerBalance(
-  ledgerId: RecordId,
+/** The balance of every listed ledger, and what it was computed from. */
+export type LedgerBalances = {
+  readonly ledgers: Ledger[];
+  readonly journalVouchers: JournalVoucher[];
+  readonly requireVoucherApproval: boolean;
+  /** Ledger id to its place in `sums`; the first ledger listed under an id holds it. */
+  readonly indexOfLedger: ReadonlyMap<string, number>;
+  readonly sums: readonly number[];
+};
+
+function addVouchers(
+  sums: number[],
+  indexOfLedger: ReadonlyMap<string, number>,
+  journalVouchers: JournalVoucher[],
+  from: number,
+  requireVoucherApproval: boolean,
+): void {
+  for (let at = from; at < journalVouchers.length; at += 1) {
+    const voucher = journalVouchers[at];
+    if (requireVoucherApproval && voucher.approvalStatus !== ApprovalStatus.APPROVED) continue;
+    for (const entry of voucher.entries ?? []) {
+      const index = indexOfLedger.get(String(entry.ledgerId ?? ''));
+      if (index !== undefined) sums[index] += amountOf(entry.debit) - amountOf(entry.credit);
+    }
+  }
+}
+
+/**
+ * Debit-positive balance of every listed ledger: its opening balance plus the debits less the
+ * credits of every entry on it, of every counted voucher. One walk over the vouchers serves all.
+ */
+export function ledgerBalances(
   ledgers: Ledger[],
   journalVouchers: JournalVoucher[],
   requireVoucherApproval: boolean,
-): number {
-  const ledger = ledgers.find((candidate) => sameId(candidate.id, ledgerId));
-  if (!ledger) return 0;
-  let balance = Number(ledger.openingBalance) || 0;
-  for (const voucher of journalVouchers) {
-    if (requireVoucherApproval && voucher.approvalStatus !== ApprovalStatus.APPROVED) continue;
-    for (const entry of voucher.entries ?? []) {
-      if (!sameId(entry.ledgerId, ledgerId)) continue;
-      balance += (Number(entry.debit) || 0) - (Number(entry.credit) || 0);
-    }
+): LedgerBalances {
+  const indexOfLedger = new Map<string, number>();
+  const sums: number[] = [];
+  for (const ledger of ledgers) {
+    const id = String(ledger.id);
+    if (indexOfLedger.has(id)) continue;
+    indexOfLedger.set(id, sums.length);
+    sums.push(amountOf(ledger.openingBalance));
   }
-  return balance;
+  addVouchers(sums, indexOfLedger, journalVouchers, 0, requireVoucherApproval);
+  return { ledgers, journalVouchers, requireVoucherApproval, indexOfLedger, sums };
 }
 
-function groupOf(ledger: Ledger, groups: AccountGroup[]): AccountGroup | undefined {
-  return groups.find((group) => sameId(group.id, ledger.groupId));
+function onlyAppendedTo(previous: readonly unknown[], next: readonly unknown[]): boolean {
+  if (next.length < previous.length) return false;
+  for (let index = 0; index < previous.length; index += 1) if (previous[index] !== next[index]) return false;
+  return true;
 }
 
-export function cashAndBankLedgers(ledgers: Ledger[], groups: AccountGroup[]): Ledger[] {
+/**
+ * The balances of a new version of the lists: when only vouchers were appended (a document
+ * save adds its voucher at the end), from the previous balances and the new vouchers alone.
+ */
+export function nextLedgerBalances(
+  previous: LedgerBalances | undefined,
+  ledgers: Ledger[],
+  journalVouchers: JournalVoucher[],
+  requireVoucherApproval: boolean,
+): LedgerBalances {
+  if (
+    !previous ||
+    previous.ledgers !== ledgers ||
+    previous.requireVoucherApproval !== requireVoucherApproval ||
+    !onlyAppendedTo(previous.journalVouchers, journalVouchers)
+  )
+    return ledgerBalances(ledgers, journalVouchers, requireVoucherApproval);
+  if (previous.journalVouchers === journalVouchers) return previous;
+  const sums = [...previous.sums];
+  const { indexOfLedger } = previous;
+  addVouchers(sums, indexOfLedger, journalVouchers, previous.journalVouchers.length, requireVoucherApproval);
+  return { ledgers, journalVouchers, requireVoucherApproval, indexOfLedger, sums };
+}
+
+/** A ledger that is not listed has the balance 0. */
+export function balanceOf(balances: LedgerBalances, ledgerId: RecordId): number {
+  const index = balances.indexOfLedger.get(String(ledgerId ?? ''));
+  return index === undefined ? 0 : balances.sums[index];
+}
+
+/** Sum of the balances of the ledgers of the first group of that system group; 0 without one. */
+export function systemGroupBalance(
+  systemGroup: string,
+  ledgers: Ledger[],
+  accountGroups: AccountGroup[],
+  balances: LedgerBalances,
+): number {
+  const group = accountGroups.find((candidate) => candidate.systemGroup === systemGroup);
+  if (!group) return 0;
+  let total = 0;
+  for (const ledger of ledgers) {
+    if (sameId(ledger.groupId, group.id)) total += balanceOf(balances, ledger.id);
+  }
+  return total;
+}
+
+type GroupMap = Record<string, AccountGroup>;
+
+const groupOf = (ledger: Ledger, groupMap: GroupMap): AccountGroup | undefined =>
+  groupMap[String(ledger.groupId ?? '')];
+
+export function cashAndBankLedgers(ledgers: Ledger[], groupMap: GroupMap): Ledger[] {
   return ledgers.filter((ledger) => {
-    const name = groupOf(ledger, groups)?.name;
+    const name = groupOf(ledger, groupMap)?.name;
     return name === AccountGroupName.CASH_IN_HAND || name === AccountGroupName.BANK;
   });
 }
 
+const categoryOfGroupName: Record<string, keyof LedgersByCategory> = {
+  [AccountGroupName.SUNDRY_DEBTORS]: 'Customers',
+  [AccountGroupName.SUNDRY_CREDITORS]: 'Suppliers',
+  [AccountGroupName.EMPLOYEE]: 'Employees',
+  [AccountGroupName.BANK]: 'Banks',
+  [AccountGroupName.CASH_IN_HAND]: 'Cash',
+};
+
 /** Each ledger with a known group goes into the first category whose rule holds, or none. */
-export function ledgersByCategory(ledgers: Ledger[], groups: AccountGroup[]): LedgersByCategory {
+export function ledgersByCategory(ledgers: Ledger[], groupMap: GroupMap): LedgersByCategory {
   const sorted: LedgersByCategory = {
     Customers: [],
     Suppliers: [],
@@ -45,19 +135,16 @@ export function ledgersByCategory(ledgers: Ledger[], groups: AccountGroup[]): Le
     Banks: [],
     Cash: [],
   };
-  const byName: Record<string, keyof LedgersByCategory> = {
-    [AccountGroupName.SUNDRY_DEBTORS]: 'Customers',
-    [AccountGroupName.SUNDRY_CREDITORS]: 'Suppliers',
-    [AccountGroupName.EMPLOYEE]: 'Employees',
-    [AccountGroupName.BANK]: 'Banks',
-    [AccountGroupName.CASH_IN_HAND]: 'Cash',
-  };
   for (const ledger of ledgers) {
-    const group = groupOf(ledger, groups);
+    const group = groupOf(ledger, groupMap);
     if (!group) continue;
-    const category =
-      byName[group.name] ??
-      (group.type === 'Income' ? 'Income' : group.type === 'Expense' ? 'Expenses' : undefined);
+    const category = Object.prototype.hasOwnProperty.call(categoryOfGroupName, group.name)
+      ? categoryOfGroupName[group.name]
+      : group.type === 'Income'
+        ? 'Income'
+        : group.type === 'Expense'
+          ? 'Expenses'
+          : undefined;
     if (category) sorted[category].push(ledger);
   }
   return sorted;

@@ -7,9 +7,20 @@ import type {
   OutstandingInvoice,
   RecordId,
 } from '../records';
-import { getCheques, getJournalVouchers } from '../api/accountsApi';
-import { pendingOperations } from '../notImplementedHandler';
+import { VoucherType } from '../records';
+import {
+  getCheques,
+  getJournalVouchers,
+  getOutstanding,
+  postVoucherApproval,
+  saveChequeStatus,
+  saveJournalVoucher,
+  type ChequeStatusDetails,
+} from '../api/accountsApi';
 import { readStep } from '../readStep';
+import { sameId } from '../sameId';
+import { saveIntoList } from './documentOperations';
+import { loggedSave } from './loggedSave';
 import type { Setter } from './setter';
 
 export type AccountsState = {
@@ -45,21 +56,27 @@ export type AccountsOperations = {
 
 export type AccountsData = AccountsState & AccountsLoaders & AccountsOperations;
 
-const operationsStillToBuild = pendingOperations<AccountsOperations>({
-  postJournalVoucher: true,
-  getOutstandingInvoices: true,
-  handleDocumentSearch: true,
-  handleClearVoucherView: true,
-  handleApproveVoucher: true,
-  handleUpdateChequeStatus: true,
-});
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A detail replaces the cheque's own only when one is given. */
+const givenOr = (given: string | undefined, current: string | null) =>
+  given !== undefined && given !== null && given !== '' ? given : current;
+
+function withChequeStatus(cheque: Cheque, status: ChequeStatus, details: ChequeStatusDetails): Cheque {
+  return {
+    ...cheque,
+    status,
+    clearingDate: givenOr(details.clearingDate, cheque.clearingDate),
+    bounceReason: givenOr(details.bounceReason, cheque.bounceReason) ?? '',
+  };
+}
 
 /** Vouchers, the voucher on view and cheques. */
 export function useAccountsData(): AccountsData {
   const [journalVouchers, setJournalVouchers] = useState<JournalVoucher[]>([]);
   const [cheques, setCheques] = useState<Cheque[]>([]);
   const [viewingVoucher, setViewingVoucher] = useState<JournalVoucher | null>(null);
-  const [currentDocumentIndexInNav] = useState(-1);
+  const [currentDocumentIndexInNav, setCurrentDocumentIndexInNav] = useState(-1);
 
   const fetchjournalVouchersData = useCallback(
     () =>
@@ -80,6 +97,71 @@ export function useAccountsData(): AccountsData {
     [],
   );
 
+  const postJournalVoucher = useCallback(
+    (voucher: JournalVoucher, actingUserId: RecordId) =>
+      saveIntoList(
+        'Failed to save journal voucher:',
+        () => saveJournalVoucher(voucher, actingUserId),
+        setJournalVouchers,
+      ),
+    [],
+  );
+
+  const getOutstandingInvoices = useCallback(
+    (partyId: RecordId, partyType: 'customer' | 'supplier') =>
+      loggedSave('Failed to fetch outstanding invoices', () => getOutstanding(partyId, partyType)),
+    [],
+  );
+
+  const handleDocumentSearch = useCallback(
+    (voucherNumber: string) => {
+      const found = journalVouchers.find(
+        (voucher) => voucher.voucherType === VoucherType.RECEIPT && voucher.voucherNumber === voucherNumber,
+      );
+      setViewingVoucher(found ?? null);
+      if (found) setCurrentDocumentIndexInNav(journalVouchers.indexOf(found));
+    },
+    [journalVouchers],
+  );
+
+  const handleClearVoucherView = useCallback(() => setViewingVoucher(null), []);
+
+  // An approval never fails to its caller: the approver is told in a blocking alert.
+  const handleApproveVoucher = useCallback(
+    async (voucherId: RecordId, action: ApprovalStatus, reason: string) => {
+      try {
+        await postVoucherApproval(voucherId, action, reason);
+      } catch (error) {
+        console.error('Approval failed:', error);
+        window.alert(`Failed to approve voucher: ${errorText(error)}`);
+        return;
+      }
+      setJournalVouchers((list) =>
+        list.map((voucher) =>
+          sameId(voucher.id, voucherId) ? { ...voucher, approvalStatus: action } : voucher,
+        ),
+      );
+    },
+    [],
+  );
+
+  const handleUpdateChequeStatus = useCallback(
+    async (chequeId: RecordId, status: ChequeStatus, details: ChequeStatusDetails = {}) => {
+      try {
+        await saveChequeStatus(chequeId, status, details);
+      } catch (error) {
+        console.error('Failed to update cheque status', error);
+        return;
+      }
+      setCheques((list) =>
+        list.map((cheque) =>
+          sameId(cheque.id, chequeId) ? withChequeStatus(cheque, status, details) : cheque,
+        ),
+      );
+    },
+    [],
+  );
+
   return useMemo(
     () => ({
       journalVouchers,
@@ -91,7 +173,12 @@ export function useAccountsData(): AccountsData {
       currentDocumentIndexInNav,
       fetchjournalVouchersData,
       fetchchequesData,
-      ...operationsStillToBuild,
+      postJournalVoucher,
+      getOutstandingInvoices,
+      handleDocumentSearch,
+      handleClearVoucherView,
+      handleApproveVoucher,
+      handleUpdateChequeStatus,
     }),
     [
       journalVouchers,
@@ -100,6 +187,12 @@ export function useAccountsData(): AccountsData {
       currentDocumentIndexInNav,
       fetchjournalVouchersData,
       fetchchequesData,
+      postJournalVoucher,
+      getOutstandingInvoices,
+      handleDocumentSearch,
+      handleClearVoucherView,
+      handleApproveVoucher,
+      handleUpdateChequeStatus,
     ],
   );
 }

@@ -1,10 +1,22 @@
-import { useCallback, useMemo, useState } from 'react';
-import type { CompanyProfile, PrintSettings } from '../records';
-import { defaultCompanyProfile } from '../records';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type {
+  CompanyProfile,
+  DocumentNumberSettingRow,
+  DocumentNumberSettings,
+  PrintSettings,
+} from '../records';
+import { defaultCompanyProfile, freshCopy } from '../records';
 import { apiError } from '../api/apiError';
-import { getCompanyProfile, getPrintSettings } from '../api/mastersApi';
-import { pendingOperations } from '../notImplementedHandler';
+import {
+  getCompanyProfile,
+  getPrintSettings,
+  saveCompanyProfile,
+  saveDocumentNumberSettings,
+  savePrintSettings,
+  uploadSettingsImage,
+} from '../api/mastersApi';
 import { readStep } from '../readStep';
+import { loggedSave } from './loggedSave';
 import type { Setter } from './setter';
 
 export type CompanySettingsState = {
@@ -29,13 +41,6 @@ export type CompanySettingsOperations = {
 
 export type CompanySettingsData = CompanySettingsState & CompanySettingsLoaders & CompanySettingsOperations;
 
-const operationsStillToBuild = pendingOperations<CompanySettingsOperations>({
-  handleUpdateCompanyProfile: true,
-  handleUpdateDocumentNumberSettings: true,
-  handleUpdatePrintSettings: true,
-  handleUploadimg: true,
-});
-
 function asRecord<T>(answer: unknown, path: string): T {
   if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
     throw apiError(`Unexpected answer from ${path}: not a record`);
@@ -43,10 +48,30 @@ function asRecord<T>(answer: unknown, path: string): T {
   return answer as T;
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The numbering map as the save sends it: one row per kind, in the map's order. */
+export function toDocumentNumberRows(settings: DocumentNumberSettings): DocumentNumberSettingRow[] {
+  return Object.entries(settings).map(([kind, setting]) => ({
+    DocumentType: setting?.documentType || kind,
+    Prefix: setting?.prefix ?? '',
+    Suffix: setting?.suffix ?? '',
+    StartNumber: setting?.startNumber ?? 0,
+    NumberPadding: setting?.numberPadding ?? 0,
+  }));
+}
+
 /** The company profile with its numbering, and the live print settings. */
 export function useCompanySettings(): CompanySettingsData {
   const [companyProfile, setCompanyProfile] = useState<CompanyProfile>(defaultCompanyProfile);
   const [localSettings, setLocalSettings] = useState<PrintSettings>({});
+  // The print settings save answers the merged record, read after the round trip.
+  const latestSettings = useRef(localSettings);
+  useEffect(() => {
+    latestSettings.current = localSettings;
+  }, [localSettings]);
 
   const fetchCompanyProfile = useCallback(
     () =>
@@ -70,6 +95,51 @@ export function useCompanySettings(): CompanySettingsData {
     [],
   );
 
+  // The numbering has its own save and the e-mail settings are kept as sent, whatever the answer holds.
+  const handleUpdateCompanyProfile = useCallback(
+    (profile: CompanyProfile, _logoFile?: File | null) =>
+      loggedSave('Failed to update company profile:', async () => {
+        const answer = await saveCompanyProfile(profile);
+        const stored: CompanyProfile = {
+          ...(isRecord(answer) ? answer : {}),
+          documentNumberSettings: freshCopy(profile.documentNumberSettings),
+          emailSettings: profile.emailSettings,
+        } as CompanyProfile;
+        setCompanyProfile(stored);
+        return stored;
+      }),
+    [],
+  );
+
+  const handleUpdateDocumentNumberSettings = useCallback(
+    (settings: DocumentNumberSettings) =>
+      loggedSave('Failed to update document numbering:', async () => {
+        const answer = await saveDocumentNumberSettings(toDocumentNumberRows(settings));
+        const sent = freshCopy(settings);
+        setCompanyProfile((profile) => ({ ...profile, documentNumberSettings: sent }));
+        return answer;
+      }),
+    [],
+  );
+
+  const handleUpdatePrintSettings = useCallback(
+    (settings: PrintSettings) =>
+      loggedSave('Failed to save print settings:', async () => {
+        const answer = await savePrintSettings(settings);
+        const stored = isRecord(answer) ? answer : {};
+        const merged: PrintSettings = { ...latestSettings.current, ...stored };
+        setLocalSettings((current) => ({ ...current, ...stored }));
+        return merged;
+      }),
+    [],
+  );
+
+  const handleUploadimg = useCallback(
+    (file: File, oldImagePath?: string) =>
+      loggedSave('Image upload failed:', () => uploadSettingsImage(file, oldImagePath)),
+    [],
+  );
+
   return useMemo(
     () => ({
       companyProfile,
@@ -77,8 +147,20 @@ export function useCompanySettings(): CompanySettingsData {
       setLocalSettings,
       fetchCompanyProfile,
       fetchprintSettings,
-      ...operationsStillToBuild,
+      handleUpdateCompanyProfile,
+      handleUpdateDocumentNumberSettings,
+      handleUpdatePrintSettings,
+      handleUploadimg,
     }),
-    [companyProfile, localSettings, fetchCompanyProfile, fetchprintSettings],
+    [
+      companyProfile,
+      localSettings,
+      fetchCompanyProfile,
+      fetchprintSettings,
+      handleUpdateCompanyProfile,
+      handleUpdateDocumentNumberSettings,
+      handleUpdatePrintSettings,
+      handleUploadimg,
+    ],
   );
 }

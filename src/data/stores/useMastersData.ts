@@ -5,11 +5,13 @@ import type {
   Branch,
   CardMachine,
   Category,
+  ContactImportRow,
   CostCenter,
   Customer,
   Employee,
   EmployeeCategory,
   Ledger,
+  NewRecord,
   OperationResult,
   Product,
   ProductionRecipe,
@@ -21,7 +23,15 @@ import type {
   Vehicle,
   VehicleType,
 } from '../records';
+import { FixedAccountGroupId, TEMPORARY_ID_PREFIX } from '../records';
+import { resolveImageUrl } from '../api/imageUrl';
 import {
+  deleteArea,
+  deleteBranchById,
+  deleteCategory,
+  deleteCostCenterById,
+  deleteEmployeeCategory,
+  deleteSubCategory,
   getAccountGroups,
   getAreas,
   getBranches,
@@ -38,14 +48,48 @@ import {
   getUsers,
   getVehicles,
   getVehicleTypes,
+  postActivateOrDeactivateUser,
+  saveAccountGroup,
+  saveArea,
+  saveBranch,
+  saveCardMachine,
+  saveCategory,
+  saveCostCenter,
+  saveCustomer,
+  saveEmployee,
+  saveEmployeeCategories,
+  saveImportedCustomers,
+  saveImportedProducts,
+  saveImportedSuppliers,
+  saveLedger,
+  saveProduct,
+  saveSubCategory,
+  saveSupplier,
+  saveUser,
+  saveVehicle,
+  uploadProductImage,
+  type CategorySave,
+  type UserStatusAnswer,
 } from '../api/mastersApi';
-import { getProductionRecipes } from '../api/stockApi';
-import { pendingOperations } from '../notImplementedHandler';
+import { getProductionRecipes, saveProductionRecipe } from '../api/stockApi';
+import { notImplementedHandler, type NotImplementedHandler } from '../notImplementedHandler';
+import { toProductImportRow, toProductPayload } from '../productPayload';
 import { readStep } from '../readStep';
+import { loggedSave } from './loggedSave';
+import {
+  toStoreResult,
+  withCleanLicenceDates,
+  withoutSubCategory,
+  withPartyLedger,
+  withSubCategory,
+  withUserStatus,
+  type StoreOperationResult,
+} from './masterListFolds';
 import type { Setter } from './setter';
+import { upsertById, withoutId } from './upsertById';
 
-/** The answer of the category, sub-category and area deletes as the store hands it on. */
-export type StoreOperationResult = { success: boolean; message: string; data?: unknown };
+export type { StoreOperationResult };
+export { toIdName } from './masterListFolds';
 
 export type MastersLists = {
   employees: Employee[];
@@ -92,29 +136,26 @@ export type MastersOperations = {
     categories: EmployeeCategory[],
   ) => Promise<{ success: boolean; message: string }>;
   handleDeleteEmployeeCategories: (id: RecordId) => Promise<{ success: boolean; message?: string }>;
-  AddCategory: (
-    category: { cId: RecordId; cName: string },
-    actingUserId: RecordId,
-  ) => Promise<{ cId: RecordId; cName: string }>;
+  AddCategory: (category: CategorySave, actingUserId: RecordId) => Promise<CategorySave>;
   removeCategory: (id: RecordId, actingUserId: RecordId) => Promise<StoreOperationResult>;
   AddSubCategory: (subCategory: SubCategory, actingUserId: RecordId) => Promise<SubCategory>;
   removesubCategory: (id: RecordId, actingUserId: RecordId) => Promise<StoreOperationResult>;
-  handleAddProduct: (product: Product, actingUserId: RecordId) => Promise<Product>;
+  handleAddProduct: (product: NewRecord<Product>, actingUserId: RecordId) => Promise<Product>;
   handleUploadProductImage: (file: File) => Promise<string>;
-  AddBranch: (branch: Branch) => Promise<Branch>;
+  AddBranch: (branch: NewRecord<Branch>) => Promise<Branch>;
   DeleteBranch: (id: RecordId) => Promise<OperationResult>;
-  AddCostCenter: (costCenter: CostCenter) => Promise<CostCenter>;
+  AddCostCenter: (costCenter: NewRecord<CostCenter>) => Promise<CostCenter>;
   DeleteCostCenter: (id: RecordId) => Promise<OperationResult>;
-  handleAddArea: (area: Area) => Promise<Area>;
+  handleAddArea: (area: NewRecord<Area>) => Promise<Area>;
   handleDeleteArea: (id: RecordId) => Promise<StoreOperationResult>;
   handleAddCustomer: (customer: Customer) => Promise<Customer>;
-  handleAddSupplier: (supplier: Supplier) => Promise<Supplier>;
+  handleAddSupplier: (supplier: NewRecord<Supplier>) => Promise<Supplier>;
   handleAddLedger: (ledger: Ledger) => Promise<Ledger>;
   handleAddAccountGroup: (group: AccountGroup) => Promise<AccountGroup>;
   handleAddCardMachine: (machine: CardMachine) => Promise<CardMachine>;
   AddUser: (user: User, actingUserId: RecordId) => Promise<User>;
-  handleToggleUserStatus: (userId: RecordId) => Promise<{ id: RecordId; isActive: boolean }>;
-  handleAddRecipe: (recipe: ProductionRecipe, actingUserId: RecordId) => Promise<ProductionRecipe>;
+  handleToggleUserStatus: (userId: RecordId) => Promise<UserStatusAnswer>;
+  handleAddRecipe: (recipe: NewRecord<ProductionRecipe>, actingUserId: RecordId) => Promise<ProductionRecipe>;
   handleSetOpeningBalances: (ledger: Ledger) => Promise<Ledger>;
   handleImportSuppliers: (rows: Record<string, unknown>[]) => Promise<unknown>;
   handleImportCustomers: (rows: Record<string, unknown>[]) => Promise<unknown>;
@@ -122,38 +163,26 @@ export type MastersOperations = {
   handleAddVehicle: (vehicle: Vehicle, actingUserId: RecordId) => Promise<Vehicle>;
 };
 
-export type MastersData = MastersLists & MastersSetters & MastersLoaders & MastersOperations;
+/** Operations the screens call that no server operation stands behind yet. */
+export type MastersStubs = {
+  handleDeleteVehicle: NotImplementedHandler;
+  handleDeleteRecipe: NotImplementedHandler;
+  handleDeleteLedger: NotImplementedHandler;
+  handleDeleteAccountGroup: NotImplementedHandler;
+  handleDeleteCardMachine: NotImplementedHandler;
+  handleImportLedgerBalances: NotImplementedHandler;
+};
 
-const operationsStillToBuild = pendingOperations<MastersOperations>({
-  handleAddEmployee: true,
-  handleUpdateEmployeeCategories: true,
-  handleDeleteEmployeeCategories: true,
-  AddCategory: true,
-  removeCategory: true,
-  AddSubCategory: true,
-  removesubCategory: true,
-  handleAddProduct: true,
-  handleUploadProductImage: true,
-  AddBranch: true,
-  DeleteBranch: true,
-  AddCostCenter: true,
-  DeleteCostCenter: true,
-  handleAddArea: true,
-  handleDeleteArea: true,
-  handleAddCustomer: true,
-  handleAddSupplier: true,
-  handleAddLedger: true,
-  handleAddAccountGroup: true,
-  handleAddCardMachine: true,
-  AddUser: true,
-  handleToggleUserStatus: true,
-  handleAddRecipe: true,
-  handleSetOpeningBalances: true,
-  handleImportSuppliers: true,
-  handleImportCustomers: true,
-  handleImportProducts: true,
-  handleAddVehicle: true,
-});
+export type MastersData = MastersLists & MastersSetters & MastersLoaders & MastersOperations & MastersStubs;
+
+const mastersStubs: MastersStubs = {
+  handleDeleteVehicle: notImplementedHandler,
+  handleDeleteRecipe: notImplementedHandler,
+  handleDeleteLedger: notImplementedHandler,
+  handleDeleteAccountGroup: notImplementedHandler,
+  handleDeleteCardMachine: notImplementedHandler,
+  handleImportLedgerBalances: notImplementedHandler,
+};
 
 /** The master lists: staff, products, places, parties, accounts, users, recipes and vehicles. */
 export function useMastersData(): MastersData {
@@ -278,6 +307,263 @@ export function useMastersData(): MastersData {
     [],
   );
 
+  const handleAddEmployee = useCallback(
+    (employee: Employee, actingUserId: RecordId) =>
+      loggedSave('Failed to save employee:', async () => {
+        const stored = await saveEmployee(employee, actingUserId);
+        setEmployees((list) => upsertById(list, stored));
+        return stored;
+      }),
+    [],
+  );
+
+  const handleUpdateEmployeeCategories = useCallback(async (list: EmployeeCategory[]) => {
+    const fresh = list.filter(
+      (category) => typeof category.id === 'string' && category.id.startsWith(TEMPORARY_ID_PREFIX),
+    );
+    if (fresh.length === 0) return { success: true, message: 'No new categories to save' };
+    try {
+      const answer = await saveEmployeeCategories(fresh);
+      if (!answer?.success) throw new Error(answer?.message || 'Failed to save categories');
+      setEmployeeCategories(await getEmployeeCategories());
+      return { success: true, message: answer.message || 'Categories saved successfully' };
+    } catch (error) {
+      console.error('Failed to save employee categories:', error);
+      return { success: false, message: (error as Error | undefined)?.message || 'Unknown error' };
+    }
+  }, []);
+
+  const handleDeleteEmployeeCategories = useCallback(async (id: RecordId) => {
+    const answer = await loggedSave('Failed to delete employee category:', () => deleteEmployeeCategory(id));
+    if (!answer?.success) throw new Error(answer?.message || 'Failed to delete categories');
+    setEmployeeCategories((list) => withoutId(list, id));
+    return { ...answer, success: true };
+  }, []);
+
+  // The answer keeps its own keys: the category manager replaces the whole list right after.
+  const AddCategory = useCallback(
+    (category: CategorySave, actingUserId: RecordId) =>
+      loggedSave('Failed to save category:', async () => {
+        const stored = await saveCategory(category, actingUserId);
+        setCategories((list) => [...list, stored as unknown as Category]);
+        return stored;
+      }),
+    [],
+  );
+
+  const removeCategory = useCallback(async (id: RecordId, actingUserId: RecordId) => {
+    const result = await deleteCategory(id, actingUserId);
+    if (result.success) setCategories((list) => withoutId(list, id));
+    return toStoreResult(result);
+  }, []);
+
+  const AddSubCategory = useCallback(async (subCategory: SubCategory, actingUserId: RecordId) => {
+    const answer = await saveSubCategory(subCategory, actingUserId);
+    const stored: SubCategory = { id: answer.id, name: answer.name, cid: answer.cid };
+    setCategories((list) => withSubCategory(list, stored));
+    return stored;
+  }, []);
+
+  const removesubCategory = useCallback(async (id: RecordId, actingUserId: RecordId) => {
+    const result = await deleteSubCategory(id, actingUserId);
+    if (result.success) setCategories((list) => withoutSubCategory(list, id));
+    return toStoreResult(result);
+  }, []);
+
+  const handleAddProduct = useCallback(async (product: NewRecord<Product>, actingUserId: RecordId) => {
+    const id = await saveProduct(toProductPayload(product), actingUserId);
+    const stored: Product = { ...product, id, imageUrl: resolveImageUrl(product.imageUrl) };
+    setProducts((list) => upsertById(list, stored));
+    return stored;
+  }, []);
+
+  const handleUploadProductImage = useCallback(
+    (file: File) => loggedSave('Image upload failed:', () => uploadProductImage(file)),
+    [],
+  );
+
+  const AddBranch = useCallback(
+    (branch: NewRecord<Branch>) =>
+      loggedSave('Failed to save branch:', async () => {
+        const stored = await saveBranch(branch);
+        setBranches((list) => upsertById(list, stored));
+        return stored;
+      }),
+    [],
+  );
+
+  const DeleteBranch = useCallback(async (id: RecordId): Promise<OperationResult> => {
+    const result = await deleteBranchById(id);
+    if (!result.success) return { ...result, message: result.message || 'Failed to delete branch' };
+    setBranches((list) => withoutId(list, id));
+    return result;
+  }, []);
+
+  const AddCostCenter = useCallback(
+    (costCenter: NewRecord<CostCenter>) =>
+      loggedSave('Failed to save location:', async () => {
+        const stored = await saveCostCenter(costCenter);
+        setCostCenters((list) => upsertById(list, stored));
+        return stored;
+      }),
+    [],
+  );
+
+  const DeleteCostCenter = useCallback(async (id: RecordId): Promise<OperationResult> => {
+    const result = await deleteCostCenterById(id);
+    if (!result.success) return { ...result, message: result.message || 'Failed to delete costcenter' };
+    setCostCenters((list) => withoutId(list, id));
+    return result;
+  }, []);
+
+  const handleAddArea = useCallback(
+    (area: NewRecord<Area>) =>
+      loggedSave('Failed to save area:', async () => {
+        const stored = await saveArea(area);
+        setAreas((list) => upsertById(list, stored));
+        return stored;
+      }),
+    [],
+  );
+
+  const handleDeleteArea = useCallback(async (id: RecordId) => {
+    const result = await deleteArea(id);
+    if (result.success) setAreas((list) => withoutId(list, id));
+    return toStoreResult(result);
+  }, []);
+
+  const handleAddCustomer = useCallback(
+    (customer: Customer) =>
+      loggedSave('Failed to save customer:', async () => {
+        const stored = await saveCustomer(customer);
+        setCustomers((list) => upsertById(list, stored));
+        setLedgers((list) => withPartyLedger(list, stored, FixedAccountGroupId.CUSTOMERS));
+        return stored;
+      }),
+    [],
+  );
+
+  const handleAddSupplier = useCallback(
+    (supplier: NewRecord<Supplier>) =>
+      loggedSave('Failed to save supplier:', async () => {
+        const stored = await saveSupplier(supplier);
+        setSuppliers((list) => upsertById(list, stored));
+        setLedgers((list) => withPartyLedger(list, stored, FixedAccountGroupId.SUPPLIERS));
+        return stored;
+      }),
+    [],
+  );
+
+  const saveLedgerWith = useCallback(
+    (failureText: string) => (ledger: Ledger) =>
+      loggedSave(failureText, async () => {
+        const stored = await saveLedger(ledger);
+        setLedgers((list) => upsertById(list, stored));
+        return stored;
+      }),
+    [],
+  );
+  const handleAddLedger = useMemo(() => saveLedgerWith('Failed to save ledger:'), [saveLedgerWith]);
+  const handleSetOpeningBalances = useMemo(
+    () => saveLedgerWith('Failed to update opening balance:'),
+    [saveLedgerWith],
+  );
+
+  const handleAddAccountGroup = useCallback(
+    (group: AccountGroup) =>
+      loggedSave('Failed to save account group:', async () => {
+        const stored = await saveAccountGroup(group);
+        setAccountGroups((list) => upsertById(list, stored));
+        return stored;
+      }),
+    [],
+  );
+
+  const handleAddCardMachine = useCallback(
+    (machine: CardMachine) =>
+      loggedSave('Failed to save card machine:', async () => {
+        const stored = await saveCardMachine(machine);
+        setCardMachines((list) => upsertById(list, stored));
+        return stored;
+      }),
+    [],
+  );
+
+  // Only the failure's text is logged: the user record may carry a password.
+  const AddUser = useCallback(async (user: User, actingUserId: RecordId) => {
+    try {
+      const stored = await saveUser(user, actingUserId);
+      setUsers((list) => upsertById(list, stored));
+      return stored;
+    } catch (error) {
+      console.error('Failed to save user:', (error as Error | undefined)?.message);
+      throw error;
+    }
+  }, []);
+
+  const handleToggleUserStatus = useCallback(
+    (userId: RecordId) =>
+      loggedSave('Failed to change user status:', async () => {
+        const answer = await postActivateOrDeactivateUser(userId);
+        setUsers((list) => withUserStatus(list, answer));
+        return answer;
+      }),
+    [],
+  );
+
+  const handleAddRecipe = useCallback(
+    (recipe: NewRecord<ProductionRecipe>, actingUserId: RecordId) =>
+      loggedSave('Failed to save production:', async () => {
+        const stored = await saveProductionRecipe(recipe, actingUserId);
+        setproductionRecipes((list) => upsertById(list, stored));
+        return stored;
+      }),
+    [],
+  );
+
+  const handleAddVehicle = useCallback(
+    (vehicle: Vehicle, actingUserId: RecordId) =>
+      loggedSave('Failed to save vehicle:', async () => {
+        const stored = await saveVehicle(withCleanLicenceDates(vehicle), actingUserId);
+        setVehicles((list) => upsertById(list, stored));
+        return stored;
+      }),
+    [],
+  );
+
+  const handleImportCustomers = useCallback(
+    async (rows: Record<string, unknown>[]) => {
+      const answer = await loggedSave('Failed to import customers:', () =>
+        saveImportedCustomers(rows as ContactImportRow[]),
+      );
+      await fetchAreaData();
+      return answer;
+    },
+    [fetchAreaData],
+  );
+
+  const handleImportSuppliers = useCallback(
+    async (rows: Record<string, unknown>[]) => {
+      const answer = await loggedSave('Failed to import suppliers:', () =>
+        saveImportedSuppliers(rows as ContactImportRow[]),
+      );
+      await fetchAreaData();
+      return answer;
+    },
+    [fetchAreaData],
+  );
+
+  const handleImportProducts = useCallback(
+    async (rows: Record<string, unknown>[]) => {
+      const answer = await loggedSave('Failed to import products:', () =>
+        saveImportedProducts(rows.map(toProductImportRow)),
+      );
+      await fetchInventoryData();
+      return answer;
+    },
+    [fetchInventoryData],
+  );
+
   return useMemo(
     () => ({
       employees,
@@ -310,7 +596,35 @@ export function useMastersData(): MastersData {
       fetchUsersData,
       fetchproductionData,
       fetchVehicelData,
-      ...operationsStillToBuild,
+      handleAddEmployee,
+      handleUpdateEmployeeCategories,
+      handleDeleteEmployeeCategories,
+      AddCategory,
+      removeCategory,
+      AddSubCategory,
+      removesubCategory,
+      handleAddProduct,
+      handleUploadProductImage,
+      AddBranch,
+      DeleteBranch,
+      AddCostCenter,
+      DeleteCostCenter,
+      handleAddArea,
+      handleDeleteArea,
+      handleAddCustomer,
+      handleAddSupplier,
+      handleAddLedger,
+      handleAddAccountGroup,
+      handleAddCardMachine,
+      AddUser,
+      handleToggleUserStatus,
+      handleAddRecipe,
+      handleSetOpeningBalances,
+      handleImportSuppliers,
+      handleImportCustomers,
+      handleImportProducts,
+      handleAddVehicle,
+      ...mastersStubs,
     }),
     [
       employees,
@@ -338,6 +652,34 @@ export function useMastersData(): MastersData {
       fetchUsersData,
       fetchproductionData,
       fetchVehicelData,
+      handleAddEmployee,
+      handleUpdateEmployeeCategories,
+      handleDeleteEmployeeCategories,
+      AddCategory,
+      removeCategory,
+      AddSubCategory,
+      removesubCategory,
+      handleAddProduct,
+      handleUploadProductImage,
+      AddBranch,
+      DeleteBranch,
+      AddCostCenter,
+      DeleteCostCenter,
+      handleAddArea,
+      handleDeleteArea,
+      handleAddCustomer,
+      handleAddSupplier,
+      handleAddLedger,
+      handleAddAccountGroup,
+      handleAddCardMachine,
+      AddUser,
+      handleToggleUserStatus,
+      handleAddRecipe,
+      handleSetOpeningBalances,
+      handleImportSuppliers,
+      handleImportCustomers,
+      handleImportProducts,
+      handleAddVehicle,
     ],
   );
 }

@@ -1,8 +1,21 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { Purchase, PurchaseOrder, PurchaseReturn, ReceiptNote, RecordId } from '../records';
-import { getPurchaseOrders, getPurchaseReturns, getPurchases, getReceiptNotes } from '../api/documentsApi';
-import { pendingOperations } from '../notImplementedHandler';
+import {
+  cancelOrDeletePurchase,
+  cancelOrDeletePurchaseOrder,
+  cancelOrDeletePurchaseReturn,
+  cancelOrDeleteReceiptNote,
+  getPurchaseOrders,
+  getPurchaseReturns,
+  getPurchases,
+  getReceiptNotes,
+  savePurchase,
+  savePurchaseOrder,
+  savePurchaseReturn,
+  saveReceiptNote,
+} from '../api/documentsApi';
 import { readStep } from '../readStep';
+import { cancelOrDeleteInList, saveIntoList } from './documentOperations';
 import type { Setter } from './setter';
 
 export type PurchaseDocumentsState = {
@@ -60,16 +73,56 @@ export type PurchaseDocumentsData = PurchaseDocumentsState &
   PurchaseDocumentsLoaders &
   PurchaseDocumentsOperations;
 
-const operationsStillToBuild = pendingOperations<PurchaseDocumentsOperations>({
-  handleSavePurchaseOrder: true,
-  handleDeletePurchaseOrder: true,
-  handleSaveReceiptNote: true,
-  handleDeleteReceiptNote: true,
-  handleSavePurchase: true,
-  handleDeletePurchase: true,
-  handleSavePurchaseReturn: true,
-  handleDeletePurchaseReturn: true,
-});
+/** Each answer is applied to the list current when it arrives; the screens' second argument is ignored. */
+function purchaseDocumentsOperations(
+  setPurchaseOrders: Setter<PurchaseOrder[]>,
+  setReceiptNotes: Setter<ReceiptNote[]>,
+  setPurchases: Setter<Purchase[]>,
+  setPurchaseReturns: Setter<PurchaseReturn[]>,
+): PurchaseDocumentsOperations {
+  return {
+    handleSavePurchaseOrder: (order) =>
+      saveIntoList('Failed to save purchase order:', () => savePurchaseOrder(order), setPurchaseOrders),
+    handleDeletePurchaseOrder: (order) =>
+      cancelOrDeleteInList(
+        'Failed to cancel or delete purchase order:',
+        order,
+        cancelOrDeletePurchaseOrder,
+        setPurchaseOrders,
+      ),
+    handleSaveReceiptNote: (note) =>
+      saveIntoList('Failed to save receipt note:', () => saveReceiptNote(note), setReceiptNotes),
+    handleDeleteReceiptNote: (note) =>
+      cancelOrDeleteInList(
+        'Failed to cancel or delete receipt note:',
+        note,
+        cancelOrDeleteReceiptNote,
+        setReceiptNotes,
+      ),
+    handleSavePurchase: (purchase) =>
+      saveIntoList('Failed to save purchase:', () => savePurchase(purchase), setPurchases),
+    handleDeletePurchase: (purchase) =>
+      cancelOrDeleteInList(
+        'Failed to cancel or delete purchase:',
+        purchase,
+        cancelOrDeletePurchase,
+        setPurchases,
+      ),
+    handleSavePurchaseReturn: (purchaseReturn) =>
+      saveIntoList(
+        'Failed to save purchase return:',
+        () => savePurchaseReturn(purchaseReturn),
+        setPurchaseReturns,
+      ),
+    handleDeletePurchaseReturn: (purchaseReturn) =>
+      cancelOrDeleteInList(
+        'Failed to cancel or delete purchase return:',
+        purchaseReturn,
+        cancelOrDeletePurchaseReturn,
+        setPurchaseReturns,
+      ),
+  };
+}
 
 /** The purchase side: orders, receipt notes, purchases and returns with their screens' holders. */
 export function usePurchaseDocuments(): PurchaseDocumentsData {
@@ -85,6 +138,11 @@ export function usePurchaseDocuments(): PurchaseDocumentsData {
   const [selectedReceiptNoteId, setSelectedReceiptNoteId] = useState<RecordId | null>(null);
   const [selectedPurchaseId, setSelectedPurchaseId] = useState<RecordId | null>(null);
   const [selectedPurchaseReturnId, setSelectedPurchaseReturnId] = useState<RecordId | null>(null);
+
+  const operations = useMemo(
+    () => purchaseDocumentsOperations(setPurchaseOrders, setReceiptNotes, setPurchases, setPurchaseReturns),
+    [],
+  );
 
   const fetchPurchaseOrderData = useCallback(
     () =>
@@ -153,7 +211,7 @@ export function usePurchaseDocuments(): PurchaseDocumentsData {
       fetchReceiptNoteData,
       fetchPurchaseData,
       fetchPurchaseReturnData,
-      ...operationsStillToBuild,
+      ...operations,
     }),
     [
       purchaseOrders,
@@ -172,6 +230,7 @@ export function usePurchaseDocuments(): PurchaseDocumentsData {
       fetchReceiptNoteData,
       fetchPurchaseData,
       fetchPurchaseReturnData,
+      operations,
     ],
   );
 }

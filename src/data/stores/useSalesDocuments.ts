@@ -10,6 +10,13 @@ import type {
   VanSaleBundle,
 } from '../records';
 import {
+  cancelOrDeleteDeliveryNote,
+  cancelOrDeletePerformaInvoice,
+  cancelOrDeleteQuotation,
+  cancelOrDeleteSale,
+  cancelOrDeleteSalesReturn,
+  cancelOrDeleteVanSale,
+  cancelOrDeleteVanSaleReturn,
   getCurrentShift,
   getDeliveryNotes,
   getPerformaInvoices,
@@ -17,9 +24,25 @@ import {
   getSales,
   getSalesReturns,
   getShifts,
+  postCloseShift,
+  postOpenShift,
+  saveDeliveryNote,
+  savePerformaInvoice,
+  saveQuotation,
+  saveSale,
+  saveSalesReturn,
+  saveVanSaleWithReturn,
 } from '../api/documentsApi';
-import { pendingOperations } from '../notImplementedHandler';
+import {
+  closeShiftInList,
+  isAnswerRecord,
+  settleDeliveryNotes,
+  upsertAnswer,
+} from '../documents/listAnswers';
 import { readStep } from '../readStep';
+import { sameId } from '../sameId';
+import { cancelOrDeleteInList, saveIntoList } from './documentOperations';
+import { loggedSave } from './loggedSave';
 import type { Setter } from './setter';
 
 export type SalesDocumentsState = {
@@ -99,25 +122,116 @@ export type SalesDocumentsOperations = {
 
 export type SalesDocumentsData = SalesDocumentsState & SalesDocumentsLoaders & SalesDocumentsOperations;
 
-const operationsStillToBuild = pendingOperations<SalesDocumentsOperations>({
-  handleSaveQuotation: true,
-  handleDeleteQuotation: true,
-  handleSavePerformaInvoice: true,
-  handleDeletePerfoma: true,
-  handleSaveDeliveryNote: true,
-  handleDeleteDeliveryNote: true,
-  handleSaveSale: true,
-  handleDeleteSale: true,
-  handleSaveSaleReturn: true,
-  handleDeleteSaleReturn: true,
-  handleSaveVanSales: true,
-  handleDeleteVanSale: true,
-  handleDeleteVanSaleReturn: true,
-  handleOpenShift: true,
-  handleCloseShift: true,
-});
-
 const NOTHING_FILLS_THIS: unknown[] = [];
+
+/** A van visit without sale lines sends no sale. */
+function vanSaleToSend(sale: Sale | null | undefined): Sale | null {
+  if (!sale) return null;
+  return Array.isArray(sale.items) && sale.items.length === 0 ? null : sale;
+}
+
+/**
+ * The operations that write: each answer is applied to the list current when it arrives, so
+ * answers that arrive close together are all kept. They use setters only, so they never change.
+ */
+function salesDocumentsOperations(
+  setquotations: Setter<Quotation[]>,
+  setPerformaInvoices: Setter<PerformaInvoice[]>,
+  setDeliveryNotes: Setter<DeliveryNote[]>,
+  setSalesHistory: Setter<Sale[]>,
+  setSalesReturns: Setter<SalesReturn[]>,
+  setShifts: Setter<CashierShift[]>,
+  setCurrentShift: Setter<CashierShift | null>,
+): SalesDocumentsOperations {
+  return {
+    handleSaveQuotation: (quotation) =>
+      saveIntoList('Failed to save quotation:', () => saveQuotation(quotation), setquotations),
+    handleDeleteQuotation: (quotation) =>
+      cancelOrDeleteInList(
+        'Failed to cancel or delete quotation:',
+        quotation,
+        cancelOrDeleteQuotation,
+        setquotations,
+      ),
+    handleSavePerformaInvoice: (invoice) =>
+      saveIntoList(
+        'Failed to save proforma invoice:',
+        () => savePerformaInvoice(invoice),
+        setPerformaInvoices,
+      ),
+    handleDeletePerfoma: (invoice) =>
+      cancelOrDeleteInList(
+        'Failed to cancel or delete proforma invoice:',
+        invoice,
+        cancelOrDeletePerformaInvoice,
+        setPerformaInvoices,
+      ),
+    handleSaveDeliveryNote: (note) =>
+      saveIntoList('Failed to save delivery note:', () => saveDeliveryNote(note), setDeliveryNotes),
+    handleDeleteDeliveryNote: (note) =>
+      cancelOrDeleteInList(
+        'Failed to cancel or delete delivery note:',
+        note,
+        cancelOrDeleteDeliveryNote,
+        setDeliveryNotes,
+      ),
+    handleSaveSale: async (sale) => {
+      const stored = await saveIntoList('Failed to save sale:', () => saveSale(sale), setSalesHistory);
+      setDeliveryNotes((notes) => settleDeliveryNotes(notes, stored));
+      return stored;
+    },
+    handleDeleteSale: (sale) =>
+      cancelOrDeleteInList('Failed to cancel or delete sale:', sale, cancelOrDeleteSale, setSalesHistory),
+    handleSaveSaleReturn: (salesReturn) =>
+      saveIntoList('Failed to save sales return:', () => saveSalesReturn(salesReturn), setSalesReturns),
+    handleDeleteSaleReturn: (salesReturn) =>
+      cancelOrDeleteInList(
+        'Failed to cancel or delete sales return:',
+        salesReturn,
+        cancelOrDeleteSalesReturn,
+        setSalesReturns,
+      ),
+    handleSaveVanSales: async (salesReturn, sale, actingUserId) => {
+      const bundle = { salereturn: salesReturn ?? null, sale: vanSaleToSend(sale) };
+      const answer = await loggedSave('Failed to save van sale:', () =>
+        saveVanSaleWithReturn(bundle, actingUserId),
+      );
+      if (isAnswerRecord(answer)) {
+        if (isAnswerRecord(answer.sale)) setSalesHistory((list) => upsertAnswer(list, answer.sale));
+        if (isAnswerRecord(answer.salereturn))
+          setSalesReturns((list) => upsertAnswer(list, answer.salereturn));
+      }
+      return answer;
+    },
+    handleDeleteVanSale: (sale, actingUserId) =>
+      cancelOrDeleteInList(
+        'Failed to cancel or delete van sale:',
+        sale,
+        (sent) => cancelOrDeleteVanSale(sent, actingUserId),
+        setSalesHistory,
+      ),
+    handleDeleteVanSaleReturn: (salesReturn, actingUserId) =>
+      cancelOrDeleteInList(
+        'Failed to cancel or delete van sale return:',
+        salesReturn,
+        (sent) => cancelOrDeleteVanSaleReturn(sent, actingUserId),
+        setSalesReturns,
+      ),
+    handleOpenShift: async (opening) => {
+      const shift = await loggedSave('Failed to open shift:', () => postOpenShift(opening));
+      setCurrentShift(isAnswerRecord(shift) ? shift : null);
+      setShifts((list) => upsertAnswer(list, shift));
+      return shift;
+    },
+    handleCloseShift: async (shiftId) => {
+      const answer = await loggedSave('Failed to close shift:', () => postCloseShift(shiftId));
+      const closedAt = new Date().toISOString();
+      setShifts((list) => closeShiftInList(list, shiftId, closedAt));
+      setCurrentShift((current) => (current && sameId(current.id, shiftId) ? null : current));
+      return answer;
+    },
+  };
+}
 
 /** The sales side: its documents, shifts, number holders and the van visit in progress. */
 export function useSalesDocuments(): SalesDocumentsData {
@@ -141,6 +255,20 @@ export function useSalesDocuments(): SalesDocumentsData {
   const [selectedSaleReturnId, setSelectedSaleReturnId] = useState<RecordId | null>(null);
   const [pendingSaleReturn, setPendingSaleReturn] = useState<SalesReturn | null>(null);
   const [iscuslock, setiscuslock] = useState(false);
+
+  const operations = useMemo(
+    () =>
+      salesDocumentsOperations(
+        setquotations,
+        setPerformaInvoices,
+        setDeliveryNotes,
+        setSalesHistory,
+        setSalesReturns,
+        setShifts,
+        setCurrentShift,
+      ),
+    [],
+  );
 
   const fetchQuotationData = useCallback(
     () =>
@@ -199,9 +327,10 @@ export function useSalesDocuments(): SalesDocumentsData {
 
   const fetchCurrentShift = useCallback(async (userId: RecordId) => {
     try {
-      const shift = await getCurrentShift(userId);
-      setCurrentShift(shift ?? null);
-      return shift ?? null;
+      const answer = await getCurrentShift(userId);
+      const shift = isAnswerRecord(answer) ? answer : null;
+      setCurrentShift(shift);
+      return shift;
     } catch (error) {
       console.error('Failed to fetch the current shift:', error);
       throw error;
@@ -255,7 +384,7 @@ export function useSalesDocuments(): SalesDocumentsData {
       fetchSaleReturnData,
       fetchShiftData,
       fetchCurrentShift,
-      ...operationsStillToBuild,
+      ...operations,
     }),
     [
       quotations,
@@ -285,6 +414,7 @@ export function useSalesDocuments(): SalesDocumentsData {
       fetchSaleReturnData,
       fetchShiftData,
       fetchCurrentShift,
+      operations,
     ],
   );
 }

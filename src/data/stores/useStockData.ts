@@ -9,6 +9,7 @@ import type {
   StockTransfer,
   WastageEntry,
 } from '../records';
+import { RequestStatus as RequestStatusValue } from '../records';
 import {
   getRequestDeliveries,
   getStockAdjustments,
@@ -16,10 +17,18 @@ import {
   getStockRequests,
   getStockTransfers,
   getWastageEntries,
+  saveRequestDelivery,
+  saveStockAdjustment,
+  saveStockOpening,
+  saveStockRequest,
+  saveStockRequestStatus,
+  saveStockTransfer,
+  saveWastageEntry,
 } from '../api/stockApi';
-import { pendingOperations } from '../notImplementedHandler';
 import { readStep } from '../readStep';
+import { loggedSave } from './loggedSave';
 import type { Setter } from './setter';
+import { withDelivery, withDeliveredRequest, withRequestStatus } from './stockRequestFolds';
 
 export type StockLists = {
   stockOpening: StockOpening[];
@@ -55,15 +64,7 @@ export type StockOperations = {
 
 export type StockData = StockLists & StockSetters & { fetchStockData: () => Promise<void> } & StockOperations;
 
-const operationsStillToBuild = pendingOperations<StockOperations>({
-  AddStockAdjustment: true,
-  AddStockTransfer: true,
-  AddWastageEntry: true,
-  AddStockOpening: true,
-  AddStockRequest: true,
-  updateStockTransferRequestStatus: true,
-  processStockTransfer: true,
-});
+const SAVE_FAILED = 'Failed to add data';
 
 /** The six lists of stock movements. */
 export function useStockData(): StockData {
@@ -98,6 +99,51 @@ export function useStockData(): StockData {
     [],
   );
 
+  const AddStockOpening = useCallback(
+    (entry: StockOpening) => loggedSave(SAVE_FAILED, () => saveStockOpening(entry)),
+    [],
+  );
+  const AddStockAdjustment = useCallback(
+    (adjustment: StockAdjustment) => loggedSave(SAVE_FAILED, () => saveStockAdjustment(adjustment)),
+    [],
+  );
+  const AddStockTransfer = useCallback(
+    (transfer: StockTransfer) => loggedSave(SAVE_FAILED, () => saveStockTransfer(transfer)),
+    [],
+  );
+  const AddWastageEntry = useCallback(
+    (entry: WastageEntry) => loggedSave(SAVE_FAILED, () => saveWastageEntry(entry)),
+    [],
+  );
+  const AddStockRequest = useCallback(
+    (request: StockRequest, actingUserId: RecordId) =>
+      loggedSave(SAVE_FAILED, () => saveStockRequest(request, actingUserId)),
+    [],
+  );
+
+  const updateStockTransferRequestStatus = useCallback(
+    (requestId: RecordId, status: RequestStatus, notes?: string) =>
+      loggedSave(SAVE_FAILED, async () => {
+        const answer = await saveStockRequestStatus(requestId, status, notes);
+        setstockRequest((list) => withRequestStatus(list, requestId, status, notes, answer));
+      }),
+    [],
+  );
+
+  const processStockTransfer = useCallback(
+    (delivery: RequestDelivery, actingUserId: RecordId) =>
+      loggedSave('Failed to process stock transfer:', async () => {
+        const stored = await saveRequestDelivery(delivery, actingUserId);
+        const requestStatus =
+          stored.status === RequestStatusValue.COMPLETED
+            ? RequestStatusValue.COMPLETED
+            : RequestStatusValue.PARTIALLY_COMPLETED;
+        setstockRequest((list) => withDeliveredRequest(list, delivery.requestId, requestStatus));
+        setStockTransfers1((list) => withDelivery(list, stored));
+      }),
+    [],
+  );
+
   return useMemo(
     () => ({
       stockOpening,
@@ -113,7 +159,13 @@ export function useStockData(): StockData {
       setstockRequest,
       setWastageEntries,
       fetchStockData,
-      ...operationsStillToBuild,
+      AddStockAdjustment,
+      AddStockTransfer,
+      AddWastageEntry,
+      AddStockOpening,
+      AddStockRequest,
+      updateStockTransferRequestStatus,
+      processStockTransfer,
     }),
     [
       stockOpening,
@@ -123,6 +175,13 @@ export function useStockData(): StockData {
       stockRequest,
       wastageEntries,
       fetchStockData,
+      AddStockAdjustment,
+      AddStockTransfer,
+      AddWastageEntry,
+      AddStockOpening,
+      AddStockRequest,
+      updateStockTransferRequestStatus,
+      processStockTransfer,
     ],
   );
 }

@@ -1,0 +1,495 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { Worker } from 'node:worker_threads';
+import { buildApp } from '../server/app';
+import { openDatabase } from '../server/db/connection';
+import type { TolvaDb } from '../server/db/schema';
+import { accountsRepository } from '../server/modules/accounts/repository';
+import { activityLogRepository } from '../server/modules/activityLog/repository';
+import { branchesRepository } from '../server/modules/branches/repository';
+import { chartOfAccountsRepository } from '../server/modules/chartOfAccounts/repository';
+import { contactsRepository } from '../server/modules/contacts/repository';
+import { documentVouchersRepository } from '../server/modules/documents/repository';
+import { employeesRepository } from '../server/modules/employees/repository';
+import { inventoryRepository } from '../server/modules/inventory/repository';
+import { productionRepository } from '../server/modules/production/repository';
+import { purchasesRepository } from '../server/modules/purchases/repository';
+import { salesRepository } from '../server/modules/sales/repository';
+import { settingsRepository } from '../server/modules/settings/repository';
+import { shiftsRepository } from '../server/modules/shifts/repository';
+import { stockRepository } from '../server/modules/stock/repository';
+import { rolesRepository, usersRepository } from '../server/modules/users/repository';
+import { vehiclesRepository } from '../server/modules/vehicles/repository';
+import { generateWorkingSet, largeShopCounts } from './generateWorkingSet';
+
+// Each start-up read over HTTP on loopback, against the SQL its route runs, on one large database.
+const goalRatio = 1.5;
+
+interface StartupRead {
+  step: number;
+  name: string;
+  path: string;
+  sql: (db: TolvaDb) => Promise<unknown>;
+}
+
+const startupReads: StartupRead[] = [
+  {
+    step: 1,
+    name: 'getCompanyProfile',
+    path: 'CompanyProfile',
+    sql: (db) =>
+      Promise.all([settingsRepository(db).readJson('companyProfile'), settingsRepository(db).numberRules()]),
+  },
+  {
+    step: 2,
+    name: 'getEmployees',
+    path: 'Employee/getemployee',
+    sql: (db) => employeesRepository(db).employees.listJson(),
+  },
+  {
+    step: 2,
+    name: 'getEmployeeCategories',
+    path: 'Employee/getemployeecategory',
+    sql: (db) => employeesRepository(db).categories.listJson(),
+  },
+  {
+    step: 3,
+    name: 'getPrintSettings',
+    path: 'Settings/PrintSettings',
+    sql: (db) => settingsRepository(db).readJson('printSettings'),
+  },
+  {
+    step: 4,
+    name: 'getCategories',
+    path: 'Product/getCategories',
+    sql: (db) => inventoryRepository(db).categories.listJson(),
+  },
+  {
+    step: 4,
+    name: 'getProducts',
+    path: 'Product/getProducts',
+    sql: (db) => inventoryRepository(db).products.listJson(),
+  },
+  {
+    step: 5,
+    name: 'getBranches',
+    path: 'Branch/getbranches',
+    sql: (db) => branchesRepository(db).branches.listJson(),
+  },
+  {
+    step: 5,
+    name: 'getCostCenters',
+    path: 'Costcenter/getCC',
+    sql: (db) => branchesRepository(db).costCenters.listJson(),
+  },
+  { step: 6, name: 'getAreas', path: 'Contacts/Area', sql: (db) => contactsRepository(db).areas.listJson() },
+  {
+    step: 6,
+    name: 'getCustomers',
+    path: 'Contacts/customer',
+    sql: (db) => contactsRepository(db).customers.listJson(),
+  },
+  {
+    step: 6,
+    name: 'getSuppliers',
+    path: 'Contacts/supplier',
+    sql: (db) => contactsRepository(db).suppliers.listJson(),
+  },
+  {
+    step: 7,
+    name: 'getLedgers',
+    path: 'ChartofAccounts/ledger',
+    sql: (db) => chartOfAccountsRepository(db).ledgers.listJson(),
+  },
+  {
+    step: 7,
+    name: 'getAccountGroups',
+    path: 'ChartofAccounts/AccountsGroup',
+    sql: (db) => chartOfAccountsRepository(db).accountGroups.listJson(),
+  },
+  {
+    step: 7,
+    name: 'getCardMachines',
+    path: 'ChartofAccounts/CardMachines',
+    sql: (db) => chartOfAccountsRepository(db).cardMachines.listJson(),
+  },
+  { step: 8, name: 'getUsers', path: 'Settings/User', sql: (db) => usersRepository(db).listJson() },
+  { step: 8, name: 'getRoles', path: 'Settings/Role', sql: (db) => rolesRepository(db).listJson() },
+  {
+    step: 9,
+    name: 'getProductionRecipes',
+    path: 'Production/production',
+    sql: (db) => productionRepository(db).recipes.listJson(),
+  },
+  {
+    step: 10,
+    name: 'getVehicles',
+    path: 'Contacts/vehicle',
+    sql: (db) => vehiclesRepository(db).vehicles.listJson(),
+  },
+  {
+    step: 10,
+    name: 'getVehicleTypes',
+    path: 'Contacts/vehicletype',
+    sql: (db) => vehiclesRepository(db).vehicleTypes.listJson(),
+  },
+  {
+    step: 11,
+    name: 'getStockOpenings',
+    path: 'StockOpening/getStockOpening',
+    sql: (db) => stockRepository(db).openings.listJson(),
+  },
+  {
+    step: 11,
+    name: 'getStockAdjustments',
+    path: 'StockOpening/getStockAdjustment',
+    sql: (db) => stockRepository(db).adjustments.listJson(),
+  },
+  {
+    step: 11,
+    name: 'getStockTransfers',
+    path: 'StockOpening/getStockTransfer',
+    sql: (db) => stockRepository(db).transfers.listJson(),
+  },
+  {
+    step: 11,
+    name: 'getWastageEntries',
+    path: 'StockOpening/getWastageEntries',
+    sql: (db) => stockRepository(db).wastageEntries.listJson(),
+  },
+  {
+    step: 11,
+    name: 'getStockRequests',
+    path: 'StockOpening/getStockRequest',
+    sql: (db) => stockRepository(db).requests.listJson(),
+  },
+  {
+    step: 11,
+    name: 'getRequestDeliveries',
+    path: 'StockOpening/getStockTransfer1',
+    sql: (db) => stockRepository(db).requestDeliveries.listJson(),
+  },
+  {
+    step: 12,
+    name: 'getQuotations',
+    path: 'Sales/quotation',
+    sql: (db) => salesRepository(db).quotations.listJson(),
+  },
+  {
+    step: 13,
+    name: 'getPerformaInvoices',
+    path: 'Sales/profoma',
+    sql: (db) => salesRepository(db).proformaInvoices.listJson(),
+  },
+  {
+    step: 14,
+    name: 'getDeliveryNotes',
+    path: 'Sales/delivery',
+    sql: (db) => salesRepository(db).deliveryNotes.listJson(),
+  },
+  { step: 15, name: 'getSales', path: 'Sales/sale', sql: (db) => salesRepository(db).sales.listJson() },
+  {
+    step: 16,
+    name: 'getShifts',
+    path: 'Shift/getshifts',
+    sql: (db) => shiftsRepository(db).shifts.listJson(),
+  },
+  {
+    step: 17,
+    name: 'getSalesReturns',
+    path: 'Sales/salereturn',
+    sql: (db) => salesRepository(db).salesReturns.listJson(),
+  },
+  {
+    step: 18,
+    name: 'getPurchaseOrders',
+    path: 'Purchase/purchaseorder',
+    sql: (db) => purchasesRepository(db).purchaseOrders.listJson(),
+  },
+  {
+    step: 19,
+    name: 'getReceiptNotes',
+    path: 'Purchase/receiptnote',
+    sql: (db) => purchasesRepository(db).receiptNotes.listJson(),
+  },
+  {
+    step: 20,
+    name: 'getPurchases',
+    path: 'Purchase/purchase',
+    sql: (db) => purchasesRepository(db).purchases.listJson(),
+  },
+  {
+    step: 21,
+    name: 'getPurchaseReturns',
+    path: 'Purchase/purchasereturn',
+    sql: (db) => purchasesRepository(db).purchaseReturns.listJson(),
+  },
+  {
+    step: 22,
+    name: 'getJournalVouchers',
+    path: 'Accounts/journalvoucher',
+    sql: (db) =>
+      Promise.all([
+        accountsRepository(db).journalVouchers.listJson(),
+        documentVouchersRepository(db).listJson(),
+      ]),
+  },
+  {
+    step: 23,
+    name: 'getCheques',
+    path: 'Accounts/cheque',
+    sql: (db) => accountsRepository(db).cheques.listJson(),
+  },
+  {
+    step: 24,
+    name: 'getUserLogs',
+    path: 'users/logs',
+    sql: (db) => activityLogRepository(db).listNewestFirstJson(),
+  },
+];
+
+// Runs until both enough samples and enough time are gathered, whichever takes longer, within a cap.
+const minRuns = 5;
+const maxRuns = 40;
+const minSampleMs = 400;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+interface HttpAnswer {
+  status: number;
+  bytes: number;
+  /** From sending the request to the last byte of the body, timed by the client. */
+  ms: number;
+  body?: string;
+}
+
+interface LoopbackClient {
+  get: (path: string, keepBody: boolean) => Promise<HttpAnswer>;
+  close: () => Promise<void>;
+}
+
+/** A client on a worker thread of its own, as a browser is never on the server's thread. */
+function loopbackClient(port: number, token: string): LoopbackClient {
+  const worker = new Worker(new URL('./loopbackReader.mjs', import.meta.url));
+  const waiting = new Map<number, { resolve: (a: HttpAnswer) => void; reject: (e: Error) => void }>();
+  let nextId = 1;
+  worker.on('message', (message: HttpAnswer & { id: number; error?: string }) => {
+    const job = waiting.get(message.id);
+    waiting.delete(message.id);
+    if (message.error) job?.reject(new Error(message.error));
+    else job?.resolve(message);
+  });
+  worker.on('error', (error) => {
+    for (const job of waiting.values()) job.reject(error);
+    waiting.clear();
+  });
+  return {
+    get: (path, keepBody) =>
+      new Promise((resolve, reject) => {
+        const id = nextId++;
+        waiting.set(id, { resolve, reject });
+        worker.postMessage({ id, port, path: `/api/${path}`, token, keepBody });
+      }),
+    close: async () => {
+      await worker.terminate();
+    },
+  };
+}
+
+async function login(port: number, userName: string, userPassword: string): Promise<string> {
+  const res = await fetch(`http://127.0.0.1:${port}/api/Login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userName, userPassword }),
+  });
+  if (res.status !== 200) throw new Error(`The bench login answered ${res.status}.`);
+  return ((await res.json()) as { token: string }).token;
+}
+
+// Each sample starts on a collected heap, so it pays for its own garbage and not the last one's.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/** The bare cost of one request: a public route that reads nothing and checks no session. */
+async function bareRequestMs(client: LoopbackClient): Promise<number> {
+  const samples: number[] = [];
+  for (let i = 0; i < 40; i++) {
+    const answer = await client.get('Settings/LoginHint', false);
+    if (answer.status !== 200) throw new Error(`GET Settings/LoginHint answered ${answer.status}.`);
+    samples.push(answer.ms);
+  }
+  return median(samples);
+}
+
+interface Timing {
+  read: StartupRead;
+  records: number | null;
+  bytes: number;
+  httpMs: number;
+  sqlMs: number;
+  runs: number;
+}
+
+async function timeRead(read: StartupRead, db: TolvaDb, client: LoopbackClient): Promise<Timing> {
+  const first = await client.get(read.path, true);
+  if (first.status !== 200) throw new Error(`GET ${read.path} answered ${first.status}.`);
+  const parsed: unknown = JSON.parse(first.body ?? '');
+  await read.sql(db);
+
+  const http: number[] = [];
+  const sql: number[] = [];
+  let spent = 0;
+  // Alternating the two sides spreads any drift of the machine over both.
+  while (http.length < maxRuns && (http.length < minRuns || spent < minSampleMs)) {
+    collectGarbage();
+    const answer = await client.get(read.path, false);
+    collectGarbage();
+    const t0 = performance.now();
+    await read.sql(db);
+    const sqlMs = performance.now() - t0;
+    if (answer.status !== 200 || answer.bytes !== first.bytes) {
+      throw new Error(`GET ${read.path} changed its answer between runs.`);
+    }
+    http.push(answer.ms);
+    sql.push(sqlMs);
+    spent += answer.ms + sqlMs;
+  }
+  return {
+    read,
+    records: Array.isArray(parsed) ? parsed.length : null,
+    bytes: first.bytes,
+    httpMs: median(http),
+    sqlMs: median(sql),
+    runs: http.length,
+  };
+}
+
+const pad = (text: string, width: number) => text.padEnd(width);
+const padLeft = (text: string, width: number) => text.padStart(width);
+const ms = (n: number) => (n < 10 ? n.toFixed(2) : n.toFixed(1));
+const size = (bytes: number) =>
+  bytes >= 1 << 20
+    ? `${(bytes / (1 << 20)).toFixed(1)} MB`
+    : bytes >= 1024
+      ? `${(bytes / 1024).toFixed(1)} kB`
+      : `${bytes} B`;
+
+function printTable(timings: Timing[], bareMs: number): void {
+  const header = [
+    'step',
+    'list',
+    'path',
+    'records',
+    'body',
+    'HTTP ms',
+    'SQL ms',
+    'HTTP-SQL',
+    'ratio',
+    `goal ${goalRatio}x`,
+  ];
+  const rows = timings.map((t) => {
+    const ratio = t.httpMs / t.sqlMs;
+    return [
+      String(t.read.step),
+      t.read.name,
+      t.read.path,
+      t.records === null ? 'record' : String(t.records),
+      size(t.bytes),
+      ms(t.httpMs),
+      ms(t.sqlMs),
+      ms(t.httpMs - t.sqlMs),
+      `${ratio.toFixed(2)}x`,
+      ratio <= goalRatio ? 'met' : 'MISSED',
+    ];
+  });
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const numeric = new Set([3, 4, 5, 6, 7, 8]);
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (numeric.has(i) ? padLeft(c, widths[i]) : pad(c, widths[i]))).join('  ');
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of rows) console.log(line(row));
+
+  const missed = timings.filter((t) => t.httpMs / t.sqlMs > goalRatio);
+  const empty = timings.filter((t) => t.records === 0);
+  const floorMs = empty.length ? median(empty.map((t) => t.httpMs - t.sqlMs)) : 0;
+  const heavy = timings.filter((t) => t.sqlMs >= 2 * floorMs);
+  const heavyMissed = heavy.filter((t) => t.httpMs / t.sqlMs > goalRatio);
+  console.log('');
+  console.log(`${timings.length - missed.length} of ${timings.length} reads within ${goalRatio}x their SQL.`);
+  console.log(
+    `Fixed cost of one read over HTTP beyond its SQL, from the empty lists: ${ms(floorMs)} ms` +
+      ` (a public route with no session check and no SQL: ${ms(bareMs)} ms).` +
+      ` A read whose SQL takes well under twice that cannot reach ${goalRatio}x however lean its route.`,
+  );
+  console.log(
+    `Reads whose SQL takes ${ms(2 * floorMs)} ms or more: ${heavy.length - heavyMissed.length} of ${heavy.length} within the goal` +
+      (heavyMissed.length ? ` (missed: ${heavyMissed.map((t) => t.read.name).join(', ')})` : '') +
+      '.',
+  );
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'tolva-bench-'));
+  const dbPath = join(dir, 'tolva.db');
+  try {
+    const counts = largeShopCounts;
+    console.log(
+      `Generating ${counts.products} products, ${counts.sales} sales of ${counts.linesPerSale} lines and` +
+        ` ${counts.customers} customers (on top of the demo records)...`,
+    );
+    const set = await generateWorkingSet(dbPath, counts);
+    console.log(`Generated in ${(set.elapsedMs / 1000).toFixed(1)} s.`);
+    if (!set.ownerLogin) throw new Error('The working set has no owner to log in as.');
+
+    const db = openDatabase(dbPath);
+    const app = buildApp({
+      db,
+      distDir: join(dir, 'dist'),
+      uploadDir: join(dir, 'uploads'),
+      sessionHours: 1,
+    });
+    try {
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = app.server.address() as AddressInfo;
+      const token = await login(port, set.ownerLogin.userName, set.ownerLogin.userPassword);
+      const client = loopbackClient(port, token);
+      const timings: Timing[] = [];
+      let bareMs = 0;
+      try {
+        // One untimed pass over every read warms the caches and the compiled code of both sides.
+        for (const read of startupReads) {
+          await client.get(read.path, false);
+          await read.sql(db);
+        }
+        for (const read of startupReads) timings.push(await timeRead(read, db, client));
+        bareMs = await bareRequestMs(client);
+      } finally {
+        await client.close();
+      }
+      console.log(
+        `\nStart-up reads, median of ${minRuns} to ${maxRuns} runs each (HTTP: whole body read on loopback;` +
+          ' SQL: the repository call its route makes, in this process, on the same database):\n',
+      );
+      printTable(timings, bareMs);
+    } finally {
+      await app.close();
+      await db.destroy();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

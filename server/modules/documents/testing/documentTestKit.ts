@@ -1,0 +1,205 @@
+import type { LightMyRequestResponse } from 'fastify';
+import type { PermissionFlag } from '../../../../src/data/records';
+import { hashPassword } from '../../auth/passwords';
+import { inventoryRepository } from '../../inventory/repository';
+import { settingsRepository } from '../../settings/repository';
+import { rolesRepository, usersRepository } from '../../users/repository';
+import { bearer, type TestServer } from '../../../testing/testServer';
+
+/** A plain product beside the fixture's one, which is a recipe's finished good (a package). */
+export const plainProduct = { id: 8, name: 'Date Syrup', baseUnit: 'pcs', units: [], stock: {}, rack: {} };
+
+export async function addPlainProduct(server: TestServer): Promise<void> {
+  await inventoryRepository(server.db).products.upsert(plainProduct);
+}
+
+/** A user whose role holds exactly these flags; answers a session token for it. */
+export async function loginWithFlags(
+  server: TestServer,
+  username: string,
+  flags: readonly PermissionFlag[],
+  extra: Record<string, unknown> = {},
+): Promise<{ token: string; userId: string }> {
+  const roleId = `ROLE-${username.toUpperCase()}`;
+  const userId = `USR-${username.toUpperCase()}`;
+  await rolesRepository(server.db).upsert({
+    id: roleId,
+    name: username,
+    permissions: Object.fromEntries(flags.map((f) => [f, true])),
+  });
+  const password = `${username}-pass`;
+  await usersRepository(server.db).upsert(
+    { id: userId, username, employeeId: 'EMP-2', roleId, branchId: 'BR-1', isActive: true, ...extra },
+    await hashPassword(password),
+  );
+  return { token: await server.login(username, password), userId };
+}
+
+export async function setNumberRule(
+  server: TestServer,
+  kind: string,
+  rule: { prefix?: string; suffix?: string; startNumber?: number; numberPadding?: number },
+): Promise<void> {
+  await settingsRepository(server.db).writeNumberRule({
+    kind,
+    prefix: rule.prefix ?? '',
+    suffix: rule.suffix ?? '',
+    startNumber: rule.startNumber ?? 1,
+    numberPadding: rule.numberPadding ?? 5,
+  });
+}
+
+export interface Caller {
+  post: (path: string, body?: unknown) => Promise<LightMyRequestResponse>;
+  get: (path: string) => Promise<LightMyRequestResponse>;
+  list: (path: string) => Promise<Record<string, unknown>[]>;
+}
+
+/** Requests as the client sends them: a session token, and the acting user in the query where it goes. */
+export function caller(server: TestServer, token: string): Caller {
+  const headers = bearer(token);
+  return {
+    post: (path, body) =>
+      server.app.inject({
+        method: 'POST',
+        url: `/api/${path}`,
+        headers,
+        ...(body === undefined ? {} : { payload: body as object }),
+      }),
+    get: (path) => server.app.inject({ url: `/api/${path}`, headers }),
+    async list(path) {
+      const res = await server.app.inject({ url: `/api/${path}`, headers });
+      if (res.statusCode !== 200) throw new Error(`GET ${path} answered ${res.statusCode}: ${res.body}`);
+      return res.json();
+    },
+  };
+}
+
+/** The header fields every document screen sends for a new document. */
+export function newDocumentHeader(date = '2025-03-14T09:30:00.000') {
+  return {
+    id: '',
+    date,
+    branchId: 'BR-1',
+    costcenterId: 'CC-1',
+    TotalDiscount: 2,
+    taxable: 26.67,
+    vat: 1.33,
+    billDiscount: 0,
+    roundOff: 0,
+    total: 28,
+    subtotal: 30,
+    isCancelled: false,
+    cancelReason: '',
+  };
+}
+
+/** A sales line of 3 at 10.00 less 2.00, as the screens send it. */
+export const salesLine = (productId = 8) => ({
+  productId,
+  quantity: 3,
+  unit: productId === 8 ? 'pcs' : '',
+  unitPrice: 10,
+  discount: 2,
+  description: '',
+  linetotal: 28,
+});
+
+export const purchaseLine = () => ({
+  productId: 8,
+  quantity: 3,
+  unit: 'pcs',
+  unitCost: 10,
+  discount: 2,
+  description: '',
+  linetotal: 28,
+});
+
+export const cashTender = (cashAmount = 28) => ({
+  cashAmount,
+  cardAmount: 0,
+  creditAmount: 0,
+  loyaltyPointsRedeemed: 0,
+  loyaltyAmountRedeemed: 0,
+});
+
+export function newSale(overrides: Record<string, unknown> = {}) {
+  return {
+    ...newDocumentHeader(),
+    invoiceNumber: '',
+    serialNo: '',
+    customerId: 'CUST-002',
+    customerLedgerId: 'L-200',
+    userId: 'USR-1',
+    vehicleId: '',
+    originalQuotationNumber: '',
+    originalPerformaInvoiceNumber: '',
+    originalDeliveryNoteNumber: '',
+    loyaltyPointsEarned: 0,
+    isVansale: false,
+    isprocessed: false,
+    paymentDetails: cashTender(),
+    items: [salesLine()],
+    ...overrides,
+  };
+}
+
+export function newSalesReturn(overrides: Record<string, unknown> = {}) {
+  return {
+    ...newDocumentHeader(),
+    returnNumber: '',
+    serialNo: '',
+    customerId: 'CUST-002',
+    customerLedgerId: 'L-200',
+    vehicleId: '',
+    originalInvoiceNumber: '',
+    loyaltyPointsEarned: 0,
+    isVansaleReturn: false,
+    isprocessed: false,
+    items: [salesLine()],
+    ...overrides,
+  };
+}
+
+export function newQuotation(overrides: Record<string, unknown> = {}) {
+  return {
+    ...newDocumentHeader(),
+    quotationNumber: '',
+    customerId: 'CUST-002',
+    isProcessed: false,
+    items: [salesLine()],
+    ...overrides,
+  };
+}
+
+export function newDeliveryNote(overrides: Record<string, unknown> = {}) {
+  return {
+    ...newDocumentHeader(),
+    deliveryNoteNumber: '',
+    customerId: 'CUST-001',
+    status: 'DRAFT',
+    vehicleNumber: 'D 55555',
+    customerPhone: '0509',
+    paymentMethod: 'CASH',
+    originalQuotationNumber: '',
+    originalPerformaInvoiceNumber: '',
+    originalInvoiceNumber: '',
+    items: [salesLine()],
+    ...overrides,
+  };
+}
+
+export function newPurchase(overrides: Record<string, unknown> = {}) {
+  return {
+    ...newDocumentHeader(),
+    purchaseInvoiceNumber: '',
+    supplierId: 'SUP-1',
+    supplierInvoiceNumber: 'GF-881',
+    supplierLedgerId: 'L-300',
+    originalPurchaseOrderNumber: '',
+    originalReceiptNoteNumber: '',
+    isProcessed: false,
+    items: [purchaseLine()],
+    ...overrides,
+  };
+}

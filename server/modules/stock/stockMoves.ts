@@ -1,0 +1,92 @@
+import type { JsonRecord } from '../../db/jsonRecordTable';
+import type { TolvaDb } from '../../db/schema';
+import { httpError } from '../../http/errors';
+import { inventoryRepository } from '../inventory/repository';
+import { productionRepository } from '../production/repository';
+import { recordsReferring } from '../settings/references';
+
+/** One change of a product's quantity at a location, in base units (negative lowers it). */
+export interface StockMove {
+  productId: string | number;
+  locationId: string;
+  quantity: number;
+}
+
+const roundQuantity = (n: number) => Math.round(n * 1e6) / 1e6;
+
+/**
+ * Gathers stock changes of one transaction and writes each changed product once. Nothing is
+ * floored at zero: the stock screens and documents decide what they allow.
+ */
+export function stockChanges(db: TolvaDb) {
+  const products = inventoryRepository(db).products;
+  const recipes = productionRepository(db).recipes;
+  const changedProducts = new Map<string, JsonRecord>();
+  const changedRecipes = new Map<string, JsonRecord>();
+
+  async function product(id: string | number): Promise<JsonRecord | undefined> {
+    const key = String(id);
+    if (!changedProducts.has(key)) {
+      const stored = await products.find(key);
+      if (!stored) return undefined;
+      changedProducts.set(key, { ...stored, stock: { ...((stored.stock as JsonRecord | undefined) ?? {}) } });
+    }
+    return changedProducts.get(key);
+  }
+
+  function shift(record: JsonRecord, locationId: string, quantity: number): void {
+    const stock = record.stock as Record<string, unknown>;
+    stock[locationId] = roundQuantity((Number(stock[locationId]) || 0) + quantity);
+  }
+
+  return {
+    product,
+
+    /** The product's quantity at the location as it stands in this transaction. */
+    async quantityAt(productId: string | number, locationId: string): Promise<number> {
+      const record = await product(productId);
+      return Number((record?.stock as JsonRecord | undefined)?.[locationId]) || 0;
+    },
+
+    async move({ productId, locationId, quantity }: StockMove): Promise<void> {
+      const record = await product(productId);
+      if (!record) throw httpError(400, `There is no product ${String(productId)}.`);
+      shift(record, locationId, quantity);
+    },
+
+    /**
+     * Moves a production item: its recipe's own stock and each raw material by its quantity per
+     * finished unit. Answers false when no recipe makes that product.
+     */
+    async moveRecipe(productId: string | number, locationId: string, quantity: number): Promise<boolean> {
+      const [recipe] = await recordsReferring(db, 'production_recipes', '$.productId', productId);
+      if (!recipe) return false;
+      const key = String(recipe.id);
+      const current = changedRecipes.get(key) ?? {
+        ...recipe,
+        stock: { ...((recipe.stock as JsonRecord | undefined) ?? {}) },
+      };
+      changedRecipes.set(key, current);
+      shift(current, locationId, quantity);
+      const materials = Array.isArray(recipe.rawMaterials) ? (recipe.rawMaterials as JsonRecord[]) : [];
+      for (const material of materials) {
+        const record = await product(material.productId as string | number);
+        if (record) shift(record, locationId, quantity * (Number(material.quantity) || 0));
+      }
+      return true;
+    },
+
+    /** Writes every product and recipe that changed. */
+    async write(): Promise<void> {
+      for (const record of changedProducts.values()) await products.upsert(record);
+      for (const record of changedRecipes.values()) await recipes.upsert(record);
+    },
+  };
+}
+
+/** Applies stock moves in the caller's transaction, each product written once. */
+export async function applyStockMoves(db: TolvaDb, moves: readonly StockMove[]): Promise<void> {
+  const changes = stockChanges(db);
+  for (const move of moves) await changes.move(move);
+  await changes.write();
+}

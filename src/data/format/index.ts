@@ -1,0 +1,13 @@
+export { roundHalfAwayFromZero } from './decimalRounding';
+export { formatAed, formatCurrencyAed, formatOneDecimal, formatPlainAmount } from './moneyFormat';
+export { formatShortDate, isExpiringWithin30Days, parseLocalDate, type DateInput } from './dates';
+export { amountInWords, numberToWords, wordsBelowThousand } from './amountInWords';
+export { readByPath, readByPathLenient, type Accessor } from './readByPath';
+export { normalizePlate } from './normalizePlate';
+export {
+  buildMailtoLink,
+  buildWhatsAppLink,
+  encodeMailAddress,
+  shareByEmail,
+  shareByWhatsApp,
+} from './shareLinks';

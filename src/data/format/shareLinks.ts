@@ -1,0 +1,51 @@
+import { buildShareText, type ShareCompany } from '../../printing/buildShareText';
+import { describeDocument, type DescribedParty } from '../../printing/describeDocument';
+
+const WHATSAPP_SHARE = 'https://wa.me/';
+
+/**
+ * A contact's address as one mailto recipient: every character that could end the address or
+ * start a query ("?", "&", ",", ";", ...) is encoded, so the field cannot add recipients.
+ */
+export function encodeMailAddress(address: unknown): string {
+  const text = typeof address === 'string' ? address.trim() : '';
+  return encodeURIComponent(text).replace(/%40/g, '@');
+}
+
+export function buildMailtoLink(
+  document: unknown,
+  company: ShareCompany | null | undefined,
+  party?: DescribedParty | null,
+): string {
+  const { title, number } = describeDocument(document);
+  const numberText = number.value === undefined || number.value === null ? '' : String(number.value);
+  const subject = `${title} #${numberText} from ${company?.name ?? ''}`;
+  const body = buildShareText(document, company, party);
+  return `mailto:${encodeMailAddress(party?.email)}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+}
+
+export function buildWhatsAppLink(
+  document: unknown,
+  company: ShareCompany | null | undefined,
+  party?: DescribedParty | null,
+): string {
+  return `${WHATSAPP_SHARE}?text=${encodeURIComponent(buildShareText(document, company, party))}`;
+}
+
+/** Opens the user's mail program on a message holding the document's share text. */
+export function shareByEmail(
+  document: unknown,
+  company: ShareCompany | null | undefined,
+  party?: DescribedParty | null,
+): void {
+  window.open(buildMailtoLink(document, company, party), '_blank', 'noopener,noreferrer');
+}
+
+/** Opens WhatsApp's share link with the document's text; the user picks the chat there. */
+export function shareByWhatsApp(
+  document: unknown,
+  company: ShareCompany | null | undefined,
+  party?: DescribedParty | null,
+): void {
+  window.open(buildWhatsAppLink(document, company, party), '_blank', 'noopener,noreferrer');
+}

@@ -1,0 +1,169 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { ActionButton } from './ActionButton';
+import { ChartTooltip } from './ChartTooltip';
+import { Modal } from './Modal';
+import { PrintToggle } from './PrintToggle';
+import { SettingToggle } from './SettingToggle';
+import { ContactRowSkeleton } from './Skeletons';
+import { Textarea } from './Textarea';
+import { TextInput } from './TextInput';
+import { VoucherStatusBadge } from './VoucherStatusBadge';
+
+describe('Modal', () => {
+  it('shows nothing while closed, and a labelled modal dialog while open', () => {
+    const { rerender } = render(
+      <Modal isOpen={false} onClose={vi.fn()} title="Edit Ledger">
+        body
+      </Modal>,
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+    rerender(
+      <Modal isOpen onClose={vi.fn()} title="Edit Ledger">
+        body
+      </Modal>,
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Edit Ledger' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toHaveAttribute('aria-labelledby', 'modal-title');
+    expect(screen.getByText('body')).toBeInTheDocument();
+  });
+
+  it('asks to close from the overlay and the close button only; the owner decides', async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(
+      <Modal isOpen onClose={onClose} title="Edit Ledger">
+        <button type="button">Inside</button>
+      </Modal>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Inside' }));
+    await user.click(screen.getByText('Edit Ledger'));
+    await user.keyboard('{Escape}');
+    expect(onClose).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Close modal' }));
+    await user.click(screen.getByRole('dialog'));
+    expect(onClose).toHaveBeenCalledTimes(2);
+    // still open: closing is the owner's decision
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+});
+
+describe('form inputs', () => {
+  it('TextInput binds its label and passes its attributes on', async () => {
+    const onChange = vi.fn();
+    render(
+      <TextInput
+        id="qty"
+        label="Quantity"
+        type="number"
+        min={1}
+        className="text-right"
+        value="2"
+        onChange={onChange}
+      />,
+    );
+    const input = screen.getByLabelText('Quantity');
+    expect(input).toHaveAttribute('type', 'number');
+    expect(input).toHaveAttribute('min', '1');
+    expect(input).toHaveClass('w-full', 'text-right');
+    fireEvent.change(input, { target: { value: '3' } });
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('Textarea shows three rows unless told, and hands its element to the owner', () => {
+    const ref = createRef<HTMLTextAreaElement>();
+    const { rerender } = render(<Textarea id="notes" label="Notes" ref={ref} />);
+    expect(screen.getByLabelText('Notes')).toHaveAttribute('rows', '3');
+    expect(ref.current).toBe(screen.getByLabelText('Notes'));
+    rerender(<Textarea id="notes" label="Notes" rows={6} />);
+    expect(screen.getByLabelText('Notes')).toHaveAttribute('rows', '6');
+  });
+
+  it('ActionButton passes its attributes through and dims when disabled', () => {
+    render(
+      <ActionButton variant="danger" size="sm" type="submit" disabled className="ml-2">
+        Reject
+      </ActionButton>,
+    );
+    const button = screen.getByRole('button', { name: 'Reject' });
+    expect(button).toHaveAttribute('type', 'submit');
+    expect(button).toBeDisabled();
+    expect(button).toHaveClass('bg-red-600', 'ml-2', 'disabled:cursor-not-allowed');
+  });
+});
+
+describe('VoucherStatusBadge', () => {
+  it.each([
+    ['Approved', 'bg-green-100'],
+    ['Pending', 'bg-yellow-100'],
+    ['Rejected', 'bg-red-100'],
+    ['Cancelled', 'bg-slate-200'],
+  ])('shows %s', (status, colour) => {
+    render(<VoucherStatusBadge status={status} />);
+    expect(screen.getByText(status)).toHaveClass(colour);
+  });
+
+  it.each(['approved', 'Draft', '', null, undefined, 'toString'])('shows nothing for %j', (status) => {
+    const { container } = render(<VoucherStatusBadge status={status} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe('toggles', () => {
+  it('SettingToggle reports the new state of its switch', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    render(
+      <SettingToggle
+        label="Use Barcodes"
+        description="Scan products at the till"
+        checked={false}
+        onChange={onChange}
+      />,
+    );
+    const toggle = screen.getByRole('switch', { name: 'Use Barcodes' });
+    expect(toggle).toHaveAccessibleDescription('Scan products at the till');
+    await user.click(toggle);
+    expect(onChange).toHaveBeenCalledWith(true);
+  });
+
+  it('PrintToggle toggles from anywhere on its line and shows an absent value as off', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    const { rerender } = render(<PrintToggle label="Show Logo" onChange={onChange} />);
+    expect(screen.getByRole('switch', { name: 'Show Logo' })).not.toBeChecked();
+    await user.click(screen.getByText('Show Logo'));
+    expect(onChange).toHaveBeenLastCalledWith(true);
+    rerender(<PrintToggle label="Show Logo" checked onChange={onChange} />);
+    await user.click(screen.getByText('Show Logo'));
+    expect(onChange).toHaveBeenLastCalledWith(false);
+  });
+});
+
+describe('ChartTooltip and skeletons', () => {
+  it('shows record texts as typed, floating above the pointer without catching it', () => {
+    render(<ChartTooltip label="<b>Cups & Lids</b>" value="AED 1,200.00" position={{ x: 120, y: 80 }} />);
+    const tooltip = screen.getByRole('tooltip');
+    expect(screen.getByText('<b>Cups & Lids</b>')).toHaveClass('font-bold');
+    expect(tooltip.querySelector('b')).toBeNull();
+    expect(tooltip).toHaveClass('pointer-events-none');
+    expect(tooltip.style.left).toBe('120px');
+    expect(tooltip.style.top).toBe('80px');
+    expect(tooltip.style.transform).toBe('translate(-50%, -120%)');
+  });
+
+  it('ContactRowSkeleton has one cell more for a customer', () => {
+    const { container } = render(
+      <table>
+        <tbody>
+          <ContactRowSkeleton isCustomer />
+          <ContactRowSkeleton />
+        </tbody>
+      </table>,
+    );
+    expect([...container.querySelectorAll('tr')].map((row) => row.cells.length)).toEqual([8, 7]);
+  });
+});

@@ -1,0 +1,12 @@
+export { Modal, type ModalProps } from './Modal';
+export { TextInput, type TextInputProps } from './TextInput';
+export { Textarea, type TextareaProps } from './Textarea';
+export { ActionButton, type ActionButtonProps } from './ActionButton';
+export { VoucherStatusBadge, type VoucherStatusBadgeProps } from './VoucherStatusBadge';
+export { SettingToggle, type SettingToggleProps } from './SettingToggle';
+export { PrintToggle, type PrintToggleProps } from './PrintToggle';
+export { ChartTooltip, type ChartTooltipProps } from './ChartTooltip';
+export { ReportCard, type ReportCardConfig, type ReportCardProps } from './ReportCard';
+export { DashboardInfoCard, type DashboardInfoCardProps } from './DashboardInfoCard';
+export { ContactRowSkeleton, ProductCardSkeleton, type ContactRowSkeletonProps } from './Skeletons';
+export { iconClass } from './iconClass';
