@@ -179,10 +179,8 @@ export interface SaleContext {
   start?: Date;
 }
 
-const localIso = (d: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
+// The wall-clock text of a sale, from the UTC fields so the set is the same in every time zone.
+const localIso = (d: Date) => d.toISOString().slice(0, 19);
 
 /** Sale number `index` (from 0), stored in the server's key forms as a saved sale is. */
 export function generatedSale(index: number, random: Random, context: SaleContext): Sale {
@@ -223,7 +221,7 @@ export function generatedSale(index: number, random: Random, context: SaleContex
   };
   return {
     id: `SALE-${String(index + 1).padStart(7, '0')}`,
-    invoiceNumber: `INV-${when.getFullYear()}-${String(index + 1).padStart(6, '0')}`,
+    invoiceNumber: `INV-${when.getUTCFullYear()}-${String(index + 1).padStart(6, '0')}`,
     serialNo: '',
     date: localIso(when),
     branchId: where.branchId,
@@ -286,6 +284,35 @@ function* times<T>(count: number, make: (index: number) => T): Generator<T> {
   for (let i = 0; i < count; i++) yield make(i);
 }
 
+const hasTable = (sqlite: Database.Database, name: string) =>
+  sqlite.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+
+/**
+ * Gives the numbering the sales as if each had been saved: their numbers are taken and the
+ * counter stands after the last, so a later save numbers on from there.
+ */
+export type SaleNumber = Pick<Sale, 'id' | 'invoiceNumber' | 'isCancelled'>;
+
+export function registerSaleNumbers(sqlite: Database.Database, sales: Iterable<SaleNumber>): number {
+  if (!hasTable(sqlite, 'document_registry') || !hasTable(sqlite, 'number_counters')) return 0;
+  const register = sqlite.prepare(
+    "INSERT INTO document_registry (id, kind, number, state) VALUES (?, 'sale', ?, ?)",
+  );
+  let last = 0;
+  sqlite.transaction(() => {
+    for (const sale of sales) {
+      register.run(String(sale.id), sale.invoiceNumber, sale.isCancelled ? 'cancelled' : 'live');
+      last++;
+    }
+    sqlite
+      .prepare(
+        "INSERT INTO number_counters (kind, last_number) VALUES ('sale', ?) ON CONFLICT (kind) DO UPDATE SET last_number = excluded.last_number",
+      )
+      .run(last);
+  })();
+  return last;
+}
+
 /**
  * Creates a new database file holding the demo records (unless turned off) and a generated
  * working set: products with stock and racks at every location, customers with their ledgers,
@@ -316,35 +343,39 @@ export async function generateWorkingSet(
     applyMigrations(sqlite);
 
     const products = Array.from(times(counts.products, (i) => generatedProduct(i, random)));
-    insertRecords(sqlite, 'products', products);
-
     const parties = Array.from(times(counts.customers, (i) => generatedCustomer(i, random)));
-    insertRecords(
-      sqlite,
-      'customers',
-      parties.map((p) => p.customer),
-    );
-    insertRecords(
-      sqlite,
-      'ledgers',
-      parties.map((p) => p.ledger),
-    );
-
     const customerIds = parties.map((p) => String(p.customer.id));
-    const saleProducts = products.length ? products : (demoData.products as Product[]);
-    const saleCustomers = customerIds.length ? customerIds : ['CUST-001'];
-    if (counts.sales > 0 && saleProducts.length === 0) throw new Error('Sales need at least one product.');
-    insertRecords(
-      sqlite,
-      'sales',
-      times(counts.sales, (i) =>
-        generatedSale(i, random, {
-          products: saleProducts,
-          customerIds: saleCustomers,
-          linesPerSale: counts.linesPerSale,
-        }),
-      ),
-    );
+    const saleContext: SaleContext = {
+      products: products.length ? products : (demoData.products as Product[]),
+      customerIds: customerIds.length ? customerIds : ['CUST-001'],
+      linesPerSale: counts.linesPerSale,
+    };
+    if (counts.sales > 0 && saleContext.products.length === 0) throw new Error('Sales need a product.');
+
+    sqlite.transaction(() => {
+      insertRecords(sqlite, 'products', products);
+      insertRecords(
+        sqlite,
+        'customers',
+        parties.map((p) => p.customer),
+      );
+      insertRecords(
+        sqlite,
+        'ledgers',
+        parties.map((p) => p.ledger),
+      );
+      const numbers: SaleNumber[] = [];
+      const keepNumber = (sale: Sale) => {
+        numbers.push({ id: sale.id, invoiceNumber: sale.invoiceNumber, isCancelled: sale.isCancelled });
+        return sale;
+      };
+      insertRecords(
+        sqlite,
+        'sales',
+        times(counts.sales, (i) => keepNumber(generatedSale(i, random, saleContext))),
+      );
+      registerSaleNumbers(sqlite, numbers);
+    })();
     sqlite.pragma('wal_checkpoint(TRUNCATE)');
 
     return {

@@ -2,12 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { Worker } from 'node:worker_threads';
 import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db/connection';
 import type { TolvaDb } from '../server/db/schema';
+import { concatJsonLists, openJsonListPages, type StoredJsonList } from '../server/db/storedJsonList';
 import { accountsRepository } from '../server/modules/accounts/repository';
 import { activityLogRepository } from '../server/modules/activityLog/repository';
 import { branchesRepository } from '../server/modules/branches/repository';
@@ -36,6 +35,14 @@ interface StartupRead {
   sql: (db: TolvaDb) => Promise<unknown>;
 }
 
+/** Reads a list page by page from one snapshot as its route does, dropping each page as the route does once sent. */
+async function readThrough(list: StoredJsonList): Promise<number> {
+  const pages = await openJsonListPages(list);
+  let bytes = 0;
+  for (let page = pages.next(); page !== null; page = pages.next()) bytes += page.length;
+  return bytes;
+}
+
 const startupReads: StartupRead[] = [
   {
     step: 1,
@@ -48,13 +55,13 @@ const startupReads: StartupRead[] = [
     step: 2,
     name: 'getEmployees',
     path: 'Employee/getemployee',
-    sql: (db) => employeesRepository(db).employees.listJson(),
+    sql: (db) => readThrough(employeesRepository(db).employees.listPages()),
   },
   {
     step: 2,
     name: 'getEmployeeCategories',
     path: 'Employee/getemployeecategory',
-    sql: (db) => employeesRepository(db).categories.listJson(),
+    sql: (db) => readThrough(employeesRepository(db).categories.listPages()),
   },
   {
     step: 3,
@@ -66,189 +73,211 @@ const startupReads: StartupRead[] = [
     step: 4,
     name: 'getCategories',
     path: 'Product/getCategories',
-    sql: (db) => inventoryRepository(db).categories.listJson(),
+    sql: (db) => readThrough(inventoryRepository(db).categories.listPages()),
   },
   {
     step: 4,
     name: 'getProducts',
     path: 'Product/getProducts',
-    sql: (db) => inventoryRepository(db).products.listJson(),
+    sql: (db) => readThrough(inventoryRepository(db).products.listPages()),
   },
   {
     step: 5,
     name: 'getBranches',
     path: 'Branch/getbranches',
-    sql: (db) => branchesRepository(db).branches.listJson(),
+    sql: (db) => readThrough(branchesRepository(db).branches.listPages()),
   },
   {
     step: 5,
     name: 'getCostCenters',
     path: 'Costcenter/getCC',
-    sql: (db) => branchesRepository(db).costCenters.listJson(),
+    sql: (db) => readThrough(branchesRepository(db).costCenters.listPages()),
   },
-  { step: 6, name: 'getAreas', path: 'Contacts/Area', sql: (db) => contactsRepository(db).areas.listJson() },
+  {
+    step: 6,
+    name: 'getAreas',
+    path: 'Contacts/Area',
+    sql: (db) => readThrough(contactsRepository(db).areas.listPages()),
+  },
   {
     step: 6,
     name: 'getCustomers',
     path: 'Contacts/customer',
-    sql: (db) => contactsRepository(db).customers.listJson(),
+    sql: (db) => readThrough(contactsRepository(db).customers.listPages()),
   },
   {
     step: 6,
     name: 'getSuppliers',
     path: 'Contacts/supplier',
-    sql: (db) => contactsRepository(db).suppliers.listJson(),
+    sql: (db) => readThrough(contactsRepository(db).suppliers.listPages()),
   },
   {
     step: 7,
     name: 'getLedgers',
     path: 'ChartofAccounts/ledger',
-    sql: (db) => chartOfAccountsRepository(db).ledgers.listJson(),
+    sql: (db) => readThrough(chartOfAccountsRepository(db).ledgers.listPages()),
   },
   {
     step: 7,
     name: 'getAccountGroups',
     path: 'ChartofAccounts/AccountsGroup',
-    sql: (db) => chartOfAccountsRepository(db).accountGroups.listJson(),
+    sql: (db) => readThrough(chartOfAccountsRepository(db).accountGroups.listPages()),
   },
   {
     step: 7,
     name: 'getCardMachines',
     path: 'ChartofAccounts/CardMachines',
-    sql: (db) => chartOfAccountsRepository(db).cardMachines.listJson(),
+    sql: (db) => readThrough(chartOfAccountsRepository(db).cardMachines.listPages()),
   },
-  { step: 8, name: 'getUsers', path: 'Settings/User', sql: (db) => usersRepository(db).listJson() },
-  { step: 8, name: 'getRoles', path: 'Settings/Role', sql: (db) => rolesRepository(db).listJson() },
+  {
+    step: 8,
+    name: 'getUsers',
+    path: 'Settings/User',
+    sql: (db) => readThrough(usersRepository(db).listPages()),
+  },
+  {
+    step: 8,
+    name: 'getRoles',
+    path: 'Settings/Role',
+    sql: (db) => readThrough(rolesRepository(db).listPages()),
+  },
   {
     step: 9,
     name: 'getProductionRecipes',
     path: 'Production/production',
-    sql: (db) => productionRepository(db).recipes.listJson(),
+    sql: (db) => readThrough(productionRepository(db).recipes.listPages()),
   },
   {
     step: 10,
     name: 'getVehicles',
     path: 'Contacts/vehicle',
-    sql: (db) => vehiclesRepository(db).vehicles.listJson(),
+    sql: (db) => readThrough(vehiclesRepository(db).vehicles.listPages()),
   },
   {
     step: 10,
     name: 'getVehicleTypes',
     path: 'Contacts/vehicletype',
-    sql: (db) => vehiclesRepository(db).vehicleTypes.listJson(),
+    sql: (db) => readThrough(vehiclesRepository(db).vehicleTypes.listPages()),
   },
   {
     step: 11,
     name: 'getStockOpenings',
     path: 'StockOpening/getStockOpening',
-    sql: (db) => stockRepository(db).openings.listJson(),
+    sql: (db) => readThrough(stockRepository(db).openings.listPages()),
   },
   {
     step: 11,
     name: 'getStockAdjustments',
     path: 'StockOpening/getStockAdjustment',
-    sql: (db) => stockRepository(db).adjustments.listJson(),
+    sql: (db) => readThrough(stockRepository(db).adjustments.listPages()),
   },
   {
     step: 11,
     name: 'getStockTransfers',
     path: 'StockOpening/getStockTransfer',
-    sql: (db) => stockRepository(db).transfers.listJson(),
+    sql: (db) => readThrough(stockRepository(db).transfers.listPages()),
   },
   {
     step: 11,
     name: 'getWastageEntries',
     path: 'StockOpening/getWastageEntries',
-    sql: (db) => stockRepository(db).wastageEntries.listJson(),
+    sql: (db) => readThrough(stockRepository(db).wastageEntries.listPages()),
   },
   {
     step: 11,
     name: 'getStockRequests',
     path: 'StockOpening/getStockRequest',
-    sql: (db) => stockRepository(db).requests.listJson(),
+    sql: (db) => readThrough(stockRepository(db).requests.listPages()),
   },
   {
     step: 11,
     name: 'getRequestDeliveries',
     path: 'StockOpening/getStockTransfer1',
-    sql: (db) => stockRepository(db).requestDeliveries.listJson(),
+    sql: (db) => readThrough(stockRepository(db).requestDeliveries.listPages()),
   },
   {
     step: 12,
     name: 'getQuotations',
     path: 'Sales/quotation',
-    sql: (db) => salesRepository(db).quotations.listJson(),
+    sql: (db) => readThrough(salesRepository(db).quotations.listPages()),
   },
   {
     step: 13,
     name: 'getPerformaInvoices',
     path: 'Sales/profoma',
-    sql: (db) => salesRepository(db).proformaInvoices.listJson(),
+    sql: (db) => readThrough(salesRepository(db).proformaInvoices.listPages()),
   },
   {
     step: 14,
     name: 'getDeliveryNotes',
     path: 'Sales/delivery',
-    sql: (db) => salesRepository(db).deliveryNotes.listJson(),
+    sql: (db) => readThrough(salesRepository(db).deliveryNotes.listPages()),
   },
-  { step: 15, name: 'getSales', path: 'Sales/sale', sql: (db) => salesRepository(db).sales.listJson() },
+  {
+    step: 15,
+    name: 'getSales',
+    path: 'Sales/sale',
+    sql: (db) => readThrough(salesRepository(db).sales.listPages()),
+  },
   {
     step: 16,
     name: 'getShifts',
     path: 'Shift/getshifts',
-    sql: (db) => shiftsRepository(db).shifts.listJson(),
+    sql: (db) => readThrough(shiftsRepository(db).shifts.listPages()),
   },
   {
     step: 17,
     name: 'getSalesReturns',
     path: 'Sales/salereturn',
-    sql: (db) => salesRepository(db).salesReturns.listJson(),
+    sql: (db) => readThrough(salesRepository(db).salesReturns.listPages()),
   },
   {
     step: 18,
     name: 'getPurchaseOrders',
     path: 'Purchase/purchaseorder',
-    sql: (db) => purchasesRepository(db).purchaseOrders.listJson(),
+    sql: (db) => readThrough(purchasesRepository(db).purchaseOrders.listPages()),
   },
   {
     step: 19,
     name: 'getReceiptNotes',
     path: 'Purchase/receiptnote',
-    sql: (db) => purchasesRepository(db).receiptNotes.listJson(),
+    sql: (db) => readThrough(purchasesRepository(db).receiptNotes.listPages()),
   },
   {
     step: 20,
     name: 'getPurchases',
     path: 'Purchase/purchase',
-    sql: (db) => purchasesRepository(db).purchases.listJson(),
+    sql: (db) => readThrough(purchasesRepository(db).purchases.listPages()),
   },
   {
     step: 21,
     name: 'getPurchaseReturns',
     path: 'Purchase/purchasereturn',
-    sql: (db) => purchasesRepository(db).purchaseReturns.listJson(),
+    sql: (db) => readThrough(purchasesRepository(db).purchaseReturns.listPages()),
   },
   {
     step: 22,
     name: 'getJournalVouchers',
     path: 'Accounts/journalvoucher',
     sql: (db) =>
-      Promise.all([
-        accountsRepository(db).journalVouchers.listJson(),
-        documentVouchersRepository(db).listJson(),
-      ]),
+      readThrough(
+        concatJsonLists(
+          accountsRepository(db).journalVouchers.listPages(),
+          documentVouchersRepository(db).listPages(),
+        ),
+      ),
   },
   {
     step: 23,
     name: 'getCheques',
     path: 'Accounts/cheque',
-    sql: (db) => accountsRepository(db).cheques.listJson(),
+    sql: (db) => readThrough(accountsRepository(db).cheques.listPages()),
   },
   {
     step: 24,
     name: 'getUserLogs',
     path: 'users/logs',
-    sql: (db) => activityLogRepository(db).listNewestFirstJson(),
+    sql: (db) => readThrough(activityLogRepository(db).listNewestFirstPages()),
   },
 ];
 
@@ -314,10 +343,6 @@ async function login(port: number, userName: string, userPassword: string): Prom
   return ((await res.json()) as { token: string }).token;
 }
 
-// Each sample starts on a collected heap, so it pays for its own garbage and not the last one's.
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
 /** The bare cost of one request: a public route that reads nothing and checks no session. */
 async function bareRequestMs(client: LoopbackClient): Promise<number> {
   const samples: number[] = [];
@@ -349,9 +374,7 @@ async function timeRead(read: StartupRead, db: TolvaDb, client: LoopbackClient):
   let spent = 0;
   // Alternating the two sides spreads any drift of the machine over both.
   while (http.length < maxRuns && (http.length < minRuns || spent < minSampleMs)) {
-    collectGarbage();
     const answer = await client.get(read.path, false);
-    collectGarbage();
     const t0 = performance.now();
     await read.sql(db);
     const sqlMs = performance.now() - t0;
@@ -477,7 +500,8 @@ async function main(): Promise<void> {
       }
       console.log(
         `\nStart-up reads, median of ${minRuns} to ${maxRuns} runs each (HTTP: whole body read on loopback;` +
-          ' SQL: the repository call its route makes, in this process, on the same database):\n',
+          ' SQL: the repository list query its route runs, every page read from one snapshot, in this process,' +
+          ' on the same database):\n',
       );
       printTable(timings, bareMs);
     } finally {

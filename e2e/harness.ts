@@ -11,6 +11,9 @@ export interface RunningServer {
   dbPath: string;
   stop: () => Promise<void>;
   restart: () => Promise<void>;
+  /** Stops the server but keeps its database, for a later `start`. */
+  stopOnly: () => Promise<void>;
+  start: () => Promise<void>;
 }
 
 async function freePort(): Promise<number> {
@@ -73,6 +76,8 @@ export async function startServer(): Promise<RunningServer> {
       await halt();
       await launch();
     },
+    stopOnly: halt,
+    start: launch,
     stop: async () => {
       await halt();
       rmSync(dir, { recursive: true, force: true });

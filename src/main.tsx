@@ -5,6 +5,7 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import '@fortawesome/fontawesome-free/css/all.min.css';
 import './shell/app.css';
+import './printing/print.css';
 import App from './shell/App';
 
 const rootElement = document.getElementById('root');

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { registerSnapshotSource, sharedConnectionSnapshots, walSnapshots } from './listSnapshots';
 import { applyMigrations } from './migrations';
 import type { Schema, TolvaDb } from './schema';
 
@@ -14,7 +15,23 @@ export function openDatabase(path: string): TolvaDb {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   applyMigrations(sqlite);
-  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: sqlite }) });
+
+  // Long list reads hold a snapshot of their own only where that never blocks a writer.
+  const inWal = sqlite.pragma('journal_mode', { simple: true }) === 'wal';
+  const snapshots = inWal && !sqlite.memory ? walSnapshots(path) : sharedConnectionSnapshots(sqlite);
+  const database: SqliteDatabase = {
+    prepare: (sql) => sqlite.prepare(sql),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close() {
+      snapshots.close();
+      sqlite.close();
+    },
+  };
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database }) });
+  registerSnapshotSource(db, snapshots);
+  return db;
 }
 
 /** True while no user is stored: a database that has never been seeded. */

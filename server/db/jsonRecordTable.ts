@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { JsonRecordTable, JsonTableName, Schema } from './schema';
+import { readJsonListText, storedJsonList, type ListOrder, type StoredJsonList } from './storedJsonList';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -20,16 +21,18 @@ export function jsonRecordTable(
   const q = db as unknown as AnyJsonTable;
   const t = table as 't';
   const stored = options.normalise ?? ((record: JsonRecord) => record);
+  const oldestFirst = storedJsonList(db, table, 'oldestFirst');
+  const newestFirst = storedJsonList(db, table, 'newestFirst');
 
   return {
-    /** The stored records as one JSON array text, in storage order, without parsing any of them. */
-    async listJson(order: 'oldestFirst' | 'newestFirst' = 'oldestFirst'): Promise<string> {
-      const rows = await q
-        .selectFrom(t)
-        .select('body')
-        .orderBy('seq', order === 'oldestFirst' ? 'asc' : 'desc')
-        .execute();
-      return joinJsonArray(rows);
+    /** The stored records as one JSON array read page by page, in storage order, never parsed. */
+    listPages(order: ListOrder = 'oldestFirst'): StoredJsonList {
+      return order === 'oldestFirst' ? oldestFirst : newestFirst;
+    },
+
+    /** The stored records as one JSON array text, read as `listPages` reads them. */
+    listJson(order: ListOrder = 'oldestFirst'): Promise<string> {
+      return readJsonListText(order === 'oldestFirst' ? oldestFirst : newestFirst);
     },
 
     async list(): Promise<JsonRecord[]> {
@@ -81,12 +84,6 @@ export function jsonRecordTable(
 }
 
 export type JsonRecordStore = ReturnType<typeof jsonRecordTable>;
-
-export function joinJsonArray(rows: { body: string }[]): string {
-  let text = '[';
-  for (let i = 0; i < rows.length; i++) text += (i ? ',' : '') + rows[i].body;
-  return text + ']';
-}
 
 function recordId(record: JsonRecord): string {
   const id = record.id;

@@ -134,6 +134,19 @@ CREATE INDEX request_deliveries_by_request
   ON request_deliveries (CAST(json_extract(body, '$.requestId') AS TEXT));
 `,
   },
+  {
+    name: '004-document-stock-moves',
+    sql: `
+CREATE TABLE document_stock_moves (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  document_id TEXT NOT NULL,
+  product_id TEXT NOT NULL,
+  location_id TEXT NOT NULL,
+  quantity REAL NOT NULL
+);
+CREATE INDEX document_stock_moves_by_document ON document_stock_moves (document_id);
+`,
+  },
 ];
 
 /** Applies, in one transaction each, the migrations this file has not yet seen. */

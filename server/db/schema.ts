@@ -118,6 +118,15 @@ export interface RecordCountersTable {
   last_value: number;
 }
 
+/** The stock each document actually moved, so a cancel or update gives back exactly that. */
+export interface DocumentStockMovesTable {
+  seq: Generated<number>;
+  document_id: string;
+  product_id: string;
+  location_id: string;
+  quantity: number;
+}
+
 export interface MigrationsTable {
   id: number;
   name: string;
@@ -135,6 +144,7 @@ export type Schema = { [K in JsonTableName]: JsonRecordTable } & {
   van_serials: VanSerialsTable;
   voucher_settlements: VoucherSettlementsTable;
   record_counters: RecordCountersTable;
+  document_stock_moves: DocumentStockMovesTable;
   migrations: MigrationsTable;
 };
 

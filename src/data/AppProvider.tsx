@@ -106,13 +106,28 @@ export function AppProvider({ children }: { children: ReactNode }) {
     [setUsers, setRoles],
   );
 
+  // A van visit in progress belongs to the user who began it: it never goes out under another.
+  const { setPendingSaleReturn, setiscuslock } = sales;
+  const clearVanVisit = useCallback(() => {
+    setPendingSaleReturn(null);
+    setiscuslock(false);
+  }, [setPendingSaleReturn, setiscuslock]);
+
   const logout = useCallback(() => {
     const token = sessionToken();
     endSession();
     if (token) postLogout(token).catch(() => console.warn('The server did not confirm the logout'));
+    clearVanVisit();
     setIsAuthenticated(false);
     setCurrentUser(null);
-  }, []);
+  }, [clearVanVisit]);
+
+  const vanVisitUserId = useRef<RecordId>('');
+  useEffect(() => {
+    if (sameId(vanVisitUserId.current, activeUserId)) return;
+    vanVisitUserId.current = activeUserId;
+    clearVanVisit();
+  }, [activeUserId, clearVanVisit]);
 
   useEffect(
     () =>

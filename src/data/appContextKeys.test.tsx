@@ -381,6 +381,8 @@ const contextKeys: [key: string, source: Source, kind: Kind][] = [
   ['handleDeleteAccountGroup', 'masters', 'stub'],
   ['handleDeleteCardMachine', 'masters', 'stub'],
   ['handleImportLedgerBalances', 'masters', 'stub'],
+  // Added: the sale screens mirror the customer's loyalty points.
+  ['setCustomers', 'masters', 'setter'],
 ];
 
 const stores = {
@@ -405,7 +407,7 @@ describe('the app context keys', () => {
   it('name each key once', () => {
     const names = contextKeys.map(([key]) => key);
     expect(new Set(names).size).toBe(names.length);
-    expect(names).toHaveLength(337);
+    expect(names).toHaveLength(338);
   });
 
   it.each(Object.entries(stores))('the %s store offers exactly its keys', (source, useStore) => {

@@ -1,6 +1,38 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import type { Quotation } from '../data/records';
 import type { ContextKeyScreenProps } from '../shell/screenProps';
+import { DocumentScreenLayout } from './DocumentScreenLayout';
+import { QUOTATION_TEXTS } from './documentTexts';
+import { useDocumentScreen } from './useDocumentScreen';
 
-export function QuotationView(_props: ContextKeyScreenProps) {
-  return <ScreenPlaceholder title="Quotation" />;
+/** Priced offers to a customer: they move no stock and post no voucher. */
+export function QuotationView(props: ContextKeyScreenProps) {
+  const screen = useDocumentScreen<Quotation>(props, {
+    transactionType: 'quotation',
+    partyType: 'customer',
+    documents: props.quotations,
+    selectedId: props.selectedQuotationId,
+    setSelectedId: props.setSelectedQuotationId,
+    cart: props.quotationCart,
+    setCart: props.setQuotationCart,
+    numberField: 'quotationNumber',
+    currentNumber: props.currentQuotationNumber,
+    setCurrentNumber: props.setCurrentQuotationNumber,
+    texts: QUOTATION_TEXTS,
+    save: props.handleSaveQuotation,
+    cancelOrDelete: props.handleDeleteQuotation,
+    ownFields: () => ({ isProcessed: false }),
+  });
+  return (
+    <DocumentScreenLayout
+      model={props}
+      screen={screen}
+      panel={{
+        title: props.t('newQuotation', 'New Quotation'),
+        invoiceLabel: props.t('quoteNo', 'Quote #'),
+        processButtonText: props.t('saveQuotation', 'Save Quotation'),
+        processButtonIcon: 'fa-save',
+        onAddPackageToCart: screen.addPackage,
+      }}
+    />
+  );
 }

@@ -1,6 +1,113 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import { useRef } from 'react';
+import { toast } from 'react-toastify';
+import type { SalesReturn } from '../data/records';
+import { isEmptyId, sameId } from '../data/sameId';
 import type { ContextKeyScreenProps } from '../shell/screenProps';
+import type { NavigationDirection } from '../workspace/posNavigation';
+import { DocumentScreenLayout } from './DocumentScreenLayout';
+import { PACKAGE_TEXTS } from './documentTexts';
+import { useDocumentScreen } from './useDocumentScreen';
+import { VAN_SALE_RETURN_TEXTS } from './vanTexts';
+import { mirrorVanCancel, vanDocumentCustomer, vanReturnBody } from './vanVisit';
 
-export function VanSaleReturnView(_props: ContextKeyScreenProps) {
-  return <ScreenPlaceholder title="Van Sale Return" />;
+/**
+ * The first step of a van visit: the goods the customer gives back are held as the pending
+ * return, which goes to the server with the visit's sale.
+ */
+export function VanSaleReturnView(props: ContextKeyScreenProps) {
+  const latest = useRef(props);
+  latest.current = props;
+
+  const screen = useDocumentScreen<SalesReturn>(props, {
+    transactionType: 'vsalesReturn',
+    partyType: 'customer',
+    documents: props.salesReturns,
+    selectedId: props.selectedSaleReturnId,
+    setSelectedId: props.setSelectedSaleReturnId,
+    cart: props.vanreturnCart,
+    setCart: props.setvanReturnCart,
+    numberField: 'returnNumber',
+    currentNumber: props.currentVReturnNumber,
+    setCurrentNumber: props.setcurrentVReturnNumber,
+    texts: VAN_SALE_RETURN_TEXTS,
+    // Never called: a van return is not saved on its own.
+    save: async (body) => body,
+    cancelOrDelete: (document) =>
+      document.isCancelled === true
+        ? latest.current.handleDeleteVanSaleReturn(document, latest.current.activeUserId)
+        : latest.current.handleDeleteSaleReturn(document),
+    onLoad: (document) => {
+      const current = latest.current;
+      current.setcurrentVRSerialNumber(document ? String(document.serialNo ?? '') : '');
+      // The visit's customer stays while its return waits for the sale.
+      const pending = current.pendingSaleReturn;
+      if (!document && pending) current.setSelectedCustomer(pending.customerId ?? null);
+    },
+    onCancelled: (answer, loaded) => mirrorVanCancel(latest.current, loaded, answer),
+  });
+
+  const processReturn = () => {
+    const m = latest.current;
+    if (isEmptyId(m.selectedCustomerId)) {
+      window.alert(VAN_SALE_RETURN_TEXTS.missingParty);
+      return;
+    }
+    const lines = m.vanreturnCart;
+    const resolved = vanDocumentCustomer(lines, m.productionRecipes, m.selectedCustomerId);
+    if ('mismatch' in resolved) {
+      toast.error(PACKAGE_TEXTS.otherCustomer);
+      return;
+    }
+    const body = vanReturnBody({
+      document: screen.document,
+      lines,
+      totals: m.calculateCartTotals(lines, screen.billDiscount),
+      billDiscount: screen.billDiscount,
+      customerId: resolved.customerId,
+      customer: m.customers.find((customer) => sameId(customer.id, m.selectedCustomerId)),
+      serialNumber: m.currentVRSerialNumber,
+      activeBranchId: m.activeBranchId,
+      activeCostCenterId: m.activeCostCenterId,
+      activeUserId: m.activeUserId,
+      activeVehicleId: m.activeVehicleId,
+      now: new Date(),
+    });
+    m.setPendingSaleReturn(body);
+    m.setiscuslock(true);
+    toast.success(VAN_SALE_RETURN_TEXTS.added);
+    m.setActiveView('vanSale');
+  };
+
+  const navigate = (direction: NavigationDirection) => {
+    if (direction !== 'skip') {
+      screen.navigate(direction);
+      return;
+    }
+    props.handleSetIsEditingTransaction(true);
+    props.setActiveView('vanSale');
+  };
+
+  const shownSerial = props.isEditingTransaction
+    ? String(screen.document.serialNo ?? '')
+    : props.currentVRSerialNumber;
+
+  return (
+    <DocumentScreenLayout
+      model={props}
+      screen={screen}
+      panel={{
+        title: props.t('newVanSalesReturn', 'Van Sales Return'),
+        invoiceLabel: props.t('returnNo', 'Return #'),
+        serialLabel: props.t('serialNo', 'Serial #'),
+        serialNumber: shownSerial,
+        processButtonText: props.t('processReturn', 'Process Return'),
+        processButtonIcon: 'fa-undo',
+        skipvanCheck: true,
+        onProcess: processReturn,
+        // A saved van return cannot be changed.
+        onUpdate: () => undefined,
+        onNavigate: navigate,
+      }}
+    />
+  );
 }

@@ -57,7 +57,7 @@ describe('AppShell', () => {
     const { container } = renderWithModel(<AppShell />, model);
     const preview = document.getElementById('print-preview-modal');
     expect(preview?.parentElement).toBe(container);
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Close Print Preview' }));
     expect(model.handleClosePrintPreview).toHaveBeenCalled();
   });
 

@@ -1,9 +1,29 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeModel, renderWithModel } from './fakeModel';
 import { ViewRouter } from './ViewRouter';
 import { viewPermissionKeys } from './viewPermissions';
+
+// The router is tested on its own: the working screens stand in as their headings.
+const { headingScreen } = vi.hoisted(() => ({
+  headingScreen: (heading: string | null) => () => (heading ? <h1>{heading}</h1> : null),
+}));
+vi.mock('../workspace/POSView', () => ({ POSView: headingScreen('POS') }));
+vi.mock('../workspace/TakeawayOrdersView', () => ({ TakeawayOrdersView: headingScreen('Orders') }));
+vi.mock('../documents/QuotationView', () => ({ QuotationView: headingScreen('Quotation') }));
+vi.mock('../documents/PerformaInvoiceView', () => ({
+  PerformaInvoiceView: headingScreen('Proforma Invoice'),
+}));
+vi.mock('../documents/SalesReturnView', () => ({ SalesReturnView: headingScreen('Sales Return') }));
+vi.mock('../documents/DeliveryNoteView', () => ({ DeliveryNoteView: headingScreen('Kitchen Order') }));
+vi.mock('../documents/VanSaleReturnView', () => ({ VanSaleReturnView: headingScreen('Van Sale Return') }));
+vi.mock('../documents/VanSaleView', () => ({ VanSaleView: headingScreen('Van Sale') }));
+vi.mock('../documents/PurchaseOrderView', () => ({ PurchaseOrderView: headingScreen('Purchase Order') }));
+vi.mock('../documents/PurchaseView', () => ({ PurchaseView: headingScreen('Purchase') }));
+vi.mock('../documents/PurchaseReturnView', () => ({ PurchaseReturnView: headingScreen('Purchase Return') }));
+vi.mock('../documents/ReceiptNoteView', () => ({ ReceiptNoteView: headingScreen('Receipt Note') }));
+vi.mock('./DeliveryNoteSettlementModal', () => ({ DeliveryNoteSettlementModal: headingScreen(null) }));
 
 // Every view of the router, in its table order, with its gate and the heading its screen shows.
 const views: [view: string, gate: string, heading: string][] = [

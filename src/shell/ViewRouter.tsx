@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useApp, type AppContextValue } from '../data/appContext';
 import { AccessDeniedView } from './AccessDeniedView';
+import { DeliveryNoteSettlementModal } from './DeliveryNoteSettlementModal';
 import { useOrdersWiring } from './ordersWiring';
 import { isViewAllowed, type ViewId } from './viewPermissions';
 import { POSView } from '../workspace/POSView';
@@ -57,7 +58,12 @@ const screens: Record<ViewId, ScreenEntry> = {
   dashboard: page((m) => <DashboardView model={m} />),
   ownerDashboard: page((m) => <OwnerDashboardView model={m} />),
   pos: workspace((m) => <POSView {...m} />),
-  orderpage: workspace((m, w) => <TakeawayOrdersView {...m} model={m} {...w.boardProps} />),
+  orderpage: workspace((m, w) => (
+    <>
+      <TakeawayOrdersView {...m} model={m} {...w.boardProps} />
+      <DeliveryNoteSettlementModal model={m} settlement={w.settlement} />
+    </>
+  )),
   quotation: workspace((m) => <QuotationView {...m} />),
   performaInvoice: workspace((m) => <PerformaInvoiceView {...m} />),
   salesReturn: workspace((m) => <SalesReturnView {...m} />),

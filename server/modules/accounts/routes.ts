@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { TolvaDb } from '../../db/schema';
-import { sendJsonText } from '../../http/jsonText';
+import { sendJsonList } from '../../http/jsonList';
 import { actorOf } from '../documents/actor';
 import { accountsService } from './service';
 
 export function accountsRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = accountsService(db);
   api.get('/Accounts/journalvoucher', async (_request, reply) =>
-    sendJsonText(reply, await service.journalVouchersJson()),
+    sendJsonList(reply, service.journalVouchersJson()),
   );
   api.post('/Accounts/savejournalvoucher', async (request) =>
     service.saveJournalVoucher(request.body, await actorOf(db, request)),
@@ -16,7 +16,7 @@ export function accountsRoutes(api: FastifyInstance, db: TolvaDb): void {
   api.post('/Accounts/journalapprovals', async (request) =>
     service.decideApproval(request.body, await actorOf(db, request)),
   );
-  api.get('/Accounts/cheque', async (_request, reply) => sendJsonText(reply, await service.chequesJson()));
+  api.get('/Accounts/cheque', async (_request, reply) => sendJsonList(reply, service.chequesJson()));
   api.post<{ Params: { id: string } }>('/Accounts/cheques/:id/status', async (request) =>
     service.changeChequeStatus(request.params.id, request.body, await actorOf(db, request)),
   );

@@ -3,6 +3,7 @@ import { readPaymentDetails } from '../../../src/data/documentKeyForms';
 import { isNewRecordId } from '../../../src/data/records';
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
+import { concatJsonLists } from '../../db/storedJsonList';
 import { httpError } from '../../http/errors';
 import { isPlainRecord, parseBody } from '../../http/validation';
 import { amountText, logActivity } from '../documents/activity';
@@ -90,14 +91,10 @@ export function accountsService(db: TolvaDb) {
 
   return {
     /** Entered vouchers first, then the vouchers documents posted, each in the order stored. */
-    async journalVouchersJson(): Promise<string> {
-      const entered = await repo.journalVouchers.listJson();
-      const posted = await documentVouchersRepository(db).listJson();
-      const parts = [entered.slice(1, -1), posted.slice(1, -1)].filter((p) => p !== '');
-      return `[${parts.join(',')}]`;
-    },
+    journalVouchersJson: () =>
+      concatJsonLists(repo.journalVouchers.listPages(), documentVouchersRepository(db).listPages()),
 
-    chequesJson: () => repo.cheques.listJson(),
+    chequesJson: () => repo.cheques.listPages(),
 
     async saveJournalVoucher(body: unknown, actor: Actor): Promise<JsonRecord> {
       requireAnyFlag(actor, ['canProcessVouchers']);

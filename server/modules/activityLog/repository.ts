@@ -4,7 +4,7 @@ import type { TolvaDb } from '../../db/schema';
 export function activityLogRepository(db: TolvaDb) {
   const table = jsonRecordTable(db, 'activity_log');
   return {
-    listNewestFirstJson: () => table.listJson('newestFirst'),
+    listNewestFirstPages: () => table.listPages('newestFirst'),
     /** Adds the entry; answers false when its id is already taken. */
     add: (entry: JsonRecord) => table.insertIfAbsent(entry),
   };

@@ -38,5 +38,5 @@ export async function recordActivity(
 }
 
 export function activityLogService(db: TolvaDb) {
-  return { entriesJson: () => activityLogRepository(db).listNewestFirstJson() };
+  return { entriesJson: () => activityLogRepository(db).listNewestFirstPages() };
 }

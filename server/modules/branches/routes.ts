@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { TolvaDb } from '../../db/schema';
-import { sendJsonText } from '../../http/jsonText';
+import { sendJsonList } from '../../http/jsonList';
 import { requireAnyPermission } from '../../http/permissions';
 import { parseBody } from '../../http/validation';
 import { sendJsonValue, stateChangingGet } from '../settings/requestForms';
@@ -27,12 +27,8 @@ const costCenterSchema = z.object({
 
 export function branchesRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = branchesService(db);
-  api.get('/Branch/getbranches', async (_request, reply) =>
-    sendJsonText(reply, await service.branchesJson()),
-  );
-  api.get('/Costcenter/getCC', async (_request, reply) =>
-    sendJsonText(reply, await service.costCentersJson()),
-  );
+  api.get('/Branch/getbranches', async (_request, reply) => sendJsonList(reply, service.branchesJson()));
+  api.get('/Costcenter/getCC', async (_request, reply) => sendJsonList(reply, service.costCentersJson()));
 
   api.post('/Branch/saveorupdate/', async (request) => {
     await requireAnyPermission(db, request, writePermissions.settings);

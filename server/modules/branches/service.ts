@@ -73,8 +73,8 @@ async function locationHoldsStock(db: TolvaDb, id: string): Promise<boolean> {
 export function branchesService(db: TolvaDb) {
   const repo = branchesRepository(db);
   return {
-    branchesJson: () => repo.branches.listJson(),
-    costCentersJson: () => repo.costCenters.listJson(),
+    branchesJson: () => repo.branches.listPages(),
+    costCentersJson: () => repo.costCenters.listPages(),
 
     async saveBranch(input: BranchInput, actorId: string): Promise<JsonRecord> {
       return db.transaction().execute(async (trx) => {

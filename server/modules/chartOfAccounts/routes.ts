@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { TolvaDb } from '../../db/schema';
-import { sendJsonText } from '../../http/jsonText';
+import { sendJsonList } from '../../http/jsonList';
 import { requireAnyPermission } from '../../http/permissions';
 import { parseBody } from '../../http/validation';
 import { actingUserId } from '../users/activity';
@@ -35,14 +35,12 @@ const cardMachineSchema = z.looseObject({
 
 export function chartOfAccountsRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = chartOfAccountsService(db);
-  api.get('/ChartofAccounts/ledger', async (_request, reply) =>
-    sendJsonText(reply, await service.ledgersJson()),
-  );
+  api.get('/ChartofAccounts/ledger', async (_request, reply) => sendJsonList(reply, service.ledgersJson()));
   api.get('/ChartofAccounts/AccountsGroup', async (_request, reply) =>
-    sendJsonText(reply, await service.accountGroupsJson()),
+    sendJsonList(reply, service.accountGroupsJson()),
   );
   api.get('/ChartofAccounts/CardMachines', async (_request, reply) =>
-    sendJsonText(reply, await service.cardMachinesJson()),
+    sendJsonList(reply, service.cardMachinesJson()),
   );
 
   api.post('/ChartofAccounts/saveledger', async (request) => {

@@ -12,9 +12,9 @@ const numberOrZero = (value: unknown) => (Number.isFinite(Number(value)) ? Numbe
 export function chartOfAccountsService(db: TolvaDb) {
   const repo = chartOfAccountsRepository(db);
   return {
-    ledgersJson: () => repo.ledgers.listJson(),
-    accountGroupsJson: () => repo.accountGroups.listJson(),
-    cardMachinesJson: () => repo.cardMachines.listJson(),
+    ledgersJson: () => repo.ledgers.listPages(),
+    accountGroupsJson: () => repo.accountGroups.listPages(),
+    cardMachinesJson: () => repo.cardMachines.listPages(),
 
     /**
      * Creates or updates a ledger. The current balance follows a change of the opening balance;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { emirateCodes, isEmirateCode } from '../../../src/data/records/enums';
 import type { TolvaDb } from '../../db/schema';
-import { sendJsonText } from '../../http/jsonText';
+import { sendJsonList } from '../../http/jsonList';
 import { requireAnyPermission } from '../../http/permissions';
 import { parseBody } from '../../http/validation';
 import { parseListBody, sendJsonValue, sendText, stateChangingGet } from '../settings/requestForms';
@@ -38,13 +38,9 @@ const importRowSchema = z.record(z.string(), z.union([z.string(), z.number(), z.
 
 export function contactsRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = contactsService(db);
-  api.get('/Contacts/Area', async (_request, reply) => sendJsonText(reply, await service.areasJson()));
-  api.get('/Contacts/customer', async (_request, reply) =>
-    sendJsonText(reply, await service.customersJson()),
-  );
-  api.get('/Contacts/supplier', async (_request, reply) =>
-    sendJsonText(reply, await service.suppliersJson()),
-  );
+  api.get('/Contacts/Area', async (_request, reply) => sendJsonList(reply, service.areasJson()));
+  api.get('/Contacts/customer', async (_request, reply) => sendJsonList(reply, service.customersJson()));
+  api.get('/Contacts/supplier', async (_request, reply) => sendJsonList(reply, service.suppliersJson()));
 
   api.post('/Contacts/saveArea', async (request) => {
     await requireAnyPermission(db, request, writePermissions.contacts);

@@ -96,9 +96,9 @@ async function storeParty(
 export function contactsService(db: TolvaDb) {
   const repo = contactsRepository(db);
   return {
-    areasJson: () => repo.areas.listJson(),
-    customersJson: () => repo.customers.listJson(),
-    suppliersJson: () => repo.suppliers.listJson(),
+    areasJson: () => repo.areas.listPages(),
+    customersJson: () => repo.customers.listPages(),
+    suppliersJson: () => repo.suppliers.listPages(),
 
     async saveArea(
       input: { id: unknown; name: string; emirate: string },

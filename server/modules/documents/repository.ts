@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import { toServerKeyForms } from '../../../src/data/documentKeyForms';
-import { jsonRecordTable, joinJsonArray, type JsonRecord } from '../../db/jsonRecordTable';
+import { jsonRecordTable, type JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
+import { storedJsonList } from '../../db/storedJsonList';
 import type { DocumentFamily } from './families';
 
 /** A family's stored documents, always in the server's key forms. */
@@ -90,9 +91,7 @@ export function documentVouchersRepository(db: TolvaDb) {
         .execute();
       return rows.map((r) => JSON.parse(r.body) as JsonRecord);
     },
-    async listJson(): Promise<string> {
-      return joinJsonArray(await db.selectFrom('document_vouchers').select('body').orderBy('seq').execute());
-    },
+    listPages: () => storedJsonList(db, 'document_vouchers'),
   };
 }
 

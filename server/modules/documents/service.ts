@@ -14,6 +14,7 @@ import { documentFamilies, isVanDocument, labelOf, writeFlagsOf, type DocumentFa
 import { stampLines } from './lineStamps';
 import { documentTable, documentVouchersRepository } from './repository';
 import { nextVanSerial } from './vanSerial';
+import { checkVanVisit } from './vanVisitRules';
 
 const lineSchema = z.looseObject({
   productId: z.union([z.number(), z.string().min(1)]),
@@ -38,9 +39,9 @@ function keepServerState(family: DocumentFamily, record: JsonRecord, stored: Jso
   if (family.vanFlag && stored && family.vanFlag in stored) record[family.vanFlag] = stored[family.vanFlag];
   if (family.vanFlag && stored && 'serialNo' in stored) record.serialNo = stored.serialNo;
   if (family.kind === 'deliveryNote') {
-    if (stored?.status === 'SETTLED') {
-      record.status = 'SETTLED';
-      record.paymentMethod = stored.paymentMethod;
+    if (stored?.status === 'SETTLED' || stored?.status === 'INVOICED') {
+      record.status = stored.status;
+      if (stored.status === 'SETTLED') record.paymentMethod = stored.paymentMethod;
     } else if (record.status !== 'DRAFT' && record.status !== 'INVOICED') {
       // Only a sale settles an order.
       record.status = typeof stored?.status === 'string' ? stored.status : 'DRAFT';
@@ -199,6 +200,10 @@ export function documentsService(db: TolvaDb, effects: EffectsByKind = documentE
         }
       }
       if (!sale && !salereturn) throw httpError(400, 'The van visit holds neither a sale nor a return.');
+      checkVanVisit(
+        isPlainRecord(sale) ? sale : undefined,
+        isPlainRecord(salereturn) ? salereturn : undefined,
+      );
       return db.transaction().execute(async (trx) => {
         const answer: { sale?: JsonRecord; salereturn?: JsonRecord } = {};
         if (salereturn) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { TolvaDb } from '../../db/schema';
-import { sendJsonText } from '../../http/jsonText';
+import { sendJsonList } from '../../http/jsonList';
 import { requireAnyPermission } from '../../http/permissions';
 import { parseBody } from '../../http/validation';
 import { parseListBody } from '../settings/requestForms';
@@ -28,11 +28,9 @@ const categorySchema = z.looseObject({
 
 export function employeesRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = employeesService(db);
-  api.get('/Employee/getemployee', async (_request, reply) =>
-    sendJsonText(reply, await service.employeesJson()),
-  );
+  api.get('/Employee/getemployee', async (_request, reply) => sendJsonList(reply, service.employeesJson()));
   api.get('/Employee/getemployeecategory', async (_request, reply) =>
-    sendJsonText(reply, await service.categoriesJson()),
+    sendJsonList(reply, service.categoriesJson()),
   );
 
   api.post('/Employee/saveorupdate/', async (request) => {

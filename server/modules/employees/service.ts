@@ -20,8 +20,8 @@ const isSet = (value: unknown) => value !== undefined && value !== null && value
 export function employeesService(db: TolvaDb) {
   const repo = employeesRepository(db);
   return {
-    employeesJson: () => repo.employees.listJson(),
-    categoriesJson: () => repo.categories.listJson(),
+    employeesJson: () => repo.employees.listPages(),
+    categoriesJson: () => repo.categories.listPages(),
 
     /** Creates (with an employee code) or updates an employee; the code stays once given. */
     async saveEmployee(input: JsonRecord, actorId: string): Promise<JsonRecord> {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { TolvaDb } from '../../db/schema';
-import { sendJsonText } from '../../http/jsonText';
+import { sendJsonList } from '../../http/jsonList';
 import { requireAnyPermission } from '../../http/permissions';
 import { receiveImage } from '../../http/uploads';
 import { parseBody } from '../../http/validation';
@@ -78,12 +78,8 @@ const importRowSchema = z.object({
 
 export function inventoryRoutes(api: FastifyInstance, db: TolvaDb, uploadDir: string): void {
   const service = inventoryService(db);
-  api.get('/Product/getCategories', async (_request, reply) =>
-    sendJsonText(reply, await service.categoriesJson()),
-  );
-  api.get('/Product/getProducts', async (_request, reply) =>
-    sendJsonText(reply, await service.productsJson()),
-  );
+  api.get('/Product/getCategories', async (_request, reply) => sendJsonList(reply, service.categoriesJson()));
+  api.get('/Product/getProducts', async (_request, reply) => sendJsonList(reply, service.productsJson()));
 
   // The answer is the product's id alone, as a JSON number.
   api.post('/Product/saveorupdate/product/', async (request, reply) => {

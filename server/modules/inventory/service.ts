@@ -94,8 +94,8 @@ async function renameInProducts(
 export function inventoryService(db: TolvaDb) {
   const repo = inventoryRepository(db);
   return {
-    categoriesJson: () => repo.categories.listJson(),
-    productsJson: () => repo.products.listJson(),
+    categoriesJson: () => repo.categories.listPages(),
+    productsJson: () => repo.products.listPages(),
 
     /**
      * Creates or updates a product and answers its id. An existing product takes only the racks

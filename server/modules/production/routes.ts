@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { TolvaDb } from '../../db/schema';
-import { sendJsonText } from '../../http/jsonText';
+import { sendJsonList } from '../../http/jsonList';
 import { requireAnyPermission } from '../../http/permissions';
 import { parseBody } from '../../http/validation';
 import { actingUserId } from '../users/activity';
@@ -25,9 +25,7 @@ const recipeSchema = z.looseObject({
 
 export function productionRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = productionService(db);
-  api.get('/Production/production', async (_request, reply) =>
-    sendJsonText(reply, await service.recipesJson()),
-  );
+  api.get('/Production/production', async (_request, reply) => sendJsonList(reply, service.recipesJson()));
 
   api.post('/Production/saveproduction', async (request) => {
     await requireAnyPermission(db, request, writePermissions.stock);

@@ -18,7 +18,7 @@ export interface RecipeInput extends JsonRecord {
 export function productionService(db: TolvaDb) {
   const repo = productionRepository(db);
   return {
-    recipesJson: () => repo.recipes.listJson(),
+    recipesJson: () => repo.recipes.listPages(),
 
     /** Creates or updates a recipe; its own stock moves only with stock transfers. */
     async saveRecipe(input: RecipeInput, actorId: string): Promise<JsonRecord> {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TolvaDb } from '../../db/schema';
-import { sendJsonText } from '../../http/jsonText';
+import { sendJsonList } from '../../http/jsonList';
 import { documentFamilies } from '../documents/families';
 import { documentWriteRoutes } from '../documents/routes';
 import { documentsService } from '../documents/service';
@@ -12,7 +12,7 @@ export function purchasesRoutes(api: FastifyInstance, db: TolvaDb): void {
   const families = documentFamilies;
 
   api.get('/Purchase/purchaseorder', async (_request, reply) =>
-    sendJsonText(reply, await service.purchaseOrdersJson()),
+    sendJsonList(reply, service.purchaseOrdersJson()),
   );
   documentWriteRoutes(api, db, documents, families.purchaseOrder, {
     save: '/Purchase/savepurchaseorder',
@@ -20,23 +20,21 @@ export function purchasesRoutes(api: FastifyInstance, db: TolvaDb): void {
   });
 
   api.get('/Purchase/receiptnote', async (_request, reply) =>
-    sendJsonText(reply, await service.receiptNotesJson()),
+    sendJsonList(reply, service.receiptNotesJson()),
   );
   documentWriteRoutes(api, db, documents, families.receiptNote, {
     save: '/Purchase/savereceiptnote',
     cancelOrDelete: '/Purchase/deletereceiptnote/',
   });
 
-  api.get('/Purchase/purchase', async (_request, reply) =>
-    sendJsonText(reply, await service.purchasesJson()),
-  );
+  api.get('/Purchase/purchase', async (_request, reply) => sendJsonList(reply, service.purchasesJson()));
   documentWriteRoutes(api, db, documents, families.purchase, {
     save: '/Purchase/savepurchase',
     cancelOrDelete: '/Purchase/deletepurchase/',
   });
 
   api.get('/Purchase/purchasereturn', async (_request, reply) =>
-    sendJsonText(reply, await service.purchaseReturnsJson()),
+    sendJsonList(reply, service.purchaseReturnsJson()),
   );
   documentWriteRoutes(api, db, documents, families.purchaseReturn, {
     save: '/Purchase/savepurchasereturn',

@@ -4,9 +4,9 @@ import { purchasesRepository } from './repository';
 export function purchasesService(db: TolvaDb) {
   const repo = purchasesRepository(db);
   return {
-    purchaseOrdersJson: () => repo.purchaseOrders.listJson(),
-    receiptNotesJson: () => repo.receiptNotes.listJson(),
-    purchasesJson: () => repo.purchases.listJson(),
-    purchaseReturnsJson: () => repo.purchaseReturns.listJson(),
+    purchaseOrdersJson: () => repo.purchaseOrders.listPages(),
+    receiptNotesJson: () => repo.receiptNotes.listPages(),
+    purchasesJson: () => repo.purchases.listPages(),
+    purchaseReturnsJson: () => repo.purchaseReturns.listPages(),
   };
 }

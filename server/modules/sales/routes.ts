@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TolvaDb } from '../../db/schema';
-import { sendJsonText } from '../../http/jsonText';
+import { sendJsonList } from '../../http/jsonList';
 import { actorOf } from '../documents/actor';
 import { documentFamilies } from '../documents/families';
 import { documentWriteRoutes } from '../documents/routes';
@@ -12,37 +12,31 @@ export function salesRoutes(api: FastifyInstance, db: TolvaDb): void {
   const documents = documentsService(db);
   const families = documentFamilies;
 
-  api.get('/Sales/quotation', async (_request, reply) => sendJsonText(reply, await service.quotationsJson()));
+  api.get('/Sales/quotation', async (_request, reply) => sendJsonList(reply, service.quotationsJson()));
   documentWriteRoutes(api, db, documents, families.quotation, {
     save: '/Sales/savequotation',
     cancelOrDelete: '/Sales/deletequotation/',
   });
 
-  api.get('/Sales/profoma', async (_request, reply) =>
-    sendJsonText(reply, await service.proformaInvoicesJson()),
-  );
+  api.get('/Sales/profoma', async (_request, reply) => sendJsonList(reply, service.proformaInvoicesJson()));
   documentWriteRoutes(api, db, documents, families.performaInvoice, {
     save: '/Sales/saveprofoma',
     cancelOrDelete: '/Sales/deleteprofoma/',
   });
 
-  api.get('/Sales/delivery', async (_request, reply) =>
-    sendJsonText(reply, await service.deliveryNotesJson()),
-  );
+  api.get('/Sales/delivery', async (_request, reply) => sendJsonList(reply, service.deliveryNotesJson()));
   documentWriteRoutes(api, db, documents, families.deliveryNote, {
     save: '/Sales/savedelivery',
     cancelOrDelete: '/Sales/deletedelivery/',
   });
 
-  api.get('/Sales/sale', async (_request, reply) => sendJsonText(reply, await service.salesJson()));
+  api.get('/Sales/sale', async (_request, reply) => sendJsonList(reply, service.salesJson()));
   documentWriteRoutes(api, db, documents, families.sale, {
     save: '/Sales/savesale',
     cancelOrDelete: '/Sales/deletesale/',
   });
 
-  api.get('/Sales/salereturn', async (_request, reply) =>
-    sendJsonText(reply, await service.salesReturnsJson()),
-  );
+  api.get('/Sales/salereturn', async (_request, reply) => sendJsonList(reply, service.salesReturnsJson()));
   documentWriteRoutes(api, db, documents, families.salesReturn, {
     save: '/Sales/savesalereturn',
     cancelOrDelete: '/Sales/deletesalereturn/',

@@ -4,10 +4,10 @@ import { salesRepository } from './repository';
 export function salesService(db: TolvaDb) {
   const repo = salesRepository(db);
   return {
-    quotationsJson: () => repo.quotations.listJson(),
-    proformaInvoicesJson: () => repo.proformaInvoices.listJson(),
-    deliveryNotesJson: () => repo.deliveryNotes.listJson(),
-    salesJson: () => repo.sales.listJson(),
-    salesReturnsJson: () => repo.salesReturns.listJson(),
+    quotationsJson: () => repo.quotations.listPages(),
+    proformaInvoicesJson: () => repo.proformaInvoices.listPages(),
+    deliveryNotesJson: () => repo.deliveryNotes.listPages(),
+    salesJson: () => repo.sales.listPages(),
+    salesReturnsJson: () => repo.salesReturns.listPages(),
   };
 }

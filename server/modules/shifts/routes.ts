@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
+import { sendJsonList } from '../../http/jsonList';
 import { sendJsonText } from '../../http/jsonText';
 import { isPlainRecord } from '../../http/validation';
 import { actorOf } from '../documents/actor';
@@ -8,7 +9,7 @@ import { shiftsService } from './service';
 
 export function shiftsRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = shiftsService(db);
-  api.get('/Shift/getshifts', async (_request, reply) => sendJsonText(reply, await service.shiftsJson()));
+  api.get('/Shift/getshifts', async (_request, reply) => sendJsonList(reply, service.shiftsJson()));
 
   api.get('/Shift/getcurrentshift', async (request, reply) => {
     const query = isPlainRecord(request.query) ? request.query : {};

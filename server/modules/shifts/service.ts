@@ -13,10 +13,15 @@ const openShiftSchema = z.object({
   openingcash: z.number().min(0),
 });
 
+/** A shift is closed by the cashier who opened it, or by a user who may manage the settings. */
+export function mayCloseShift(shift: JsonRecord, actor: Actor): boolean {
+  return String(shift.userid ?? '') === actor.userId || actor.permissions.canAccessSettings === true;
+}
+
 export function shiftsService(db: TolvaDb) {
   const repo = shiftsRepository(db);
   return {
-    shiftsJson: () => repo.shifts.listJson(),
+    shiftsJson: () => repo.shifts.listPages(),
 
     /** Null when the user has no open shift: the board then offers to open one. */
     currentShiftOf: async (userId: string): Promise<JsonRecord | null> =>
@@ -50,6 +55,9 @@ export function shiftsService(db: TolvaDb) {
         const shifts = shiftsRepository(trx);
         const stored = await shifts.shifts.find(id);
         if (!stored) throw httpError(404, 'There is no such shift.');
+        if (!mayCloseShift(stored, actor)) {
+          throw httpError(403, 'Only the cashier who opened this shift, or a manager, can close it.');
+        }
         if (String(stored.status).toUpperCase() !== 'OPEN')
           throw httpError(409, 'This shift is already closed.');
         const shift: JsonRecord = { ...stored, status: 'CLOSED', closedat: now.toISOString() };

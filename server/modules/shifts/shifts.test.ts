@@ -68,6 +68,20 @@ it.each([
   expect(res.json()).toEqual({ errorMessage: expect.any(String) });
 });
 
+it('lets only the cashier who opened a shift, or a role with the settings, close it', async () => {
+  const ownShift = (await cashier.get('Shift/getcurrentshift?userid=USR-2')).json();
+  const refused = await cashier.post(`Shift/closeshift/${String(opened.id)}`);
+  expect(refused.statusCode).toBe(403);
+  expect(refused.json()).toEqual({ errorMessage: expect.any(String) });
+  expect((await owner.get('Shift/getcurrentshift?userid=USR-1')).json()).toMatchObject({ status: 'OPEN' });
+
+  // The owner's role may enter the settings, so it closes the cashier's shift.
+  expect((await owner.post(`Shift/closeshift/${String(ownShift.id)}`)).statusCode).toBe(200);
+  expect((await cashier.get('Shift/getcurrentshift?userid=USR-2')).body).toBe('null');
+  const reopened = await cashier.post('Shift/openshift', { userid: 'USR-2', openingcash: 20 });
+  expect((await cashier.post(`Shift/closeshift/${String(reopened.json().id)}`)).statusCode).toBe(200);
+});
+
 it('closes the shift: CLOSED with the closing time, no current shift, a new one may open', async () => {
   const res = await owner.post(`Shift/closeshift/${String(opened.id)}`);
   expect(res.statusCode, res.body).toBe(200);

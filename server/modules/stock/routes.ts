@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { RequestStatus } from '../../../src/data/records/enums';
 import type { TolvaDb } from '../../db/schema';
-import { sendJsonText } from '../../http/jsonText';
+import { sendJsonList } from '../../http/jsonList';
 import { requireAnyPermission } from '../../http/permissions';
 import { parseBody } from '../../http/validation';
 import { actingUserId } from '../users/activity';
@@ -79,22 +79,22 @@ const deliverySchema = z.looseObject({
 export function stockRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = stockService(db);
   api.get('/StockOpening/getStockOpening', async (_request, reply) =>
-    sendJsonText(reply, await service.openingsJson()),
+    sendJsonList(reply, service.openingsJson()),
   );
   api.get('/StockOpening/getStockAdjustment', async (_request, reply) =>
-    sendJsonText(reply, await service.adjustmentsJson()),
+    sendJsonList(reply, service.adjustmentsJson()),
   );
   api.get('/StockOpening/getStockTransfer', async (_request, reply) =>
-    sendJsonText(reply, await service.transfersJson()),
+    sendJsonList(reply, service.transfersJson()),
   );
   api.get('/StockOpening/getStockTransfer1', async (_request, reply) =>
-    sendJsonText(reply, await service.requestDeliveriesJson()),
+    sendJsonList(reply, service.requestDeliveriesJson()),
   );
   api.get('/StockOpening/getStockRequest', async (_request, reply) =>
-    sendJsonText(reply, await service.requestsJson()),
+    sendJsonList(reply, service.requestsJson()),
   );
   api.get('/StockOpening/getWastageEntries', async (_request, reply) =>
-    sendJsonText(reply, await service.wastageEntriesJson()),
+    sendJsonList(reply, service.wastageEntriesJson()),
   );
 
   const saves: [string, (body: unknown, actorId: string) => Promise<unknown>][] = [

@@ -81,12 +81,12 @@ const deliverableStatuses: readonly string[] = [RequestStatus.APPROVED, RequestS
 export function stockService(db: TolvaDb) {
   const repo = stockRepository(db);
   return {
-    openingsJson: () => repo.openings.listJson(),
-    adjustmentsJson: () => repo.adjustments.listJson(),
-    transfersJson: () => repo.transfers.listJson(),
-    requestDeliveriesJson: () => repo.requestDeliveries.listJson(),
-    requestsJson: () => repo.requests.listJson(),
-    wastageEntriesJson: () => repo.wastageEntries.listJson(),
+    openingsJson: () => repo.openings.listPages(),
+    adjustmentsJson: () => repo.adjustments.listPages(),
+    transfersJson: () => repo.transfers.listPages(),
+    requestDeliveriesJson: () => repo.requestDeliveries.listPages(),
+    requestsJson: () => repo.requests.listPages(),
+    wastageEntriesJson: () => repo.wastageEntries.listPages(),
 
     /**
      * Replaces the product's opening record and shifts its stock at each sent location by the

@@ -1,3 +1,4 @@
+import { changeWithinStock, type StockMove } from '../../../src/data/effects/stockMoves';
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
@@ -5,18 +6,13 @@ import { inventoryRepository } from '../inventory/repository';
 import { productionRepository } from '../production/repository';
 import { recordsReferring } from '../settings/references';
 
-/** One change of a product's quantity at a location, in base units (negative lowers it). */
-export interface StockMove {
-  productId: string | number;
-  locationId: string;
-  quantity: number;
-}
+export type { StockMove };
 
 const roundQuantity = (n: number) => Math.round(n * 1e6) / 1e6;
 
 /**
- * Gathers stock changes of one transaction and writes each changed product once. Nothing is
- * floored at zero: the stock screens and documents decide what they allow.
+ * Gathers stock changes of one transaction and writes each changed product once. Only
+ * `moveWithinStock` stops at zero: the stock screens and documents decide what they allow.
  */
 export function stockChanges(db: TolvaDb) {
   const products = inventoryRepository(db).products;
@@ -52,6 +48,26 @@ export function stockChanges(db: TolvaDb) {
       const record = await product(productId);
       if (!record) throw httpError(400, `There is no product ${String(productId)}.`);
       shift(record, locationId, quantity);
+    },
+
+    /**
+     * Moves as much as the stock on hand allows (a fall stops at 0) and answers the move actually
+     * made, none when nothing moved.
+     */
+    async moveWithinStock({ productId, locationId, quantity }: StockMove): Promise<StockMove | undefined> {
+      const record = await product(productId);
+      if (!record) throw httpError(400, `There is no product ${String(productId)}.`);
+      const onHand = Number((record.stock as JsonRecord)[locationId]) || 0;
+      const applied = roundQuantity(changeWithinStock(onHand, quantity));
+      if (applied === 0) return undefined;
+      shift(record, locationId, applied);
+      return { productId, locationId, quantity: applied };
+    },
+
+    /** Undoes a move made earlier; a product deleted since has nothing to take it back. */
+    async undo({ productId, locationId, quantity }: StockMove): Promise<void> {
+      const record = await product(productId);
+      if (record) shift(record, locationId, -quantity);
     },
 
     /**

@@ -1,5 +1,6 @@
-import { jsonRecordTable, joinJsonArray, type JsonRecord } from '../../db/jsonRecordTable';
+import { jsonRecordTable, type JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
+import { storedJsonList } from '../../db/storedJsonList';
 
 export interface StoredUser {
   id: string;
@@ -10,10 +11,7 @@ export interface StoredUser {
 
 export function usersRepository(db: TolvaDb) {
   return {
-    async listJson(): Promise<string> {
-      const rows = await db.selectFrom('users').select('body').orderBy('seq').execute();
-      return joinJsonArray(rows);
-    },
+    listPages: () => storedJsonList(db, 'users'),
 
     async findById(id: string): Promise<StoredUser | undefined> {
       const row = await db

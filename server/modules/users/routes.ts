@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { TolvaDb } from '../../db/schema';
-import { sendJsonText } from '../../http/jsonText';
+import { sendJsonList } from '../../http/jsonList';
 import { requireAnyPermission } from '../../http/permissions';
 import { parseBody } from '../../http/validation';
 import { actingUserId } from './activity';
@@ -23,8 +23,8 @@ const userSchema = z.looseObject({
 
 export function usersRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = usersService(db);
-  api.get('/Settings/User', async (_request, reply) => sendJsonText(reply, await service.usersJson()));
-  api.get('/Settings/Role', async (_request, reply) => sendJsonText(reply, await service.rolesJson()));
+  api.get('/Settings/User', async (_request, reply) => sendJsonList(reply, service.usersJson()));
+  api.get('/Settings/Role', async (_request, reply) => sendJsonList(reply, service.rolesJson()));
 
   api.post('/Settings/saveuser/', async (request) => {
     await requireAnyPermission(db, request, writePermissions.settings);

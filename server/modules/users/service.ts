@@ -38,8 +38,8 @@ async function applyUserActive(db: TolvaDb, id: string, isActive: boolean): Prom
 
 export function usersService(db: TolvaDb) {
   return {
-    usersJson: () => usersRepository(db).listJson(),
-    rolesJson: () => rolesRepository(db).listJson(),
+    usersJson: () => usersRepository(db).listPages(),
+    rolesJson: () => rolesRepository(db).listPages(),
 
     /**
      * Creates or updates a user. The password is stored only as a hash: required for a new user,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { TolvaDb } from '../../db/schema';
-import { sendJsonText } from '../../http/jsonText';
+import { sendJsonList } from '../../http/jsonList';
 import { requireAnyPermission } from '../../http/permissions';
 import { parseBody } from '../../http/validation';
 import { actingUserId } from '../users/activity';
@@ -23,9 +23,9 @@ const vehicleSchema = z.looseObject({
 
 export function vehiclesRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = vehiclesService(db);
-  api.get('/Contacts/vehicle', async (_request, reply) => sendJsonText(reply, await service.vehiclesJson()));
+  api.get('/Contacts/vehicle', async (_request, reply) => sendJsonList(reply, service.vehiclesJson()));
   api.get('/Contacts/vehicletype', async (_request, reply) =>
-    sendJsonText(reply, await service.vehicleTypesJson()),
+    sendJsonList(reply, service.vehicleTypesJson()),
   );
 
   api.post('/Contacts/savevehicle', async (request) => {

@@ -14,8 +14,8 @@ const licenceDate = (value: unknown) => (typeof value === 'string' && !isMissing
 export function vehiclesService(db: TolvaDb) {
   const repo = vehiclesRepository(db);
   return {
-    vehiclesJson: () => repo.vehicles.listJson(),
-    vehicleTypesJson: () => repo.vehicleTypes.listJson(),
+    vehiclesJson: () => repo.vehicles.listPages(),
+    vehicleTypesJson: () => repo.vehicleTypes.listPages(),
 
     async saveVehicle(input: JsonRecord, actorId: string): Promise<JsonRecord> {
       return db.transaction().execute(async (trx) => {

@@ -23,6 +23,12 @@ describe('resolveImageUrl', () => {
       'http://cdn.example/p.png',
     ],
     ['an empty path', '', 'https://shop.example/api/', ''],
+    [
+      'an inline base64 logo',
+      'data:image/png;base64,iVBORw0K',
+      'https://shop.example/api/',
+      'data:image/png;base64,iVBORw0K',
+    ],
   ])('%s', (_name, path, base, expected) => {
     expect(resolveImageUrl(path, base)).toBe(expected);
   });

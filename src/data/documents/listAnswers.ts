@@ -1,6 +1,6 @@
-import { readPaymentDetails } from '../documentKeyForms';
 import type { CashierShift, DeliveryNote, RecordId } from '../records';
-import { DocumentStatus, PaymentMethod, ShiftStatus } from '../records';
+import { ShiftStatus } from '../records';
+import { saleSettlementOf, withSettledDeliveryNote } from '../effects/saleSource';
 import { sameId } from '../sameId';
 import { upsertById } from '../stores/upsertById';
 
@@ -46,15 +46,11 @@ export function applyCancelOrDeleteAnswer<T extends Cancellable>(
 /** A sale made from a delivery note settles that note, by cash when any cash was taken. */
 export function settleDeliveryNotes(notes: DeliveryNote[], storedSale: unknown): DeliveryNote[] {
   if (!isAnswerRecord(storedSale)) return notes;
-  const noteNumber = storedSale.originalDeliveryNoteNumber;
-  if (noteNumber === undefined || noteNumber === null || noteNumber === '') return notes;
-  const isSettled = (note: DeliveryNote) => String(note.deliveryNoteNumber) === String(noteNumber);
-  if (!notes.some(isSettled)) return notes;
-  const cashAmount = Number(readPaymentDetails(storedSale)?.cashAmount ?? 0);
-  const paymentMethod = cashAmount > 0 ? PaymentMethod.CASH : PaymentMethod.CARD;
-  return notes.map((note) =>
-    isSettled(note) ? { ...note, status: DocumentStatus.SETTLED, paymentMethod } : note,
-  );
+  const settlement = saleSettlementOf(storedSale);
+  if (!settlement || !notes.some((note) => String(note.deliveryNoteNumber) === settlement.deliveryNoteNumber)) {
+    return notes;
+  }
+  return withSettledDeliveryNote(notes, settlement);
 }
 
 /** Marks the shift closed at the given moment (UTC ISO text). */

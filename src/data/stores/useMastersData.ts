@@ -117,6 +117,8 @@ export type MastersSetters = {
   setUsers: Setter<User[]>;
   setRoles: Setter<Role[]>;
   setproductionRecipes: Setter<ProductionRecipe[]>;
+  /** Lets a sale's screen mirror the loyalty points the server moved on the customer. */
+  setCustomers: Setter<Customer[]>;
 };
 
 export type MastersLoaders = {
@@ -588,6 +590,7 @@ export function useMastersData(): MastersData {
       setUsers,
       setRoles,
       setproductionRecipes,
+      setCustomers,
       fetchEmployeesData,
       fetchInventoryData,
       fetchBranchData,

@@ -39,6 +39,7 @@ import {
   settleDeliveryNotes,
   upsertAnswer,
 } from '../documents/listAnswers';
+import { withReopenedDeliveryNote } from '../effects/kitchenOrderEffects';
 import { readStep } from '../readStep';
 import { sameId } from '../sameId';
 import { cancelOrDeleteInList, saveIntoList } from './documentOperations';
@@ -180,8 +181,17 @@ function salesDocumentsOperations(
       setDeliveryNotes((notes) => settleDeliveryNotes(notes, stored));
       return stored;
     },
-    handleDeleteSale: (sale) =>
-      cancelOrDeleteInList('Failed to cancel or delete sale:', sale, cancelOrDeleteSale, setSalesHistory),
+    handleDeleteSale: async (sale) => {
+      const answer = await cancelOrDeleteInList(
+        'Failed to cancel or delete sale:',
+        sale,
+        cancelOrDeleteSale,
+        setSalesHistory,
+      );
+      // A cancelled settlement hands its kitchen order back to be paid or cancelled again.
+      if (sale.isCancelled !== true) setDeliveryNotes((notes) => withReopenedDeliveryNote(notes, sale));
+      return answer;
+    },
     handleSaveSaleReturn: (salesReturn) =>
       saveIntoList('Failed to save sales return:', () => saveSalesReturn(salesReturn), setSalesReturns),
     handleDeleteSaleReturn: (salesReturn) =>

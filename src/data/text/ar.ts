@@ -387,4 +387,8 @@ export const ar: Record<TextKey, string> = {
   'DocumentNoSettings Updated': 'تم تحديث ترقيم المستندات',
   'DocumentNoSettings Failed': 'تعذّر حفظ ترقيم المستندات',
   'system group': 'مجموعة النظام',
+
+  // Document panel
+  date: 'التاريخ',
+  selectCustomer: 'اختر العميل',
 };

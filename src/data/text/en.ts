@@ -386,6 +386,10 @@ export const en = {
   'DocumentNoSettings Updated': 'Document numbering updated',
   'DocumentNoSettings Failed': 'Document numbering could not be saved',
   'system group': 'System Group',
+
+  // Document panel
+  date: 'Date',
+  selectCustomer: 'Select Customer',
 } as const;
 
 export type TextKey = keyof typeof en;

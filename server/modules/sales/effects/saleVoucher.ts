@@ -1,0 +1,28 @@
+import { saleCardLedgerId, saleJournalVoucher } from '../../../../src/data/effects/saleJournalVoucher';
+import type { SaleRecord } from '../../../../src/data/effects/saleRecord';
+import { readPaymentDetails } from '../../../../src/data/documentKeyForms';
+import type { CardMachine } from '../../../../src/data/records';
+import type { JsonRecord } from '../../../db/jsonRecordTable';
+import type { TolvaDb } from '../../../db/schema';
+import { chartOfAccountsRepository } from '../../chartOfAccounts/repository';
+import type { DocumentEffects } from '../../documents/effects';
+import { isVanDocument } from '../../documents/families';
+
+/** The tender's card machine, read only when neither the tender nor the sale names its ledger. */
+async function cardMachinesFor(trx: TolvaDb, sale: SaleRecord): Promise<CardMachine[]> {
+  const machineId = readPaymentDetails(sale)?.cardMachineId;
+  if (saleCardLedgerId(sale) !== undefined || machineId === undefined || machineId === '') return [];
+  const machine = await chartOfAccountsRepository(trx).cardMachines.find(machineId);
+  return machine ? [machine as unknown as CardMachine] : [];
+}
+
+/** A sale posts its journal voucher, kept by the sale: a re-save replaces it, a cancel drops it. */
+export const saleVoucherEffect: DocumentEffects = {
+  async saved({ trx, family, document, vouchers }) {
+    // A van sale posts a sale voucher and a receipt of its own kind.
+    if (isVanDocument(family, document)) return;
+    const sale = document as SaleRecord;
+    const voucher = saleJournalVoucher(sale, await cardMachinesFor(trx, sale));
+    await vouchers.keep(voucher as unknown as JsonRecord);
+  },
+};

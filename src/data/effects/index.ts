@@ -1,0 +1,5 @@
+export * from './saleRecord';
+export * from './stockMoves';
+export * from './saleJournalVoucher';
+export * from './saleLoyalty';
+export * from './saleSource';

@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { ConfirmDeletionModal } from '../workspace/ConfirmDeletionModal';
+import { ProductGrid, type ProductGridProps } from '../workspace/ProductGrid';
+import { scanChecksStock } from '../workspace/scanToCart';
+import { TransactionView, type TransactionViewProps } from '../workspace/TransactionView';
+import type { DocumentScreen, DocumentScreenModel, ScreenDocument } from './useDocumentScreen';
+
+export type DocumentScreenLayoutProps<D extends ScreenDocument> = {
+  model: DocumentScreenModel;
+  screen: DocumentScreen<D>;
+  /** The screen's texts and extras, laid over the pattern's panel properties. */
+  panel: Pick<TransactionViewProps, 'title' | 'invoiceLabel' | 'processButtonText' | 'processButtonIcon'> &
+    Partial<TransactionViewProps>;
+  catalogue?: Partial<ProductGridProps>;
+  /** Anything the screen draws besides the two panes (a hidden receipt copy, a dialog). */
+  children?: ReactNode;
+};
+
+/** The catalogue beside the document panel, and "Confirm Deletion" over them. */
+export function DocumentScreenLayout<D extends ScreenDocument>({
+  model,
+  screen,
+  panel,
+  catalogue,
+  children,
+}: DocumentScreenLayoutProps<D>) {
+  const isCustomerSide = screen.panelProps.partyType !== 'supplier';
+  return (
+    <div className="flex flex-col gap-3 p-2 md:h-full md:flex-row md:items-start">
+      <div className="h-[70vh] md:h-[calc(100vh-6rem)] md:w-2/5">
+        <ProductGrid
+          products={model.filteredProducts}
+          categories={model.categories}
+          activeCategory={model.activeCategory}
+          isLoading={model.isLoading}
+          onSelectCategory={model.setActiveCategory}
+          onSearch={model.setSearchTerm}
+          onAddToCart={model.handleAddToCart}
+          skipStockCheck={isCustomerSide}
+          scanChecksStock={scanChecksStock(model.activeView)}
+          activeCostCenterId={model.activeCostCenterId}
+          activeVehicleId={model.activeVehicleId}
+          cart={screen.panelProps.items}
+          {...catalogue}
+        />
+      </div>
+      <div className="md:sticky md:top-0 md:h-[calc(100vh-6rem)] md:w-3/5">
+        <TransactionView {...screen.panelProps} {...panel} />
+      </div>
+      {children}
+      <ConfirmDeletionModal
+        isOpen={screen.deletion.isOpen}
+        documentWord={screen.deletion.documentWord}
+        onCancel={screen.deletion.onCancel}
+        onConfirm={screen.deletion.onConfirm}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import type {
+  CartItem,
+  CartTotals,
+  Customer,
+  DocumentItem,
+  PaymentDetails,
+  ProductionRecipe,
+  RecordId,
+  Sale,
+} from '../data/records';
+import { isEmptyId, sameId } from '../data/sameId';
+import { isPackageLine } from '../data/carts/cartLines';
+
+/** Local wall-clock time without a zone, the form a sale carries its date in. */
+export function localWallClockText(moment: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}` +
+    `T${two(moment.getHours())}:${two(moment.getMinutes())}:${two(moment.getSeconds())}`
+  );
+}
+
+/** The recipe of the first package line, whose customer a sale must go to. */
+export function firstPackageRecipe(
+  lines: readonly CartItem[],
+  recipes: readonly ProductionRecipe[],
+): ProductionRecipe | undefined {
+  const line = lines.find(isPackageLine);
+  return line ? recipes.find((recipe) => sameId(recipe.id, line.packageId)) : undefined;
+}
+
+/** A line goes out at the rate charged, so the lines add up to the totals. */
+export function saleItemOfLine(line: CartItem): DocumentItem {
+  const unitPrice = Number.isFinite(line.effectiveSaleRate) ? line.effectiveSaleRate : 0;
+  const discount = line.discountAmount || 0;
+  return {
+    productId: line.id,
+    quantity: line.quantity,
+    unit: isPackageLine(line) ? '' : (line.selectedUnit?.name ?? ''),
+    unitPrice,
+    discount,
+    description: line.description ?? '',
+    linetotal: line.quantity * unitPrice - discount,
+  };
+}
+
+export type SaleBodyInputs = {
+  /** The document on screen: empty for a new sale, the loaded sale otherwise. */
+  document: Partial<Sale>;
+  currentInvoiceNumber: string;
+  lines: readonly CartItem[];
+  totals: CartTotals;
+  billDiscount: number;
+  isVatEnabled: boolean;
+  customer: Customer | undefined;
+  recipes: readonly ProductionRecipe[];
+  paymentDetails: PaymentDetails;
+  activeBranchId: RecordId;
+  activeUserId: RecordId;
+  activeVehicleId: RecordId | undefined;
+  activeCostCenterId: RecordId;
+  now: Date;
+};
+
+/** The sale the POS screen posts; nothing in it is rounded. */
+export function posSaleBody(inputs: SaleBodyInputs): Sale {
+  const { document, totals, customer } = inputs;
+  const recipe = firstPackageRecipe(inputs.lines, inputs.recipes);
+  const customerId = recipe && !isEmptyId(recipe.customerId) ? recipe.customerId : (customer?.id ?? '');
+  return {
+    ...(document as Sale),
+    id: document.id ?? '',
+    invoiceNumber: isEmptyId(document.id) ? '' : inputs.currentInvoiceNumber,
+    serialNo: '',
+    date: localWallClockText(inputs.now),
+    customerId,
+    customerLedgerId: customer?.ledgerId ?? '',
+    branchId: inputs.activeBranchId,
+    userId: inputs.activeUserId,
+    vehicleId: inputs.activeVehicleId,
+    costcenterId: inputs.activeCostCenterId,
+    originalQuotationNumber: document.originalQuotationNumber ?? '',
+    originalPerformaInvoiceNumber: document.originalPerformaInvoiceNumber ?? '',
+    originalDeliveryNoteNumber: document.originalDeliveryNoteNumber ?? '',
+    TotalDiscount: totals.totalDiscount,
+    billDiscount: inputs.billDiscount,
+    roundOff: totals.roundOff,
+    // With VAT off the net is still the taxable amount, so the sale's voucher balances.
+    taxable: totals.taxableAmount,
+    vat: inputs.isVatEnabled ? totals.vat : 0,
+    total: totals.total,
+    subtotal: totals.subtotal,
+    loyaltyPointsEarned: 0,
+    isCancelled: false,
+    cancelReason: '',
+    isprocessed: false,
+    isVansale: false,
+    paymentDetails: inputs.paymentDetails,
+    items: inputs.lines.map(saleItemOfLine),
+  };
+}
