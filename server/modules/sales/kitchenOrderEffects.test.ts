@@ -47,7 +47,8 @@ const stock = async () => {
   const juice = (await owner.list('Product/getProducts')).find((p) => Number(p.id) === JUICE);
   return juice?.stock as Record<string, number>;
 };
-const noteOf = async (id: unknown) => (await owner.list('Sales/delivery')).find((n) => n.id === id);
+const noteOf = async (id: unknown): Promise<Record<string, unknown>> =>
+  (await owner.list('Sales/delivery')).find((n) => n.id === id) ?? {};
 
 async function saveOrder(overrides: Record<string, unknown> = {}) {
   const res = await owner.post('Sales/savedelivery', newDeliveryNote({ items: orderLines, ...overrides }));
@@ -77,14 +78,17 @@ describe('a kitchen order and the sale that settles it', () => {
 
     // A re-save of the settling sale moves nothing either.
     const again = await owner.post('Sales/savesale?userId=USR-1', {
-      ...sale.json(),
+      ...(sale.json() as object),
       items: [line(1, 'box')],
     });
     expect(again.statusCode, again.body).toBe(200);
     expect(await stock()).toEqual({ 'CC-1': 13, 'CC-2': 5 });
 
     // Cancelling the sale reopens the order, which still holds its stock; its cancel gives it back.
-    await owner.post('Sales/deletesale/?userId=USR-1', { ...again.json(), CancelReason: 'Paid twice' });
+    await owner.post('Sales/deletesale/?userId=USR-1', {
+      ...(again.json() as object),
+      CancelReason: 'Paid twice',
+    });
     expect(await stock()).toEqual({ 'CC-1': 13, 'CC-2': 5 });
     const reopened = await noteOf(order.id);
     expect(reopened).toMatchObject({ status: 'DRAFT', paymentMethod: '' });
