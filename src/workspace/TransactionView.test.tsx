@@ -186,6 +186,31 @@ describe('TransactionView modes', () => {
     expect(props.onDelete).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['VanSale', { canCreateVansale: true }, true],
+    ['VanSale', { canUsePOS: true }, false],
+    ['vsalesReturn', { canCreateVansale: true }, true],
+    ['vsalesReturn', {}, false],
+  ])(
+    'a viewed %s for a role with %o has Edit and Cancel enabled: %s',
+    async (transactionType, permissions, enabled) => {
+      const { props } = renderPanel({
+        documentData: saved,
+        isViewOnly: true,
+        isEditing: false,
+        skipvanCheck: true,
+        transactionType,
+        currentUserPermissions: permissions,
+      });
+      expect(button('Edit')).toHaveProperty('disabled', !enabled);
+      expect(button('Cancel')).toHaveProperty('disabled', !enabled);
+      if (enabled) {
+        await userEvent.click(button('Cancel'));
+        expect(props.onDelete).toHaveBeenCalledTimes(1);
+      }
+    },
+  );
+
   it('More leaves editing, Edit asks for it, Update hands over', async () => {
     const { props, rerender } = renderPanel({ documentData: saved, isViewOnly: true, isEditing: true });
     await userEvent.click(button('Update'));
@@ -203,6 +228,20 @@ describe('TransactionView modes', () => {
     ['a role without the flag', { isEditing: false, currentUserPermissions: {} }, false],
     ['a van sale not being edited', { isEditing: false, transactionType: 'VanSale' }, false],
     ['a van sale being edited', { isEditing: true, transactionType: 'VanSale' }, true],
+    [
+      'a van sale not being edited, for a role with the van flag',
+      { isEditing: false, transactionType: 'VanSale', currentUserPermissions: { canCreateVansale: true } },
+      false,
+    ],
+    [
+      'a van sale return not being edited, for a role with the van flag',
+      {
+        isEditing: false,
+        transactionType: 'vsalesReturn',
+        currentUserPermissions: { canCreateVansale: true },
+      },
+      false,
+    ],
   ])('the process button with %s is enabled: %s', (_name, props, enabled) => {
     renderPanel(props as Partial<TransactionViewProps>);
     expect(button('Process Payment')).toHaveProperty('disabled', !enabled);
@@ -215,6 +254,7 @@ describe('TransactionView modes', () => {
       isEditing: true,
       skipvanCheck: true,
       transactionType: 'VanSale',
+      currentUserPermissions: { canCreateVansale: true },
     });
     expect(button('Update')).toBeDisabled();
   });

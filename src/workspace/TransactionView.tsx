@@ -30,6 +30,7 @@ import { panelPrintStyle } from './panelPrintStyle';
 import {
   areLinesOpen,
   canActOnDocument as gateOf,
+  canActOnViewedDocument,
   capitalised,
   estimatedProfit,
   extraDiscountOf,
@@ -149,6 +150,7 @@ export function TransactionView(props: TransactionViewProps) {
   const printCopyRef = useRef<HTMLDivElement>(null);
 
   const canAct = gateOf(isEditing, transactionType, props.currentUserPermissions);
+  const canActOnViewed = canActOnViewedDocument(isEditing, transactionType, props.currentUserPermissions);
   const mode = panelMode(isViewOnly, isEditing);
   const isSaved = isSavedDocument(documentData);
   const hasLines = items.length > 0;
@@ -559,7 +561,7 @@ export function TransactionView(props: TransactionViewProps) {
             </button>
             <button
               type="button"
-              disabled={!canAct}
+              disabled={!canActOnViewed}
               onClick={() => props.onEdit?.()}
               className={`${footerButtonClass} bg-blue-600 text-white hover:bg-blue-700`}
             >
@@ -568,7 +570,7 @@ export function TransactionView(props: TransactionViewProps) {
             </button>
             <button
               type="button"
-              disabled={!canAct}
+              disabled={!canActOnViewed}
               onClick={() => props.onDelete?.()}
               className={`${footerButtonClass} col-span-2 bg-red-600 text-white hover:bg-red-700`}
             >

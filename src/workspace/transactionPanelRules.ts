@@ -44,6 +44,19 @@ export function canActOnDocument(
   return flag ? hasPermission(permissions, flag) : false;
 }
 
+/** Kinds whose screens are gated by the van flag rather than a flag of their own. */
+const VAN_DOCUMENT_KINDS: ReadonlySet<string> = new Set(['VanSale', 'vsalesReturn']);
+
+/** Edit and Cancel/Delete of a viewed document: the van screens cancel and delete their own documents. */
+export function canActOnViewedDocument(
+  isEditing: boolean,
+  transactionType: string,
+  permissions: PermissionSet | null | undefined,
+): boolean {
+  if (VAN_DOCUMENT_KINDS.has(transactionType)) return hasPermission(permissions, 'canCreateVansale');
+  return canActOnDocument(isEditing, transactionType, permissions);
+}
+
 export const isSavedDocument = (document: PanelDocument): boolean => !isEmptyId(document.id);
 
 const finite = (value: unknown): number | undefined =>
