@@ -135,3 +135,31 @@ export async function loginAs(page: Page, origin: string, username: string, pass
   await page.getByPlaceholder('Enter your password').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
 }
+
+/** A REST read with a session token, failing loudly on anything but 200. */
+export async function readRest<T>(origin: string, token: string, path: string): Promise<T> {
+  const response = await fetch(`${origin}/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  if (response.status !== 200) throw new Error(`GET ${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** Each print of the hidden frame is recorded as its text instead of opening the host's print dialog. */
+export async function recordPrints(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const prints: string[] = [];
+    Object.assign(window, { __prints: prints });
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of Array.from(change.addedNodes)) {
+          if (!(node instanceof HTMLIFrameElement) || !node.contentWindow) continue;
+          const frame = node;
+          Object.assign(frame.contentWindow as Window, {
+            print: () => prints.push(frame.contentDocument?.body.innerText ?? ''),
+          });
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const printed = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __prints: string[] }).__prints);

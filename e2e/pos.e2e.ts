@@ -3,7 +3,16 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { JournalVoucher, Product, Sale } from '../src/data/records';
 import { withEan13CheckDigit } from '../server/db/demo/ean13';
 import { locationIds } from '../server/db/demo/demoLocations';
-import { launchBrowser, loginAs, openPage, startServer, type RunningServer } from './harness';
+import {
+  type RunningServer,
+  launchBrowser,
+  loginAs,
+  openPage,
+  printed,
+  readRest,
+  recordPrints,
+  startServer,
+} from './harness';
 import demoSettings from '../demo-settings.json';
 
 let server: RunningServer;
@@ -36,36 +45,12 @@ async function restToken(): Promise<string> {
   return token;
 }
 
-async function restRead<T>(token: string, path: string): Promise<T> {
-  const response = await fetch(`${server.origin}/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  expect(response.status).toBe(200);
-  return (await response.json()) as T;
-}
+const restRead = <T>(token: string, path: string) => readRest<T>(server.origin, token, path);
 
 const shopStock = async (token: string, id: number) => {
   const products = await restRead<Product[]>(token, 'Product/getProducts');
   return products.find((product) => product.id === id)?.stock?.[shopFloor] ?? 0;
 };
-
-/** Each print of the hidden frame is recorded as its text instead of opening the host's print dialog. */
-async function recordPrints(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const prints: string[] = [];
-    Object.assign(window, { __prints: prints });
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of Array.from(change.addedNodes)) {
-          if (!(node instanceof HTMLIFrameElement) || !node.contentWindow) continue;
-          const frame = node;
-          Object.assign(frame.contentWindow as Window, {
-            print: () => prints.push(frame.contentDocument?.body.innerText ?? ''),
-          });
-        }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const printed = (page: Page) => page.evaluate(() => (window as unknown as { __prints: string[] }).__prints);
 
 /** Logs the cashier in and opens the POS from the mobile bar, then gives the page a desktop width. */
 async function openPos(page: Page): Promise<void> {
@@ -81,7 +66,10 @@ async function openPos(page: Page): Promise<void> {
 const panelOf = (page: Page) => page.getByRole('region', { name: 'Document panel' });
 const lineOf = (panel: Locator, name: string) => panel.getByRole('listitem').filter({ hasText: name });
 const tileStock = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).getByText(/^Stock:/).innerText();
+  page
+    .getByRole('button', { name, exact: true })
+    .getByText(/^Stock:/)
+    .innerText();
 
 describe('a POS sale in the browser', () => {
   it('rings up, saves, shows again after a reload with its stock and voucher, and cancels with the stock back', async () => {
@@ -149,8 +137,12 @@ describe('a POS sale in the browser', () => {
     expect(await shopStock(token, juiceId)).toBe(before.juice - 3);
     await panel.getByRole('button', { name: 'Previous' }).click();
     await expect.poll(() => panel.getByTestId('number-line').innerText()).toContain(saved.invoiceNumber);
-    expect(await lineOf(panel, 'Orange Juice 1L').getByRole('spinbutton', { name: 'Quantity' }).inputValue()).toBe('3');
-    expect(await lineOf(panel, 'Orange Juice 1L').getByRole('spinbutton', { name: 'Rate' }).inputValue()).toBe('8');
+    expect(
+      await lineOf(panel, 'Orange Juice 1L').getByRole('spinbutton', { name: 'Quantity' }).inputValue(),
+    ).toBe('3');
+    expect(
+      await lineOf(panel, 'Orange Juice 1L').getByRole('spinbutton', { name: 'Rate' }).inputValue(),
+    ).toBe('8');
     expect(await panel.getByTestId('grand-total').innerText()).toBe('AED 25.00');
 
     const vouchers = await restRead<JournalVoucher[]>(token, 'Accounts/journalvoucher');

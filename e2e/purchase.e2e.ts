@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Product, Purchase } from '../src/data/records';
 import { locationIds } from '../server/db/demo/demoLocations';
-import { launchBrowser, loginAs, openPage, startServer, type RunningServer } from './harness';
+import { type RunningServer, launchBrowser, loginAs, openPage, readRest, startServer } from './harness';
 import demoSettings from '../demo-settings.json';
 
 let server: RunningServer;
@@ -34,11 +34,7 @@ async function restToken(): Promise<string> {
   return ((await response.json()) as { token: string }).token;
 }
 
-async function restRead<T>(token: string, path: string): Promise<T> {
-  const response = await fetch(`${server.origin}/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  expect(response.status).toBe(200);
-  return (await response.json()) as T;
-}
+const restRead = <T>(token: string, path: string) => readRest<T>(server.origin, token, path);
 
 const stockMap = async (token: string) => {
   const products = await restRead<Product[]>(token, 'Product/getProducts');
@@ -59,7 +55,10 @@ async function openPurchase(page: Page): Promise<void> {
 
 const panelOf = (page: Page) => page.getByRole('region', { name: 'Document panel' });
 const tileStock = (page: Page) =>
-  page.getByRole('button', { name: juice, exact: true }).getByText(/^Stock:/).innerText();
+  page
+    .getByRole('button', { name: juice, exact: true })
+    .getByText(/^Stock:/)
+    .innerText();
 
 describe('a purchase in the browser', () => {
   it('brings 3 cartons of 12 in as 36 at the location, after a reload too, and takes them out on cancel', async () => {
@@ -89,10 +88,14 @@ describe('a purchase in the browser', () => {
     expect(await tileStock(page)).toBe(`Stock: ${onFloor + 36} pcs`);
 
     const purchasesAfter = await restRead<Purchase[]>(token, 'Purchase/purchase');
-    const saved = purchasesAfter.find((listed) => !purchasesBefore.some((old) => old.id === listed.id)) as Purchase;
+    const saved = purchasesAfter.find(
+      (listed) => !purchasesBefore.some((old) => old.id === listed.id),
+    ) as Purchase;
     expect(saved).toMatchObject({ supplierInvoiceNumber: 'EBD-5521', isCancelled: false });
     expect(saved.total).toBeCloseTo(198, 6);
-    expect(saved.items).toEqual([expect.objectContaining({ productId: juiceId, quantity: 3, unit: 'carton', unitCost: 66 })]);
+    expect(saved.items).toEqual([
+      expect.objectContaining({ productId: juiceId, quantity: 3, unit: 'carton', unitCost: 66 }),
+    ]);
 
     // The server holds the 36 in base units at that location alone.
     const afterSave = await stockMap(token);
@@ -104,7 +107,9 @@ describe('a purchase in the browser', () => {
 
     // Back to the saved purchase, and cancelled with a reason.
     await panel.getByRole('button', { name: 'Previous' }).click();
-    await expect.poll(() => panel.getByTestId('number-line').innerText()).toContain(saved.purchaseInvoiceNumber);
+    await expect
+      .poll(() => panel.getByTestId('number-line').innerText())
+      .toContain(saved.purchaseInvoiceNumber);
     page.once('dialog', (prompt) => {
       expect(prompt.message()).toBe('Please enter a reason for deleting this purchase:');
       void prompt.accept('Delivered to the wrong branch');

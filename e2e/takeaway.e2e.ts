@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { CashierShift, DeliveryNote, Product, Sale } from '../src/data/records';
 import { locationIds } from '../server/db/demo/demoLocations';
-import { launchBrowser, loginAs, openPage, startServer, type RunningServer } from './harness';
+import {
+  type RunningServer,
+  launchBrowser,
+  loginAs,
+  openPage,
+  printed,
+  readRest,
+  recordPrints,
+  startServer,
+} from './harness';
 import demoSettings from '../demo-settings.json';
 
 let server: RunningServer;
@@ -33,38 +42,12 @@ async function restToken(): Promise<string> {
   return ((await response.json()) as { token: string }).token;
 }
 
-async function restRead<T>(token: string, path: string): Promise<T> {
-  const response = await fetch(`${server.origin}/api/${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as T;
-}
+const restRead = <T>(token: string, path: string) => readRest<T>(server.origin, token, path);
 
 const shopStock = async (token: string, id: number) => {
   const products = await restRead<Product[]>(token, 'Product/getProducts');
   return products.find((product) => product.id === id)?.stock?.[shopFloor] ?? 0;
 };
-
-/** Each print of the hidden frame is recorded as its text instead of opening the host's print dialog. */
-async function recordPrints(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const prints: string[] = [];
-    Object.assign(window, { __prints: prints });
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of Array.from(change.addedNodes)) {
-          if (!(node instanceof HTMLIFrameElement) || !node.contentWindow) continue;
-          const frame = node;
-          Object.assign(frame.contentWindow as Window, {
-            print: () => prints.push(frame.contentDocument?.body.innerText ?? ''),
-          });
-        }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const printed = (page: Page) => page.evaluate(() => (window as unknown as { __prints: string[] }).__prints);
 
 async function openView(page: Page, menuEntry: string, view: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: menuEntry }).click();
