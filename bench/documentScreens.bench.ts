@@ -1,13 +1,12 @@
 import Database from 'better-sqlite3';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Product, Quotation } from '../src/data/records';
 import { toServerKeyForms } from '../src/data/documentKeyForms';
-import { launchBrowser, loginAs, openPage } from '../e2e/harness';
+import { launchBrowser, loginAs, openPage, startServer } from '../e2e/harness';
 import { generateWorkingSet, insertRecords, seededRandom, type Random } from './generateWorkingSet';
 
 // The quotation screen in headless Chromium with 500 quotations and then with 50,000: stepping
@@ -20,52 +19,16 @@ const linesPerQuotation = 4;
 const warmupRounds = 3;
 const timedRounds = 9;
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startServer(dbPath: string, dir: string): Promise<{ origin: string; stop: () => Promise<void> }> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TOLVA_DB_PATH: dbPath, TOLVA_UPLOAD_DIR: join(dir, 'uploads') },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`server exited with code ${child.exitCode}`);
-    if (Date.now() > deadline) throw new Error('server did not start in time');
-    try {
-      if ((await fetch(`${origin}/api/Settings/LoginHint`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return {
-    origin,
-    stop: async () => {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
-
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Quotation number `index` (from 0), an hour after the one before, as a saved one is stored. */
-function generatedQuotation(index: number, random: Random, products: readonly Product[], customerIds: readonly string[]) {
+function generatedQuotation(
+  index: number,
+  random: Random,
+  products: readonly Product[],
+  customerIds: readonly string[],
+) {
   const when = new Date(Date.UTC(2021, 0, 1, 6) + index * 3_600_000);
   const items = Array.from({ length: linesPerQuotation }, () => {
     const product = products[Math.floor(random() * products.length)];
@@ -116,18 +79,24 @@ async function quotationsOf(count: number, dir: string) {
   const products: Product[] = [];
   const sqlite = new Database(dbPath);
   try {
-    for (const row of sqlite.prepare('SELECT body FROM products WHERE CAST(id AS INTEGER) >= 100001').all() as {
+    for (const row of sqlite
+      .prepare('SELECT body FROM products WHERE CAST(id AS INTEGER) >= 100001')
+      .all() as {
       body: string;
     }[]) {
       products.push(JSON.parse(row.body) as Product);
     }
     const random = seededRandom(count);
-    const quotations = Array.from({ length: count }, (_, i) => generatedQuotation(i, random, products, set.customerIds));
+    const quotations = Array.from({ length: count }, (_, i) =>
+      generatedQuotation(i, random, products, set.customerIds),
+    );
     sqlite.transaction(() => {
       sqlite.prepare('DELETE FROM quotations').run();
       sqlite.prepare("DELETE FROM document_registry WHERE kind = 'quotation'").run();
       insertRecords(sqlite, 'quotations', quotations);
-      const register = sqlite.prepare("INSERT INTO document_registry (id, kind, number, state) VALUES (?, 'quotation', ?, 'live')");
+      const register = sqlite.prepare(
+        "INSERT INTO document_registry (id, kind, number, state) VALUES (?, 'quotation', ?, 'live')",
+      );
       for (const quotation of quotations) register.run(quotation.id, quotation.quotationNumber);
       const counter = sqlite.prepare(
         'INSERT INTO number_counters (kind, last_number) VALUES (?, ?) ON CONFLICT (kind) DO UPDATE SET last_number = MAX(last_number, excluded.last_number)',
@@ -146,9 +115,11 @@ async function quotationsOf(count: number, dir: string) {
 async function lastListedNumber(dbPath: string): Promise<string | undefined> {
   const sqlite = new Database(dbPath, { readonly: true });
   try {
-    const row = sqlite.prepare("SELECT json_extract(body, '$.quotationNumber') AS n FROM quotations ORDER BY rowid DESC LIMIT 1").get() as
-      | { n: string }
-      | undefined;
+    const row = sqlite
+      .prepare(
+        "SELECT json_extract(body, '$.quotationNumber') AS n FROM quotations ORDER BY rowid DESC LIMIT 1",
+      )
+      .get() as { n: string } | undefined;
     return row?.n;
   } finally {
     sqlite.close();
@@ -179,15 +150,26 @@ const watchClicks = `
 type Watched = { __awaited: { selector: string; text: string } | null; __timings: number[] };
 
 /** The time from `click` to the paint of the first frame where `selector` holds `text`. */
-async function timeClick(page: Page, what: string, selector: string, text: string, click: () => Promise<void>) {
-  const before = await page.evaluate((awaited) => {
-    const w = window as unknown as Watched;
-    w.__awaited = awaited;
-    return w.__timings.length;
-  }, { selector, text });
+async function timeClick(
+  page: Page,
+  what: string,
+  selector: string,
+  text: string,
+  click: () => Promise<void>,
+) {
+  const before = await page.evaluate(
+    (awaited) => {
+      const w = window as unknown as Watched;
+      w.__awaited = awaited;
+      return w.__timings.length;
+    },
+    { selector, text },
+  );
   await click();
   try {
-    await page.waitForFunction((n) => (window as unknown as Watched).__timings.length > n, before, { timeout: 120_000 });
+    await page.waitForFunction((n) => (window as unknown as Watched).__timings.length > n, before, {
+      timeout: 120_000,
+    });
   } catch {
     throw new Error(`no paint of ${what} was seen`);
   }
@@ -207,8 +189,14 @@ async function openQuotations(page: Page, origin: string, password: string): Pro
   // The screen is offered under "Create New" of the narrow screens' bar.
   await page.setViewportSize({ width: 700, height: 900 });
   await loginAs(page, origin, 'owner', password);
-  await page.getByRole('navigation', { name: 'Mobile menu' }).getByRole('button', { name: 'Create New' }).click();
-  await page.getByRole('dialog', { name: 'Create New' }).getByRole('button', { name: 'Quotation', exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Mobile menu' })
+    .getByRole('button', { name: 'Create New' })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Create New' })
+    .getByRole('button', { name: 'Quotation', exact: true })
+    .click();
   await page.setViewportSize({ width: 1366, height: 900 });
   await page.locator('main [data-view="quotation"]').waitFor();
   await page.waitForLoadState('networkidle');
@@ -217,7 +205,7 @@ async function openQuotations(page: Page, origin: string, password: string): Pro
 async function runSize(count: number, dir: string): Promise<{ step: number; save: number }> {
   const { set, lastNumber } = await quotationsOf(count, dir);
   if (!lastNumber) throw new Error('no quotation was written');
-  const server = await startServer(set.dbPath, dir);
+  const server = await startServer({ dbPath: set.dbPath });
   const browser = await launchBrowser();
   try {
     const { page } = await openPage(browser, server.origin);
@@ -228,8 +216,12 @@ async function runSize(count: number, dir: string): Promise<{ step: number; save
     const steps: number[] = [];
     const saves: number[] = [];
     for (let round = 0; round < warmupRounds + timedRounds; round++) {
-      const step = await timeClick(page, `quotation ${lastNumber}`, '[data-testid="number-line"]', lastNumber, () =>
-        panel.getByRole('button', { name: 'Previous' }).click(),
+      const step = await timeClick(
+        page,
+        `quotation ${lastNumber}`,
+        '[data-testid="number-line"]',
+        lastNumber,
+        () => panel.getByRole('button', { name: 'Previous' }).click(),
       );
       const save = await timeClick(page, 'the print preview', '#print-preview-modal', '', () =>
         panel.getByRole('button', { name: 'Update', exact: true }).click(),

@@ -1,11 +1,10 @@
 import Database from 'better-sqlite3';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchBrowser, loginAs, openPage } from '../e2e/harness';
+import { launchBrowser, loginAs, openPage, startServer } from '../e2e/harness';
 import { firstGeneratedProductId, generateWorkingSet } from './generateWorkingSet';
 
 // The POS in headless Chromium: 50 catalogue searches (a key press each) and 50 adds to a cart
@@ -18,47 +17,6 @@ const searches = 50;
 const adds = 50;
 
 type Timing = { type: string; ms: number };
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startServer(dbPath: string, dir: string): Promise<{ origin: string; stop: () => Promise<void> }> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TOLVA_DB_PATH: dbPath, TOLVA_UPLOAD_DIR: join(dir, 'uploads') },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`server exited with code ${child.exitCode}`);
-    if (Date.now() > deadline) throw new Error('server did not start in time');
-    try {
-      if ((await fetch(`${origin}/api/Settings/LoginHint`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return {
-    origin,
-    stop: async () => {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
 
 /** A database with exactly `products` generated products (the demo's own are taken out). */
 async function catalogueOf(products: number, dir: string) {
@@ -91,15 +49,20 @@ const watchInputs = `
   }
 `;
 
-const timingCount = (page: Page) => page.evaluate(() => (window as unknown as { __timings: Timing[] }).__timings.length);
+const timingCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __timings: Timing[] }).__timings.length);
 
 async function measured(page: Page, what: string, act: () => Promise<void>): Promise<void> {
   const before = await timingCount(page);
   await act();
   try {
-    await page.waitForFunction((n) => (window as unknown as { __timings: Timing[] }).__timings.length > n, before, {
-      timeout: 10_000,
-    });
+    await page.waitForFunction(
+      (n) => (window as unknown as { __timings: Timing[] }).__timings.length > n,
+      before,
+      {
+        timeout: 10_000,
+      },
+    );
   } catch {
     throw new Error(`no paint was seen after ${what}`);
   }
@@ -138,9 +101,12 @@ async function fillCart(page: Page): Promise<void> {
   if ((await lines.count()) !== cartLines) throw new Error(`the cart holds ${await lines.count()} lines`);
 }
 
-async function runCatalogue(products: number, dir: string): Promise<{ search: number; add: number; all: number }> {
+async function runCatalogue(
+  products: number,
+  dir: string,
+): Promise<{ search: number; add: number; all: number }> {
   const set = await catalogueOf(products, dir);
-  const server = await startServer(set.dbPath, dir);
+  const server = await startServer({ dbPath: set.dbPath });
   const browser = await launchBrowser();
   try {
     const { page } = await openPage(browser, server.origin);
@@ -165,7 +131,9 @@ async function runCatalogue(products: number, dir: string): Promise<{ search: nu
     // Tiles of one unit add at once (every third generated product also sells by the carton);
     // the shown ones are the first products, all already in the cart.
     const tiles = page.getByTestId('product-card');
-    const names = await tiles.evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+    const names = await tiles.evaluateAll((cards) =>
+      cards.map((card) => card.getAttribute('aria-label') ?? ''),
+    );
     const oneUnit = names
       .map((name, position) => ({ position, id: Number(/(\d+)$/.exec(name)?.[1]) }))
       .filter(({ id }) => Number.isFinite(id) && (id - firstGeneratedProductId) % 3 !== 0)
@@ -177,7 +145,8 @@ async function runCatalogue(products: number, dir: string): Promise<{ search: nu
       await take();
     }
 
-    const ofType = (type: string) => timings.filter((timing) => timing.type === type).map((timing) => timing.ms);
+    const ofType = (type: string) =>
+      timings.filter((timing) => timing.type === type).map((timing) => timing.ms);
     return {
       search: median(ofType('input')),
       add: median(ofType('click')),

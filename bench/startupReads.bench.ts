@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { restLogin } from '../e2e/harness';
 import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db/connection';
 import type { TolvaDb } from '../server/db/schema';
@@ -333,16 +334,6 @@ function loopbackClient(port: number, token: string): LoopbackClient {
   };
 }
 
-async function login(port: number, userName: string, userPassword: string): Promise<string> {
-  const res = await fetch(`http://127.0.0.1:${port}/api/Login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName, userPassword }),
-  });
-  if (res.status !== 200) throw new Error(`The bench login answered ${res.status}.`);
-  return ((await res.json()) as { token: string }).token;
-}
-
 /** The bare cost of one request: a public route that reads nothing and checks no session. */
 async function bareRequestMs(client: LoopbackClient): Promise<number> {
   const samples: number[] = [];
@@ -483,7 +474,11 @@ async function main(): Promise<void> {
     try {
       await app.listen({ host: '127.0.0.1', port: 0 });
       const { port } = app.server.address() as AddressInfo;
-      const token = await login(port, set.ownerLogin.userName, set.ownerLogin.userPassword);
+      const token = await restLogin(
+        `http://127.0.0.1:${port}`,
+        set.ownerLogin.userName,
+        set.ownerLogin.userPassword,
+      );
       const client = loopbackClient(port, token);
       const timings: Timing[] = [];
       let bareMs = 0;

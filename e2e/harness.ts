@@ -43,9 +43,10 @@ async function waitForServer(origin: string, child: ChildProcess): Promise<void>
   throw new Error('server did not start in time');
 }
 
-export async function startServer(): Promise<RunningServer> {
+/** With `dbPath` the server opens that database (a benchmark's generated one) and leaves it in place. */
+export async function startServer(options: { dbPath?: string } = {}): Promise<RunningServer> {
   const dir = mkdtempSync(join(tmpdir(), 'tolva-e2e-'));
-  const dbPath = join(dir, 'tolva.db');
+  const dbPath = options.dbPath ?? join(dir, 'tolva.db');
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   let child: ChildProcess;
@@ -134,6 +135,17 @@ export async function loginAs(page: Page, origin: string, username: string, pass
   await page.getByPlaceholder('Enter your username').fill(username);
   await page.getByPlaceholder('Enter your password').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** A session token for the user, failing loudly on anything but 200. */
+export async function restLogin(origin: string, userName: string, userPassword: string): Promise<string> {
+  const response = await fetch(`${origin}/api/Login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userName, userPassword }),
+  });
+  if (response.status !== 200) throw new Error(`login of ${userName} answered ${response.status}`);
+  return ((await response.json()) as { token: string }).token;
 }
 
 /** A REST read with a session token, failing loudly on anything but 200. */

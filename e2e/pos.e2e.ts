@@ -10,6 +10,7 @@ import {
   openPage,
   printed,
   readRest,
+  restLogin,
   recordPrints,
   startServer,
 } from './harness';
@@ -34,16 +35,7 @@ const juiceId = 3;
 const waterId = 5;
 const waterBarcode = withEan13CheckDigit('629110000005');
 
-async function restToken(): Promise<string> {
-  const response = await fetch(`${server.origin}/api/Login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName: CASHIER, userPassword: demoSettings.passwords[CASHIER] }),
-  });
-  expect(response.status).toBe(200);
-  const { token } = (await response.json()) as { token: string };
-  return token;
-}
+const restToken = () => restLogin(server.origin, CASHIER, demoSettings.passwords[CASHIER]);
 
 const restRead = <T>(token: string, path: string) => readRest<T>(server.origin, token, path);
 

@@ -2,7 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Product, Purchase } from '../src/data/records';
 import { locationIds } from '../server/db/demo/demoLocations';
-import { type RunningServer, launchBrowser, loginAs, openPage, readRest, startServer } from './harness';
+import {
+  type RunningServer,
+  launchBrowser,
+  loginAs,
+  openPage,
+  readRest,
+  restLogin,
+  startServer,
+} from './harness';
 import demoSettings from '../demo-settings.json';
 
 let server: RunningServer;
@@ -24,15 +32,7 @@ const shopFloor = locationIds.dubaiShop;
 const juiceId = 3;
 const juice = 'Orange Juice 1L';
 
-async function restToken(): Promise<string> {
-  const response = await fetch(`${server.origin}/api/Login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName: CLERK, userPassword: demoSettings.passwords[CLERK] }),
-  });
-  expect(response.status).toBe(200);
-  return ((await response.json()) as { token: string }).token;
-}
+const restToken = () => restLogin(server.origin, CLERK, demoSettings.passwords[CLERK]);
 
 const restRead = <T>(token: string, path: string) => readRest<T>(server.origin, token, path);
 

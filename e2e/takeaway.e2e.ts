@@ -9,6 +9,7 @@ import {
   openPage,
   printed,
   readRest,
+  restLogin,
   recordPrints,
   startServer,
 } from './harness';
@@ -32,15 +33,7 @@ const shopFloor = locationIds.dubaiShop;
 const juiceId = 3;
 const juicePerCarton = 12;
 
-async function restToken(): Promise<string> {
-  const response = await fetch(`${server.origin}/api/Login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName: CASHIER, userPassword: demoSettings.passwords[CASHIER] }),
-  });
-  expect(response.status).toBe(200);
-  return ((await response.json()) as { token: string }).token;
-}
+const restToken = () => restLogin(server.origin, CASHIER, demoSettings.passwords[CASHIER]);
 
 const restRead = <T>(token: string, path: string) => readRest<T>(server.origin, token, path);
 

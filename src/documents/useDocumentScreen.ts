@@ -1,14 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { toast } from 'react-toastify';
 import type { AppContextValue } from '../data/appContext';
 import { isAnswerRecord } from '../data/documents/listAnswers';
-import { readRoundOff } from '../data/documentKeyForms';
 import type { CartItem, CartTotals, Customer, DocumentItem, RecordId, Supplier } from '../data/records';
 import { isEmptyId, sameId } from '../data/sameId';
 import type { Setter } from '../data/stores/setter';
-import { dateFieldText, localCalendarDate } from '../workspace/numberFields';
 import { navigationStep, type NavigationDirection } from '../workspace/posNavigation';
 import { firstPackageRecipe, localWallClockText } from '../workspace/posSaleBody';
+import { useLoadedDocument } from '../workspace/useLoadedDocument';
 import type { TransactionViewProps } from '../workspace/TransactionView';
 import {
   cartHoldsPackage,
@@ -169,80 +168,44 @@ export function useDocumentScreen<D extends ScreenDocument>(
   const chosenPartyId = isCustomerSide ? model.selectedCustomerId : model.selectedSupplierId;
   const parties: DocumentParty[] = isCustomerSide ? model.customers : model.suppliers;
 
-  const [document, setDocument] = useState<Partial<D>>({});
-  const [billDiscount, setBillDiscount] = useState(0);
-  const [dateField, setDateField] = useState(() => localCalendarDate());
   const [confirmDeleteId, setConfirmDeleteId] = useState<RecordId | null>(null);
   const [isSaving, setIsSaving] = useState(false);
-  const [droppedItems, setDroppedItems] = useState(0);
   const busy = useRef(false);
-  const showsLoaded = useRef(false);
-  const hasLoaded = useRef(false);
 
   const selected = useMemo(
     () => (isEmptyId(selectedId) ? undefined : documents.find((entry) => sameId(entry.id, selectedId))),
     [documents, selectedId],
   );
+  const { document, billDiscount, setBillDiscount, dateField, setDateField, droppedItems, startNewDocument } =
+    useLoadedDocument<D>({
+      selected,
+      products,
+      productionRecipes,
+      linesOf: (loaded, now) =>
+        config.linesOf
+          ? config.linesOf(loaded, model, now)
+          : cartLinesOfDocument(partyType, loaded, products, productionRecipes, now),
+      show: (loaded) => {
+        if (loaded) {
+          setParty((isCustomerSide ? loaded.customerId : loaded.supplierId) ?? null);
+          setCurrentNumber(String((loaded as Record<string, unknown>)[config.numberField] ?? ''));
+        } else {
+          setParty(null);
+          setCurrentNumber('');
+        }
+        config.onLoad?.(loaded);
+      },
+      setCart,
+      setManualRoundOff,
+      handleSetIsEditingTransaction,
+    });
   const isSaved = !isEmptyId(document.id);
 
-  // A saved document is rebuilt from the current product list; a new one's cart outlives a late change of that list.
-  useEffect(() => {
-    const { config: current, model: currentModel } = latest.current;
-    const firstLoad = !hasLoaded.current;
-    hasLoaded.current = true;
-    if (selected) {
-      const loaded = current.linesOf
-        ? current.linesOf(selected, currentModel, Date.now())
-        : cartLinesOfDocument(current.partyType, selected, products, productionRecipes, Date.now());
-      setDocument(selected);
-      const date = dateFieldText(selected.date);
-      if (date) setDateField(date);
-      setCart(loaded.lines);
-      setDroppedItems(loaded.droppedItems);
-      setParty((current.partyType === 'customer' ? selected.customerId : selected.supplierId) ?? null);
-      setCurrentNumber(String((selected as Record<string, unknown>)[current.numberField] ?? ''));
-      setManualRoundOff(readRoundOff(selected) ?? 0);
-      current.onLoad?.(selected);
-      handleSetIsEditingTransaction(true);
-      showsLoaded.current = true;
-      return;
-    }
-    if (!firstLoad && !showsLoaded.current) return;
-    if (showsLoaded.current) setManualRoundOff(0);
-    showsLoaded.current = false;
-    setDocument({});
-    setDroppedItems(0);
-    setCart([]);
-    setParty(null);
-    setCurrentNumber('');
-    current.onLoad?.(undefined);
-    handleSetIsEditingTransaction(true);
-  }, [selected, products, productionRecipes, setCart, setParty, setCurrentNumber, setManualRoundOff, handleSetIsEditingTransaction]);
-
-  // A loaded document's round-off must not follow the clerk to the next document of any view.
-  useEffect(
-    () => () => {
-      if (showsLoaded.current) setManualRoundOff(0);
-    },
-    [setManualRoundOff],
-  );
-
-  useEffect(() => {
-    if (!isEmptyId(document.id) && typeof document.billDiscount === 'number') setBillDiscount(document.billDiscount);
-  }, [document]);
-
   const party = useMemo(
-    () => parties.find((entry) => sameId(entry.id, chosenPartyId)) ?? (isCustomerSide ? parties[0] : undefined),
+    () =>
+      parties.find((entry) => sameId(entry.id, chosenPartyId)) ?? (isCustomerSide ? parties[0] : undefined),
     [parties, chosenPartyId, isCustomerSide],
   );
-
-  const startNewDocument = useCallback(() => {
-    setDocument({});
-    setDateField(localCalendarDate());
-    setBillDiscount(0);
-    setDroppedItems(0);
-    handleSetIsEditingTransaction(true);
-  }, [handleSetIsEditingTransaction]);
 
   const clear = useCallback(() => {
     latest.current.model.handleClearTransactionState();

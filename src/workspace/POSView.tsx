@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { toast } from 'react-toastify';
 import { isAnswerRecord } from '../data/documents/listAnswers';
-import { readRoundOff } from '../data/documentKeyForms';
 import {
   customersWithLoyaltyChange,
   productsWithStockMoves,
@@ -21,7 +20,6 @@ import { A4InvoiceLayout } from '../printing/A4InvoiceLayout';
 import { ThermalReceiptLayout } from '../printing/ThermalReceiptLayout';
 import type { ContextKeyScreenProps } from '../shell/screenProps';
 import { ConfirmDeletionModal } from './ConfirmDeletionModal';
-import { dateFieldText, localCalendarDate } from './numberFields';
 import {
   loyaltyChangesOfCancel,
   loyaltyChangesOfSave,
@@ -34,6 +32,7 @@ import { firstPackageRecipe, posSaleBody } from './posSaleBody';
 import { cartLinesOfSale } from './posSaleLines';
 import { ProductGrid } from './ProductGrid';
 import { TransactionView } from './TransactionView';
+import { useLoadedDocument } from './useLoadedDocument';
 
 export const POS_TEXTS = Object.freeze({
   added: 'KitchenOrder added successfully',
@@ -83,18 +82,12 @@ export function POSView(props: ContextKeyScreenProps) {
     handleClosePaymentModal,
   } = props;
 
-  const [document, setDocument] = useState<Partial<Sale>>({});
-  const [billDiscount, setBillDiscount] = useState(0);
-  const [dateField, setDateField] = useState(() => localCalendarDate());
   const [receiptDocument, setReceiptDocument] = useState<Partial<Sale>>({});
   const [confirmDeleteId, setConfirmDeleteId] = useState<RecordId | null>(null);
   const [isSaving, setIsSaving] = useState(false);
-  const [droppedItems, setDroppedItems] = useState(0);
   const savingRef = useRef(false);
   const receiptRef = useRef<HTMLDivElement | null>(null);
   const printTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const showsLoadedSale = useRef(false);
-  const hasLoaded = useRef(false);
 
   // The masters store's customer list setter, once it offers one: the screen mirrors redeemed points through it.
   const { setCustomers } = props as Partial<{ setCustomers: Setter<Customer[]> }>;
@@ -104,72 +97,30 @@ export function POSView(props: ContextKeyScreenProps) {
 
   const saleMap = useMemo(() => new Map(salesHistory.map((sale) => [String(sale.id), sale])), [salesHistory]);
   const selectedSale = isEmptyId(selectedSaleId) ? undefined : saleMap.get(String(selectedSaleId));
+
+  const { document, billDiscount, setBillDiscount, dateField, setDateField, droppedItems, startNewDocument } =
+    useLoadedDocument<Sale>({
+      selected: selectedSale,
+      products,
+      productionRecipes,
+      linesOf: (sale, now) => cartLinesOfSale(sale, products, productionRecipes, now),
+      show: (sale) => {
+        setSelectedCustomer(sale?.customerId ?? null);
+        setcurrentInvoiceNumber(sale?.invoiceNumber ?? '');
+      },
+      setCart,
+      setManualRoundOff,
+      handleSetIsEditingTransaction,
+    });
+
   const isSaved = !isEmptyId(document.id);
 
-  const startNewDocument = useCallback(() => {
-    setDocument({});
-    setDateField(localCalendarDate());
-    setBillDiscount(0);
-    setDroppedItems(0);
-    handleSetIsEditingTransaction(true);
-  }, [handleSetIsEditingTransaction]);
-
-  // A saved sale is rebuilt from the current product list; a new sale's cart outlives a late change of that list.
-  useEffect(() => {
-    const firstLoad = !hasLoaded.current;
-    hasLoaded.current = true;
-    if (selectedSale) {
-      const { lines, droppedItems: dropped } = cartLinesOfSale(
-        selectedSale,
-        products,
-        productionRecipes,
-        Date.now(),
-      );
-      setDocument(selectedSale);
-      const date = dateFieldText(selectedSale.date);
-      if (date) setDateField(date);
-      setCart(lines);
-      setDroppedItems(dropped);
-      setSelectedCustomer(selectedSale.customerId);
-      setcurrentInvoiceNumber(selectedSale.invoiceNumber ?? '');
-      setManualRoundOff(readRoundOff(selectedSale) ?? 0);
-      handleSetIsEditingTransaction(true);
-      showsLoadedSale.current = true;
-      return;
-    }
-    if (!firstLoad && !showsLoadedSale.current) return;
-    if (showsLoadedSale.current) setManualRoundOff(0);
-    showsLoadedSale.current = false;
-    setDocument({});
-    setDroppedItems(0);
-    setCart([]);
-    setSelectedCustomer(null);
-    setcurrentInvoiceNumber('');
-    handleSetIsEditingTransaction(true);
-  }, [
-    selectedSale,
-    products,
-    productionRecipes,
-    setCart,
-    setSelectedCustomer,
-    setcurrentInvoiceNumber,
-    setManualRoundOff,
-    handleSetIsEditingTransaction,
-  ]);
-
-  // A loaded sale's round-off must not follow the cashier to the next document of any view.
   useEffect(
     () => () => {
-      if (showsLoadedSale.current) setManualRoundOff(0);
       if (printTimer.current) clearTimeout(printTimer.current);
     },
-    [setManualRoundOff],
+    [],
   );
-
-  useEffect(() => {
-    if (!isEmptyId(document.id) && typeof document.billDiscount === 'number')
-      setBillDiscount(document.billDiscount);
-  }, [document]);
 
   const screenCustomer = useMemo(
     () => customers.find((customer) => sameId(customer.id, selectedCustomerId)) ?? customers[0],
