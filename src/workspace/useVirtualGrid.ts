@@ -6,6 +6,8 @@ export type VirtualGridOptions = {
   minColumnWidth: number;
   /** Height of one row of tiles, its gap included. */
   rowHeight: number;
+  /** Past this many columns a wider box widens its tiles instead. */
+  maxColumns?: number;
   /** Rows drawn above and below the visible ones, so a quick scroll shows no gap. */
   overscanRows?: number;
 };
@@ -30,9 +32,10 @@ export function visibleWindow(
   width: number,
   height: number,
   scrollTop: number,
-  { minColumnWidth, rowHeight, overscanRows = 2 }: Omit<VirtualGridOptions, 'count'>,
+  { minColumnWidth, rowHeight, maxColumns = Infinity, overscanRows = 2 }: Omit<VirtualGridOptions, 'count'>,
 ): VirtualGridWindow {
-  const columns = Math.max(1, Math.floor((width || UNMEASURED_WIDTH) / minColumnWidth));
+  const fitting = Math.floor((width || UNMEASURED_WIDTH) / minColumnWidth);
+  const columns = Math.max(1, Math.min(maxColumns, fitting));
   const rows = Math.ceil(count / columns);
   const viewHeight = height || UNMEASURED_HEIGHT;
   const firstRow = Math.max(0, Math.floor(scrollTop / rowHeight) - overscanRows);
