@@ -8,6 +8,12 @@ export function isApiPath(url: string): boolean {
   return path === '/api' || path.startsWith('/api/');
 }
 
+/** Judged by the route the request matched, so no spelling of the path (percent-encoded, say) slips past. */
+function reachesApi(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  return isApiPath(request.url) || (route !== undefined && isApiPath(route));
+}
+
 function bearerToken(header: string | undefined): string | null {
   if (!header || !header.startsWith('Bearer ')) return null;
   const token = header.slice('Bearer '.length).trim();
@@ -36,7 +42,7 @@ function actingUserValues(request: FastifyRequest): unknown[] {
  */
 export function installSessionGuard(app: FastifyInstance, auth: AuthService): void {
   app.addHook('onRequest', async (request) => {
-    if (!isApiPath(request.url) || request.routeOptions.config?.public) return;
+    if (!reachesApi(request) || request.routeOptions.config?.public) return;
     const token = bearerToken(request.headers.authorization);
     const session = token ? await auth.authenticate(token) : null;
     if (!session) throw httpError(401, 'Your session has ended. Please log in again.');

@@ -46,10 +46,10 @@ export function previewLines(document: unknown): DocumentItem[] {
 
 export const DEFAULT_ITEMS_PER_PAGE = 15;
 
+/** A stored value below one whole line per page would split the preview into endless pages. */
 export function itemsPerPageOf(itemsPerPage: unknown): number {
-  return typeof itemsPerPage === 'number' && itemsPerPage > 0
-    ? Math.floor(itemsPerPage)
-    : DEFAULT_ITEMS_PER_PAGE;
+  const perPage = typeof itemsPerPage === 'number' ? Math.floor(itemsPerPage) : NaN;
+  return Number.isFinite(perPage) && perPage >= 1 ? perPage : DEFAULT_ITEMS_PER_PAGE;
 }
 
 /** Pages of the preview: only A4 splits, by the items per page. */

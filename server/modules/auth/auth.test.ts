@@ -137,6 +137,15 @@ describe('sessions', () => {
     expect(res.json()).toEqual({ errorMessage: expect.any(String) });
   });
 
+  it.each(['/%61pi/Settings/User', '/%61pi/users/logs', '/api/%53ales/sale', '/api//Sales/sale'])(
+    'refuses %s without a session however the path is spelled',
+    async (url) => {
+      const res = await server.app.inject({ url });
+      expect([401, 403, 404]).toContain(res.statusCode);
+      expect(res.json()).toMatchObject({ errorMessage: expect.any(String) });
+    },
+  );
+
   it('answers the login hint without a session, null when unset', async () => {
     const res = await server.app.inject({ url: '/api/Settings/LoginHint' });
     expect(res.statusCode).toBe(200);
