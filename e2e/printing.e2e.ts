@@ -120,9 +120,9 @@ function installTerminalPrinter() {
     printerBitmaps: bitmaps,
     SunmiPrinter: {
       connect: async () => (calls.push('connect'), 'connected'),
-      printBitmap: async ({ bitmap }: { bitmap: string }) => (
+      printBitmap: async ({ base64 }: { base64: string }) => (
         calls.push('printBitmap'),
-        bitmaps.push(bitmap),
+        bitmaps.push(base64),
         'success'
       ),
       feedPaper: async () => (calls.push('feedPaper'), 'success'),

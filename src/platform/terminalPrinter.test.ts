@@ -34,7 +34,7 @@ describe('findTerminalPrinter', () => {
       expect(await printer?.printBitmap('iVBORw0')).toBe('success');
       expect(fake.calls).toEqual([
         { name: 'connect' },
-        { name: 'printBitmap', options: { bitmap: 'iVBORw0' } },
+        { name: 'printBitmap', options: { base64: 'iVBORw0' } },
       ]);
     } finally {
       fake.uninstall();

@@ -7,8 +7,8 @@
  */
 export type SunmiPrinterPlugin = {
   connect: () => Promise<unknown>;
-  /** `bitmap`: the base64 text of one PNG image, without a data-address prefix. */
-  printBitmap: (options: { bitmap: string }) => Promise<unknown>;
+  /** `base64`: the bare base64 text of one PNG image, without a data-address prefix. */
+  printBitmap: (options: { base64: string }) => Promise<unknown>;
   feedPaper: (options?: { lines?: number }) => Promise<unknown>;
   savePdf?: (options: { base64: string; fileName: string }) => Promise<unknown>;
 };
@@ -54,7 +54,7 @@ function isPrinterPlugin(value: unknown): value is SunmiPrinterPlugin {
 export function terminalPrinterOf(plugin: SunmiPrinterPlugin): TerminalPrinter {
   return {
     connect: async () => answerText(await plugin.connect()),
-    printBitmap: async (base64Png) => answerText(await plugin.printBitmap({ bitmap: base64Png })),
+    printBitmap: async (base64Png) => answerText(await plugin.printBitmap({ base64: base64Png })),
     feedPaper: async (lines) =>
       answerText(await plugin.feedPaper(lines === undefined ? undefined : { lines })),
     savePdf: async (base64Pdf, fileName) => {

@@ -178,7 +178,7 @@ describe('PrintPreviewModal on the terminal printer', () => {
     await waitFor(() => expect(alertSpy()).toHaveBeenCalledWith(RECEIPT_SENT));
     expect(printer.calls).toEqual([
       { name: 'connect' },
-      { name: 'printBitmap', options: { bitmap: 'iVBORw0KGgo' } },
+      { name: 'printBitmap', options: { base64: 'iVBORw0KGgo' } },
       { name: 'feedPaper' },
     ]);
     const [sheet, options] = vi.mocked(captureElementAsPng).mock.calls[0];

@@ -317,7 +317,7 @@ describe('printing a receipt from the board', () => {
     });
     expect(printer.calls).toEqual([
       { name: 'connect' },
-      { name: 'printBitmap', options: { bitmap: 'iVBORw0KGgo' } },
+      { name: 'printBitmap', options: { base64: 'iVBORw0KGgo' } },
       { name: 'feedPaper' },
     ]);
     expect(vi.mocked(captureElementAsPng).mock.calls[0][0]).toHaveTextContent('DN-2');
