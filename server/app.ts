@@ -11,6 +11,7 @@ import { authRoutes } from './modules/auth/routes';
 import { authService } from './modules/auth/service';
 import { branchesRoutes } from './modules/branches/routes';
 import { chartOfAccountsRoutes } from './modules/chartOfAccounts/routes';
+import { constructionRoutes } from './modules/construction/routes';
 import { contactsRoutes } from './modules/contacts/routes';
 import { employeesRoutes } from './modules/employees/routes';
 import { inventoryRoutes } from './modules/inventory/routes';
@@ -83,6 +84,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       branchesRoutes(api, db);
       contactsRoutes(api, db);
       chartOfAccountsRoutes(api, db);
+      constructionRoutes(api);
       productionRoutes(api, db);
       vehiclesRoutes(api, db);
       stockRoutes(api, db);

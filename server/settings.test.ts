@@ -37,6 +37,22 @@ describe('readSettings', () => {
     });
   });
 
+  it.each([
+    ['a database folder of its own', { TOLVA_DB_PATH: '/srv/shop/tolva.db' }, '/srv/shop/uploads'],
+    [
+      'a blank upload folder',
+      { TOLVA_DB_PATH: '/srv/shop/tolva.db', TOLVA_UPLOAD_DIR: ' ' },
+      '/srv/shop/uploads',
+    ],
+    [
+      'an upload folder set apart',
+      { TOLVA_DB_PATH: '/srv/shop/tolva.db', TOLVA_UPLOAD_DIR: '/mnt/img' },
+      '/mnt/img',
+    ],
+  ])('keeps uploads beside the database unless told otherwise: %s', (_case, env, uploadDir) => {
+    expect(readSettings(env).uploadDir).toBe(uploadDir);
+  });
+
   it.each(['abc', '-1', '0'])('refuses PORT=%s', (value) => {
     expect(() => readSettings({ PORT: value })).toThrow(/PORT/);
   });

@@ -1,4 +1,4 @@
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface ServerSettings {
@@ -26,12 +26,16 @@ function numberSetting(name: string, value: string | undefined, fallback: number
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const dbPath = pathSetting(env.TOLVA_DB_PATH, 'data/tolva.db');
   return {
     port: numberSetting('PORT', env.PORT, 8080),
     host: env.HOST && env.HOST.trim() ? env.HOST.trim() : '0.0.0.0',
-    dbPath: pathSetting(env.TOLVA_DB_PATH, 'data/tolva.db'),
+    dbPath,
     distDir: pathSetting(env.TOLVA_DIST_DIR, 'dist'),
-    uploadDir: pathSetting(env.TOLVA_UPLOAD_DIR, 'data/uploads'),
+    // Uploads live beside the database, so moving or backing up its folder keeps the images with it.
+    uploadDir: env.TOLVA_UPLOAD_DIR?.trim()
+      ? resolve(env.TOLVA_UPLOAD_DIR)
+      : join(dirname(dbPath), 'uploads'),
     demoSettingsPath: pathSetting(env.TOLVA_DEMO_SETTINGS, 'demo-settings.json'),
     sessionHours: numberSetting('TOLVA_SESSION_HOURS', env.TOLVA_SESSION_HOURS, 12),
   };

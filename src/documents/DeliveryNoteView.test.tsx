@@ -179,6 +179,12 @@ afterEach(() => {
 });
 
 describe('a new kitchen order for a car', () => {
+  it('lays the catalogue and the panel side by side at 7 : 3', () => {
+    const { container } = render(<Harness fakes={{}} />);
+    expect(container.querySelector('[data-pane="catalogue"]')).toHaveClass('md:w-7/10');
+    expect(container.querySelector('[data-pane="panel"]')).toHaveClass('md:w-3/10');
+  });
+
   it('goes out as a draft with the car, paid in cash, unnumbered, takes its stock and prints after the board is back', async () => {
     render(
       <Harness

@@ -111,7 +111,7 @@ export function DeliveryNoteView(props: DeliveryNoteViewProps) {
       originalInvoiceNumber: document.originalInvoiceNumber ?? '',
     }),
     onSaved: (stored, previous) => {
-      // The order takes its stock now; the sale that settles it later moves none.
+      // The order takes its stock now; the sale that settles it later moves only what it changes.
       const moves = kitchenOrderSaveStockMoves(previous, stored, props.products, props.productionRecipes);
       if (moves.length > 0) props.setProducts((list) => productsWithStockMoves(list, moves, 'withinStock'));
       markSources(sourceFlagChangesOfSave('deliveryNote', previous, stored));
@@ -126,6 +126,7 @@ export function DeliveryNoteView(props: DeliveryNoteViewProps) {
     <DocumentScreenLayout
       model={props}
       screen={screen}
+      widthRatio="7:3"
       panel={{
         title: ' Order',
         invoiceLabel: props.t('deliveryNoteNo', 'POS #'),

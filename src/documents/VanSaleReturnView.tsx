@@ -71,6 +71,7 @@ export function VanSaleReturnView(props: ContextKeyScreenProps) {
       activeUserId: m.activeUserId,
       activeVehicleId: m.activeVehicleId,
       now: new Date(),
+      recipes: m.productionRecipes,
     });
     m.setPendingSaleReturn(body);
     m.setiscuslock(true);

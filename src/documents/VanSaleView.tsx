@@ -97,6 +97,7 @@ export function VanSaleView(props: ContextKeyScreenProps) {
           activeUserId: m.activeUserId,
           activeVehicleId: m.activeVehicleId,
           now: new Date(),
+          recipes: m.productionRecipes,
         },
         paymentDetails,
       );

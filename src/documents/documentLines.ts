@@ -2,7 +2,7 @@ import { readLineUnitName } from '../data/documentKeyForms';
 import type { CartItem, DocumentItem, Product, ProductionRecipe, RecordId } from '../data/records';
 import { sameId } from '../data/sameId';
 import { cartLinesOfSale, type LoadedSaleLines } from '../workspace/posSaleLines';
-import { saleItemOfLine } from '../workspace/posSaleBody';
+import { saleItemsOfLines } from '../workspace/posSaleBody';
 
 export type PartySide = 'customer' | 'supplier';
 
@@ -73,8 +73,13 @@ export function purchaseItemOfLine(line: CartItem): DocumentItem {
   };
 }
 
-export function documentItemsOfCart(side: PartySide, lines: readonly CartItem[]): DocumentItem[] {
-  return lines.map(side === 'customer' ? saleItemOfLine : purchaseItemOfLine);
+/** On the sales side a recipe's finished good goes out as a package, however it entered the cart. */
+export function documentItemsOfCart(
+  side: PartySide,
+  lines: readonly CartItem[],
+  recipes: readonly ProductionRecipe[] = [],
+): DocumentItem[] {
+  return side === 'customer' ? saleItemsOfLines(lines, recipes) : lines.map(purchaseItemOfLine);
 }
 
 /**

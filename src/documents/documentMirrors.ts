@@ -26,7 +26,8 @@ export type MirrorModel = Pick<
   | 'setPurchaseOrders'
   | 'setReceiptNotes'
   | 'setPurchases'
->;
+> &
+  Partial<Pick<AppContextValue, 'fetchInventoryData'>>;
 
 type AnyListSetter = Setter<object[]>;
 
@@ -53,9 +54,15 @@ function applyStock(model: MirrorModel, moves: StockMove[], rule: 'withinStock' 
   if (moves.length > 0) model.setProducts((list) => productsWithStockMoves(list, moves, rule));
 }
 
+// The server gives back only what it applied (it never goes below 0); the screen then takes its figures.
+function rereadStock(model: MirrorModel) {
+  void model.fetchInventoryData?.();
+}
+
 /**
  * After a save: stock moved by the difference from the version loaded (never below 0), the
- * sources marked, the document's voucher put in place of its earlier one.
+ * sources marked, the document's voucher put in place of its earlier one. An update that moves
+ * stock re-reads the products.
  */
 export function mirrorDocumentSave(
   model: MirrorModel,
@@ -65,11 +72,18 @@ export function mirrorDocumentSave(
 ): void {
   const effects = documentKindEffects[kind];
   if (effects.stockMoves) {
-    applyStock(
-      model,
-      stockMovesOfDocumentSave(effects.stockMoves, previous, stored, model.products, model.productionRecipes),
-      'withinStock',
+    const moves = stockMovesOfDocumentSave(
+      effects.stockMoves,
+      previous,
+      stored,
+      model.products,
+      model.productionRecipes,
     );
+    applyStock(model, moves, 'withinStock');
+    const earlier = previous
+      ? stockMovesOfDocumentCancel(effects.stockMoves, previous, model.products, model.productionRecipes)
+      : [];
+    if (previous && (moves.length > 0 || earlier.length > 0)) rereadStock(model);
   }
   applySourceFlags(model, sourceFlagChangesOfSave(kind, previous, stored));
   const voucherOf = effects.journalVoucher;
@@ -77,8 +91,8 @@ export function mirrorDocumentSave(
 }
 
 /**
- * After a cancel: the loaded version's stock given back (no floor), its sources cleared when the
- * server kept it as cancelled, and its vouchers dropped.
+ * After a cancel: the loaded version's stock given back (no floor) and the products re-read, its
+ * sources cleared when the server kept it as cancelled, and its vouchers dropped.
  */
 export function mirrorDocumentCancel(
   model: MirrorModel,
@@ -88,11 +102,14 @@ export function mirrorDocumentCancel(
 ): void {
   const effects = documentKindEffects[kind];
   if (effects.stockMoves) {
-    applyStock(
-      model,
-      stockMovesOfDocumentCancel(effects.stockMoves, loaded, model.products, model.productionRecipes),
-      'unbounded',
+    const moves = stockMovesOfDocumentCancel(
+      effects.stockMoves,
+      loaded,
+      model.products,
+      model.productionRecipes,
     );
+    applyStock(model, moves, 'unbounded');
+    if (moves.length > 0) rereadStock(model);
   }
   const answered = answer as { id?: unknown; isCancelled?: unknown };
   if (answered.isCancelled === true) applySourceFlags(model, sourceFlagChangesOfCancel(kind, answer));

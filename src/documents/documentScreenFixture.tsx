@@ -58,7 +58,9 @@ export const customers = [
   { id: 'CUST-001', name: 'Walk-in Customer', ledgerId: 'L-C1', loyaltyPoints: 0 },
   { id: 'CUST-002', name: 'Fatima', ledgerId: 'L-C2', loyaltyPoints: 0 },
 ] as Customer[];
-export const suppliers = [{ id: 'SUP-1', name: 'Gulf Foods', ledgerId: 'L-S1', accountCode: 'S1', mobile: '' }] as Supplier[];
+export const suppliers = [
+  { id: 'SUP-1', name: 'Gulf Foods', ledgerId: 'L-S1', accountCode: 'S1', mobile: '' },
+] as Supplier[];
 
 const noCategories: never[] = [];
 const company: CompanyProfile = { ...defaultCompanyProfile(), defaultVatEnabled: true };
@@ -184,7 +186,9 @@ function storeOperations(fixture: ScreenFixture, listSetter: (name: string) => S
       saveIntoList(
         'Failed to save:',
         async () =>
-          (fixture.server?.save ? await fixture.server.save(body) : storeDocument(body, numberField, prefix)) as Doc,
+          (fixture.server?.save
+            ? await fixture.server.save(body)
+            : storeDocument(body, numberField, prefix)) as Doc,
         setList as never,
       ),
     );
@@ -243,10 +247,15 @@ function Harness({ fixture }: { fixture: ScreenFixture }) {
     ...Object.fromEntries(listKeys.map((key) => [listSetterKeys[key], listSetter(key)])),
     ...selections,
     ...Object.fromEntries(
-      Object.values(selectionKeys).map((name) => [`set${name[0].toUpperCase()}${name.slice(1)}`, selectionSetter(name)]),
+      Object.values(selectionKeys).map((name) => [
+        `set${name[0].toUpperCase()}${name.slice(1)}`,
+        selectionSetter(name),
+      ]),
     ),
     ...numbers,
-    ...Object.fromEntries(Object.entries(numberSetterKeys).map(([name, setterKey]) => [setterKey, numberSetter(name)])),
+    ...Object.fromEntries(
+      Object.entries(numberSetterKeys).map(([name, setterKey]) => [setterKey, numberSetter(name)]),
+    ),
     ...operations,
     t: (key: string, fallback?: string) => fallback ?? key,
     activeView: fixture.view,
@@ -263,8 +272,7 @@ function Harness({ fixture }: { fixture: ScreenFixture }) {
     suppliers,
     journalVouchers,
     setJournalVouchers,
-    documentListForNav:
-      documentIdsForView(fixture.view, lists as never, 'USR-3') ?? [],
+    documentListForNav: documentIdsForView(fixture.view, lists as never, 'USR-3') ?? [],
     currentDocumentIndexInNav: -1,
     activeBranchId: 'BR-1',
     activeCostCenterId: 'CC-1',
@@ -278,11 +286,7 @@ function Harness({ fixture }: { fixture: ScreenFixture }) {
   } as unknown as AppContextValue;
 
   const { Screen } = fixture;
-  return (
-    <AppContext.Provider value={model}>
-      {isReady && <Screen {...model} />}
-    </AppContext.Provider>
-  );
+  return <AppContext.Provider value={model}>{isReady && <Screen {...model} />}</AppContext.Provider>;
 }
 
 export function renderScreen(fixture: ScreenFixture) {

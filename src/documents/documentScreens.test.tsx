@@ -4,8 +4,10 @@ import type { ComponentType } from 'react';
 import { toast } from 'react-toastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isVoucherBalanced } from '../data/effects/saleJournalVoucher';
+import type { PartyDocumentKind } from '../data/effects/documentKindEffects';
 import type { JournalVoucher } from '../data/records';
 import type { ContextKeyScreenProps } from '../shell/screenProps';
+import { mirrorDocumentCancel, mirrorDocumentSave, type MirrorModel } from './documentMirrors';
 import { chips, juice, listOf, model, renderScreen, stockOf, type ListKey } from './documentScreenFixture';
 import { PerformaInvoiceView } from './PerformaInvoiceView';
 import { PurchaseOrderView } from './PurchaseOrderView';
@@ -55,7 +57,12 @@ const kinds: Kind[] = [
     side: 'customer',
     processButton: /Save Proforma Invoice/,
     ownFields: { customerId: 'CUST-001', originalQuotationNumber: '', originalDeliveryNoteNumber: '' },
-    source: { fields: { originalQuotationNumber: 'QT-1' }, list: 'quotations', numberField: 'quotationNumber', number: 'QT-1' },
+    source: {
+      fields: { originalQuotationNumber: 'QT-1' },
+      list: 'quotations',
+      numberField: 'quotationNumber',
+      number: 'QT-1',
+    },
     stock: [100, 100],
   },
   {
@@ -76,7 +83,12 @@ const kinds: Kind[] = [
       isprocessed: false,
       isVansaleReturn: false,
     },
-    source: { fields: { originalInvoiceNumber: 'INV-1' }, list: 'salesHistory', numberField: 'invoiceNumber', number: 'INV-1' },
+    source: {
+      fields: { originalInvoiceNumber: 'INV-1' },
+      list: 'salesHistory',
+      numberField: 'invoiceNumber',
+      number: 'INV-1',
+    },
     stock: [76, 88],
     voucher: { type: 'Sale Return', ledgers: ['L-C1', 'L-021', 'L-008'] },
   },
@@ -107,7 +119,12 @@ const kinds: Kind[] = [
       originalReceiptNoteNumber: '',
       isProcessed: false,
     },
-    source: { fields: { originalPurchaseOrderNumber: 'PO-1' }, list: 'purchaseOrders', numberField: 'poNumber', number: 'PO-1' },
+    source: {
+      fields: { originalPurchaseOrderNumber: 'PO-1' },
+      list: 'purchaseOrders',
+      numberField: 'poNumber',
+      number: 'PO-1',
+    },
     stock: [76, 88],
     voucher: { type: 'Purchase', ledgers: ['L-S1', 'L-006', 'L-017'] },
   },
@@ -119,8 +136,18 @@ const kinds: Kind[] = [
     numberField: 'returnNumber',
     side: 'supplier',
     processButton: /Process Return/,
-    ownFields: { supplierId: 'SUP-1', supplierLedgerId: 'L-S1', originalPurchaseInvoiceNumber: '', isProcessed: false },
-    source: { fields: { originalPurchaseInvoiceNumber: 'PUR-1' }, list: 'purchases', numberField: 'purchaseInvoiceNumber', number: 'PUR-1' },
+    ownFields: {
+      supplierId: 'SUP-1',
+      supplierLedgerId: 'L-S1',
+      originalPurchaseInvoiceNumber: '',
+      isProcessed: false,
+    },
+    source: {
+      fields: { originalPurchaseInvoiceNumber: 'PUR-1' },
+      list: 'purchases',
+      numberField: 'purchaseInvoiceNumber',
+      number: 'PUR-1',
+    },
     stock: [124, 112],
     voucher: { type: 'Purchase Return', ledgers: ['L-S1', 'L-020', 'L-017'] },
   },
@@ -134,16 +161,24 @@ const kinds: Kind[] = [
     processButton: /Save Receipt Note/,
     ownFields: { supplierId: 'SUP-1', originalPurchaseInvoiceNumber: '', isProcessed: false },
     // A note made for a purchase brings in nothing: that purchase did.
-    source: { fields: { originalPurchaseInvoiceNumber: 'PUR-1' }, list: 'purchases', numberField: 'purchaseInvoiceNumber', number: 'PUR-1' },
+    source: {
+      fields: { originalPurchaseInvoiceNumber: 'PUR-1' },
+      list: 'purchases',
+      numberField: 'purchaseInvoiceNumber',
+      number: 'PUR-1',
+    },
     stock: [100, 112],
   },
 ];
 
 const panel = () => within(screen.getByRole('region', { name: 'Document panel' }));
-const saveMock = (key: string) => vi.mocked((model as unknown as Record<string, (body: unknown) => unknown>)[key]);
+const saveMock = (key: string) =>
+  vi.mocked((model as unknown as Record<string, (body: unknown) => unknown>)[key]);
 const lastBody = (key: string) => saveMock(key).mock.calls.at(-1)?.[0] as Record<string, unknown>;
-const sourceFlag = (kind: Kind) => listOf(kind.source!.list).find((doc) => doc[kind.source!.numberField] === kind.source!.number)?.isProcessed;
-const vouchersOf = (id: unknown) => model.journalVouchers.filter((voucher: JournalVoucher) => voucher.referenceId === id);
+const sourceFlag = (kind: Kind) =>
+  listOf(kind.source!.list).find((doc) => doc[kind.source!.numberField] === kind.source!.number)?.isProcessed;
+const vouchersOf = (id: unknown) =>
+  model.journalVouchers.filter((voucher: JournalVoucher) => voucher.referenceId === id);
 
 /** A stored document of the kind: 2 cartons at 50, at the location, naming its source. */
 function storedDocument(kind: Kind) {
@@ -152,7 +187,9 @@ function storedDocument(kind: Kind) {
     id: 'DOC-1',
     [kind.numberField]: 'N-1',
     date: '2026-03-01T10:00:00',
-    ...(kind.side === 'customer' ? { customerId: 'CUST-002', customerLedgerId: 'L-C2' } : { supplierId: 'SUP-1', supplierLedgerId: 'L-S1' }),
+    ...(kind.side === 'customer'
+      ? { customerId: 'CUST-002', customerLedgerId: 'L-C2' }
+      : { supplierId: 'SUP-1', supplierLedgerId: 'L-S1' }),
     branchId: 'BR-1',
     costCenterId: 'CC-1',
     items: [{ productId: 3, quantity: 2, unit: 'carton', discount: 0, description: '', ...rate }],
@@ -180,11 +217,16 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe.each(kinds)('the $view screen', (kind) => {
   it('updates a stored document, cancels it, then saves a new one with its own fields and mirrors', async () => {
-    const sourceDocument = kind.source ? { id: 'SRC-1', [kind.source.numberField]: kind.source.number, isProcessed: false } : undefined;
+    const sourceDocument = kind.source
+      ? { id: 'SRC-1', [kind.source.numberField]: kind.source.number, isProcessed: false }
+      : undefined;
     renderScreen({
       view: kind.view,
       Screen: kind.Screen,
-      lists: { [kind.list]: [storedDocument(kind)], ...(kind.source ? { [kind.source.list]: [sourceDocument] } : {}) },
+      lists: {
+        [kind.list]: [storedDocument(kind)],
+        ...(kind.source ? { [kind.source.list]: [sourceDocument] } : {}),
+      },
       selectedId: 'DOC-1',
     });
 
@@ -198,7 +240,13 @@ describe.each(kinds)('the $view screen', (kind) => {
       id: 'DOC-1',
       [kind.numberField]: 'N-1',
       ...(kind.side === 'customer' ? { customerId: 'CUST-002' } : { supplierId: 'SUP-1' }),
-      items: [expect.objectContaining({ quantity: 2, unit: 'carton', [kind.side === 'customer' ? 'unitPrice' : 'unitCost']: 50 })],
+      items: [
+        expect.objectContaining({
+          quantity: 2,
+          unit: 'carton',
+          [kind.side === 'customer' ? 'unitPrice' : 'unitCost']: 50,
+        }),
+      ],
       total: 100,
     });
     if (kind.source) expect(sourceFlag(kind)).toBe(true);
@@ -220,7 +268,8 @@ describe.each(kinds)('the $view screen', (kind) => {
     // A new document: one carton from the catalogue, for the party chosen in the panel.
     await userEvent.click(panel().getByRole('button', { name: 'Clear' }));
     if (kind.side === 'supplier') act(() => model.handleSelectParty('SUP-1'));
-    if (kind.view === 'purchase') await userEvent.type(panel().getByLabelText('Supplier Invoice #'), 'GF-778');
+    if (kind.view === 'purchase')
+      await userEvent.type(panel().getByLabelText('Supplier Invoice #'), 'GF-778');
     await userEvent.click(screen.getByRole('button', { name: juice.name }));
     await userEvent.click(screen.getByRole('button', { name: /^carton/ }));
     await userEvent.click(panel().getByRole('button', { name: kind.processButton }));
@@ -239,7 +288,13 @@ describe.each(kinds)('the $view screen', (kind) => {
       ...kind.ownFields,
     });
     expect(body.items).toEqual([
-      expect.objectContaining({ productId: 3, quantity: 1, unit: 'carton', [kind.side === 'customer' ? 'unitPrice' : 'unitCost']: rate, linetotal: rate }),
+      expect.objectContaining({
+        productId: 3,
+        quantity: 1,
+        unit: 'carton',
+        [kind.side === 'customer' ? 'unitPrice' : 'unitCost']: rate,
+        linetotal: rate,
+      }),
     ]);
     if (kind.view === 'performaInvoice') expect(body).not.toHaveProperty('isProcessed');
     expect(stockOf(3)).toBe(kind.stock[1]);
@@ -252,10 +307,53 @@ describe.each(kinds)('the $view screen', (kind) => {
     if (!kind.voucher) expect(vouchers).toEqual([]);
     else {
       expect(vouchers).toHaveLength(1);
-      expect(vouchers[0]).toMatchObject({ id: `JV-${String(stored[kind.numberField])}`, voucherType: kind.voucher.type });
+      expect(vouchers[0]).toMatchObject({
+        id: `JV-${String(stored[kind.numberField])}`,
+        voucherType: kind.voucher.type,
+      });
       expect(vouchers[0].entries.map((entry) => entry.ledgerId)).toEqual(kind.voucher.ledgers);
       expect(isVoucherBalanced(vouchers[0])).toBe(true);
     }
     expect(panel().queryAllByRole('listitem')).toHaveLength(0);
+  });
+});
+
+describe('the products re-read after a mirror', () => {
+  // The server never takes stock below 0 and gives back only what it took, so a cancel or an
+  // update of a document that moves stock leaves the screen's figures to the server's.
+  const mirrorModel = () =>
+    ({
+      products: [juice],
+      productionRecipes: [],
+      setProducts: vi.fn(),
+      setJournalVouchers: vi.fn(),
+      setquotations: vi.fn(),
+      setPerformaInvoices: vi.fn(),
+      setDeliveryNotes: vi.fn(),
+      setSalesHistory: vi.fn(),
+      setPurchaseOrders: vi.fn(),
+      setReceiptNotes: vi.fn(),
+      setPurchases: vi.fn(),
+      fetchInventoryData: vi.fn(async () => undefined),
+    }) satisfies MirrorModel;
+  const kindOf = (view: string) => kinds.find((kind) => kind.view === view)!;
+
+  it.each([
+    ['a new purchase return', 'purchaseReturn', 'save new', false],
+    ['an updated purchase return', 'purchaseReturn', 'update', true],
+    ['a cancelled purchase return', 'purchaseReturn', 'cancel', true],
+    ['a cancelled purchase', 'purchase', 'cancel', true],
+    ['a cancelled quotation (no stock)', 'quotation', 'cancel', false],
+  ] as const)('%s', (_case, view, step, rereads) => {
+    const mirror = mirrorModel();
+    const stored = storedDocument(kindOf(view));
+    const kind = view as PartyDocumentKind;
+    if (step === 'save new') mirrorDocumentSave(mirror, kind, undefined, stored);
+    if (step === 'update')
+      mirrorDocumentSave(mirror, kind, stored, { ...stored, items: [{ ...stored.items[0], quantity: 3 }] });
+    if (step === 'cancel') mirrorDocumentCancel(mirror, kind, stored, { ...stored, isCancelled: true });
+    expect(mirror.fetchInventoryData).toHaveBeenCalledTimes(rereads ? 1 : 0);
+    // The mirror itself still runs first, for the screen to show a figure at once.
+    if (view !== 'quotation') expect(mirror.setProducts).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { toast } from 'react-toastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProductionRecipe } from '../data/records';
-import { carton, juice, listOf, model, renderScreen, stockOf, type ServerFakes } from './documentScreenFixture';
+import {
+  carton,
+  juice,
+  listOf,
+  model,
+  renderScreen,
+  stockOf,
+  type ServerFakes,
+} from './documentScreenFixture';
 import { PURCHASE_TEXTS, PACKAGE_TEXTS, QUOTATION_TEXTS } from './documentTexts';
 import { PurchaseView } from './PurchaseView';
 import { QuotationView } from './QuotationView';
@@ -34,8 +42,11 @@ const purchase = (id: string, changes: Record<string, unknown> = {}) => ({
   ...changes,
 });
 
-const openPurchases = (list: ReturnType<typeof purchase>[], selectedId: string | null = null, server?: ServerFakes) =>
-  renderScreen({ view: 'purchase', Screen: PurchaseView, lists: { purchases: list }, selectedId, server });
+const openPurchases = (
+  list: ReturnType<typeof purchase>[],
+  selectedId: string | null = null,
+  server?: ServerFakes,
+) => renderScreen({ view: 'purchase', Screen: PurchaseView, lists: { purchases: list }, selectedId, server });
 
 let alert: ReturnType<typeof vi.fn>;
 let prompt: ReturnType<typeof vi.fn>;
@@ -65,7 +76,10 @@ describe('navigation', () => {
     ['the last: Next leads to a new document', ['P1', 'P2'], 'P2', 'Next', null],
     ['the last: Previous steps back', ['P1', 'P2'], 'P2', 'Previous', 'P1'],
   ] as const)('%s', async (_case, ids, selected, button, expected) => {
-    openPurchases(ids.map((id) => purchase(id)), selected);
+    openPurchases(
+      ids.map((id) => purchase(id)),
+      selected,
+    );
     if (selected && selected !== 'GONE') await waitFor(() => expect(shownLines()).toHaveLength(1));
     const target = panel().getByRole('button', { name: button });
     if (button === 'Next' && (ids as readonly string[]).length === 0) return expect(target).toBeDisabled();
@@ -82,7 +96,11 @@ describe('loading', () => {
   it('keeps the stored cost and the supplier invoice number, and a new cart outlives a late product list', async () => {
     openPurchases([purchase('P1')], 'P1');
     await waitFor(() => expect(model.purchaseCart).toHaveLength(1));
-    expect(model.purchaseCart[0]).toMatchObject({ quantity: 2, effectiveSaleRate: 50, selectedUnit: { name: 'carton' } });
+    expect(model.purchaseCart[0]).toMatchObject({
+      quantity: 2,
+      effectiveSaleRate: 50,
+      selectedUnit: { name: 'carton' },
+    });
     expect(model.supplierInvoiceNumber).toBe('GF-1');
     expect(panel().getByTestId('number-line')).toHaveTextContent('Purchase # N-P1');
 
@@ -107,6 +125,21 @@ describe('saving', () => {
     expect(body.total).toBeCloseTo(60, 9);
   });
 
+  it('keeps the stored bill discount when 0 is typed, as the panel totals it', async () => {
+    openPurchases([purchase('P1', { billDiscount: 5, total: 95 })], 'P1');
+    await waitFor(() => expect(model.purchaseCart).toHaveLength(1));
+    const field = panel().getByLabelText('Bill Discount');
+    await waitFor(() => expect(field).toHaveValue(5));
+    await userEvent.clear(field);
+    await userEvent.type(field, '0');
+    expect(panel().getByTestId('grand-total')).toHaveTextContent('AED 95.00');
+    await userEvent.click(panel().getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith(PURCHASE_TEXTS.updated));
+    const body = vi.mocked(model.handleSavePurchase).mock.calls[0][0];
+    expect(body.billDiscount).toBe(5);
+    expect(body.total).toBeCloseTo(95, 9);
+  });
+
   it('asks for a supplier before sending anything', async () => {
     openPurchases([]);
     act(() => model.handleAddToCart(juice, carton));
@@ -119,7 +152,14 @@ describe('saving', () => {
     ['a cancelled purchase', [purchase('P1', { isCancelled: true })], PURCHASE_TEXTS.cancelledNoUpdate],
     [
       'a purchase whose product is no longer listed',
-      [purchase('P1', { items: [...purchase('P1').items, { productId: 77, quantity: 1, unit: 'pcs', unitCost: 1, discount: 0, description: '' }] })],
+      [
+        purchase('P1', {
+          items: [
+            ...purchase('P1').items,
+            { productId: 77, quantity: 1, unit: 'pcs', unitCost: 1, discount: 0, description: '' },
+          ],
+        }),
+      ],
       PURCHASE_TEXTS.linesLost,
     ],
   ])('refuses to update %s', async (_case, list, message) => {
@@ -147,7 +187,9 @@ describe('saving', () => {
     await waitFor(() => expect(model.purchaseCart).toHaveLength(1));
     act(() => model.handleUpdateQuantity(model.purchaseCart[0].cartItemId, 5));
     await userEvent.click(panel().getByRole('button', { name: 'Update' }));
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('This purchase is cancelled and cannot be saved again.'));
+    await waitFor(() =>
+      expect(toast.error).toHaveBeenCalledWith('This purchase is cancelled and cannot be saved again.'),
+    );
     expect(model.purchaseCart[0].quantity).toBe(5);
     expect(model.selectedPurchaseId).toBe('P1');
     expect(stockOf(3)).toBe(100);
@@ -156,7 +198,12 @@ describe('saving', () => {
 
   it('sends one save at a time, and mirrors only the difference from the loaded version', async () => {
     let answer: (value: Record<string, unknown>) => void = () => undefined;
-    const save = vi.fn((body: Record<string, unknown>) => new Promise<Record<string, unknown>>((resolve) => (answer = () => resolve({ ...body, costCenterId: 'CC-1' }))));
+    const save = vi.fn(
+      (body: Record<string, unknown>) =>
+        new Promise<Record<string, unknown>>(
+          (resolve) => (answer = () => resolve({ ...body, costCenterId: 'CC-1' })),
+        ),
+    );
     openPurchases([purchase('P1')], 'P1', { save });
     await waitFor(() => expect(model.purchaseCart).toHaveLength(1));
     act(() => model.handleUpdateQuantity(model.purchaseCart[0].cartItemId, 3));
@@ -175,17 +222,26 @@ describe('saving', () => {
 describe('cancel and delete', () => {
   it.each([
     ['kept, marked cancelled, when the server keeps it', undefined, true],
-    ['gone, with a new document shown, when the server removed it', async (doc: Record<string, unknown>) => ({ ...doc, isCancelled: false }), false],
+    [
+      'gone, with a new document shown, when the server removed it',
+      async (doc: Record<string, unknown>) => ({ ...doc, isCancelled: false }),
+      false,
+    ],
   ])('the cancelled purchase is %s', async (_case, remove, kept) => {
     openPurchases([purchase('P1')], 'P1', remove ? { remove } : undefined);
     await userEvent.click(await panel().findByRole('button', { name: 'More' }));
     await userEvent.click(panel().getByRole('button', { name: /Cancel/ }));
     expect(prompt).toHaveBeenCalledWith(PURCHASE_TEXTS.cancelPrompt);
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith(PURCHASE_TEXTS.cancelled));
-    expect(vi.mocked(model.handleDeletePurchase).mock.calls[0][0]).toMatchObject({ id: 'P1', CancelReason: 'Wrong supplier' });
+    expect(vi.mocked(model.handleDeletePurchase).mock.calls[0][0]).toMatchObject({
+      id: 'P1',
+      CancelReason: 'Wrong supplier',
+    });
     expect(stockOf(3)).toBe(76);
     if (kept) {
-      expect(listOf('purchases')).toEqual([expect.objectContaining({ id: 'P1', isCancelled: true, cancelReason: 'Wrong supplier' })]);
+      expect(listOf('purchases')).toEqual([
+        expect.objectContaining({ id: 'P1', isCancelled: true, cancelReason: 'Wrong supplier' }),
+      ]);
       await userEvent.click(panel().getByRole('button', { name: 'More' }));
       expect(panel().getByRole('button', { name: /Delete/ })).toBeInTheDocument();
     } else {
@@ -204,7 +260,11 @@ describe('cancel and delete', () => {
     await userEvent.click(panel().getByRole('button', { name: /Cancel/ }));
     expect(remove).not.toHaveBeenCalled();
     await userEvent.click(panel().getByRole('button', { name: /Cancel/ }));
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('This purchase has already been cancelled. Reload to see its current state.'));
+    await waitFor(() =>
+      expect(toast.error).toHaveBeenCalledWith(
+        'This purchase has already been cancelled. Reload to see its current state.',
+      ),
+    );
     expect(stockOf(3)).toBe(100);
     expect(model.purchaseCart).toHaveLength(1);
   });
@@ -255,7 +315,11 @@ describe('packages', () => {
     openQuotations([tray]);
     for (let i = 0; i < 2; i += 1) {
       await userEvent.click(panel().getByRole('button', { name: /Add Package/ }));
-      await userEvent.click(within(screen.getByRole('dialog', { name: 'Select a Package' })).getByRole('button', { name: /Party Tray/ }));
+      await userEvent.click(
+        within(screen.getByRole('dialog', { name: 'Select a Package' })).getByRole('button', {
+          name: /Party Tray/,
+        }),
+      );
     }
     expect(toast.info).toHaveBeenCalledWith(PACKAGE_TEXTS.alreadyInCart);
     expect(model.quotationCart).toEqual([
@@ -271,7 +335,23 @@ describe('packages', () => {
   it('refuses a package made for another customer before sending anything', async () => {
     openQuotations([{ ...tray, customerId: 'CUST-002' }]);
     await waitFor(() => expect(model.selectedCustomerId).toBe('CUST-001'));
-    act(() => model.setQuotationCart([{ ...model.quotationCart[0], id: 50, cartItemId: 'RCP-1', name: 'Party Tray', quantity: 1, selectedUnit: { name: '', saleRate: 0 }, units: [], effectiveSaleRate: 45, discountAmount: 0, description: '', packageId: 'RCP-1' }]));
+    act(() =>
+      model.setQuotationCart([
+        {
+          ...model.quotationCart[0],
+          id: 50,
+          cartItemId: 'RCP-1',
+          name: 'Party Tray',
+          quantity: 1,
+          selectedUnit: { name: '', saleRate: 0 },
+          units: [],
+          effectiveSaleRate: 45,
+          discountAmount: 0,
+          description: '',
+          packageId: 'RCP-1',
+        },
+      ]),
+    );
     await userEvent.click(panel().getByRole('button', { name: /Save Quotation/ }));
     expect(toast.error).toHaveBeenCalledWith(PACKAGE_TEXTS.otherCustomer);
     expect(model.handleSaveQuotation).not.toHaveBeenCalled();

@@ -2,12 +2,21 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { toast } from 'react-toastify';
 import type { AppContextValue } from '../data/appContext';
 import { isAnswerRecord } from '../data/documents/listAnswers';
-import type { CartItem, CartTotals, Customer, DocumentItem, RecordId, Supplier } from '../data/records';
+import type {
+  CartItem,
+  CartTotals,
+  Customer,
+  DocumentItem,
+  ProductionRecipe,
+  RecordId,
+  Supplier,
+} from '../data/records';
 import { isEmptyId, sameId } from '../data/sameId';
 import type { Setter } from '../data/stores/setter';
 import { navigationStep, type NavigationDirection } from '../workspace/posNavigation';
 import { firstPackageRecipe, localWallClockText } from '../workspace/posSaleBody';
 import { useLoadedDocument } from '../workspace/useLoadedDocument';
+import { extraDiscountOf } from '../workspace/transactionPanelRules';
 import type { TransactionViewProps } from '../workspace/TransactionView';
 import {
   cartHoldsPackage,
@@ -122,6 +131,7 @@ export function documentBody<D extends ScreenDocument>(
     branchId: RecordId;
     costCenterId: RecordId;
     now: Date;
+    recipes?: readonly ProductionRecipe[];
   },
 ): D {
   const { document, totals, lines } = inputs;
@@ -143,7 +153,7 @@ export function documentBody<D extends ScreenDocument>(
     subtotal: totals.subtotal,
     isCancelled: false,
     cancelReason: '',
-    items: documentItemsOfCart(config.partyType, lines),
+    items: documentItemsOfCart(config.partyType, lines, inputs.recipes),
     ...config.ownFields?.(inputs),
   } as unknown as D;
 }
@@ -233,7 +243,9 @@ export function useDocumentScreen<D extends ScreenDocument>(
       return;
     }
     let partyId = resolved as RecordId;
-    const totals = m.calculateCartTotals(c.cart, billDiscount);
+    // The discount the panel totals with: a saved document keeps its stored one until one above 0 is typed.
+    const discount = extraDiscountOf(document, billDiscount);
+    const totals = m.calculateCartTotals(c.cart, discount);
     if (c.partyType === 'customer') {
       const recipe = firstPackageRecipe(c.cart, m.productionRecipes);
       if (recipe && !isEmptyId(recipe.customerId)) {
@@ -252,10 +264,11 @@ export function useDocumentScreen<D extends ScreenDocument>(
       lines: c.cart,
       number: c.currentNumber,
       partyId,
-      billDiscount,
+      billDiscount: discount,
       branchId: m.activeBranchId,
       costCenterId: m.activeCostCenterId,
       now: new Date(),
+      recipes: m.productionRecipes,
     });
     const isUpdate = !isEmptyId(body.id);
     const previous = isUpdate && (document.items?.length ?? 0) > 0 ? (document as D) : undefined;

@@ -55,6 +55,7 @@ export interface VanBodyInputs<D> {
   activeUserId: RecordId;
   activeVehicleId: RecordId | undefined;
   now: Date;
+  recipes?: readonly ProductionRecipe[];
 }
 
 function vanBody<D extends { id?: RecordId }>(
@@ -75,6 +76,7 @@ function vanBody<D extends { id?: RecordId }>(
       branchId: inputs.activeBranchId,
       costCenterId: inputs.activeCostCenterId,
       now: inputs.now,
+      recipes: inputs.recipes,
     },
   );
   return body as unknown as D;

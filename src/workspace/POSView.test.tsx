@@ -155,6 +155,7 @@ function Harness({ fakes }: { fakes: Fakes }) {
   const [isShown, setIsShown] = useState(false);
   useEffect(() => setIsShown(true), []);
   const [searchSpy] = useState(() => vi.fn());
+  const [fetchInventoryData] = useState(() => vi.fn(async () => undefined));
   const [handleSaveSale] = useState(() =>
     vi.fn(async (sale: Sale) => {
       const stored = await (fakes.save ?? storeSale)(sale);
@@ -231,6 +232,7 @@ function Harness({ fakes }: { fakes: Fakes }) {
     currentUserPermissions: { canUsePOS: true },
     handleSaveSale,
     handleDeleteSale,
+    fetchInventoryData,
   } as unknown as AppContextValue;
 
   return <AppContext.Provider value={model}>{isShown && <POSView {...model} />}</AppContext.Provider>;
@@ -289,6 +291,8 @@ describe('a new sale', () => {
       [3, 1, 'pcs', 10.5],
     ]);
     expect([stockOf(3), stockOf(5)]).toEqual([35, 228]);
+    // Both sides stop a new sale's move at 0 alike: nothing to re-read.
+    expect(model.fetchInventoryData).not.toHaveBeenCalled();
     expect(model.journalVouchers).toEqual([
       expect.objectContaining({ id: 'JV-INV-N1', referenceId: 'SALE-N1', voucherType: 'Sale' }),
     ]);
@@ -418,7 +422,32 @@ describe('a saved sale', () => {
     expect(body).toMatchObject({ id: 'SALE-7', invoiceNumber: 'INV-7' });
     expect(body.total).toBeCloseTo(27, 10);
     expect(stockOf(3)).toBe(38);
+    expect(model.fetchInventoryData).toHaveBeenCalledTimes(1);
     expect(model.selectedSaleId).toBeNull();
+  });
+
+  it('keeps the stored bill discount when 0 is typed, so the sale adds up to the amount tendered', async () => {
+    const sale = savedSale({
+      items: [{ productId: 3, quantity: 2, unit: 'pcs', unitPrice: 12.5, discount: 0, description: '' }],
+      subtotal: 25,
+      billDiscount: 5,
+      total: 20,
+    });
+    render(<Harness fakes={{ sales: [sale], selectedSaleId: 'SALE-7' }} />);
+    await waitFor(() => expect(model.cart).toHaveLength(1));
+    const field = panel().getByLabelText('Bill Discount');
+    await waitFor(() => expect(field).toHaveValue(5));
+    await userEvent.clear(field);
+    await userEvent.type(field, '0');
+    expect(panel().getByTestId('grand-total')).toHaveTextContent('AED 20.00');
+
+    await userEvent.click(panel().getByRole('button', { name: 'Update' }));
+    await tender('20');
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith(POS_TEXTS.updated));
+    const body = vi.mocked(model.handleSaveSale).mock.calls[0][0];
+    expect(body.billDiscount).toBe(5);
+    expect(body.total).toBeCloseTo(20, 10);
+    expect(body.paymentDetails?.cashAmount).toBeCloseTo(body.total, 10);
   });
 
   it.each([
@@ -459,6 +488,8 @@ describe('a saved sale', () => {
       CancelReason: 'Customer changed mind',
     });
     expect(stockOf(3)).toBe(41);
+    // The server gave back only what it had taken: the screen takes its figures.
+    expect(model.fetchInventoryData).toHaveBeenCalledTimes(1);
     expect(model.journalVouchers.map((voucher) => voucher.id)).toEqual(['RV-1']);
     expect(model.quotations[0].isProcessed).toBe(false);
     await waitFor(() => expect(model.salesHistory[0].isCancelled).toBe(true));
@@ -477,6 +508,7 @@ describe('a saved sale', () => {
     await userEvent.click(panel().getByRole('button', { name: /Cancel/ }));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('The sale was changed elsewhere.'));
     expect(stockOf(3)).toBe(36);
+    expect(model.fetchInventoryData).not.toHaveBeenCalled();
     expect(model.cart).toHaveLength(1);
   });
 

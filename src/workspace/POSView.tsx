@@ -31,6 +31,7 @@ import { posReceiptPageStyle } from './posReceiptPageStyle';
 import { firstPackageRecipe, posSaleBody } from './posSaleBody';
 import { cartLinesOfSale } from './posSaleLines';
 import { ProductGrid } from './ProductGrid';
+import { extraDiscountOf } from './transactionPanelRules';
 import { TransactionView } from './TransactionView';
 import { useLoadedDocument } from './useLoadedDocument';
 
@@ -91,6 +92,9 @@ export function POSView(props: ContextKeyScreenProps) {
 
   // The masters store's customer list setter, once it offers one: the screen mirrors redeemed points through it.
   const { setCustomers } = props as Partial<{ setCustomers: Setter<Customer[]> }>;
+  // The server moves stock only as far as it goes; after a cancel or an update the screen takes its figures.
+  const { fetchInventoryData } = props as Partial<Pick<ContextKeyScreenProps, 'fetchInventoryData'>>;
+  const rereadStock = () => void fetchInventoryData?.();
 
   const defaultVat = Boolean(companyProfile?.defaultVatEnabled);
   useEffect(() => setIsVatEnabled(defaultVat), [defaultVat, setIsVatEnabled]);
@@ -170,7 +174,9 @@ export function POSView(props: ContextKeyScreenProps) {
     if (savingRef.current || document.isCancelled === true) return;
     const customer = screenCustomer;
     if (isEmptyId(selectedCustomerId) && customer) setSelectedCustomer(customer.id);
-    const totals = calculateCartTotals(cart, billDiscount);
+    // The discount the panel totals with and the dialog was shown, so the sale adds up to what was taken.
+    const discount = extraDiscountOf(document, billDiscount);
+    const totals = calculateCartTotals(cart, discount);
     const recipe = firstPackageRecipe(cart, productionRecipes);
     if (recipe && !isEmptyId(recipe.customerId) && !sameId(recipe.customerId, customer?.id)) {
       toast.error(POS_TEXTS.packageCustomer);
@@ -181,7 +187,7 @@ export function POSView(props: ContextKeyScreenProps) {
       currentInvoiceNumber,
       lines: cart,
       totals,
-      billDiscount,
+      billDiscount: discount,
       isVatEnabled: props.isVatEnabled,
       customer,
       recipes: productionRecipes,
@@ -208,8 +214,12 @@ export function POSView(props: ContextKeyScreenProps) {
       setIsSaving(false);
     }
 
-    const moves = stockMovesOfSave(previous, stored, products, productionRecipes);
+    const moves = stockMovesOfSave(previous, stored, products, productionRecipes, props.deliveryNotes);
     if (moves.length > 0) setProducts((list) => productsWithStockMoves(list, moves, 'withinStock'));
+    const earlierMoves = previous
+      ? stockMovesOfCancel(previous, products, productionRecipes, props.deliveryNotes)
+      : [];
+    if (isUpdate && (moves.length > 0 || earlierMoves.length > 0)) rereadStock();
     mirrorLoyalty(loyaltyChangesOfSave(previous, stored));
     markSource(saleSourceOf(stored), true);
     if (isAnswerRecord(stored)) {
@@ -253,8 +263,11 @@ export function POSView(props: ContextKeyScreenProps) {
       toast.error(errorText(error));
       return;
     }
-    const moves = stockMovesOfCancel(sale, products, productionRecipes);
-    if (moves.length > 0) setProducts((list) => productsWithStockMoves(list, moves, 'unbounded'));
+    const moves = stockMovesOfCancel(sale, products, productionRecipes, props.deliveryNotes);
+    if (moves.length > 0) {
+      setProducts((list) => productsWithStockMoves(list, moves, 'unbounded'));
+      rereadStock();
+    }
     mirrorLoyalty(loyaltyChangesOfCancel(sale));
     if (isAnswerRecord(answer) && answer.isCancelled === true) markSource(saleSourceOf(answer), false);
     const answeredId = isAnswerRecord(answer) ? answer.id : sale.id;

@@ -21,7 +21,8 @@ vi.mock('../platform/pageCapture', () => ({
   captureElementAsPng: vi.fn(async () => 'data:image/png;base64,iVBORw0KGgo'),
 }));
 
-type Fakes = { shift?: CashierShift | null; notes?: DeliveryNote[] };
+// `reread`: the products the server answers when the board reads them again, or a failed read.
+type Fakes = { shift?: CashierShift | null; notes?: DeliveryNote[]; reread?: Product[] | 'fails' };
 
 let props: TakeawayOrdersViewProps;
 let stock: () => Product[];
@@ -43,6 +44,10 @@ function Board({ fakes }: { fakes: Fakes }) {
     onDeleteDeliveryNote: vi.fn(async (note: DeliveryNote) => {
       setDeliveryNotes((list) => list.map((n) => (n.id === note.id ? { ...n, isCancelled: true } : n)));
       return { ...note, isCancelled: true };
+    }),
+    fetchInventoryData: vi.fn(async () => {
+      if (fakes.reread === 'fails') throw new Error('offline');
+      if (fakes.reread) setProducts(fakes.reread);
     }),
     onStartNewOrder: vi.fn(),
     onAddMoreItems: vi.fn(),
@@ -221,6 +226,23 @@ describe('an order card', () => {
     expect(listed()).toEqual(['Vehicle AUH 222 DN-2']);
   });
 
+  it('takes the stock the server answers after a cancel; a failed read keeps the mirrored figures', async () => {
+    // The save could take only part of the order, so the server gives back less than the lines.
+    const served = products.map((product) => ({ ...product, stock: { 'CC-1': 1 } }));
+    const first = showBoard({ reread: served });
+    fireEvent.click(card('DXB 111').getByRole('button', { name: 'Cancel Order' }));
+    await waitFor(() => expect(stock().map((product) => product.stock['CC-1'])).toEqual([1, 1, 1, 1]));
+    expect(props.fetchInventoryData).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    showBoard({ reread: 'fails' });
+    fireEvent.click(card('DXB 111').getByRole('button', { name: 'Cancel Order' }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith(BOARD_TEXTS.orderCancelled));
+    await waitFor(() => expect(props.fetchInventoryData).toHaveBeenCalledTimes(1));
+    expect(stock().map((product) => product.stock['CC-1'])).toEqual([22, 53, 44, 14]);
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+
   it('leaves order and stock as they were when the cancel is refused or fails', async () => {
     showBoard();
     confirm.mockReturnValueOnce(false);
@@ -230,6 +252,7 @@ describe('an order card', () => {
     fireEvent.click(card('AUH 222').getByRole('button', { name: 'Cancel Order' }));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith(BOARD_TEXTS.cancelFailed));
     expect(stock()).toBe(products);
+    expect(props.fetchInventoryData).not.toHaveBeenCalled();
   });
 });
 

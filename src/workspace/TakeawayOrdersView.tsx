@@ -80,6 +80,7 @@ export function TakeawayOrdersView(props: TakeawayOrdersViewProps) {
     handleOpenShift,
     handleCloseShift,
   } = props;
+  const { fetchInventoryData } = props as Partial<Pick<ContextKeyScreenProps, 'fetchInventoryData'>>;
 
   const [tab, setTab] = useState<BoardTab>('DRAFT');
   const [searchText, setSearchText] = useState('');
@@ -166,6 +167,8 @@ export function TakeawayOrdersView(props: TakeawayOrdersViewProps) {
     // An order that was never settled still holds the stock it took when it was saved.
     const moves = kitchenOrderCancelStockMoves(order, products, productionRecipes);
     if (moves.length > 0) setProducts((list) => productsWithStockMoves(list, moves, 'unbounded'));
+    // The server gives back only what the save could take, so its figures replace the mirror's.
+    void Promise.resolve(fetchInventoryData?.()).catch(() => undefined);
     toast.success(BOARD_TEXTS.orderCancelled);
   };
 

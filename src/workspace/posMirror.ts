@@ -7,21 +7,22 @@ import {
   type StockRecipe,
 } from '../data/effects';
 import { stockMovesOfDocumentCancel, stockMovesOfDocumentSave } from '../data/effects/documentStock';
-import { ownSaleStockMoves } from '../data/effects/kitchenOrderEffects';
+import { ownSaleStockMovesAmong, type KitchenOrderRecord } from '../data/effects/kitchenOrderEffects';
 import type { Sale } from '../data/records';
 
 /**
  * The stock a save moves: a new sale takes its lines, an update gives the loaded version back
  * and takes the new one, each at its own location and in base units. A sale settling a kitchen
- * order moves nothing: the order took its stock.
+ * order moves only what differs from the order (among `orders`): the order took its stock.
  */
 export function stockMovesOfSave(
   previous: Partial<Sale> | undefined,
   stored: Partial<Sale>,
   products: readonly StockProduct[],
   recipes: readonly StockRecipe[],
+  orders: readonly KitchenOrderRecord[] = [],
 ): StockMove[] {
-  return stockMovesOfDocumentSave(ownSaleStockMoves, previous, stored, products, recipes);
+  return stockMovesOfDocumentSave(ownSaleStockMovesAmong(orders), previous, stored, products, recipes);
 }
 
 /** A cancel gives the sale's lines back where it took them. */
@@ -29,8 +30,9 @@ export function stockMovesOfCancel(
   sale: Partial<Sale>,
   products: readonly StockProduct[],
   recipes: readonly StockRecipe[],
+  orders: readonly KitchenOrderRecord[] = [],
 ): StockMove[] {
-  return stockMovesOfDocumentCancel(ownSaleStockMoves, sale, products, recipes);
+  return stockMovesOfDocumentCancel(ownSaleStockMovesAmong(orders), sale, products, recipes);
 }
 
 /** The points a save takes, after giving back those the loaded version had taken. */

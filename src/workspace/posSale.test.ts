@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cartTotals } from '../data/carts/cartTotals';
 import type { CartItem, Customer, Product, ProductionRecipe, Sale } from '../data/records';
 import { navigationStep } from './posNavigation';
-import { posSaleBody, type SaleBodyInputs } from './posSaleBody';
+import { firstPackageRecipe, posSaleBody, saleItemsOfLines, type SaleBodyInputs } from './posSaleBody';
 import { cartLinesOfSale } from './posSaleLines';
 
 const pcs = {
@@ -144,6 +144,52 @@ describe('the sale body', () => {
       originalQuotationNumber: 'QT-2',
       roundOff: -0.25,
     });
+  });
+});
+
+describe('package lines on save', () => {
+  const box = { ...pcs, name: 'box', saleRate: 48 };
+  // The tray's finished good picked in the catalogue, not from the package picker.
+  const trayFromCatalogue: CartItem = {
+    id: 50,
+    name: 'Party Tray',
+    cartItemId: '50-box-1',
+    quantity: 2,
+    selectedUnit: box,
+    units: [box],
+    effectiveSaleRate: 47,
+    discountAmount: 0,
+    description: '',
+  };
+  const platter: ProductionRecipe = { ...tray, id: 'RCP-2', recipeName: 'Platter', customerId: 'CUST-007' };
+  const platterLine: CartItem = {
+    ...trayLine,
+    cartItemId: 'RCP-2',
+    packageId: 'RCP-2',
+    packageName: 'Platter',
+  };
+
+  it.each([
+    ['no package', [colaLine], [tray], undefined],
+    ['a picked package behind a product', [colaLine, trayLine], [tray], 'RCP-1'],
+    ['a finished good from the catalogue', [colaLine, trayFromCatalogue], [tray], 'RCP-1'],
+    ['the first in cart order', [trayFromCatalogue, platterLine], [tray, platter], 'RCP-1'],
+    ['a picked package by its own recipe', [platterLine], [tray, platter], 'RCP-2'],
+  ] as const)('%s', (_case, lines, recipes, recipeId) => {
+    expect(firstPackageRecipe(lines, recipes)?.id).toBe(recipeId);
+  });
+
+  it('sends a finished good from the catalogue with no unit, at its cart rate, to its recipe customer', () => {
+    expect(saleItemsOfLines([trayFromCatalogue, colaLine], [tray]).map((item) => item.unit)).toEqual([
+      '',
+      'carton',
+    ]);
+    const lines = [trayFromCatalogue];
+    const body = posSaleBody(inputs({ lines, totals: cartTotals(lines, 0, true, 0), billDiscount: 0 }));
+    expect(body.customerId).toBe('CUST-004');
+    expect(body.items).toEqual([
+      { productId: 50, quantity: 2, unit: '', unitPrice: 47, discount: 0, description: '', linetotal: 94 },
+    ]);
   });
 });
 

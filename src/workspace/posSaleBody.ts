@@ -20,28 +20,51 @@ export function localWallClockText(moment: Date): string {
   );
 }
 
+const makesProduct = (recipe: ProductionRecipe, productId: RecordId) => sameId(recipe.productId, productId);
+
+/** A package line, also a recipe's finished good picked in the catalogue rather than from the picker. */
+export function isPackageSaleLine(line: CartItem, recipes: readonly ProductionRecipe[]): boolean {
+  return isPackageLine(line) || recipes.some((recipe) => makesProduct(recipe, line.id));
+}
+
 /** The recipe of the first package line, whose customer a sale must go to. */
 export function firstPackageRecipe(
   lines: readonly CartItem[],
   recipes: readonly ProductionRecipe[],
 ): ProductionRecipe | undefined {
-  const line = lines.find(isPackageLine);
-  return line ? recipes.find((recipe) => sameId(recipe.id, line.packageId)) : undefined;
+  const line = lines.find((candidate) => isPackageSaleLine(candidate, recipes));
+  if (!line) return undefined;
+  const picked = isPackageLine(line)
+    ? recipes.find((recipe) => sameId(recipe.id, line.packageId))
+    : undefined;
+  return picked ?? recipes.find((recipe) => makesProduct(recipe, line.id));
 }
 
-/** A line goes out at the rate charged, so the lines add up to the totals. */
-export function saleItemOfLine(line: CartItem): DocumentItem {
+function saleItem(line: CartItem, asPackage: boolean): DocumentItem {
   const unitPrice = Number.isFinite(line.effectiveSaleRate) ? line.effectiveSaleRate : 0;
   const discount = line.discountAmount || 0;
   return {
     productId: line.id,
     quantity: line.quantity,
-    unit: isPackageLine(line) ? '' : (line.selectedUnit?.name ?? ''),
+    unit: asPackage ? '' : (line.selectedUnit?.name ?? ''),
     unitPrice,
     discount,
     description: line.description ?? '',
     linetotal: line.quantity * unitPrice - discount,
   };
+}
+
+/** A line goes out at the rate charged, so the lines add up to the totals. */
+export function saleItemOfLine(line: CartItem): DocumentItem {
+  return saleItem(line, isPackageLine(line));
+}
+
+/** The sales-side lines of a cart; a recipe's finished good goes out as a package, with no unit. */
+export function saleItemsOfLines(
+  lines: readonly CartItem[],
+  recipes: readonly ProductionRecipe[],
+): DocumentItem[] {
+  return lines.map((line) => saleItem(line, isPackageSaleLine(line, recipes)));
 }
 
 export type SaleBodyInputs = {
@@ -96,6 +119,6 @@ export function posSaleBody(inputs: SaleBodyInputs): Sale {
     isprocessed: false,
     isVansale: false,
     paymentDetails: inputs.paymentDetails,
-    items: inputs.lines.map(saleItemOfLine),
+    items: saleItemsOfLines(inputs.lines, inputs.recipes),
   };
 }

@@ -273,6 +273,19 @@ describe('cheque status', () => {
     expect((await owner.post(`Accounts/cheques/${chequeDetails.id}/status`, body)).statusCode).toBe(status);
   });
 
+  it('refuses a status change to a role without the cheque flag, leaving the cheque pending', async () => {
+    const { chequeDetails } = (
+      await postVoucher(receipt({ pMode: 'Cheque', chequeDetails: cheque('Received') }))
+    ).json();
+    const cashier = caller(server, await server.login('cashier', 'cashier-pass'));
+    const res = await cashier.post(`Accounts/cheques/${chequeDetails.id}/status`, { status: 'Deposited' });
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toEqual({ errorMessage: expect.any(String) });
+    expect((await owner.list('Accounts/cheque')).find((c) => c.id === chequeDetails.id)).toMatchObject({
+      status: 'Pending',
+    });
+  });
+
   it('answers 404 for a cheque that is not stored', async () => {
     expect((await owner.post('Accounts/cheques/CHQ-0/status', { status: 'Cleared' })).statusCode).toBe(404);
   });

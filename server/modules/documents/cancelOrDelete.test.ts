@@ -162,17 +162,24 @@ describe('who may write which document', () => {
     ],
     ['the van flag does not save a counter sale', () => driver, 'Sales/savesale', () => newSale(), 403],
     [
-      'the van flag saves a van sale',
+      'the van flag does not save a van sale outside the van visit',
       () => driver,
       'Sales/savesale',
       () => newSale({ isVansale: true }),
-      200,
+      403,
     ],
     [
-      'the van flag saves a van return',
+      'the van flag does not save a van return outside the van visit',
       () => driver,
       'Sales/savesalereturn',
       () => newSalesReturn({ isVansaleReturn: true }),
+      403,
+    ],
+    [
+      'the van flag saves a van visit',
+      () => driver,
+      'Sales/savevansale?userId=USR-DRIVER',
+      () => ({ salereturn: newSalesReturn({ isVansaleReturn: true }), sale: newSale({ isVansale: true }) }),
       200,
     ],
     [
@@ -201,6 +208,24 @@ describe('who may write which document', () => {
     const res = await cashier.post('Sales/deletedelivery/', { ...note, CancelReason: 'No show' });
     expect(res.json()).toMatchObject({ isCancelled: true, cancelReason: 'No show' });
   });
+
+  it.each([
+    ['sale', 'Sales/savevansale?userId=USR-DRIVER', 'sale', 'VanSale/vandeletesale/?userId=USR-DRIVER'],
+    ['return', 'Sales/savevansale?userId=USR-DRIVER', 'salereturn', 'Sales/deletesalereturn/'],
+    ['return', 'Sales/savevansale?userId=USR-DRIVER', 'salereturn', 'VanSale/vandeletesalereturn/'],
+  ] as const)(
+    'lets the van flag cancel and delete a van %s through %s',
+    async (_case, save, half, remove) => {
+      const body =
+        half === 'sale'
+          ? { sale: newSale({ isVansale: true }) }
+          : { salereturn: newSalesReturn({ isVansaleReturn: true }) };
+      const stored = (await driver.post(save, body)).json()[half];
+      const cancelled = await driver.post(remove, { ...stored, CancelReason: 'Wrong shelf' });
+      expect(cancelled.json()).toMatchObject({ id: stored.id, isCancelled: true });
+      expect((await driver.post(remove, cancelled.json())).statusCode).toBe(200);
+    },
+  );
 
   it('judges a re-save by the stored document: a counter sale sent as a van sale stays refused', async () => {
     const sale = (await owner.post('Sales/savesale', newSale())).json();

@@ -117,7 +117,7 @@ export function isVanDocument(family: DocumentFamily, doc: JsonRecord | undefine
   return !!family.vanFlag && doc?.[family.vanFlag] === true;
 }
 
-/** A van sale or return may also be written from the van screen. */
+/** A van sale or return may also be cancelled, deleted or saved in a visit from the van screen. */
 export function writeFlagsOf(family: DocumentFamily, doc: JsonRecord | undefined): PermissionFlag[] {
   return isVanDocument(family, doc) ? [...family.writeFlags, 'canCreateVansale'] : [...family.writeFlags];
 }

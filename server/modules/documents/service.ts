@@ -16,9 +16,10 @@ import { documentTable, documentVouchersRepository } from './repository';
 import { nextVanSerial } from './vanSerial';
 import { checkVanVisit } from './vanVisitRules';
 
+// A quantity of 0 or below would turn a purchase into a stock removal, and the reverse.
 const lineSchema = z.looseObject({
   productId: z.union([z.number(), z.string().min(1)]),
-  quantity: z.number(),
+  quantity: z.number().positive('a line quantity must be a number above 0'),
 });
 
 // Only what the server reads is checked; every other field is stored as sent.
@@ -39,13 +40,9 @@ function keepServerState(family: DocumentFamily, record: JsonRecord, stored: Jso
   if (family.vanFlag && stored && family.vanFlag in stored) record[family.vanFlag] = stored[family.vanFlag];
   if (family.vanFlag && stored && 'serialNo' in stored) record.serialNo = stored.serialNo;
   if (family.kind === 'deliveryNote') {
-    if (stored?.status === 'SETTLED' || stored?.status === 'INVOICED') {
-      record.status = stored.status;
-      if (stored.status === 'SETTLED') record.paymentMethod = stored.paymentMethod;
-    } else if (record.status !== 'DRAFT' && record.status !== 'INVOICED') {
-      // Only a sale settles an order.
-      record.status = typeof stored?.status === 'string' ? stored.status : 'DRAFT';
-    }
+    // The kitchen order screen always sends "DRAFT"; only a sale (or its cancel) moves the status.
+    record.status = typeof stored?.status === 'string' ? stored.status : 'DRAFT';
+    if (stored?.status === 'SETTLED') record.paymentMethod = stored.paymentMethod;
     const revisions = typeof stored?.revisionCount === 'number' ? stored.revisionCount : 0;
     record.revisionCount = revisions + 1;
   }
@@ -92,7 +89,8 @@ export function documentsService(db: TolvaDb, effects: EffectsByKind = documentE
     const record: JsonRecord = toServerKeyForms({ ...input });
     delete record.CancelReason;
     if (isNew && options.van && family.vanFlag) record[family.vanFlag] = true;
-    requireAnyFlag(actor, writeFlagsOf(family, stored ?? record));
+    // The van flag saves only through the van visit, whose checks a plain save would skip.
+    requireAnyFlag(actor, options.van ? writeFlagsOf(family, stored ?? record) : [...family.writeFlags]);
     if (stored && isStoredTrue(stored.isCancelled)) {
       throw httpError(
         409,

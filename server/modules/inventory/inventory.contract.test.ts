@@ -49,6 +49,11 @@ const payload = (fields: Record<string, unknown> = {}) => ({
 const productById = async (id: number) =>
   (await owner.list('Product/getProducts')).find((p: { id: number }) => p.id === id);
 
+const openingOf = async (productId: number) =>
+  (await owner.list('StockOpening/getStockOpening')).filter(
+    (o: { productId: number }) => o.productId === productId,
+  );
+
 describe('product save', () => {
   it('creates a product from the form body, answers its id alone as a JSON number, and lists it', async () => {
     const res = await owner.post(productSave(owner.userId), payload({ itemclassid: 1 }));
@@ -71,6 +76,30 @@ describe('product save', () => {
       action: 'Create Product',
       details: expect.stringContaining('AED 1,234.50'),
     });
+  });
+
+  it("records a new product's quantities as its opening stock, which a later opening save moves from", async () => {
+    const id = (
+      await owner.post(
+        productSave(owner.userId),
+        payload({
+          name: 'Sparkling Water',
+          stocks: [
+            { costCenterId: 'CC-1', quantity: 20, rack: '' },
+            { costCenterId: 'VEH-1', quantity: 0, rack: '' },
+          ],
+        }),
+      )
+    ).json;
+    expect(await openingOf(id)).toEqual([{ id: expect.any(String), productId: id, stock: { 'CC-1': 20 } }]);
+    const res = await owner.post(`StockOpening/saveorupdatestockopening/?userid=${owner.userId}`, {
+      id: 0,
+      productId: id,
+      stock: { 'CC-1': 25 },
+    });
+    expect(res.status).toBe(200);
+    expect((await productById(id)).stock).toEqual({ 'CC-1': 25, 'VEH-1': 0 });
+    expect(await openingOf(id)).toHaveLength(1);
   });
 
   it('takes only the racks from the stocks of an existing product: its quantities, vehicle ones included, stay', async () => {
@@ -269,6 +298,10 @@ describe('product import', () => {
       p.name.startsWith('Basmati'),
     );
     expect(rice.map((p: { stock: unknown }) => p.stock)).toEqual([{ 'CC-1': 10 }, { 'CC-1': 0 }]);
+    expect(await openingOf(rice[0].id)).toEqual([
+      { id: expect.any(String), productId: rice[0].id, stock: { 'CC-1': 10 } },
+    ]);
+    expect(await openingOf(rice[1].id)).toEqual([]);
     expect(rice[0]).toMatchObject({
       category: { main: 'Grocery', sub: 'Rice' },
       reorderLevel: 0,

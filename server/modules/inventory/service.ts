@@ -3,10 +3,11 @@ import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
 import { branchesRepository } from '../branches/repository';
 import { aedText } from '../settings/aedText';
-import { newNumericId, nextNumber } from '../settings/recordIds';
+import { newNumericId, newTextId, nextNumber } from '../settings/recordIds';
 import { isReferredTo, recordsReferring } from '../settings/references';
 import { isNewId } from '../settings/requestForms';
 import { locationLookup } from '../stock/locations';
+import { stockRepository } from '../stock/repository';
 import { logWrite } from '../users/activity';
 import { inventoryRepository } from './repository';
 
@@ -77,6 +78,20 @@ function nextSubcategoryId(db: TolvaDb): Promise<number> {
 }
 
 /** Rewrites the category names that the products of a category (or sub-category) list. */
+/**
+ * Records a new product's quantities as its opening stock, so a later opening save moves the
+ * stock by the change from them rather than from nothing.
+ */
+async function recordOpeningStock(db: TolvaDb, productId: number, stock: JsonRecord) {
+  const quantities = Object.fromEntries(Object.entries(stock).filter(([, quantity]) => quantity !== 0));
+  if (Object.keys(quantities).length === 0) return;
+  await stockRepository(db).openings.upsert({
+    id: await newTextId(db, 'stock_openings', 'SO-'),
+    productId,
+    stock: quantities,
+  });
+}
+
 async function renameInProducts(
   db: TolvaDb,
   field: '$.categoryId' | '$.subcategoryId',
@@ -143,6 +158,7 @@ export function inventoryService(db: TolvaDb) {
           rack,
         };
         await products.upsert(record);
+        if (!stored) await recordOpeningStock(trx, id, stock);
         await logWrite(
           trx,
           actorId,
@@ -321,8 +337,9 @@ export function inventoryService(db: TolvaDb) {
           const saleRate = numberOrZero(row.baseUnit_saleRate);
           const minSaleRate = numberOrZero(row.baseUnit_minSaleRate);
           const baseUnit = (row.baseUnit ?? '').trim() || 'Pcs';
+          const id = await newNumericId(trx, 'products');
           await repo.products.upsert({
-            id: await newNumericId(trx, 'products'),
+            id,
             name,
             productCode: row.productCode ?? '',
             barcode: row.barcode ?? '',
@@ -351,6 +368,7 @@ export function inventoryService(db: TolvaDb) {
             imageUrl: '',
             hasExpiry: row.hasExpiry === true,
           });
+          await recordOpeningStock(trx, id, stock);
         }
         const created = createdCategories ? `, ${createdCategories} new categories` : '';
         const summary = `${rows.length} products imported${created}`;

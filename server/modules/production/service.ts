@@ -43,7 +43,7 @@ export function productionService(db: TolvaDb) {
           id,
           productId: finishedProduct,
           rawMaterials: input.rawMaterials.map((m) => ({ ...m, productId: Number(m.productId) })),
-          stock: stored?.stock ?? input.stock ?? {},
+          stock: stored?.stock ?? {},
         };
         await recipes.upsert(record);
         await logWrite(

@@ -12,6 +12,8 @@ import {
 } from '../documents/testing/documentTestKit';
 import { inventoryRepository } from '../inventory/repository';
 import { productionRepository } from '../production/repository';
+import { defaultCompanyProfile } from '../settings/defaultCompanyProfile';
+import { settingsRepository } from '../settings/repository';
 
 const JUICE = 21;
 const CUPS = 22;
@@ -52,11 +54,33 @@ beforeAll(async () => {
   });
   const customers = contactsRepository(server.db).customers;
   await customers.upsert({ ...(await customers.find('CUST-002')), loyaltyPoints: 100 });
+  await loyaltyProgramme(true);
   quotationNumber = (await owner.post('Sales/savequotation', newQuotation())).json().quotationNumber;
 });
 afterAll(async () => {
   await server.close();
 });
+
+const loyaltyProgramme = (enableLoyaltyProgram: boolean) =>
+  settingsRepository(server.db).write('companyProfile', {
+    ...defaultCompanyProfile(),
+    enableLoyaltyProgram,
+    loyaltyAmountPerPoint: 0.5,
+  });
+
+/** A sale redeeming `points` with `amount` said to be their worth. */
+const redeeming = (points: number, amount: number) => {
+  const body = saleBody([[JUICE, 1, 'pcs', 5]]);
+  return {
+    ...body,
+    paymentDetails: {
+      ...body.paymentDetails,
+      cashAmount: 5 - amount,
+      loyaltyPointsRedeemed: points,
+      loyaltyAmountRedeemed: amount,
+    },
+  };
+};
 
 type Line = [productId: number, quantity: number, unit: string, rate: number];
 
@@ -254,6 +278,12 @@ describe('a failing step stores nothing', () => {
       ]),
       'There is no product 999.',
     ],
+    [
+      'a redeemed amount above the points at the profile rate',
+      redeeming(4, 2.01),
+      '4 loyalty points are worth 2.00, not 2.01.',
+    ],
+    ['a redeemed amount without points', redeeming(0, 1), '0 loyalty points are worth 0.00, not 1.00.'],
   ])(
     '%s: answers 400 and leaves stock, points, vouchers, sales and the quotation as they were',
     async (_case, body, text) => {
@@ -264,6 +294,28 @@ describe('a failing step stores nothing', () => {
       expect(await shopState()).toEqual(before);
     },
   );
+
+  it('redeeming with the loyalty programme off answers 400 and stores nothing', async () => {
+    await loyaltyProgramme(false);
+    try {
+      const before = await shopState();
+      const res = await owner.post('Sales/savesale?userId=USR-1', redeeming(4, 2));
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({
+        errorMessage: 'Loyalty points cannot be redeemed while the loyalty programme is off.',
+      });
+      expect(await shopState()).toEqual(before);
+    } finally {
+      await loyaltyProgramme(true);
+    }
+  });
+
+  it('accepts an amount within half a fils of the points at the profile rate', async () => {
+    const res = await owner.post('Sales/savesale?userId=USR-1', redeeming(3, 1.504));
+    expect(res.statusCode, res.body).toBe(200);
+    const stored = res.json<Record<string, unknown>>();
+    await owner.post('Sales/deletesale/?userId=USR-1', { ...stored, CancelReason: 'Test' });
+  });
 
   it('an update that fails keeps the earlier version and everything it moved', async () => {
     const sale = (

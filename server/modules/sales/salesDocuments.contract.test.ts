@@ -181,7 +181,7 @@ describe('a package line', () => {
 describe('delivery-note settlement by a sale', () => {
   it.each([
     ['cash above 0 gives CASH', cashTender(28), 'CASH'],
-    ['card alone gives CARD', { ...cashTender(0), cardAmount: 28 }, 'CARD'],
+    ['card alone gives CARD', { ...cashTender(0), cardAmount: 28, cardMachineId: 'CM-1' }, 'CARD'],
     ['nothing tendered gives CARD', cashTender(0), 'CARD'],
   ])('settles the note the sale names: %s', async (_case, tender, method) => {
     const note = (await owner.post('Sales/savedelivery', newDeliveryNote({ paymentMethod: 'CARD' }))).json();

@@ -75,16 +75,20 @@ export function settingsService(db: TolvaDb) {
       });
     },
 
-    async savePrintSettings(settings: JsonRecord, userId: string): Promise<JsonRecord> {
+    /** Lays the sent fields over the stored ones: a save of one choice keeps the other switches. */
+    async savePrintSettings(sent: JsonRecord, userId: string): Promise<JsonRecord> {
       return db.transaction().execute(async (trx) => {
-        await settingsRepository(trx).write('printSettings', settings);
+        const settings = settingsRepository(trx);
+        const stored = await settings.readJson('printSettings');
+        const merged: JsonRecord = { ...(stored ? (JSON.parse(stored) as JsonRecord) : {}), ...sent };
+        await settings.write('printSettings', merged);
         await logWrite(
           trx,
           userId,
           'Update Print Settings',
-          `Paper size ${String(settings.paperSize ?? 'unset')}`,
+          `Paper size ${String(merged.paperSize ?? 'unset')}`,
         );
-        return settings;
+        return merged;
       });
     },
   };

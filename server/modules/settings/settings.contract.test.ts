@@ -137,7 +137,7 @@ describe('document numbering', () => {
 });
 
 describe('print settings', () => {
-  it('lets any logged-in user save them whole and reads them back', async () => {
+  it('lets any logged-in user save them and reads them back', async () => {
     const settings = { paperSize: 'A4', itemsPerPage: 20, showLogo: false, primaryColor: '#112233' };
     const res = await cashier.post(`Settings/savePrintSettings?userId=${cashier.userId}`, settings);
     expect([res.status, res.json]).toEqual([200, settings]);
@@ -146,6 +146,15 @@ describe('print settings', () => {
       userId: cashier.userId,
       action: 'Update Print Settings',
     });
+  });
+
+  it('lays a partial save over the stored settings, keeping the other switches', async () => {
+    const res = await cashier.post(`Settings/savePrintSettings?userId=${cashier.userId}`, {
+      paperSize: '80mm',
+    });
+    const merged = { paperSize: '80mm', itemsPerPage: 20, showLogo: false, primaryColor: '#112233' };
+    expect([res.status, res.json]).toEqual([200, merged]);
+    expect((await cashier.get('Settings/PrintSettings')).json).toEqual(merged);
   });
 
   it('refuses a body that is not a record', async () => {

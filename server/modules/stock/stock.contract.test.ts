@@ -31,6 +31,10 @@ afterEach(async () => {
 });
 
 const save = (path: string, body: unknown) => owner.post(`StockOpening/${path}?userid=${owner.userId}`, body);
+const openingsOf = async (productId: number) =>
+  (await owner.list('StockOpening/getStockOpening')).filter(
+    (o: { productId: number }) => o.productId === productId,
+  );
 const stockOf = async (id: number) =>
   (await owner.list('Product/getProducts')).find((p: { id: number }) => p.id === id).stock;
 const backStore = async () =>
@@ -45,7 +49,7 @@ describe('opening stock', () => {
     const second = await save('saveorupdatestockopening/', { id: 0, productId: 7, stock: { 'CC-1': 13 } });
     expect(second.json.id).toBe(first.json.id);
     expect(await stockOf(7)).toEqual({ 'CC-1': 25, 'VEH-1': 3 });
-    expect(await owner.list('StockOpening/getStockOpening')).toEqual([second.json]);
+    expect(await openingsOf(7)).toEqual([second.json]);
   });
 
   it.each([
@@ -58,7 +62,7 @@ describe('opening stock', () => {
     expect(res.status).toBe(400);
     expect(res.json).toEqual({ errorMessage: expect.any(String) });
     expect(await stockOf(7)).toEqual({ 'CC-1': 12, 'VEH-1': 3 });
-    expect(await owner.list('StockOpening/getStockOpening')).toEqual([]);
+    expect(await openingsOf(7)).toEqual([]);
   });
 });
 

@@ -158,25 +158,25 @@ describe('cart operations, per document view', () => {
     expect(result.current.cart[1]).toEqual(packageLine);
   });
 
-  it.each(['dashboard', 'reports', 'search'])('does nothing on %s, a view without a cart', (view) => {
-    const { result, rerender } = renderCarts('pos');
-    act(() => result.current.handleAddToCart(water, pcs));
-    act(() => result.current.setManualRoundOff(0.5));
-    const before = result.current;
-    rerender({ activeView: view, companyProfile: profile, customers, isOwner: false, salesHistory: [] });
-    const [line] = result.current.cart;
-    act(() => {
-      result.current.handleAddToCart(water, box);
-      result.current.handleUpdateQuantity(line.cartItemId, 0);
-      result.current.handleUpdateCartItemUnit(line.cartItemId, 'box');
-      result.current.handleUpdateCartItemPrice(line.cartItemId, 9);
-      result.current.handleRemoveFromCart(line.cartItemId);
-      result.current.handleClearTransactionState();
-    });
-    expect(allLines(result.current)).toEqual([line]);
-    expect(result.current.cartUpdateIndicator).toBe(before.cartUpdateIndicator);
-    expect(result.current.manualRoundOff).toBe(0.5);
-  });
+  it.each(['dashboard', 'reports', 'search'])(
+    'leaves every cart alone on %s, a view without a cart',
+    (view) => {
+      const { result, rerender } = renderCarts('pos');
+      act(() => result.current.handleAddToCart(water, pcs));
+      const before = result.current;
+      rerender({ activeView: view, companyProfile: profile, customers, isOwner: false, salesHistory: [] });
+      const [line] = result.current.cart;
+      act(() => {
+        result.current.handleAddToCart(water, box);
+        result.current.handleUpdateQuantity(line.cartItemId, 0);
+        result.current.handleUpdateCartItemUnit(line.cartItemId, 'box');
+        result.current.handleUpdateCartItemPrice(line.cartItemId, 9);
+        result.current.handleRemoveFromCart(line.cartItemId);
+      });
+      expect(allLines(result.current)).toEqual([line]);
+      expect(result.current.cartUpdateIndicator).toBe(before.cartUpdateIndicator);
+    },
+  );
 });
 
 describe('clearing the document on view', () => {
@@ -215,6 +215,30 @@ describe('clearing the document on view', () => {
       isEditingTransaction: false,
     });
   });
+
+  it.each(['orderpage', 'dashboard'])(
+    'on %s, a view without a cart, resets the shared values and empties no cart',
+    (view) => {
+      const { result, rerender } = renderCarts('pos');
+      act(() => result.current.handleAddToCart(water, pcs));
+      const before = result.current;
+      rerender({ activeView: view, companyProfile: profile, customers, isOwner: false, salesHistory: [] });
+      act(() => fillSharedValues(result.current));
+      act(() => result.current.handleClearTransactionState());
+      expect(allLines(result.current)).toEqual(before.cart);
+      expect(result.current.cartUpdateIndicator).toBe(before.cartUpdateIndicator);
+      expect(result.current).toMatchObject({
+        selectedCustomerId: 'CUST-001',
+        selectedSupplierId: null,
+        manualRoundOff: 0,
+        supplierInvoiceNumber: '',
+        isVatEnabled: true,
+        showBarcodeOnPrint: true,
+        showProfit: false,
+        isEditingTransaction: false,
+      });
+    },
+  );
 
   it('follows a new company profile for the two switches', () => {
     const { result, rerender } = renderCarts('pos');

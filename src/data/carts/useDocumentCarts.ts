@@ -106,8 +106,8 @@ export function useDocumentCarts({
     [changeActiveCart, side],
   );
 
+  // A view without a cart (the orders board) still resets the shared values for the next document.
   const handleClearTransactionState = useCallback(() => {
-    if (!isDocumentView(activeView)) return;
     changeActiveCart(() => [], false);
     if (activeView !== 'vanSale') setSelectedCustomer(null);
     setSelectedSupplier(null);

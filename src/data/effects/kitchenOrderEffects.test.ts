@@ -4,6 +4,7 @@ import {
   kitchenOrderCancelStockMoves,
   kitchenOrderSaveStockMoves,
   ownSaleStockMoves,
+  ownSaleStockMovesAmong,
   withReopenedDeliveryNote,
 } from './kitchenOrderEffects';
 import { productsWithStockMoves, type StockProduct, type StockRecipe } from './stockMoves';
@@ -72,15 +73,46 @@ describe('the stock of a kitchen order', () => {
     expect(kitchenOrderCancelStockMoves({ ...open, isCancelled: true }, products, recipes)).toEqual([]);
   });
 
-  it('moves no stock for the sale that settles an order, on its save, re-save or cancel', () => {
+  it('moves no stock for the sale that settles an order unchanged; an ordinary sale moves its lines', () => {
+    const movesOf = ownSaleStockMovesAmong([order([line(1, 2)])]);
     const settling = { costCenterId: 'CC-1', originalDeliveryNoteNumber: 'DN-1', items: [line(1, 2)] };
-    expect(stockMovesOfDocumentSave(ownSaleStockMoves, undefined, settling, products, recipes)).toEqual([]);
-    expect(stockMovesOfDocumentSave(ownSaleStockMoves, settling, settling, products, recipes)).toEqual([]);
-    expect(stockMovesOfDocumentCancel(ownSaleStockMoves, settling, products, recipes)).toEqual([]);
+    expect(stockMovesOfDocumentSave(movesOf, undefined, settling, products, recipes)).toEqual([]);
+    expect(stockMovesOfDocumentSave(movesOf, settling, settling, products, recipes)).toEqual([]);
+    expect(stockMovesOfDocumentCancel(movesOf, settling, products, recipes)).toEqual([]);
     const ownSale = { ...settling, originalDeliveryNoteNumber: '' };
-    expect(ownSaleStockMoves(ownSale, products, recipes)).toEqual([
-      { productId: 1, locationId: 'CC-1', quantity: -2 },
-    ]);
+    expect(movesOf(ownSale, products, recipes)).toEqual([{ productId: 1, locationId: 'CC-1', quantity: -2 }]);
+    // Without its order on hand a settling sale cannot tell its change, and moves nothing here.
+    expect(ownSaleStockMoves(settling, products, recipes)).toEqual([]);
+  });
+
+  // The order holds 2 trays of 1 (12 pieces) and a kilo of 2: stock 28 and 9 while it is open.
+  const held = order([line(1, 2, 'tray'), line(2, 1, 'kg')]);
+  const settlement = { costCenterId: 'CC-1', originalDeliveryNoteNumber: 'DN-1', items: held.items };
+  it.each([
+    ['a raised quantity takes the rise', [line(1, 3, 'tray'), line(2, 1, 'kg')], [22, 9, 3]],
+    ['a line taken off comes back', [line(1, 2, 'tray')], [28, 10, 3]],
+    ['an added package takes its raw materials', [...held.items, line(9, 2, '')], [26, 8, 3]],
+    ['the same pieces in another unit move nothing', [line(1, 12), line(2, 1, 'kg')], [28, 9, 3]],
+  ])('an update of the settling sale: %s; its cancel gives back only the change', (_case, items, stock) => {
+    const movesOf = ownSaleStockMovesAmong([order([line(2, 5, 'kg')], { deliveryNoteNumber: 'DN-2' }), held]);
+    const openOrder = productsWithStockMoves(
+      products,
+      kitchenOrderSaveStockMoves(undefined, held, products, recipes),
+      'withinStock',
+    );
+    const updated = { ...settlement, items };
+    const afterUpdate = productsWithStockMoves(
+      openOrder,
+      stockMovesOfDocumentSave(movesOf, settlement, updated, products, recipes),
+      'withinStock',
+    );
+    expect(afterUpdate.map((product) => product.stock?.['CC-1'])).toEqual(stock);
+    const afterCancel = productsWithStockMoves(
+      afterUpdate,
+      stockMovesOfDocumentCancel(movesOf, updated, products, recipes),
+      'unbounded',
+    );
+    expect(afterCancel.map((product) => product.stock?.['CC-1'])).toEqual([28, 9, 3]);
   });
 });
 

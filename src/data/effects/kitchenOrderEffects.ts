@@ -7,6 +7,8 @@ import {
   type DocumentStockMovesOf,
 } from './documentStock';
 import {
+  netStockMoves,
+  reverseStockMoves,
   saleStockMoves,
   type StockDocument,
   type StockMove,
@@ -66,11 +68,57 @@ export function kitchenOrderCancelStockMoves(
 }
 
 /**
- * The stock one version of a sale takes: none for a sale that settles a kitchen order. Save and
- * cancel mirrors pass it to `stockMovesOfDocumentSave` and `stockMovesOfDocumentCancel`.
+ * What a sale settling an order moves beyond the order: its lines less the order's, netted per
+ * product and location in base units (an added line takes stock, a removed one gives it back).
  */
-export const ownSaleStockMoves: DocumentStockMovesOf = (sale, products, recipes) =>
-  isSettlingSale(sale as SaleRecord) ? [] : saleStockMoves(sale, products, recipes);
+export function settlingSaleStockMoves(
+  sale: StockDocument,
+  order: StockDocument,
+  products: readonly StockProduct[],
+  recipes: readonly StockRecipe[],
+): StockMove[] {
+  return settlingSaleNetMoves(
+    saleStockMoves(sale, products, recipes),
+    kitchenOrderStockMoves(order, products, recipes),
+  );
+}
+
+/** A settling sale's own moves less those its order made. */
+export function settlingSaleNetMoves(
+  saleMoves: readonly StockMove[],
+  orderMoves: readonly StockMove[],
+): StockMove[] {
+  return netStockMoves([...saleMoves, ...reverseStockMoves(orderMoves)]);
+}
+
+/** The order a settling sale names, by its number; none for an ordinary sale or an order not listed. */
+export function orderSettledBy<T extends { deliveryNoteNumber?: unknown }>(
+  sale: SaleRecord,
+  orders: readonly T[],
+): T | undefined {
+  if (!isSettlingSale(sale)) return undefined;
+  const number = String(sale.originalDeliveryNoteNumber);
+  return orders.find(
+    (order) => hasText(order.deliveryNoteNumber) && String(order.deliveryNoteNumber) === number,
+  );
+}
+
+/**
+ * The stock one version of a sale takes, given the orders on hand: an ordinary sale its lines; a
+ * settling sale what differs from its order. Save and cancel mirrors pass it to
+ * `stockMovesOfDocumentSave` and `stockMovesOfDocumentCancel`.
+ */
+export function ownSaleStockMovesAmong(orders: readonly KitchenOrderRecord[]): DocumentStockMovesOf {
+  return (sale, products, recipes) => {
+    if (!isSettlingSale(sale as SaleRecord)) return saleStockMoves(sale, products, recipes);
+    const order = orderSettledBy(sale as SaleRecord, orders);
+    // An order not on hand leaves nothing to tell the change by; the server's figures follow.
+    return order ? settlingSaleStockMoves(sale, order, products, recipes) : [];
+  };
+}
+
+/** As `ownSaleStockMovesAmong` with no order on hand: a settling sale moves nothing here. */
+export const ownSaleStockMoves: DocumentStockMovesOf = ownSaleStockMovesAmong([]);
 
 /**
  * Cancelling the sale that settled an order opens the order again: a draft with no payment

@@ -57,19 +57,29 @@ describe('shareByEmail', () => {
   });
 
   it.each([
-    'ali@example.com?cc=boss@example.com',
-    'ali@example.com&cc=boss@example.com',
-    'ali@example.com,boss@example.com',
-    'ali@example.com;boss@example.com',
-    'ali@example.com?bcc=x@y.com&body=spoof',
-    'ali@example.com#frag',
-  ])('an e-mail field of %j adds no recipient or query key', (email) => {
+    ['ali@example.com,boss@example.com', 'ali@example.com'],
+    ['ali@example.com;boss@example.com', 'ali@example.com'],
+    ['ali@example.com, boss@example.com', 'ali@example.com'],
+    ['ali@example.com boss@example.com', 'ali@example.com'],
+    ['  ali@example.com  ', 'ali@example.com'],
+    ['ali+orders@example.com', 'ali+orders@example.com'],
+    ['ali@example.com?cc=boss@example.com', ''],
+    ['ali@example.com&cc=boss@example.com', ''],
+    ['ali@example.com?bcc=x@y.com&body=spoof', ''],
+    ['ali@example.com%2Cboss@example.com', ''],
+    ['ali@example.com#frag', ''],
+    ['Ali <ali@example.com>', ''],
+    ['not an address', ''],
+  ])('an e-mail field of %j addresses at most one recipient (%j) and adds no query key', (email, to) => {
     shareByEmail(quotation, company, { name: 'Ali', email });
     const [link] = opened;
-    const { to, extraKeys } = recipientsOf(link);
-    expect(extraKeys).toEqual([]);
-    expect(to).toBe(email);
-    expect(link.slice('mailto:'.length, link.indexOf('?'))).not.toMatch(/[?&,;#]/);
+    const recipients = recipientsOf(link);
+    expect(recipients.extraKeys).toEqual([]);
+    expect(recipients.to).toBe(to);
+    // What a mail program makes of the decoded address part.
+    const split = recipients.to.split(/[,;\s]+/).filter(Boolean);
+    expect(split.length).toBe(to ? 1 : 0);
+    expect(link.slice('mailto:'.length, link.indexOf('?'))).not.toMatch(/[?&,;#\s]/);
   });
 });
 

@@ -3,13 +3,19 @@ import { describeDocument, type DescribedParty } from '../../printing/describeDo
 
 const WHATSAPP_SHARE = 'https://wa.me/';
 
+// Mail programs decode the address part and split it at "," or ";", so only the first address is kept.
+const ADDRESS_SEPARATORS = /[,;\s]/;
+const SINGLE_ADDRESS = /^[^@,;\s]+@[\p{L}\p{N}-]+(\.[\p{L}\p{N}-]+)*$/u;
+
 /**
- * A contact's address as one mailto recipient: every character that could end the address or
- * start a query ("?", "&", ",", ";", ...) is encoded, so the field cannot add recipients.
+ * A contact's address as at most one mailto recipient: the first address of the field, encoded,
+ * or nothing when the field does not start with a single local@domain address.
  */
 export function encodeMailAddress(address: unknown): string {
   const text = typeof address === 'string' ? address.trim() : '';
-  return encodeURIComponent(text).replace(/%40/g, '@');
+  const first = text.split(ADDRESS_SEPARATORS)[0];
+  if (!SINGLE_ADDRESS.test(first)) return '';
+  return encodeURIComponent(first).replace(/%40/g, '@');
 }
 
 export function buildMailtoLink(

@@ -19,7 +19,7 @@ function startingLists(): Record<string, unknown> {
       { id: 2, name: 'Snacks' },
     ],
     'Product/getProducts': [
-      { ...defaultProduct, id: 10, name: 'Water' },
+      { ...defaultProduct, id: 10, name: 'Water', stock: { 'CC-1': 12, 'VEH-1': 3 } },
       { ...defaultProduct, id: 20, name: 'Juice' },
     ],
     'Branch/getbranches': [
@@ -201,6 +201,24 @@ describe('the product save', () => {
       [10, 'Still Water', 'https://cdn.example/w.png'],
       [20, 'Juice', defaultProduct.imageUrl],
     ]);
+  });
+});
+
+describe('the product save of a listed product', () => {
+  it("keeps the listed quantities, vehicle stock included, over the form's copy", async () => {
+    const { result } = await loadedStore();
+    writes = () => ok(10);
+    const edited: Product = {
+      ...defaultProduct,
+      id: 10,
+      name: 'Still Water',
+      stock: { 'CC-1': 999 },
+      rack: { 'CC-1': 'B2' },
+    };
+    const stored = await run(() => result.current.handleAddProduct(edited, 'U1'));
+    const listed = { 'CC-1': 12, 'VEH-1': 3 };
+    expect(stored).toMatchObject({ id: 10, name: 'Still Water', stock: listed, rack: { 'CC-1': 'B2' } });
+    expect(result.current.products[0]).toMatchObject({ name: 'Still Water', stock: listed });
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type {
   AccountGroup,
   Area,
@@ -75,6 +75,7 @@ import { getProductionRecipes, saveProductionRecipe } from '../api/stockApi';
 import { notImplementedHandler, type NotImplementedHandler } from '../notImplementedHandler';
 import { toProductImportRow, toProductPayload } from '../productPayload';
 import { readStep } from '../readStep';
+import { sameId } from '../sameId';
 import { loggedSave } from './loggedSave';
 import {
   toStoreResult,
@@ -192,6 +193,10 @@ export function useMastersData(): MastersData {
   const [employeeCategories, setEmployeeCategories] = useState<EmployeeCategory[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
   const [products, setProducts] = useState<Product[]>([]);
+  const productsRef = useRef(products);
+  useEffect(() => {
+    productsRef.current = products;
+  }, [products]);
   const [branches, setBranches] = useState<Branch[]>([]);
   const [costCenters, setCostCenters] = useState<CostCenter[]>([]);
   const [areas, setAreas] = useState<Area[]>([]);
@@ -374,9 +379,14 @@ export function useMastersData(): MastersData {
 
   const handleAddProduct = useCallback(async (product: NewRecord<Product>, actingUserId: RecordId) => {
     const id = await saveProduct(toProductPayload(product), actingUserId);
-    const stored: Product = { ...product, id, imageUrl: resolveImageUrl(product.imageUrl) };
-    setProducts((list) => upsertById(list, stored));
-    return stored;
+    const saved: Product = { ...product, id, imageUrl: resolveImageUrl(product.imageUrl) };
+    // A listed product's quantities move only through stock operations: the form's copy may be stale.
+    const withListedStock = (list: Product[]): Product => {
+      const listed = list.find((entry) => sameId(entry.id, id));
+      return listed ? { ...saved, stock: listed.stock } : saved;
+    };
+    setProducts((list) => upsertById(list, withListedStock(list)));
+    return withListedStock(productsRef.current);
   }, []);
 
   const handleUploadProductImage = useCallback(

@@ -5,6 +5,8 @@ import { inventoryRepository } from '../../inventory/repository';
 import { settingsRepository } from '../../settings/repository';
 import { rolesRepository, usersRepository } from '../../users/repository';
 import { bearer, type TestServer } from '../../../testing/testServer';
+import { documentFamilies, type FamilyName } from '../families';
+import { documentTable } from '../repository';
 
 /** A plain product beside the fixture's one, which is a recipe's finished good (a package). */
 export const plainProduct = { id: 8, name: 'Date Syrup', baseUnit: 'pcs', units: [], stock: {}, rack: {} };
@@ -202,4 +204,17 @@ export function newPurchase(overrides: Record<string, unknown> = {}) {
     items: [purchaseLine()],
     ...overrides,
   };
+}
+
+/** Puts fields straight into a stored document, for states no screen sends (such as "INVOICED"). */
+export async function storeDocumentFields(
+  server: TestServer,
+  family: FamilyName,
+  id: unknown,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  const table = documentTable(server.db, documentFamilies[family]);
+  const stored = await table.find(String(id));
+  if (!stored) throw new Error(`No stored ${family} ${String(id)}`);
+  await table.upsert({ ...stored, ...fields });
 }

@@ -4,6 +4,8 @@ import {
   type KitchenOrderRecord,
 } from '../../../../src/data/effects/kitchenOrderEffects';
 import type { StockDocument } from '../../../../src/data/effects/stockMoves';
+import { DocumentStatus } from '../../../../src/data/records';
+import { httpError } from '../../../http/errors';
 import { kindSourceFlagsEffect } from '../../documents/documentSourceFlag';
 import { documentStockEffect } from '../../documents/documentStockEffect';
 import { movesOfStoredProducts, stockInputsOf } from '../../documents/documentStockInputs';
@@ -16,13 +18,20 @@ const ordersStock = documentStockEffect(async (trx, order) => {
 });
 
 /**
- * A kitchen order takes its stock when saved; its cancel gives it back only while the order still
- * holds it, since a settled order passed it to its sale.
+ * A kitchen order takes its stock when saved and its cancel gives it back. A settled order passed
+ * its stock to its sale and cannot be cancelled: cancelling that sale reopens it.
  */
 export const kitchenOrderStockEffect: DocumentEffects = {
   saved: ordersStock.saved,
   async cancelled(context) {
-    if (context.previous && holdsItsStock(context.previous as KitchenOrderRecord)) {
+    const order = (context.previous ?? context.document) as KitchenOrderRecord;
+    if (order.status === DocumentStatus.SETTLED) {
+      throw httpError(
+        409,
+        'This delivery note is settled and cannot be cancelled; cancel the sale that settled it first.',
+      );
+    }
+    if (holdsItsStock(order)) {
       await ordersStock.cancelled?.(context);
       return;
     }

@@ -4,14 +4,32 @@ import {
   type LoyaltyChange,
 } from '../../../../src/data/effects/saleLoyalty';
 import { amountOf, type SaleRecord } from '../../../../src/data/effects/saleRecord';
+import { readPaymentDetails } from '../../../../src/data/documentKeyForms';
 import type { TolvaDb } from '../../../db/schema';
 import { httpError } from '../../../http/errors';
 import { contactsRepository } from '../../contacts/repository';
+import { settingsService } from '../../settings/service';
 import type { DocumentEffects } from '../../documents/effects';
 
 // Points may be fractional; a hair of float error is no reason to refuse a redemption.
 const TOLERANCE = 1e-9;
 const roundPoints = (n: number) => Math.round(n * 1e6) / 1e6;
+// The dialog does not round the redeemed amount; anything off by more than half a fils was not worked out by it.
+const HALF_FILS = 0.005;
+
+/** A redemption must be the programme's: the programme on, and the amount the points at the profile's rate. */
+async function checkRedemption(trx: TolvaDb, sale: SaleRecord): Promise<void> {
+  const details = readPaymentDetails(sale);
+  const points = Math.max(amountOf(details?.loyaltyPointsRedeemed), 0);
+  const amount = amountOf(details?.loyaltyAmountRedeemed);
+  if (points === 0 && amount === 0) return;
+  const profile = await settingsService(trx).companyProfile();
+  if (profile.enableLoyaltyProgram !== true)
+    throw httpError(400, 'Loyalty points cannot be redeemed while the loyalty programme is off.');
+  const due = points * amountOf(profile.loyaltyAmountPerPoint);
+  if (Math.abs(amount - due) > HALF_FILS)
+    throw httpError(400, `${points} loyalty points are worth ${due.toFixed(2)}, not ${amount.toFixed(2)}.`);
+}
 
 async function redeem(trx: TolvaDb, change: LoyaltyChange): Promise<void> {
   const customers = contactsRepository(trx).customers;
@@ -40,6 +58,7 @@ export const saleLoyaltyEffect: DocumentEffects = {
   async saved({ trx, document, previous }) {
     const earlier = previous ? saleLoyaltyChange(previous as SaleRecord) : undefined;
     if (earlier) await giveBack(trx, earlier);
+    await checkRedemption(trx, document as SaleRecord);
     const change = saleLoyaltyChange(document as SaleRecord);
     if (change) await redeem(trx, change);
   },

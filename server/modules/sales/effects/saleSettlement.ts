@@ -3,35 +3,22 @@ import type { SaleRecord } from '../../../../src/data/effects/saleRecord';
 import { saleSettlementOf, settledDeliveryNote } from '../../../../src/data/effects/saleSource';
 import type { DeliveryNote } from '../../../../src/data/records';
 import type { JsonRecord } from '../../../db/jsonRecordTable';
-import type { TolvaDb } from '../../../db/schema';
 import { httpError } from '../../../http/errors';
 import type { DocumentEffects } from '../../documents/effects';
-import { documentFamilies } from '../../documents/families';
-import { documentTable } from '../../documents/repository';
-import { numberingService } from '../../numbering/service';
-
-async function deliveryNoteNumbered(trx: TolvaDb, deliveryNoteNumber: string) {
-  const registered = await numberingService(trx).idOfNumber('deliveryNote', deliveryNoteNumber);
-  if (!registered) return undefined;
-  const notes = documentTable(trx, documentFamilies.deliveryNote);
-  const note = await notes.find(registered.id);
-  return note ? { note, notes } : undefined;
-}
+import { deliveryNoteNumbered, requireDeliveryNoteNumbered } from './settledOrder';
 
 const noteNumberOf = (sale: JsonRecord | undefined) =>
   sale ? saleSettlementOf(sale as SaleRecord)?.deliveryNoteNumber : undefined;
 
 /**
  * A sale made from a kitchen order settles it: SETTLED, by CASH when cash was tendered, else CARD.
- * An order is settled once; cancelling the sale opens the order again as a draft.
+ * An order is settled once, and only one that is stored; cancelling the sale opens it again as a draft.
  */
 export const saleSettlementEffect: DocumentEffects = {
   async saved({ trx, document, previous }) {
     const settlement = saleSettlementOf(document as SaleRecord);
     if (!settlement) return;
-    const found = await deliveryNoteNumbered(trx, settlement.deliveryNoteNumber);
-    if (!found) return;
-    const { note, notes } = found;
+    const { note, notes } = await requireDeliveryNoteNumbered(trx, settlement.deliveryNoteNumber);
     // A re-save of the sale that settled the order may keep settling it, even once it is cancelled.
     const settledByThisSale = noteNumberOf(previous) === settlement.deliveryNoteNumber;
     if (note.isCancelled === true) {

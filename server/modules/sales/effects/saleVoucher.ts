@@ -1,9 +1,14 @@
-import { saleCardLedgerId, saleJournalVoucher } from '../../../../src/data/effects/saleJournalVoucher';
+import {
+  saleCardLedgerId,
+  saleJournalVoucher,
+  saleTender,
+} from '../../../../src/data/effects/saleJournalVoucher';
 import type { SaleRecord } from '../../../../src/data/effects/saleRecord';
 import { readPaymentDetails } from '../../../../src/data/documentKeyForms';
 import type { CardMachine } from '../../../../src/data/records';
 import type { JsonRecord } from '../../../db/jsonRecordTable';
 import type { TolvaDb } from '../../../db/schema';
+import { httpError } from '../../../http/errors';
 import { chartOfAccountsRepository } from '../../chartOfAccounts/repository';
 import type { DocumentEffects } from '../../documents/effects';
 import { isVanDocument } from '../../documents/families';
@@ -16,13 +21,20 @@ async function cardMachinesFor(trx: TolvaDb, sale: SaleRecord): Promise<CardMach
   return machine ? [machine as unknown as CardMachine] : [];
 }
 
-/** A sale posts its journal voucher, kept by the sale: a re-save replaces it, a cancel drops it. */
+/**
+ * A sale posts its journal voucher, kept by the sale: a re-save replaces it, a cancel drops it. A
+ * card tender with no bank ledger to go to would leave it unbalanced, so it refuses the save.
+ */
 export const saleVoucherEffect: DocumentEffects = {
   async saved({ trx, family, document, vouchers }) {
     // A van sale posts a sale voucher and a receipt of its own kind.
     if (isVanDocument(family, document)) return;
     const sale = document as SaleRecord;
-    const voucher = saleJournalVoucher(sale, await cardMachinesFor(trx, sale));
+    const machines = await cardMachinesFor(trx, sale);
+    if (saleTender(sale).card > 0 && saleCardLedgerId(sale, machines) === undefined) {
+      throw httpError(400, 'Card payments need a card machine linked to a ledger.');
+    }
+    const voucher = saleJournalVoucher(sale, machines);
     await vouchers.keep(voucher as unknown as JsonRecord);
   },
 };
