@@ -1,10 +1,11 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { TolvaDb } from './db/schema';
 import { installClientFiles } from './http/clientFiles';
-import { installErrorHandling } from './http/errors';
+import { httpError, installErrorHandling } from './http/errors';
 import './http/routeConfig';
 import { installSessionGuard } from './http/sessionGuard';
 import { installUploads } from './http/uploads';
+import { nestsDeeperThan } from './http/validation';
 import { accountsRoutes } from './modules/accounts/routes';
 import { activityLogRoutes } from './modules/activityLog/routes';
 import { authRoutes } from './modules/auth/routes';
@@ -50,6 +51,9 @@ function loggerOptions(options: AppOptions): FastifyServerOptions['logger'] {
 }
 
 /** Builds the server without listening, so tests can call it through `inject`. */
+/** Far deeper than any record the client sends (a document with its lines and units is about five). */
+const MAX_BODY_NESTING = 64;
+
 export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(options),
@@ -64,7 +68,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text === '') return done(null, undefined);
-    parseJson(request, text, done);
+    parseJson(request, text, (error, parsed) => {
+      // Records are stored whole; a body nested past any real record would overflow the serialiser.
+      if (!error && nestsDeeperThan(parsed, MAX_BODY_NESTING)) {
+        return done(httpError(400, 'The request body is nested too deeply.'), undefined);
+      }
+      done(error, parsed);
+    });
   });
 
   installErrorHandling(app);

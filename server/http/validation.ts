@@ -22,3 +22,15 @@ export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.infe
   }
   return result.data;
 }
+
+/** Whether a parsed JSON value nests deeper than `limit` levels; walked without recursion. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: Array<{ value: unknown; depth: number }> = [{ value, depth: 0 }];
+  while (pending.length > 0) {
+    const next = pending.pop()!;
+    if (next.value === null || typeof next.value !== 'object') continue;
+    if (next.depth >= limit) return true;
+    for (const child of Object.values(next.value)) pending.push({ value: child, depth: next.depth + 1 });
+  }
+  return false;
+}

@@ -224,6 +224,19 @@ describe('a new kitchen order for a car', () => {
     expect(options.pageStyle).toContain('80mm');
   });
 
+  it('goes to the walk-in customer even when the shared choice was refilled with the first customer', async () => {
+    render(
+      <Harness fakes={{ vehicle: { vehicleNumber: 'DXB 7', vehicleDescription: '', customerPhone: '' } }} />,
+    );
+    // The board's clear empties the shared choice, which the application state refills with the first customer.
+    act(() => model.handleClearTransactionState());
+    await waitFor(() => expect(model.selectedCustomerId).toBe('CUST-002'));
+    await userEvent.click(screen.getByRole('button', { name: 'Karak Tea' }));
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(model.handleSaveDeliveryNote).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(model.handleSaveDeliveryNote).mock.calls[0][0].customerId).toBe('CUST-001');
+  });
+
   it('sends one request for two quick presses of "Save POS"', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

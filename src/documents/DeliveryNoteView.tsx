@@ -6,7 +6,7 @@ import {
 } from '../data/effects/sourceFlags';
 import { productsWithStockMoves } from '../data/effects/stockMoves';
 import type { Customer, DeliveryNote, TakeawayVehicle } from '../data/records';
-import { DocumentStatus, PaymentMethod } from '../data/records';
+import { DocumentStatus, PaymentMethod, WALK_IN_CUSTOMER_ID } from '../data/records';
 import { sameId } from '../data/sameId';
 import { A4InvoiceLayout } from '../printing/A4InvoiceLayout';
 import { ThermalReceiptLayout } from '../printing/ThermalReceiptLayout';
@@ -21,7 +21,6 @@ export type DeliveryNoteViewProps = ContextKeyScreenProps & {
   onSaveSuccess: () => void;
 };
 
-export const WALK_IN_CUSTOMER_ID = 'CUST-001';
 export const SAVE_FAILED = 'Error saving POS. Please try again.';
 
 export const KITCHEN_ORDER_TEXTS = documentScreenTexts(
@@ -101,6 +100,8 @@ export function DeliveryNoteView(props: DeliveryNoteViewProps) {
     cancelOrDelete: props.handleDeleteDeliveryNote,
     // Every order goes to the walk-in customer, whoever the loaded one belonged to.
     onLoad: () => props.setSelectedCustomer(walkInId),
+    // The shared refill of an empty choice can land after the load and pick the first customer.
+    resolvePartyId: (chosen) => walkInId ?? chosen,
     ownFields: ({ document }) => ({
       status: DocumentStatus.DRAFT,
       vehicleNumber: takeawayVehicle?.vehicleNumber ?? document.vehicleNumber ?? '',

@@ -48,6 +48,8 @@ describe('ViewRouter hands each screen its properties', () => {
       currentUserPermissions: permissions,
       handleClearTransactionState: vi.fn(),
       setSelectedDeliveryId: vi.fn(),
+      setSelectedCustomer: vi.fn(),
+      customers: [{ id: 'CUST-009' }, { id: 'CUST-001' }],
       currentUser: { id: 7 },
     });
     const { rerender } = renderWithModel(<ViewRouter />, model);
@@ -57,6 +59,7 @@ describe('ViewRouter hands each screen its properties', () => {
 
     act(() => board.onStartNewOrder('A 12345', 'White van'));
     expect(model.handleClearTransactionState).toHaveBeenCalled();
+    expect(model.setSelectedCustomer).toHaveBeenLastCalledWith('CUST-001');
     expect(model.setSelectedDeliveryId).toHaveBeenCalledWith(null);
     expect(model.handleSetActiveView).toHaveBeenCalledWith('deliveryNote');
 

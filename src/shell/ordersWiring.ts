@@ -12,8 +12,9 @@ import type {
   Sale,
   TakeawayVehicle,
 } from '../data/records';
-import { DocumentStatus } from '../data/records';
+import { DocumentStatus, WALK_IN_CUSTOMER_ID } from '../data/records';
 import type { Setter } from '../data/stores/setter';
+import { sameId } from '../data/sameId';
 import { settlementSaleOf } from './settlementSale';
 
 export const SETTLEMENT_TEXTS = Object.freeze({
@@ -45,6 +46,10 @@ export function useOrdersWiring(model: AppContextValue) {
   const onStartNewOrder = (vehicleNumber: string, vehicleDescription: string, customerPhone?: string) => {
     setTakeawayVehicle({ vehicleNumber, vehicleDescription, customerPhone: customerPhone ?? '' });
     model.handleClearTransactionState();
+    // Chosen here too, so the cleared choice is never refilled with the first customer of the list.
+    if (model.customers.some((customer) => sameId(customer.id, WALK_IN_CUSTOMER_ID))) {
+      model.setSelectedCustomer(WALK_IN_CUSTOMER_ID);
+    }
     model.setSelectedDeliveryId(null);
     model.handleSetActiveView('deliveryNote');
   };

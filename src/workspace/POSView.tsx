@@ -30,6 +30,7 @@ import { navigationStep, type NavigationDirection } from './posNavigation';
 import { posReceiptPageStyle } from './posReceiptPageStyle';
 import { firstPackageRecipe, posSaleBody } from './posSaleBody';
 import { cartLinesOfSale } from './posSaleLines';
+import { isSettlingSale } from '../data/effects/kitchenOrderEffects';
 import { ProductGrid } from './ProductGrid';
 import { extraDiscountOf } from './transactionPanelRules';
 import { TransactionView } from './TransactionView';
@@ -219,7 +220,8 @@ export function POSView(props: ContextKeyScreenProps) {
     const earlierMoves = previous
       ? stockMovesOfCancel(previous, products, productionRecipes, props.deliveryNotes)
       : [];
-    if (isUpdate && (moves.length > 0 || earlierMoves.length > 0)) rereadStock();
+    // A settling sale whose order is not on hand cannot be mirrored; the server's figures follow.
+    if (isUpdate && (moves.length > 0 || earlierMoves.length > 0 || isSettlingSale(stored))) rereadStock();
     mirrorLoyalty(loyaltyChangesOfSave(previous, stored));
     markSource(saleSourceOf(stored), true);
     if (isAnswerRecord(stored)) {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonRecordTable } from '../../db/jsonRecordTable';
-import { startTestServer, type TestServer } from '../../testing/testServer';
+import { bearer, startTestServer, type TestServer } from '../../testing/testServer';
 import { contractClient, latestActivity, type ContractClient } from '../settings/contractClient';
 
 let server: TestServer;
@@ -65,6 +65,40 @@ describe('areas', () => {
     const ids = (await owner.list('Contacts/Area')).map((a: { id: string }) => a.id);
     expect(ids).toContain('AR-1');
     expect(ids).not.toContain(spare.id);
+  });
+
+  it('runs no delete for a HEAD request to a delete path', async () => {
+    const spare = (await post('Contacts/saveArea', { Id: '', Name: 'Kept', Emirate: 'AJM' })).json;
+    const res = await server.app.inject({
+      method: 'HEAD',
+      url: `/api/Contacts/Area/${spare.id}/?userId=${owner.userId}`,
+      headers: bearer(await server.login('owner', 'owner-pass')),
+    });
+    expect(res.statusCode).toBe(404);
+    expect((await owner.list('Contacts/Area')).map((a: { id: string }) => a.id)).toContain(spare.id);
+  });
+});
+
+describe('request bodies', () => {
+  // Sent as text: the test's own serialiser would overflow on the deepest body.
+  const withNestedNote = (name: string, depth: number) =>
+    JSON.stringify(customer({ name })).slice(0, -1) +
+    `,"note":${'{"value":'.repeat(depth)}"deep"${'}'.repeat(depth)}}`;
+
+  it.each([1_000, 100_000])(
+    'refuses a body nested %i levels deep with 400, storing nothing',
+    async (depth) => {
+      const before = await owner.list('Contacts/customer');
+      const res = await post('Contacts/saveCustomer', withNestedNote('Nested', depth));
+      expect(res.status).toBe(400);
+      expect(res.json).toEqual({ errorMessage: 'The request body is nested too deeply.' });
+      expect(await owner.list('Contacts/customer')).toEqual(before);
+    },
+  );
+
+  it('takes a body nested as deep as a real record', async () => {
+    const res = await post('Contacts/saveCustomer', withNestedNote('Shallow', 10));
+    expect(res.status).toBe(200);
   });
 });
 

@@ -77,7 +77,6 @@ function nextSubcategoryId(db: TolvaDb): Promise<number> {
   return nextNumber(db, 'subcategories', () => inventoryRepository(db).highestSubcategoryId());
 }
 
-/** Rewrites the category names that the products of a category (or sub-category) list. */
 /**
  * Records a new product's quantities as its opening stock, so a later opening save moves the
  * stock by the change from them rather than from nothing.
@@ -92,6 +91,7 @@ async function recordOpeningStock(db: TolvaDb, productId: number, stock: JsonRec
   });
 }
 
+/** Rewrites the category names that the products of a category (or sub-category) list. */
 async function renameInProducts(
   db: TolvaDb,
   field: '$.categoryId' | '$.subcategoryId',

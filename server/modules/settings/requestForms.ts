@@ -27,8 +27,11 @@ const noStore: onSendHookHandler = async (_request, reply, payload) => {
   return payload;
 };
 
-/** Route options of a delete reached by GET: its answers, refusals included, are never cached. */
-export const stateChangingGet = { onSend: noStore };
+/**
+ * Route options of a delete reached by GET: its answers, refusals included, are never cached, and
+ * no HEAD route runs it (HEAD is taken as safe by browsers and tools).
+ */
+export const stateChangingGet = { onSend: noStore, exposeHeadRoute: false };
 
 /** A bare JSON value as the answer (an id: a text id would otherwise go out as plain text). */
 export function sendJsonValue(reply: FastifyReply, value: string | number): FastifyReply {

@@ -89,8 +89,8 @@ export function stockService(db: TolvaDb) {
     wastageEntriesJson: () => repo.wastageEntries.listPages(),
 
     /**
-     * Replaces the product's opening record and shifts its stock at each sent location by the
-     * change of the opening quantity there, so movements since the earlier opening still count.
+     * Replaces the product's opening record and shifts its stock at each location by the change of
+     * the opening quantity there (a location left out counts as 0), so movements since still count.
      */
     async saveOpening(input: OpeningInput, actorId: string): Promise<JsonRecord> {
       return db.transaction().execute(async (trx) => {
@@ -109,6 +109,12 @@ export function stockService(db: TolvaDb) {
             locationId,
             quantity: quantity - (Number(previousStock[locationId]) || 0),
           });
+        }
+        // A location the screen no longer sends (its quantity cleared to 0) gives its earlier opening back.
+        for (const [locationId, earlier] of Object.entries(previousStock)) {
+          const quantity = Number(earlier) || 0;
+          if (locationId in input.stock || quantity === 0) continue;
+          await changes.move({ productId: input.productId, locationId, quantity: -quantity });
         }
         const record: JsonRecord = {
           ...(previous ?? {}),

@@ -52,6 +52,15 @@ describe('opening stock', () => {
     expect(await openingsOf(7)).toEqual([second.json]);
   });
 
+  it('gives back the earlier opening of a location the save leaves out', async () => {
+    await save('saveorupdatestockopening/', { id: 0, productId: 7, stock: { 'CC-1': 10 } });
+    expect(await stockOf(7)).toEqual({ 'CC-1': 22, 'VEH-1': 3 });
+    await save('saveorupdatestockopening/', { id: 0, productId: 7, stock: {} });
+    expect(await stockOf(7)).toEqual({ 'CC-1': 12, 'VEH-1': 3 });
+    await save('saveorupdatestockopening/', { id: 0, productId: 7, stock: { 'CC-1': 10 } });
+    expect(await stockOf(7)).toEqual({ 'CC-1': 22, 'VEH-1': 3 });
+  });
+
   it.each([
     ['an unknown location', { id: 0, productId: 7, stock: { 'CC-404': 5 } }],
     ['a negative quantity', { id: 0, productId: 7, stock: { 'CC-1': -1 } }],

@@ -11,7 +11,12 @@ import type {
   Supplier,
   Vehicle,
 } from './masters';
-import type { CompanyProfile, DocumentNumberSetting, DocumentNumberSettings, EmailSettings } from './settings';
+import type {
+  CompanyProfile,
+  DocumentNumberSetting,
+  DocumentNumberSettings,
+  EmailSettings,
+} from './settings';
 
 /** A record not stored yet: without an id (and without the other keys named in K). */
 export type NewRecord<T extends { id: unknown }, K extends keyof T = never> = Omit<T, 'id' | K> &
@@ -22,6 +27,9 @@ export type NewRecord<T extends { id: unknown }, K extends keyof T = never> = Om
  * with the page.
  */
 export const PRODUCT_PLACEHOLDER_IMAGE_URL = 'product-placeholder.svg';
+
+/** The walk-in customer every kitchen order goes to when the list holds it. */
+export const WALK_IN_CUSTOMER_ID = 'CUST-001';
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object' && !Object.isFrozen(value)) {
