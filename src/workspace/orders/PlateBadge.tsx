@@ -12,7 +12,7 @@ export function PlateBadge({ plate, size = 'md' }: { plate: string; size?: Plate
   return (
     <span
       data-testid="plate-badge"
-      className={`inline-flex w-1/2 items-center gap-2 whitespace-nowrap rounded-lg border-2 border-slate-800 bg-amber-50 px-2 py-1 font-mono font-bold text-slate-900 ${classes.text}`}
+      className={`inline-flex w-1/2 shrink-0 items-center gap-2 whitespace-nowrap rounded-lg border-2 border-slate-800 bg-amber-50 px-2 py-1 font-mono font-bold text-slate-900 ${classes.text}`}
       style={{ letterSpacing: classes.spacing }}
     >
       <i className={`fa-solid fa-car ${classes.icon}`} aria-hidden="true" />

@@ -74,20 +74,21 @@ export function TakeawayOrderCard({
       aria-label={`Vehicle ${order.vehicleNumber ?? ''} ${order.deliveryNoteNumber ?? ''}`}
       className="flex h-full flex-col gap-3 rounded-xl border border-slate-200 bg-white p-4 shadow-sm"
     >
-      <div className="flex items-start justify-between gap-2">
-        <div className="min-w-0 flex-1">
+      <div>
+        {/* The badge is half the card's width; the state column takes the rest and wraps, never the plate. */}
+        <div className="flex items-start justify-between gap-2">
           <PlateBadge plate={order.vehicleNumber ?? ''} size="md" />
-          <p className="mt-1 truncate text-xs text-slate-500">
-            {order.vehicleDescription ?? ''} Customer Phone:
-            {order.customerPhone ? ` ${order.customerPhone}` : ''}
-          </p>
+          <div className="min-w-0 flex-1 break-words text-right">
+            <p className={`text-sm font-semibold ${isSettled ? 'text-emerald-700' : 'text-amber-700'}`}>
+              {stateLine(entry)}
+            </p>
+            <p className="text-xs text-slate-500">{numberLine(entry)}</p>
+          </div>
         </div>
-        <div className="text-right">
-          <p className={`text-sm font-semibold ${isSettled ? 'text-emerald-700' : 'text-amber-700'}`}>
-            {stateLine(entry)}
-          </p>
-          <p className="text-xs text-slate-500">{numberLine(entry)}</p>
-        </div>
+        <p className="mt-1 truncate text-xs text-slate-500">
+          {order.vehicleDescription ?? ''} Customer Phone:
+          {order.customerPhone ? ` ${order.customerPhone}` : ''}
+        </p>
       </div>
 
       <div className="text-xs text-slate-500">
