@@ -85,6 +85,7 @@ export function A4InvoiceLayout({
     <>
       <style>{sheetPrintRule('A4')}</style>
       <div
+        dir="ltr"
         className="a4-invoice relative mx-auto bg-white font-sans text-xs text-gray-900"
         // Images that reach past the sheet are cut at its edge rather than spilling onto another page.
         style={{

@@ -69,6 +69,7 @@ export function A5InvoiceSheet({
     <>
       <style>{sheetPrintRule(sheet.pageSize)}</style>
       <div
+        dir="ltr"
         className={`a5-invoice a5-invoice-${orientation} relative mx-auto bg-white font-sans text-[10px] leading-snug text-gray-900`}
         // Images that reach past the sheet are cut at its edge rather than spilling onto another page.
         style={{

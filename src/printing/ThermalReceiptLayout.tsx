@@ -106,6 +106,7 @@ export function ThermalReceiptLayout({
 
   return (
     <div
+      dir="ltr"
       className={`thermal-paper ${paperClass}`}
       style={{
         position: 'relative',

@@ -81,6 +81,7 @@ export function VoucherPrintLayout({
 
   return (
     <div
+      dir="ltr"
       className={`voucher-print ${sheetClass} flex flex-col bg-white text-black`}
       data-theme={live.themeColor}
       style={{

@@ -76,6 +76,23 @@ describe.each([
     expect(screen.queryByAltText('Footer')).toBeNull();
     expect(screen.getByAltText('Logo')).toHaveAttribute('src', PNG);
   });
+
+  it('stays left to right on an Arabic page, as its texts are fixed English', () => {
+    render(
+      <div dir="rtl">
+        <Layout
+          document={sale}
+          companyProfile={company}
+          settings={images}
+          customer={customer}
+          supplier={customer}
+          products={products}
+          productMap={productMap}
+        />
+      </div>,
+    );
+    expect(screen.getByAltText('Logo').closest('[dir]')).toHaveAttribute('dir', 'ltr');
+  });
 });
 
 describe('the voucher layout', () => {
@@ -88,5 +105,6 @@ describe('the voucher layout', () => {
       />,
     );
     expect(screen.getByAltText('Company Logo')).toHaveAttribute('src', PNG);
+    expect(screen.getByAltText('Company Logo').closest('[dir]')).toHaveAttribute('dir', 'ltr');
   });
 });
