@@ -40,6 +40,7 @@ export function firstPackageRecipe(
   return picked ?? recipes.find((recipe) => makesProduct(recipe, line.id));
 }
 
+/** A line goes out at the rate charged, so the lines add up to the totals. */
 function saleItem(line: CartItem, asPackage: boolean): DocumentItem {
   const unitPrice = Number.isFinite(line.effectiveSaleRate) ? line.effectiveSaleRate : 0;
   const discount = line.discountAmount || 0;
@@ -52,11 +53,6 @@ function saleItem(line: CartItem, asPackage: boolean): DocumentItem {
     description: line.description ?? '',
     linetotal: line.quantity * unitPrice - discount,
   };
-}
-
-/** A line goes out at the rate charged, so the lines add up to the totals. */
-export function saleItemOfLine(line: CartItem): DocumentItem {
-  return saleItem(line, isPackageLine(line));
 }
 
 /** The sales-side lines of a cart; a recipe's finished good goes out as a package, with no unit. */

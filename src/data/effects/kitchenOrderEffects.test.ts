@@ -3,7 +3,6 @@ import { stockMovesOfDocumentCancel, stockMovesOfDocumentSave } from './document
 import {
   kitchenOrderCancelStockMoves,
   kitchenOrderSaveStockMoves,
-  ownSaleStockMoves,
   ownSaleStockMovesAmong,
   withReopenedDeliveryNote,
 } from './kitchenOrderEffects';
@@ -82,7 +81,7 @@ describe('the stock of a kitchen order', () => {
     const ownSale = { ...settling, originalDeliveryNoteNumber: '' };
     expect(movesOf(ownSale, products, recipes)).toEqual([{ productId: 1, locationId: 'CC-1', quantity: -2 }]);
     // Without its order on hand a settling sale cannot tell its change, and moves nothing here.
-    expect(ownSaleStockMoves(settling, products, recipes)).toEqual([]);
+    expect(ownSaleStockMovesAmong([])(settling, products, recipes)).toEqual([]);
   });
 
   // The order holds 2 trays of 1 (12 pieces) and a kilo of 2: stock 28 and 9 while it is open.

@@ -117,9 +117,6 @@ export function ownSaleStockMovesAmong(orders: readonly KitchenOrderRecord[]): D
   };
 }
 
-/** As `ownSaleStockMovesAmong` with no order on hand: a settling sale moves nothing here. */
-export const ownSaleStockMoves: DocumentStockMovesOf = ownSaleStockMovesAmong([]);
-
 /**
  * Cancelling the sale that settled an order opens the order again: a draft with no payment
  * method, to be paid or cancelled anew. Other notes, and a cancelled one, stay as they were.
