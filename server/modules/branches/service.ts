@@ -1,7 +1,8 @@
 import type { JsonRecord } from '../../db/jsonRecordTable';
-import type { JsonTableName, TolvaDb } from '../../db/schema';
+import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
 import { newTextId } from '../settings/recordIds';
+import { anyDocumentNames, anyStockRecordNames, locationHoldsStock } from '../settings/masterReferences';
 import { isReferredTo, type FieldPath } from '../settings/references';
 import { isNewId } from '../settings/requestForms';
 import { logWrite } from '../users/activity';
@@ -20,55 +21,7 @@ export interface CostCenterInput {
   branchId: string | number;
 }
 
-// Records that carry a branch or a location: every document and voucher, and the stock records.
-const documentTables: readonly JsonTableName[] = [
-  'quotations',
-  'proforma_invoices',
-  'delivery_notes',
-  'sales',
-  'sales_returns',
-  'purchase_orders',
-  'receipt_notes',
-  'purchases',
-  'purchase_returns',
-  'journal_vouchers',
-];
 const locationFields: readonly FieldPath[] = ['$.costCenterId', '$.costcenterId'];
-const stockRecordFields: [JsonTableName, FieldPath[]][] = [
-  ['stock_adjustments', ['$.costCenterId']],
-  ['wastage_entries', ['$.costCenterId']],
-  ['stock_transfers', ['$.fromCostCenterId', '$.toCostCenterId']],
-  ['stock_requests', ['$.fromCostCenterId', '$.toCostCenterId']],
-  ['request_deliveries', ['$.fromCostCenterId', '$.toCostCenterId']],
-];
-
-async function anyDocumentNames(db: TolvaDb, fields: readonly FieldPath[], id: string): Promise<boolean> {
-  for (const table of documentTables) if (await isReferredTo(db, table, fields, id)) return true;
-  return false;
-}
-
-/** True when some product holds stock (or an opening quantity) at the location. */
-async function locationHoldsStock(db: TolvaDb, id: string): Promise<boolean> {
-  for (const table of ['products', 'stock_openings'] as const) {
-    const row = await db
-      .selectFrom(table)
-      .select('id')
-      .where((eb) =>
-        eb(
-          eb.fn('coalesce', [
-            eb.fn('json_extract', ['body', eb.val(`$.stock.${JSON.stringify(id)}`)]),
-            eb.lit(0),
-          ]),
-          '!=',
-          0,
-        ),
-      )
-      .limit(1)
-      .executeTakeFirst();
-    if (row) return true;
-  }
-  return false;
-}
 
 export function branchesService(db: TolvaDb) {
   const repo = branchesRepository(db);
@@ -147,10 +100,8 @@ export function branchesService(db: TolvaDb) {
         if (await locationHoldsStock(trx, id)) {
           throw httpError(409, `The location "${name}" still holds stock and cannot be deleted.`);
         }
-        for (const [table, fields] of stockRecordFields) {
-          if (await isReferredTo(trx, table, fields, id)) {
-            throw httpError(409, `The location "${name}" is used by stock records and cannot be deleted.`);
-          }
+        if (await anyStockRecordNames(trx, id)) {
+          throw httpError(409, `The location "${name}" is used by stock records and cannot be deleted.`);
         }
         if (await anyDocumentNames(trx, locationFields, id)) {
           throw httpError(409, `The location "${name}" is used by documents and cannot be deleted.`);

@@ -43,6 +43,18 @@ export function chartOfAccountsRoutes(api: FastifyInstance, db: TolvaDb): void {
     sendJsonList(reply, service.cardMachinesJson()),
   );
 
+  const deletes: [string, (id: string, actorId: string) => Promise<unknown>][] = [
+    ['/ChartofAccounts/deleteledger/:id/', service.deleteLedger],
+    ['/ChartofAccounts/deleteAccountsGroup/:id/', service.deleteAccountGroup],
+    ['/ChartofAccounts/deleteCardMachine/:id/', service.deleteCardMachine],
+  ];
+  for (const [path, remove] of deletes) {
+    api.post<{ Params: { id: string } }>(path, async (request) => {
+      await requireAnyPermission(db, request, writePermissions.chartOfAccounts);
+      return remove(request.params.id, actingUserId(request));
+    });
+  }
+
   api.post('/ChartofAccounts/saveledger', async (request) => {
     await requireAnyPermission(db, request, writePermissions.chartOfAccounts);
     return service.saveLedger(parseBody(ledgerSchema, request.body), actingUserId(request));

@@ -2,10 +2,22 @@ import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
 import { aedText } from '../settings/aedText';
+import { FixedAccountGroupId, FixedLedgerId } from '../../../src/data/records/fixedLedgers';
 import { newTextId } from '../settings/recordIds';
+import { anyDocumentNames, ledgerHasEntries, refuseWhileReferred } from '../settings/masterReferences';
+import { isReferredTo, recordsReferring } from '../settings/references';
 import { isNewId } from '../settings/requestForms';
 import { logWrite } from '../users/activity';
 import { chartOfAccountsRepository } from './repository';
+
+const fixedLedgerIds: ReadonlySet<string> = new Set(Object.values(FixedLedgerId));
+// Groups the party saves and the card machines rely on.
+const systemGroupsKept: ReadonlySet<unknown> = new Set(['Customer', 'Supplier']);
+
+const isFixedLedger = (ledger: JsonRecord) =>
+  ledger.isSystemLedger === true || fixedLedgerIds.has(String(ledger.id));
+
+type Deleted = { success: true; message: string };
 
 const numberOrZero = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
 
@@ -82,6 +94,93 @@ export function chartOfAccountsService(db: TolvaDb) {
           `Group "${String(record.name)}"`,
         );
         return record;
+      });
+    },
+
+    /** Removes a ledger with no entries that no party, card machine, document or cheque names. */
+    async deleteLedger(id: string, actorId: string): Promise<Deleted> {
+      return db.transaction().execute(async (trx) => {
+        const { ledgers } = chartOfAccountsRepository(trx);
+        const stored = await ledgers.find(id);
+        if (!stored) throw httpError(404, `There is no ledger ${id}.`);
+        const label = `The ledger "${String(stored.name ?? id)}"`;
+        await refuseWhileReferred([
+          { holds: () => isFixedLedger(stored), message: `${label} is a system ledger and cannot be deleted.` },
+          {
+            holds: () => ledgerHasEntries(trx, id),
+            message: `${label} has voucher entries and cannot be deleted.`,
+          },
+          {
+            holds: async () =>
+              (await isReferredTo(trx, 'customers', ['$.ledgerId'], id)) ||
+              (await isReferredTo(trx, 'suppliers', ['$.ledgerId'], id)),
+            message: `${label} belongs to a customer or supplier and cannot be deleted.`,
+          },
+          {
+            holds: () => isReferredTo(trx, 'card_machines', ['$.linkedLedgerId'], id),
+            message: `${label} is linked to a card machine and cannot be deleted.`,
+          },
+          {
+            holds: () =>
+              anyDocumentNames(trx, ['$.customerLedgerId', '$.supplierLedgerId', '$.cardMachineLedgerId'], id),
+            message: `${label} is used by documents and cannot be deleted.`,
+          },
+          {
+            holds: () => isReferredTo(trx, 'cheques', ['$.partyLedgerId', '$.ourBankLedgerId'], id),
+            message: `${label} is used by cheques and cannot be deleted.`,
+          },
+        ]);
+        await ledgers.remove(id);
+        await logWrite(trx, actorId, 'Delete Ledger', `Ledger "${String(stored.name ?? id)}"`);
+        return { success: true, message: 'Ledger deleted successfully' };
+      });
+    },
+
+    /** Removes a group without ledgers that the system does not rely on. */
+    async deleteAccountGroup(id: string, actorId: string): Promise<Deleted> {
+      return db.transaction().execute(async (trx) => {
+        const { accountGroups } = chartOfAccountsRepository(trx);
+        const stored = await accountGroups.find(id);
+        if (!stored) throw httpError(404, `There is no account group ${id}.`);
+        const label = `The account group "${String(stored.name ?? id)}"`;
+        const ledgersOfGroup = () => recordsReferring(trx, 'ledgers', '$.groupId', id);
+        await refuseWhileReferred([
+          {
+            holds: () => id === FixedAccountGroupId.BANK || systemGroupsKept.has(stored.systemGroup),
+            message: `${label} is a system group and cannot be deleted.`,
+          },
+          {
+            holds: async () => (await ledgersOfGroup()).some(isFixedLedger),
+            message: `${label} holds a system ledger and cannot be deleted.`,
+          },
+          {
+            holds: async () => (await ledgersOfGroup()).length > 0,
+            message: `${label} still has ledgers and cannot be deleted.`,
+          },
+        ]);
+        await accountGroups.remove(id);
+        await logWrite(trx, actorId, 'Delete Account Group', `Group "${String(stored.name ?? id)}"`);
+        return { success: true, message: 'Account group deleted successfully' };
+      });
+    },
+
+    /** Removes a card machine that no sale names. */
+    async deleteCardMachine(id: string, actorId: string): Promise<Deleted> {
+      return db.transaction().execute(async (trx) => {
+        const { cardMachines } = chartOfAccountsRepository(trx);
+        const stored = await cardMachines.find(id);
+        if (!stored) throw httpError(404, `There is no card machine ${id}.`);
+        const label = `The card machine "${String(stored.name ?? id)}"`;
+        await refuseWhileReferred([
+          {
+            holds: () =>
+              anyDocumentNames(trx, ['$.paymentdetails.cardMachineId', '$.paymentDetails.cardMachineId'], id),
+            message: `${label} is used by documents and cannot be deleted.`,
+          },
+        ]);
+        await cardMachines.remove(id);
+        await logWrite(trx, actorId, 'Delete Card Machine', `Card machine "${String(stored.name ?? id)}"`);
+        return { success: true, message: 'Card machine deleted successfully' };
       });
     },
 

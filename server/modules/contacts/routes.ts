@@ -54,11 +54,16 @@ export function contactsRoutes(api: FastifyInstance, db: TolvaDb): void {
     return sendJsonValue(reply, await service.deleteArea(request.params.id, actingUserId(request)));
   });
 
-  const partyRoutes: [string, string, PartyKind][] = [
-    ['/Contacts/saveCustomer', '/Settings/saveCustomers', 'customer'],
-    ['/Contacts/saveSupplier', '/Settings/saveSuppliers', 'supplier'],
+  const partyRoutes: [string, string, string, PartyKind][] = [
+    ['/Contacts/saveCustomer', '/Settings/saveCustomers', '/Contacts/deletecustomer/:id/', 'customer'],
+    ['/Contacts/saveSupplier', '/Settings/saveSuppliers', '/Contacts/deletesupplier/:id/', 'supplier'],
   ];
-  for (const [savePath, importPath, kind] of partyRoutes) {
+  for (const [savePath, importPath, deletePath, kind] of partyRoutes) {
+    api.post<{ Params: { id: string } }>(deletePath, async (request) => {
+      await requireAnyPermission(db, request, writePermissions.contacts);
+      return service.deleteParty(kind, request.params.id, actingUserId(request));
+    });
+
     api.post(savePath, async (request) => {
       await requireAnyPermission(db, request, writePermissions.contacts);
       return service.saveParty(kind, parseBody(partySchema, request.body), actingUserId(request));

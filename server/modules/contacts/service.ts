@@ -1,11 +1,14 @@
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
+import { contactEmailPasses, EMAIL_ADDRESS_MESSAGE } from '../../../src/data/format/emailAddress';
+import { WALK_IN_CUSTOMER_ID } from '../../../src/data/records/defaults';
 import { isEmirateCode } from '../../../src/data/records/enums';
 import { FixedAccountGroupId } from '../../../src/data/records/fixedLedgers';
 import { httpError } from '../../http/errors';
 import { chartOfAccountsRepository } from '../chartOfAccounts/repository';
 import { aedText } from '../settings/aedText';
 import { newTextId } from '../settings/recordIds';
+import { anyDocumentNames, ledgerHasEntries, refuseWhileReferred } from '../settings/masterReferences';
 import { isReferredTo } from '../settings/references';
 import { isNewId } from '../settings/requestForms';
 import { logWrite } from '../users/activity';
@@ -19,12 +22,14 @@ const partyFamilies = {
     idPrefix: 'CUST-',
     groupId: FixedAccountGroupId.CUSTOMERS,
     title: 'Customer',
+    documentFields: ['$.customerId', '$.customerLedgerId'],
   },
   supplier: {
     table: 'suppliers',
     idPrefix: 'SUP-',
     groupId: FixedAccountGroupId.SUPPLIERS,
     title: 'Supplier',
+    documentFields: ['$.supplierId', '$.supplierLedgerId'],
   },
 } as const;
 
@@ -56,6 +61,59 @@ async function keepPartyLedger(db: TolvaDb, ledgerId: string, name: string, grou
   });
 }
 
+/**
+ * Removes a customer or supplier that nothing names, with its own ledger; a ledger with entries,
+ * or named by a document, cheque, card machine or another party, keeps the party in place.
+ */
+async function removeParty(db: TolvaDb, kind: PartyKind, id: string, actorId: string): Promise<void> {
+  const family = partyFamilies[kind];
+  const contacts = contactsRepository(db);
+  const { ledgers } = chartOfAccountsRepository(db);
+  const stored = await contacts[family.table].find(id);
+  if (!stored) throw httpError(404, `There is no ${kind} ${id}.`);
+  const label = `The ${kind} "${String(stored.name ?? id)}"`;
+  const ledgerId = isSet(stored.ledgerId) ? String(stored.ledgerId) : '';
+  const ledger = ledgerId ? await ledgers.find(ledgerId) : undefined;
+  await refuseWhileReferred([
+    {
+      holds: () => kind === 'customer' && id === WALK_IN_CUSTOMER_ID,
+      message: `${label} is the walk-in customer of every kitchen order and cannot be deleted.`,
+    },
+    {
+      holds: async () =>
+        (await anyDocumentNames(db, family.documentFields, id)) ||
+        (ledgerId !== '' && (await anyDocumentNames(db, family.documentFields, ledgerId))),
+      message: `${label} is used by documents and cannot be deleted.`,
+    },
+    {
+      holds: () => kind === 'customer' && isReferredTo(db, 'production_recipes', ['$.customerId'], id),
+      message: `${label} has production recipes and cannot be deleted.`,
+    },
+    {
+      holds: () => ledgerId !== '' && ledgerHasEntries(db, ledgerId),
+      message: `${label} has entries on its ledger and cannot be deleted.`,
+    },
+    {
+      holds: () => Number(ledger?.openingBalance ?? 0) !== 0,
+      message: `${label} has an opening balance on its ledger and cannot be deleted.`,
+    },
+    {
+      holds: () => ledgerId !== '' && isReferredTo(db, 'cheques', ['$.partyLedgerId'], ledgerId),
+      message: `${label} has cheques and cannot be deleted.`,
+    },
+  ]);
+  await contacts[family.table].remove(id);
+  // After the party is gone, a party still naming the ledger is another one.
+  const keepsLedger =
+    !ledger ||
+    ledger.isSystemLedger === true ||
+    (await isReferredTo(db, 'customers', ['$.ledgerId'], ledgerId)) ||
+    (await isReferredTo(db, 'suppliers', ['$.ledgerId'], ledgerId)) ||
+    (await isReferredTo(db, 'card_machines', ['$.linkedLedgerId'], ledgerId));
+  if (!keepsLedger) await ledgers.remove(ledgerId);
+  await logWrite(db, actorId, `Delete ${family.title}`, `${family.title} "${String(stored.name ?? id)}"`);
+}
+
 /** Stores a customer or supplier with its party ledger; the ledger id and account code stay once given. */
 async function storeParty(
   db: TolvaDb,
@@ -68,6 +126,9 @@ async function storeParty(
   const creating = isNewId(input.id);
   const stored = creating ? undefined : await table.find(String(input.id));
   if (!creating && !stored) throw httpError(404, `There is no ${kind} ${String(input.id)}.`);
+  if (!contactEmailPasses(input.email, stored ? (stored.email ?? '') : undefined)) {
+    throw httpError(400, EMAIL_ADDRESS_MESSAGE);
+  }
   if (kind === 'customer' && isSet(input.areaId) && !(await contacts.areas.find(String(input.areaId)))) {
     throw httpError(400, `There is no area ${String(input.areaId)}.`);
   }
@@ -153,6 +214,11 @@ export function contactsService(db: TolvaDb) {
       });
     },
 
+    async deleteParty(kind: PartyKind, id: string, actorId: string): Promise<{ success: true; message: string }> {
+      await db.transaction().execute((trx) => removeParty(trx, kind, id, actorId));
+      return { success: true, message: `${partyFamilies[kind].title} deleted successfully` };
+    },
+
     /** Creates the imported parties, each with its ledger, in one transaction. */
     async importParties(kind: PartyKind, rows: JsonRecord[], actorId: string): Promise<string> {
       if (rows.length === 0) throw httpError(400, `There are no ${kind}s to import.`);
@@ -173,6 +239,9 @@ export function contactsService(db: TolvaDb) {
           if (!fields.name)
             throw httpError(400, `Row ${rowNo}: ${partyFamilies[kind].title} name is required.`);
           if (!fields.mobile) throw httpError(400, `Row ${rowNo}: Mobile is required.`);
+          if (!contactEmailPasses(fields.email)) {
+            throw httpError(400, `Row ${rowNo}: Invalid e-mail '${String(fields.email)}': ${EMAIL_ADDRESS_MESSAGE}`);
+          }
           if ((kind === 'customer' || fields.emirate) && !isEmirateCode(fields.emirate)) {
             throw httpError(400, `Row ${rowNo}: Invalid emirate '${String(fields.emirate)}'.`);
           }

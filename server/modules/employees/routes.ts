@@ -43,6 +43,11 @@ export function employeesRoutes(api: FastifyInstance, db: TolvaDb): void {
     return service.saveCategories(parseListBody(categorySchema, request.body), actingUserId(request));
   });
 
+  api.post<{ Params: { id: string } }>('/Employee/delete/:id/', async (request) => {
+    await requireAnyPermission(db, request, writePermissions.employees);
+    return service.deleteEmployee(request.params.id, actingUserId(request));
+  });
+
   api.post<{ Params: { id: string } }>('/Employee/delete/empcateg/:id/', async (request) => {
     await requireAnyPermission(db, request, writePermissions.employees);
     return service.deleteCategory(request.params.id, actingUserId(request));

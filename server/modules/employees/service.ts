@@ -3,6 +3,7 @@ import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
 import { aedText } from '../settings/aedText';
 import { newTextId } from '../settings/recordIds';
+import { refuseWhileReferred } from '../settings/masterReferences';
 import { isReferredTo } from '../settings/references';
 import { isNewId } from '../settings/requestForms';
 import { logWrite } from '../users/activity';
@@ -53,6 +54,25 @@ export function employeesService(db: TolvaDb) {
           `Employee "${String(record.name ?? '')}" (${employeeCode}), salary ${aedText(record.salary)}`,
         );
         return record;
+      });
+    },
+
+    /** Removes an employee that no user names. */
+    async deleteEmployee(id: string, actorId: string): Promise<{ success: true; message: string }> {
+      return db.transaction().execute(async (trx) => {
+        const { employees } = employeesRepository(trx);
+        const stored = await employees.find(id);
+        if (!stored) throw httpError(404, `There is no employee ${id}.`);
+        const name = String(stored.name ?? id);
+        await refuseWhileReferred([
+          {
+            holds: () => isReferredTo(trx, 'users', ['$.employeeId'], id),
+            message: `The employee "${name}" is named by a user and cannot be deleted.`,
+          },
+        ]);
+        await employees.remove(id);
+        await logWrite(trx, actorId, 'Delete Employee', `Employee "${name}"`);
+        return { success: true, message: 'Employee deleted successfully' };
       });
     },
 

@@ -32,4 +32,9 @@ export function vehiclesRoutes(api: FastifyInstance, db: TolvaDb): void {
     await requireAnyPermission(db, request, writePermissions.vehicles);
     return service.saveVehicle(parseBody(vehicleSchema, request.body), actingUserId(request));
   });
+
+  api.post<{ Params: { id: string } }>('/Contacts/deletevehicle/:id/', async (request) => {
+    await requireAnyPermission(db, request, writePermissions.vehicles);
+    return service.deleteVehicle(request.params.id, actingUserId(request));
+  });
 }

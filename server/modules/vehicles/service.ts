@@ -3,6 +3,13 @@ import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
 import { newTextId } from '../settings/recordIds';
+import {
+  anyDocumentNames,
+  anyStockRecordNames,
+  locationHoldsStock,
+  refuseWhileReferred,
+} from '../settings/masterReferences';
+import { isReferredTo } from '../settings/references';
 import { isNewId } from '../settings/requestForms';
 import { logWrite } from '../users/activity';
 import { vehiclesRepository } from './repository';
@@ -41,6 +48,41 @@ export function vehiclesService(db: TolvaDb) {
           `Vehicle "${String(record.vehicleNo ?? '')}"`,
         );
         return record;
+      });
+    },
+
+    /** Removes a vehicle that holds no stock and that no user, employee, document or stock record names. */
+    async deleteVehicle(id: string, actorId: string): Promise<{ success: true; message: string }> {
+      return db.transaction().execute(async (trx) => {
+        const { vehicles } = vehiclesRepository(trx);
+        const stored = await vehicles.find(id);
+        if (!stored) throw httpError(404, `There is no vehicle ${id}.`);
+        const label = `The vehicle "${String(stored.vehicleNo ?? id)}"`;
+        await refuseWhileReferred([
+          {
+            holds: () => isReferredTo(trx, 'users', ['$.vehicleId'], id),
+            message: `${label} is named by a user and cannot be deleted.`,
+          },
+          {
+            holds: () => isReferredTo(trx, 'employees', ['$.vehicleId'], id),
+            message: `${label} is named by an employee and cannot be deleted.`,
+          },
+          {
+            holds: () => locationHoldsStock(trx, id),
+            message: `${label} still holds stock and cannot be deleted.`,
+          },
+          {
+            holds: () => anyDocumentNames(trx, ['$.vehicleId', '$.costCenterId'], id),
+            message: `${label} is used by documents and cannot be deleted.`,
+          },
+          {
+            holds: () => anyStockRecordNames(trx, id),
+            message: `${label} is used by stock records and cannot be deleted.`,
+          },
+        ]);
+        await vehicles.remove(id);
+        await logWrite(trx, actorId, 'Delete Vehicle', `Vehicle "${String(stored.vehicleNo ?? id)}"`);
+        return { success: true, message: 'Vehicle deleted successfully' };
       });
     },
   };

@@ -1,11 +1,11 @@
 import { buildShareText, type ShareCompany } from '../../printing/buildShareText';
 import { describeDocument, type DescribedParty } from '../../printing/describeDocument';
+import { isSingleEmailAddress } from './emailAddress';
 
 const WHATSAPP_SHARE = 'https://wa.me/';
 
 // Mail programs decode the address part and split it at "," or ";", so only the first address is kept.
 const ADDRESS_SEPARATORS = /[,;\s]/;
-const SINGLE_ADDRESS = /^[^@,;\s]+@[\p{L}\p{N}-]+(\.[\p{L}\p{N}-]+)*$/u;
 
 /**
  * A contact's address as at most one mailto recipient: the first address of the field, encoded,
@@ -14,7 +14,7 @@ const SINGLE_ADDRESS = /^[^@,;\s]+@[\p{L}\p{N}-]+(\.[\p{L}\p{N}-]+)*$/u;
 export function encodeMailAddress(address: unknown): string {
   const text = typeof address === 'string' ? address.trim() : '';
   const first = text.split(ADDRESS_SEPARATORS)[0];
-  if (!SINGLE_ADDRESS.test(first)) return '';
+  if (!isSingleEmailAddress(first)) return '';
   return encodeURIComponent(first).replace(/%40/g, '@');
 }
 
