@@ -362,9 +362,6 @@ const contextKeys: [key: string, source: Source, kind: Kind][] = [
   ['handleUpdateProfile', 'provider', 'stub'],
   ['handleForgotPasswordRequest', 'provider', 'stub'],
   ['handleDeleteProduct', 'provider', 'stub'],
-  ['handleDeleteCustomer', 'provider', 'stub'],
-  ['handleDeleteSupplier', 'provider', 'stub'],
-  ['handleDeleteEmployee', 'provider', 'stub'],
   ['handleUpdateEmailSettings', 'provider', 'stub'],
   ['handleUpdateRolePermissions', 'provider', 'stub'],
   ['handleAddRole', 'provider', 'stub'],
@@ -375,11 +372,14 @@ const contextKeys: [key: string, source: Source, kind: Kind][] = [
   ['logUserAction', 'provider', 'operation'],
   ['dashboardMetrics', 'provider', 'derived'],
   // Added: deletes and an import that later screens offer and no server operation stands behind yet.
-  ['handleDeleteVehicle', 'masters', 'stub'],
+  ['handleDeleteVehicle', 'masters', 'operation'],
+  ['handleDeleteCustomer', 'masters', 'operation'],
+  ['handleDeleteSupplier', 'masters', 'operation'],
+  ['handleDeleteEmployee', 'masters', 'operation'],
   ['handleDeleteRecipe', 'masters', 'stub'],
-  ['handleDeleteLedger', 'masters', 'stub'],
-  ['handleDeleteAccountGroup', 'masters', 'stub'],
-  ['handleDeleteCardMachine', 'masters', 'stub'],
+  ['handleDeleteLedger', 'masters', 'operation'],
+  ['handleDeleteAccountGroup', 'masters', 'operation'],
+  ['handleDeleteCardMachine', 'masters', 'operation'],
   ['handleImportLedgerBalances', 'masters', 'stub'],
   // Added: the sale screens mirror the customer's loyalty points.
   ['setCustomers', 'masters', 'setter'],
@@ -460,7 +460,7 @@ describe('the app context keys', () => {
     const { result } = renderHook(() => useApp(), { wrapper: AppProvider });
     const before = result.current;
     const stubs = contextKeys.filter(([, , kind]) => kind === 'stub').map(([key]) => key);
-    expect(stubs).toHaveLength(16);
+    expect(stubs).toHaveLength(9);
     for (const key of stubs) {
       const stub = (result.current as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[
         key
@@ -469,7 +469,7 @@ describe('the app context keys', () => {
         await expect(stub({ any: 'argument' })).resolves.toBe(false);
       });
     }
-    expect(warn).toHaveBeenCalledTimes(16);
+    expect(warn).toHaveBeenCalledTimes(9);
     expect(warn).toHaveBeenCalledWith('Handler not implemented');
     expect(result.current).toBe(before);
   });

@@ -175,9 +175,6 @@ export type StubKeys = {
   handleUpdateProfile: NotImplementedHandler;
   handleForgotPasswordRequest: NotImplementedHandler;
   handleDeleteProduct: NotImplementedHandler;
-  handleDeleteCustomer: NotImplementedHandler;
-  handleDeleteSupplier: NotImplementedHandler;
-  handleDeleteEmployee: NotImplementedHandler;
   handleUpdateEmailSettings: NotImplementedHandler;
   handleUpdateRolePermissions: NotImplementedHandler;
   handleAddRole: NotImplementedHandler;

@@ -65,7 +65,7 @@ async function keepPartyLedger(db: TolvaDb, ledgerId: string, name: string, grou
  * Removes a customer or supplier that nothing names, with its own ledger; a ledger with entries,
  * or named by a document, cheque, card machine or another party, keeps the party in place.
  */
-async function removeParty(db: TolvaDb, kind: PartyKind, id: string, actorId: string): Promise<void> {
+async function removeParty(db: TolvaDb, kind: PartyKind, id: string, actorId: string): Promise<string | null> {
   const family = partyFamilies[kind];
   const contacts = contactsRepository(db);
   const { ledgers } = chartOfAccountsRepository(db);
@@ -112,6 +112,7 @@ async function removeParty(db: TolvaDb, kind: PartyKind, id: string, actorId: st
     (await isReferredTo(db, 'card_machines', ['$.linkedLedgerId'], ledgerId));
   if (!keepsLedger) await ledgers.remove(ledgerId);
   await logWrite(db, actorId, `Delete ${family.title}`, `${family.title} "${String(stored.name ?? id)}"`);
+  return keepsLedger ? null : ledgerId;
 }
 
 /** Stores a customer or supplier with its party ledger; the ledger id and account code stay once given. */
@@ -214,9 +215,14 @@ export function contactsService(db: TolvaDb) {
       });
     },
 
-    async deleteParty(kind: PartyKind, id: string, actorId: string): Promise<{ success: true; message: string }> {
-      await db.transaction().execute((trx) => removeParty(trx, kind, id, actorId));
-      return { success: true, message: `${partyFamilies[kind].title} deleted successfully` };
+    /** Answers the id of the party's ledger when it went too, so the client can mirror it. */
+    async deleteParty(
+      kind: PartyKind,
+      id: string,
+      actorId: string,
+    ): Promise<{ success: true; message: string; removedLedgerId: string | null }> {
+      const removedLedgerId = await db.transaction().execute((trx) => removeParty(trx, kind, id, actorId));
+      return { success: true, message: `${partyFamilies[kind].title} deleted successfully`, removedLedgerId };
     },
 
     /** Creates the imported parties, each with its ledger, in one transaction. */

@@ -259,7 +259,8 @@ describe('master deletes', () => {
   it("takes a deleted customer's own ledger with it and logs the delete", async () => {
     const customer = await families.customer.create();
     expect((await owner.list('ChartofAccounts/ledger')).map((l) => l.id)).toContain(customer.ledgerId);
-    expect((await post(`Contacts/deletecustomer/${String(customer.id)}/`)).status).toBe(200);
+    const res = await post(`Contacts/deletecustomer/${String(customer.id)}/`);
+    expect(res.json).toEqual({ success: true, message: 'Customer deleted successfully', removedLedgerId: customer.ledgerId });
     expect((await owner.list('ChartofAccounts/ledger')).map((l) => l.id)).not.toContain(customer.ledgerId);
     expect(await latestActivity(owner)).toMatchObject({
       action: 'Delete Customer',

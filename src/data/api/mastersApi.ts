@@ -217,6 +217,22 @@ export const saveCustomer = (customer: Customer) =>
 export const saveSupplier = (supplier: NewRecord<Supplier>) =>
   directPost<Supplier>(withActingUser('Contacts/saveSupplier', 'userId'), supplier);
 
+/** The answer of a master delete; a refusal arrives as a failure with the server's message. */
+export type MasterDeleteAnswer = { success: boolean; message: string; removedLedgerId?: RecordId | null };
+
+const postDelete = (path: string, key: 'userId' | 'userid', id: RecordId) =>
+  directPost<MasterDeleteAnswer>(withActingUser(`${path}/${pathId(id)}/`, key));
+
+export const deleteCustomer = (id: RecordId) => postDelete('Contacts/deletecustomer', 'userId', id);
+export const deleteSupplier = (id: RecordId) => postDelete('Contacts/deletesupplier', 'userId', id);
+export const deleteEmployee = (id: RecordId) => postDelete('Employee/delete', 'userid', id);
+export const deleteVehicle = (id: RecordId) => postDelete('Contacts/deletevehicle', 'userId', id);
+export const deleteLedger = (id: RecordId) => postDelete('ChartofAccounts/deleteledger', 'userId', id);
+export const deleteAccountGroup = (id: RecordId) =>
+  postDelete('ChartofAccounts/deleteAccountsGroup', 'userId', id);
+export const deleteCardMachine = (id: RecordId) =>
+  postDelete('ChartofAccounts/deleteCardMachine', 'userId', id);
+
 export const saveImportedCustomers = (rows: ContactImportRow[]) =>
   directPost<unknown>(withActingUser('Settings/saveCustomers', 'userId'), rows);
 

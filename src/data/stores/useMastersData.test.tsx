@@ -366,17 +366,48 @@ describe('imports', () => {
 });
 
 describe('operations without a server operation', () => {
-  it.each([
-    'handleDeleteVehicle',
-    'handleDeleteRecipe',
-    'handleDeleteLedger',
-    'handleDeleteAccountGroup',
-    'handleDeleteCardMachine',
-    'handleImportLedgerBalances',
-  ] as const)('%s resolves false and sends nothing', async (key) => {
+  it.each(['handleDeleteRecipe', 'handleImportLedgerBalances'] as const)('%s resolves false and sends nothing', async (key) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { result } = await loadedStore();
     await expect(result.current[key]('anything')).resolves.toBe(false);
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('master deletes', () => {
+  it('drops a deleted customer and the ledger the server removed with it, posting the acting user', async () => {
+    const { result } = await loadedStore();
+    writes = () => ok({ success: true, message: 'Customer deleted successfully', removedLedgerId: 'L-C1' });
+    await run(() => result.current.handleDeleteCustomer('CUST-001'));
+    expect(writePaths()).toEqual([
+      expect.stringMatching(/^POST Contacts\/deletecustomer\/CUST-001\/\?userId=/),
+    ]);
+    expect(result.current.customers).toEqual([]);
+    expect(result.current.ledgers.map((ledger) => ledger.id)).toEqual(['L-S1']);
+  });
+
+  it('keeps the list and rejects with the refusal of the server', async () => {
+    const { result } = await loadedStore();
+    writes = () => ({
+      status: 409,
+      body: { errorMessage: 'The supplier "Farm" is used by documents and cannot be deleted.' },
+    });
+    const before = result.current.suppliers;
+    await expect(run(() => result.current.handleDeleteSupplier('S1'))).rejects.toThrow(
+      'is used by documents',
+    );
+    expect(result.current.suppliers).toBe(before);
+    expect(result.current.ledgers).toHaveLength(2);
+  });
+
+  it.each([
+    ['handleDeleteLedger', 'ChartofAccounts/deleteledger/L-S1/?userId=', 'ledgers'],
+    ['handleDeleteEmployee', 'Employee/delete/L-S1/?userid=', 'employees'],
+  ] as const)('%s posts to %s and drops the record', async (operation, path, list) => {
+    const { result } = await loadedStore();
+    writes = () => ok({ success: true, message: 'deleted' });
+    await run(() => result.current[operation]('L-S1'));
+    expect(writePaths()[0]).toContain(`POST ${path}`);
+    expect(result.current[list].map((record) => record.id)).not.toContain('L-S1');
   });
 });

@@ -26,8 +26,15 @@ import type {
 import { FixedAccountGroupId, TEMPORARY_ID_PREFIX } from '../records';
 import { resolveImageUrl } from '../api/imageUrl';
 import {
+  deleteAccountGroup,
   deleteArea,
   deleteBranchById,
+  deleteCardMachine,
+  deleteCustomer,
+  deleteEmployee,
+  deleteLedger,
+  deleteSupplier,
+  deleteVehicle,
   deleteCategory,
   deleteCostCenterById,
   deleteEmployeeCategory,
@@ -69,6 +76,7 @@ import {
   saveVehicle,
   uploadProductImage,
   type CategorySave,
+  type MasterDeleteAnswer,
   type UserStatusAnswer,
 } from '../api/mastersApi';
 import { getProductionRecipes, saveProductionRecipe } from '../api/stockApi';
@@ -164,28 +172,47 @@ export type MastersOperations = {
   handleImportCustomers: (rows: Record<string, unknown>[]) => Promise<unknown>;
   handleImportProducts: (rows: Record<string, unknown>[]) => Promise<unknown>;
   handleAddVehicle: (vehicle: Vehicle, actingUserId: RecordId) => Promise<Vehicle>;
+  /** The master deletes: on success the record leaves its list; a refusal rejects with the server's text. */
+  handleDeleteCustomer: MasterDelete;
+  handleDeleteSupplier: MasterDelete;
+  handleDeleteEmployee: MasterDelete;
+  handleDeleteVehicle: MasterDelete;
+  handleDeleteLedger: MasterDelete;
+  handleDeleteAccountGroup: MasterDelete;
+  handleDeleteCardMachine: MasterDelete;
 };
+
+export type MasterDelete = (id: RecordId) => Promise<MasterDeleteAnswer>;
 
 /** Operations the screens call that no server operation stands behind yet. */
 export type MastersStubs = {
-  handleDeleteVehicle: NotImplementedHandler;
   handleDeleteRecipe: NotImplementedHandler;
-  handleDeleteLedger: NotImplementedHandler;
-  handleDeleteAccountGroup: NotImplementedHandler;
-  handleDeleteCardMachine: NotImplementedHandler;
   handleImportLedgerBalances: NotImplementedHandler;
 };
 
 export type MastersData = MastersLists & MastersSetters & MastersLoaders & MastersOperations & MastersStubs;
 
 const mastersStubs: MastersStubs = {
-  handleDeleteVehicle: notImplementedHandler,
   handleDeleteRecipe: notImplementedHandler,
-  handleDeleteLedger: notImplementedHandler,
-  handleDeleteAccountGroup: notImplementedHandler,
-  handleDeleteCardMachine: notImplementedHandler,
   handleImportLedgerBalances: notImplementedHandler,
 };
+
+/** A delete that drops the record from its list once the server has removed it. */
+function deleteFrom<T extends { id?: RecordId }>(
+  failureText: string,
+  remove: (id: RecordId) => Promise<MasterDeleteAnswer>,
+  setList: Setter<T[]>,
+): MasterDelete {
+  return (id) =>
+    loggedSave(failureText, async () => {
+      const answer = await remove(id);
+      setList((list) => withoutId(list, id));
+      return answer;
+    });
+}
+
+const withoutLedger = (ledgers: Ledger[], ledgerId: RecordId | null | undefined) =>
+  ledgerId === null || ledgerId === undefined || ledgerId === '' ? ledgers : withoutId(ledgers, ledgerId);
 
 /** The master lists: staff, products, places, parties, accounts, users, recipes and vehicles. */
 export function useMastersData(): MastersData {
@@ -543,6 +570,49 @@ export function useMastersData(): MastersData {
     [],
   );
 
+  const handleDeleteCustomer = useCallback(
+    (id: RecordId) =>
+      loggedSave('Failed to delete customer:', async () => {
+        const answer = await deleteCustomer(id);
+        setCustomers((list) => withoutId(list, id));
+        setLedgers((list) => withoutLedger(list, answer.removedLedgerId));
+        return answer;
+      }),
+    [],
+  );
+
+  const handleDeleteSupplier = useCallback(
+    (id: RecordId) =>
+      loggedSave('Failed to delete supplier:', async () => {
+        const answer = await deleteSupplier(id);
+        setSuppliers((list) => withoutId(list, id));
+        setLedgers((list) => withoutLedger(list, answer.removedLedgerId));
+        return answer;
+      }),
+    [],
+  );
+
+  const handleDeleteEmployee = useMemo(
+    () => deleteFrom('Failed to delete employee:', deleteEmployee, setEmployees),
+    [],
+  );
+  const handleDeleteVehicle = useMemo(
+    () => deleteFrom('Failed to delete vehicle:', deleteVehicle, setVehicles),
+    [],
+  );
+  const handleDeleteLedger = useMemo(
+    () => deleteFrom('Failed to delete ledger:', deleteLedger, setLedgers),
+    [],
+  );
+  const handleDeleteAccountGroup = useMemo(
+    () => deleteFrom('Failed to delete account group:', deleteAccountGroup, setAccountGroups),
+    [],
+  );
+  const handleDeleteCardMachine = useMemo(
+    () => deleteFrom('Failed to delete card machine:', deleteCardMachine, setCardMachines),
+    [],
+  );
+
   const handleImportCustomers = useCallback(
     async (rows: Record<string, unknown>[]) => {
       const answer = await loggedSave('Failed to import customers:', () =>
@@ -637,6 +707,13 @@ export function useMastersData(): MastersData {
       handleImportCustomers,
       handleImportProducts,
       handleAddVehicle,
+      handleDeleteCustomer,
+      handleDeleteSupplier,
+      handleDeleteEmployee,
+      handleDeleteVehicle,
+      handleDeleteLedger,
+      handleDeleteAccountGroup,
+      handleDeleteCardMachine,
       ...mastersStubs,
     }),
     [
@@ -693,6 +770,13 @@ export function useMastersData(): MastersData {
       handleImportCustomers,
       handleImportProducts,
       handleAddVehicle,
+      handleDeleteCustomer,
+      handleDeleteSupplier,
+      handleDeleteEmployee,
+      handleDeleteVehicle,
+      handleDeleteLedger,
+      handleDeleteAccountGroup,
+      handleDeleteCardMachine,
     ],
   );
 }
