@@ -1,6 +1,204 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import { useState } from 'react';
+import { toast } from 'react-toastify';
+import type { Customer, RecordId, Supplier } from '../data/records';
+import { sameId } from '../data/sameId';
+import { ActionButton } from '../shell/controls/ActionButton';
+import { ContactRowSkeleton } from '../shell/controls/Skeletons';
 import type { ModelScreenProps } from '../shell/screenProps';
+import { AreaManager } from './contacts/AreaManager';
+import { ContactFormModal } from './contacts/ContactFormModal';
+import { balanceText, emirateName, type Contact, type ContactType } from './contacts/contactRules';
+import { confirmAndDelete, errorText } from './shared/masterActions';
+import { cellClass, headerCellClass, VirtualTable } from './shared/VirtualTable';
 
-export function ContactsView(_props: ModelScreenProps) {
-  return <ScreenPlaceholder title="Contacts" />;
+const ROW_HEIGHT = 44;
+
+export function ContactsView({ model }: ModelScreenProps) {
+  const { t, customers, suppliers, areas, isLoading, currentUserPermissions, calculateLedgerBalance } = model;
+  const canManage = currentUserPermissions.canManageContacts === true;
+  const [tab, setTab] = useState<ContactType>('customer');
+  const [areasOpen, setAreasOpen] = useState(false);
+  const [form, setForm] = useState<{ contact?: Contact } | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const isCustomer = tab === 'customer';
+  const list: Contact[] = isCustomer ? customers : suppliers;
+  const typeLabel = t(tab);
+  const columns = (isCustomer ? 7 : 6) + (canManage ? 1 : 0);
+  const areaName = (areaId: RecordId | undefined) =>
+    areas.find((area) => sameId(area.id, areaId ?? ''))?.name ?? 'N/A';
+
+  const save = async (contact: Contact) => {
+    setBusy(true);
+    const updating = contact.id !== undefined && String(contact.id) !== '';
+    try {
+      if (isCustomer) await model.handleAddCustomer(contact as Customer);
+      else await model.handleAddSupplier(contact as Supplier);
+      const title = isCustomer ? 'Customer' : 'Supplier';
+      toast.success(`${title} ${updating ? 'updated' : 'added'} successfully`);
+      setForm(null);
+    } catch (error) {
+      toast.error(errorText(error, 'Failed to save'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const remove = async (contact: Contact) => {
+    setBusy(true);
+    const title = isCustomer ? 'Customer' : 'Supplier';
+    await confirmAndDelete(
+      t('confirmDelete'),
+      () => (isCustomer ? model.handleDeleteCustomer(contact.id) : model.handleDeleteSupplier(contact.id)),
+      `${title} deleted successfully`,
+      `Failed to delete ${title.toLowerCase()}`,
+    );
+    setBusy(false);
+  };
+
+  const renderRow = (index: number) => {
+    const contact = list[index];
+    const { amount, side } = balanceText(calculateLedgerBalance(contact.ledgerId ?? ''));
+    return (
+      <tr key={String(contact.id)} style={{ height: ROW_HEIGHT }} className="hover:bg-slate-50">
+        <td className={`${cellClass} font-mono`}>{contact.accountCode}</td>
+        <td className={cellClass}>{contact.name}</td>
+        <td className={cellClass}>{contact.mobile}</td>
+        <td className={cellClass}>{emirateName(contact.emirate)}</td>
+        <td className={cellClass}>{isCustomer ? areaName(contact.areaId) : 'N/A'}</td>
+        {isCustomer && (
+          <td className={cellClass}>
+            {`${t('amountAED')} ${Number((contact as Customer).creditLimitAmount ?? 0).toFixed(2)} / ${(contact as Customer).creditLimitDays ?? 0} ${t('days')}`}
+          </td>
+        )}
+        <td className={`${cellClass} font-medium ${side === 'dr' ? 'text-red-600' : 'text-green-600'}`}>
+          {`${amount} ${t(side)}`}
+        </td>
+        {canManage && (
+          <td className={`${cellClass} space-x-3`}>
+            <button
+              type="button"
+              disabled={busy}
+              className="text-blue-600 hover:underline disabled:opacity-50"
+              onClick={() => setForm({ contact })}
+            >
+              {t('edit')}
+            </button>
+            <button
+              type="button"
+              disabled={busy}
+              className="text-red-600 hover:underline disabled:opacity-50"
+              onClick={() => void remove(contact)}
+            >
+              {t('delete')}
+            </button>
+          </td>
+        )}
+      </tr>
+    );
+  };
+
+  const tabButton = (type: ContactType, count: number) => (
+    <button
+      key={type}
+      type="button"
+      role="tab"
+      aria-selected={tab === type}
+      onClick={() => setTab(type)}
+      className={`border-b-2 px-4 py-2 text-sm font-medium ${tab === type ? 'border-blue-600 text-blue-600' : 'border-transparent text-slate-500 hover:text-slate-700'}`}
+    >
+      {`${t(type)}s (${count})`}
+    </button>
+  );
+
+  return (
+    <div className="space-y-6">
+      {canManage && (
+        <section className="rounded-xl bg-white shadow-sm">
+          <button
+            type="button"
+            aria-expanded={areasOpen}
+            onClick={() => setAreasOpen((open) => !open)}
+            className="flex w-full items-center justify-between px-5 py-4 text-left font-semibold text-slate-800"
+          >
+            {t('areaManagement')}
+            <i className={`fa-solid ${areasOpen ? 'fa-chevron-up' : 'fa-chevron-down'}`} aria-hidden="true" />
+          </button>
+          {areasOpen && (
+            <div className="border-t border-slate-200 p-5">
+              <AreaManager
+                areas={areas}
+                isLoading={isLoading}
+                onAddArea={model.handleAddArea}
+                onDeleteArea={model.handleDeleteArea}
+              />
+            </div>
+          )}
+        </section>
+      )}
+      <section className="rounded-xl bg-white p-5 shadow-sm">
+        <div className="mb-4 flex flex-wrap items-start justify-between gap-3">
+          <div>
+            <h2 className="text-xl font-bold text-slate-800">{t('contactManagement')}</h2>
+            <p className="text-sm text-slate-500">{t('contactManagementDesc')}</p>
+          </div>
+          {canManage && (
+            <ActionButton type="button" disabled={isLoading || busy} onClick={() => setForm({})}>
+              <i className="fa-solid fa-plus" aria-hidden="true" />
+              {`${t('addNew')} ${typeLabel}`}
+            </ActionButton>
+          )}
+        </div>
+        <div role="tablist" className="mb-4 flex border-b border-slate-200">
+          {tabButton('customer', customers.length)}
+          {tabButton('supplier', suppliers.length)}
+        </div>
+        <VirtualTable
+          key={tab}
+          label={`${typeLabel}s`}
+          count={list.length}
+          columns={columns}
+          rowHeight={ROW_HEIGHT}
+          renderRow={renderRow}
+          placeholder={
+            isLoading
+              ? [0, 1, 2].map((index) => <ContactRowSkeleton key={index} isCustomer={isCustomer} />)
+              : undefined
+          }
+          header={
+            <>
+              <th className={headerCellClass}>{t('accountCode')}</th>
+              <th className={headerCellClass}>{t('name')}</th>
+              <th className={headerCellClass}>{t('mobile')}</th>
+              <th className={headerCellClass}>{t('emirate')}</th>
+              <th className={headerCellClass}>{t('area')}</th>
+              {isCustomer && <th className={headerCellClass}>{t('creditLimit')}</th>}
+              <th className={headerCellClass}>{t('balanceAED')}</th>
+              {canManage && <th className={headerCellClass}>{t('actions')}</th>}
+            </>
+          }
+          empty={
+            <div className="flex flex-col items-center gap-2">
+              <i
+                className={`fa-solid ${isCustomer ? 'fa-users' : 'fa-truck'} text-3xl text-slate-300`}
+                aria-hidden="true"
+              />
+              <p className="font-medium">{t('noContactsFound').replace('{type}', typeLabel)}</p>
+              <p className="text-xs">{t('clickAddNew').replace('{title}', typeLabel)}</p>
+            </div>
+          }
+        />
+      </section>
+      {canManage && form && (
+        <ContactFormModal
+          contact={form.contact}
+          contactType={tab}
+          areas={areas}
+          busy={busy}
+          onClose={() => setForm(null)}
+          onSave={save}
+        />
+      )}
+    </div>
+  );
 }
