@@ -96,7 +96,7 @@ describe('contacts screen', () => {
   });
 
   it.each<
-    [string, 'customer' | 'supplier', string | null, (() => Promise<void>) | null, Record<string, unknown>]
+    [string, 'customer' | 'supplier', string | null, (() => unknown) | null, Record<string, unknown>]
   >([
     [
       'a new customer in Dubai with the first Dubai area and id ""',
@@ -109,21 +109,21 @@ describe('contacts screen', () => {
       'a new customer whose emirate change picks its first area',
       'customer',
       null,
-      async () => pick('Emirate', 'SHJ'),
+      () => pick('Emirate', 'SHJ'),
       { emirate: 'SHJ', areaId: 'AR-2' },
     ],
     [
       'a new customer of an emirate without areas, with no area',
       'customer',
       null,
-      async () => pick('Emirate', 'FUJ'),
+      () => pick('Emirate', 'FUJ'),
       { emirate: 'FUJ', areaId: '' },
     ],
     [
       'an edited customer whose emirate change keeps its area',
       'customer',
       'Hessa',
-      async () => pick('Emirate', 'AJM'),
+      () => pick('Emirate', 'AJM'),
       { id: 'CUST-1', emirate: 'AJM', areaId: 'AR-3' },
     ],
     [

@@ -1,6 +1,166 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import { useState } from 'react';
+import { toast } from 'react-toastify';
+import { formatShortDate, isExpiringWithin30Days } from '../data/format';
+import type { Employee } from '../data/records';
+import { sameId } from '../data/sameId';
+import { ActionButton } from '../shell/controls/ActionButton';
 import type { ModelScreenProps } from '../shell/screenProps';
+import { EmployeeCategoriesModal } from './employees/EmployeeCategoriesModal';
+import { EmployeeFormModal } from './employees/EmployeeFormModal';
+import { confirmAndDelete, errorText } from './shared/masterActions';
+import { cellClass, headerCellClass, VirtualTable } from './shared/VirtualTable';
 
-export function EmployeesView(_props: ModelScreenProps) {
-  return <ScreenPlaceholder title="Employees" />;
+const ROW_HEIGHT = 56;
+
+export function EmployeesView({ model }: ModelScreenProps) {
+  const { t, employees, employeeCategories, currentUserPermissions, activeUserId } = model;
+  const canManage = currentUserPermissions.canManageEmployees === true;
+  const [form, setForm] = useState<{ employee?: Employee } | null>(null);
+  const [categoriesOpen, setCategoriesOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const now = new Date();
+
+  const categoryName = (id: Employee['categoryId']) =>
+    employeeCategories.find((category) => sameId(category.id, id))?.name ?? 'N/A';
+
+  const save = async (employee: Employee) => {
+    setBusy(true);
+    try {
+      await model.handleAddEmployee(employee, activeUserId);
+      toast.success(
+        String(employee.id ?? '') !== '' ? 'Employee updated successfully' : 'Employee added successfully',
+      );
+      setForm(null);
+    } catch (error) {
+      toast.error(errorText(error, 'Failed to save employee'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const remove = async (employee: Employee) => {
+    setBusy(true);
+    await confirmAndDelete(
+      t('confirmDelete'),
+      () => model.handleDeleteEmployee(employee.id),
+      'Employee deleted successfully',
+      'Failed to delete employee',
+    );
+    setBusy(false);
+  };
+
+  const expiryCell = (date: string) => {
+    const flagged = isExpiringWithin30Days(date, now);
+    return (
+      <td className={`${cellClass} ${flagged ? 'font-medium text-orange-600' : ''}`}>
+        {formatShortDate(date)}
+        {flagged && (
+          <i
+            className="fa-solid fa-triangle-exclamation ml-2"
+            title={t('expiresIn30Days')}
+            aria-label={t('expiresIn30Days')}
+          />
+        )}
+      </td>
+    );
+  };
+
+  const renderRow = (index: number) => {
+    const employee = employees[index];
+    return (
+      <tr key={String(employee.id)} style={{ height: ROW_HEIGHT }} className="hover:bg-slate-50">
+        <td className={cellClass}>
+          <div className="font-medium">{employee.name}</div>
+          <div className="font-mono text-xs text-slate-500">{employee.employeeCode}</div>
+        </td>
+        <td className={cellClass}>{categoryName(employee.categoryId)}</td>
+        <td className={cellClass}>{employee.contact}</td>
+        <td className={cellClass}>{employee.address}</td>
+        <td className={cellClass}>{Number(employee.salary ?? 0).toFixed(2)}</td>
+        <td className={cellClass}>{Number(employee.commissionRate ?? 0).toFixed(2)}</td>
+        {expiryCell(employee.visaExpiry)}
+        {expiryCell(employee.labourCardExpiry)}
+        {canManage && (
+          <td className={`${cellClass} space-x-3`}>
+            <button
+              type="button"
+              disabled={busy}
+              className="text-blue-600 hover:underline disabled:opacity-50"
+              onClick={() => setForm({ employee })}
+            >
+              {t('edit')}
+            </button>
+            <button
+              type="button"
+              disabled={busy}
+              className="text-red-600 hover:underline disabled:opacity-50"
+              onClick={() => void remove(employee)}
+            >
+              {t('delete')}
+            </button>
+          </td>
+        )}
+      </tr>
+    );
+  };
+
+  return (
+    <section className="space-y-4 rounded-xl bg-white p-5 shadow-sm">
+      <div className="flex flex-wrap items-start justify-between gap-3">
+        <div>
+          <h2 className="text-xl font-bold text-slate-800">{t('employeeManagement')}</h2>
+          <p className="text-sm text-slate-500">{t('employeeManagementDesc')}</p>
+        </div>
+        {canManage && (
+          <div className="flex gap-2">
+            <ActionButton type="button" variant="secondary" onClick={() => setCategoriesOpen(true)}>
+              {t('manageEmployeeCategories')}
+            </ActionButton>
+            <ActionButton type="button" onClick={() => setForm({})}>
+              {t('addNewEmployee')}
+            </ActionButton>
+          </div>
+        )}
+      </div>
+      <VirtualTable
+        label={t('employeeManagement')}
+        count={employees.length}
+        columns={canManage ? 9 : 8}
+        rowHeight={ROW_HEIGHT}
+        renderRow={renderRow}
+        header={
+          <>
+            <th className={headerCellClass}>{t('employee')}</th>
+            <th className={headerCellClass}>{t('category')}</th>
+            <th className={headerCellClass}>{t('contact')}</th>
+            <th className={headerCellClass}>{t('address')}</th>
+            <th className={headerCellClass}>{t('salaryAED')}</th>
+            <th className={headerCellClass}>{t('commissionRate')}</th>
+            <th className={headerCellClass}>{t('visaExpiry')}</th>
+            <th className={headerCellClass}>{t('labourCardExpiry')}</th>
+            {canManage && <th className={headerCellClass}>{t('actions')}</th>}
+          </>
+        }
+        empty={
+          <div className="flex flex-col items-center gap-2">
+            <i className="fa-solid fa-user-tie text-3xl text-slate-300" aria-hidden="true" />
+            <p className="font-medium">{t('noEmployeesFound')}</p>
+            <p className="text-xs">{t('clickAddNewEmployee')}</p>
+          </div>
+        }
+      />
+      {canManage && form && (
+        <EmployeeFormModal
+          employee={form.employee}
+          categories={employeeCategories}
+          busy={busy}
+          onClose={() => setForm(null)}
+          onSave={save}
+        />
+      )}
+      {canManage && categoriesOpen && (
+        <EmployeeCategoriesModal categories={employeeCategories} onClose={() => setCategoriesOpen(false)} />
+      )}
+    </section>
+  );
 }
