@@ -95,9 +95,7 @@ describe('contacts screen', () => {
     expect(screen.getByRole('tab', { name: 'Customers (3)' })).toBeTruthy();
   });
 
-  it.each<
-    [string, 'customer' | 'supplier', string | null, (() => unknown) | null, Record<string, unknown>]
-  >([
+  it.each<[string, 'customer' | 'supplier', string | null, (() => unknown) | null, Record<string, unknown>]>([
     [
       'a new customer in Dubai with the first Dubai area and id ""',
       'customer',

@@ -1,6 +1,156 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import { useMemo, useState } from 'react';
+import { toast } from 'react-toastify';
+import type { Vehicle } from '../data/records';
+import { sameId } from '../data/sameId';
+import { ActionButton } from '../shell/controls/ActionButton';
+import { fieldInputClass } from '../shell/controls/fieldClasses';
 import type { ModelScreenProps } from '../shell/screenProps';
+import { confirmAndDelete, errorText } from './shared/masterActions';
+import { cellClass, headerCellClass, VirtualTable } from './shared/VirtualTable';
+import { filterVehicles } from './vehicles/vehicleFilter';
+import { VehicleFormModal } from './vehicles/VehicleFormModal';
+import { VehicleTypesModal } from './vehicles/VehicleTypesModal';
 
-export function VehiclesView(_props: ModelScreenProps) {
-  return <ScreenPlaceholder title="Vehicles" />;
+const ROW_HEIGHT = 44;
+
+export function VehiclesView({ model }: ModelScreenProps) {
+  const { t, vehicles, vehicleTypes, currentUserPermissions, activeUserId } = model;
+  const canManage = currentUserPermissions.canCreateVansale === true;
+  const [form, setForm] = useState<{ vehicle?: Vehicle } | null>(null);
+  const [typesOpen, setTypesOpen] = useState(false);
+  const [filter, setFilter] = useState('');
+  const [busy, setBusy] = useState(false);
+  const shown = useMemo(() => filterVehicles(vehicles, filter), [vehicles, filter]);
+
+  const typeName = (id: Vehicle['type']) => vehicleTypes.find((type) => sameId(type.id, id))?.name ?? 'N/A';
+
+  const save = async (vehicle: Vehicle) => {
+    const updating = String(vehicle.id ?? '') !== '';
+    setBusy(true);
+    try {
+      const stored = await model.handleAddVehicle(
+        { ...vehicle, id: updating ? vehicle.id : '' },
+        activeUserId,
+      );
+      if (stored) {
+        toast.success(updating ? 'Vehicle updated successfully' : 'Vehicle added successfully');
+        setForm(null);
+      } else {
+        toast.error(updating ? 'Failed to update vehicle' : 'Failed to add vehicle');
+      }
+    } catch (error) {
+      toast.error(errorText(error, updating ? 'Failed to update vehicle' : 'Failed to add vehicle'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const remove = async (vehicle: Vehicle) => {
+    setBusy(true);
+    await confirmAndDelete(
+      t('confirmDelete'),
+      () => model.handleDeleteVehicle(vehicle.id),
+      'Vehicle deleted successfully',
+      'Failed to delete vehicle',
+    );
+    setBusy(false);
+  };
+
+  const renderRow = (index: number) => {
+    const vehicle = shown[index];
+    return (
+      <tr key={String(vehicle.id)} style={{ height: ROW_HEIGHT }} className="hover:bg-slate-50">
+        <td className={`${cellClass} font-medium`}>{vehicle.vehicleNo}</td>
+        <td className={cellClass}>{typeName(vehicle.type)}</td>
+        <td className={cellClass}>{vehicle.vehicleName}</td>
+        <td className={cellClass}>{vehicle.model}</td>
+        <td className={cellClass}>{vehicle.description}</td>
+        {canManage && (
+          <td className={`${cellClass} space-x-3`}>
+            <button
+              type="button"
+              disabled={busy}
+              className="text-blue-600 hover:underline disabled:opacity-50"
+              onClick={() => setForm({ vehicle })}
+            >
+              {t('edit')}
+            </button>
+            <button
+              type="button"
+              disabled={busy}
+              className="text-red-600 hover:underline disabled:opacity-50"
+              onClick={() => void remove(vehicle)}
+            >
+              {t('delete')}
+            </button>
+          </td>
+        )}
+      </tr>
+    );
+  };
+
+  return (
+    <section className="space-y-4 rounded-xl bg-white p-5 shadow-sm">
+      <div className="flex flex-wrap items-start justify-between gap-3">
+        <div>
+          <h2 className="text-xl font-bold text-slate-800">{t('vehicleManagement')}</h2>
+          <p className="text-sm text-slate-500">{t('manageYourVehicles')}</p>
+        </div>
+        {canManage && (
+          <div className="flex gap-2">
+            <ActionButton type="button" variant="secondary" onClick={() => setTypesOpen(true)}>
+              {t('manageVehicleType')}
+            </ActionButton>
+            <ActionButton type="button" onClick={() => setForm({})}>
+              {t('addNewVehicle')}
+            </ActionButton>
+          </div>
+        )}
+      </div>
+      <input
+        type="search"
+        aria-label={t('filterVehicleNo')}
+        placeholder={t('filterVehicleNo')}
+        className={`${fieldInputClass} max-w-sm`}
+        value={filter}
+        onChange={(e) => setFilter(e.target.value)}
+      />
+      <VirtualTable
+        label={t('vehicleManagement')}
+        count={shown.length}
+        columns={canManage ? 6 : 5}
+        rowHeight={ROW_HEIGHT}
+        renderRow={renderRow}
+        header={
+          <>
+            <th className={headerCellClass}>{t('vehicleNo')}</th>
+            <th className={headerCellClass}>{t('type')}</th>
+            <th className={headerCellClass}>{t('name')}</th>
+            <th className={headerCellClass}>{t('model')}</th>
+            <th className={headerCellClass}>{t('description')}</th>
+            {canManage && <th className={headerCellClass}>{t('actions')}</th>}
+          </>
+        }
+        empty={
+          <div className="flex flex-col items-center gap-2">
+            <i className="fa-solid fa-truck text-3xl text-slate-300" aria-hidden="true" />
+            <p className="font-medium">{t('noVehiclesFound')}</p>
+            <p className="text-xs">{t('clickAddNewVehicle')}</p>
+          </div>
+        }
+      />
+      {canManage && form && (
+        <VehicleFormModal
+          vehicle={form.vehicle}
+          vehicleTypes={vehicleTypes}
+          busy={busy}
+          onClose={() => setForm(null)}
+          onSave={save}
+        />
+      )}
+      {canManage && typesOpen && (
+        <VehicleTypesModal vehicleTypes={vehicleTypes} onClose={() => setTypesOpen(false)} />
+      )}
+    </section>
+  );
 }
