@@ -1,0 +1,72 @@
+import { useState, type FormEvent } from 'react';
+import { useApp } from '../../data/appContext';
+import type { AccountGroup } from '../../data/records';
+import { accountSystemGroups, accountTypeOfSystemGroup, defaultAccountGroup } from '../../data/records';
+import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClasses';
+import { Modal } from '../../shell/controls/Modal';
+import { TextInput } from '../../shell/controls/TextInput';
+import { DialogFooter } from '../shared/DialogFooter';
+
+export type AccountGroupModalProps = {
+  group?: AccountGroup;
+  onClose: () => void;
+  onSave: (group: AccountGroup) => Promise<void>;
+  busy?: boolean;
+};
+
+export function AccountGroupModal({ group, onClose, onSave, busy }: AccountGroupModalProps) {
+  const { t } = useApp();
+  const [form, setForm] = useState<AccountGroup>(() => ({ ...(group ?? defaultAccountGroup) }));
+  const offered = (accountSystemGroups as readonly string[]).includes(form.systemGroup);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    await onSave(form);
+  };
+
+  return (
+    <Modal isOpen onClose={onClose} title={group ? t('editGroup') : t('addNewGroupTitle')}>
+      <p className="-mt-2 mb-4 text-sm text-slate-500">{t('organizeLedgers')}</p>
+      <form onSubmit={(event) => void submit(event)} className="space-y-4" aria-label={t('accountGroups')}>
+        <TextInput
+          id="group-name"
+          label={t('groupName')}
+          required
+          value={form.name}
+          onChange={(e) => setForm({ ...form, name: e.target.value })}
+        />
+        <div>
+          <label htmlFor="group-system-group" className={fieldLabelClass}>
+            {t('systemGroup')}
+          </label>
+          <select
+            id="group-system-group"
+            className={fieldInputClass}
+            required
+            value={form.systemGroup}
+            // The type always follows the system group chosen here.
+            onChange={(e) =>
+              setForm({
+                ...form,
+                systemGroup: e.target.value,
+                type: accountTypeOfSystemGroup(e.target.value),
+              })
+            }
+          >
+            {!offered && (
+              <option value={form.systemGroup} hidden>
+                {form.systemGroup}
+              </option>
+            )}
+            {accountSystemGroups.map((systemGroup) => (
+              <option key={systemGroup} value={systemGroup}>
+                {systemGroup}
+              </option>
+            ))}
+          </select>
+        </div>
+        <DialogFooter cancelLabel={t('cancel')} saveLabel={t('saveGroup')} onCancel={onClose} busy={busy} />
+      </form>
+    </Modal>
+  );
+}

@@ -1,0 +1,59 @@
+import { useState, type FormEvent } from 'react';
+import { useApp } from '../../data/appContext';
+import type { CardMachine, Ledger } from '../../data/records';
+import { defaultCardMachine } from '../../data/records';
+import { fieldLabelClass } from '../../shell/controls/fieldClasses';
+import { Modal } from '../../shell/controls/Modal';
+import { TextInput } from '../../shell/controls/TextInput';
+import { SearchableSelect } from '../../shell/SearchableSelect';
+import { DialogFooter } from '../shared/DialogFooter';
+
+export type CardMachineModalProps = {
+  machine?: CardMachine;
+  bankLedgers: Ledger[];
+  onClose: () => void;
+  onSave: (machine: CardMachine) => Promise<void>;
+  busy?: boolean;
+};
+
+export function CardMachineModal({ machine, bankLedgers, onClose, onSave, busy }: CardMachineModalProps) {
+  const { t } = useApp();
+  const [form, setForm] = useState<CardMachine>(() =>
+    machine ? { ...machine } : { ...defaultCardMachine, linkedLedgerId: bankLedgers[0]?.id ?? '' },
+  );
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (form.linkedLedgerId === '' || form.linkedLedgerId === undefined || form.linkedLedgerId === null) {
+      window.alert(t('alertSelectBankLedger'));
+      return;
+    }
+    await onSave(form);
+  };
+
+  return (
+    <Modal isOpen onClose={onClose} title={machine ? t('editMachine') : t('addNewMachineTitle')}>
+      <p className="-mt-2 mb-4 text-sm text-slate-500">{t('definePaymentTerminals')}</p>
+      <form onSubmit={(event) => void submit(event)} className="space-y-4" aria-label={t('cardMachines')}>
+        <TextInput
+          id="machine-name"
+          label={t('machineName')}
+          placeholder={t('machineName')}
+          required
+          value={form.name}
+          onChange={(e) => setForm({ ...form, name: e.target.value })}
+        />
+        <div>
+          <span className={fieldLabelClass}>{t('linkToBankLedger')}</span>
+          <SearchableSelect
+            options={bankLedgers.map((ledger) => ({ value: ledger.id, label: ledger.name }))}
+            value={form.linkedLedgerId}
+            placeholder={t('selectBankLedger')}
+            onChange={(value) => setForm({ ...form, linkedLedgerId: value })}
+          />
+        </div>
+        <DialogFooter cancelLabel={t('cancel')} saveLabel={t('saveMachine')} onCancel={onClose} busy={busy} />
+      </form>
+    </Modal>
+  );
+}

@@ -1,0 +1,73 @@
+import { useState, type FormEvent } from 'react';
+import { useApp } from '../../data/appContext';
+import type { AccountGroup, Ledger } from '../../data/records';
+import { defaultLedger } from '../../data/records';
+import { fieldLabelClass } from '../../shell/controls/fieldClasses';
+import { Modal } from '../../shell/controls/Modal';
+import { TextInput } from '../../shell/controls/TextInput';
+import { SearchableSelect } from '../../shell/SearchableSelect';
+import { DialogFooter } from '../shared/DialogFooter';
+import { typedAmount } from './chartRules';
+
+export type LedgerModalProps = {
+  ledger?: Ledger;
+  accountGroups: AccountGroup[];
+  onClose: () => void;
+  onSave: (ledger: Ledger) => Promise<void>;
+  busy?: boolean;
+};
+
+export function LedgerModal({ ledger, accountGroups, onClose, onSave, busy }: LedgerModalProps) {
+  const { t } = useApp();
+  const [form, setForm] = useState<Ledger>(() =>
+    ledger ? { ...ledger } : { ...defaultLedger, groupId: accountGroups[0]?.id ?? '' },
+  );
+  // The field shows what was typed; the record holds the number it reads as.
+  const [balanceText, setBalanceText] = useState(() => String(form.openingBalance ?? 0));
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (form.groupId === '' || form.groupId === undefined || form.groupId === null) {
+      window.alert(t('alertSelectAccountGroup'));
+      return;
+    }
+    await onSave(form);
+  };
+
+  return (
+    <Modal isOpen onClose={onClose} title={ledger ? t('editLedger') : t('addNewLedgerTitle')}>
+      <p className="-mt-2 mb-4 text-sm text-slate-500">{t('createAccounts')}</p>
+      <form onSubmit={(event) => void submit(event)} className="space-y-4" aria-label={t('ledgers')}>
+        <TextInput
+          id="ledger-name"
+          label={t('ledgerName')}
+          required
+          value={form.name}
+          onChange={(e) => setForm({ ...form, name: e.target.value })}
+        />
+        <div>
+          <span className={fieldLabelClass}>{t('accountGroup')}</span>
+          <SearchableSelect
+            options={accountGroups.map((group) => ({ value: group.id, label: group.name }))}
+            value={form.groupId}
+            placeholder={t('selectAccountGroup')}
+            onChange={(value) => setForm({ ...form, groupId: value })}
+          />
+        </div>
+        <TextInput
+          id="ledger-opening-balance"
+          label={t('openingBalanceAED')}
+          type="number"
+          step={0.01}
+          value={balanceText}
+          onChange={(e) => {
+            const amount = typedAmount(e.target.value);
+            setBalanceText(e.target.value === '' ? '0' : e.target.value);
+            setForm({ ...form, openingBalance: amount });
+          }}
+        />
+        <DialogFooter cancelLabel={t('cancel')} saveLabel={t('saveLedger')} onCancel={onClose} busy={busy} />
+      </form>
+    </Modal>
+  );
+}
