@@ -1,6 +1,10 @@
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
-import { contactEmailPasses, EMAIL_ADDRESS_MESSAGE } from '../../../src/data/format/emailAddress';
+import {
+  contactEmailPasses,
+  EMAIL_ADDRESS_MESSAGE,
+  importRowEmailError,
+} from '../../../src/data/format/emailAddress';
 import { WALK_IN_CUSTOMER_ID } from '../../../src/data/records/defaults';
 import { isEmirateCode } from '../../../src/data/records/enums';
 import { FixedAccountGroupId } from '../../../src/data/records/fixedLedgers';
@@ -65,7 +69,12 @@ async function keepPartyLedger(db: TolvaDb, ledgerId: string, name: string, grou
  * Removes a customer or supplier that nothing names, with its own ledger; a ledger with entries,
  * or named by a document, cheque, card machine or another party, keeps the party in place.
  */
-async function removeParty(db: TolvaDb, kind: PartyKind, id: string, actorId: string): Promise<string | null> {
+async function removeParty(
+  db: TolvaDb,
+  kind: PartyKind,
+  id: string,
+  actorId: string,
+): Promise<string | null> {
   const family = partyFamilies[kind];
   const contacts = contactsRepository(db);
   const { ledgers } = chartOfAccountsRepository(db);
@@ -245,9 +254,8 @@ export function contactsService(db: TolvaDb) {
           if (!fields.name)
             throw httpError(400, `Row ${rowNo}: ${partyFamilies[kind].title} name is required.`);
           if (!fields.mobile) throw httpError(400, `Row ${rowNo}: Mobile is required.`);
-          if (!contactEmailPasses(fields.email)) {
-            throw httpError(400, `Row ${rowNo}: Invalid e-mail '${String(fields.email)}': ${EMAIL_ADDRESS_MESSAGE}`);
-          }
+          const emailError = importRowEmailError(fields.email, rowNo);
+          if (emailError) throw httpError(400, emailError);
           if ((kind === 'customer' || fields.emirate) && !isEmirateCode(fields.emirate)) {
             throw httpError(400, `Row ${rowNo}: Invalid emirate '${String(fields.emirate)}'.`);
           }
