@@ -57,7 +57,7 @@ export function employeesService(db: TolvaDb) {
       });
     },
 
-    /** Removes an employee that no user names. */
+    /** Removes an employee that no user or stock request names. */
     async deleteEmployee(id: string, actorId: string): Promise<{ success: true; message: string }> {
       return db.transaction().execute(async (trx) => {
         const { employees } = employeesRepository(trx);
@@ -68,6 +68,10 @@ export function employeesService(db: TolvaDb) {
           {
             holds: () => isReferredTo(trx, 'users', ['$.employeeId'], id),
             message: `The employee "${name}" is named by a user and cannot be deleted.`,
+          },
+          {
+            holds: () => isReferredTo(trx, 'stock_requests', ['$.requesterId'], id),
+            message: `The employee "${name}" has stock requests and cannot be deleted.`,
           },
         ]);
         await employees.remove(id);

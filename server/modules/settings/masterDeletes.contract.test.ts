@@ -156,6 +156,12 @@ describe('master deletes', () => {
     ],
     ['supplier', 'a cheque', jsonReferrer('cheques', (s) => ({ partyLedgerId: s.ledgerId })), 'has cheques'],
     ['employee', 'a user', userReferrer((e) => ({ employeeId: e.id })), 'is named by a user'],
+    [
+      'employee',
+      'a stock request',
+      jsonReferrer('stock_requests', (e) => ({ requesterId: e.id })),
+      'has stock requests',
+    ],
     ['vehicle', 'a user', userReferrer((v) => ({ vehicleId: v.id })), 'is named by a user'],
     [
       'vehicle',
@@ -239,7 +245,12 @@ describe('master deletes', () => {
     ['the customers group', 'ChartofAccounts/deleteAccountsGroup/AG-014/', 'is a system group'],
     ['the walk-in customer', 'Contacts/deletecustomer/CUST-001/', 'walk-in customer'],
   ])('always refuses %s', async (_case, path, reason) => {
-    await table('account_groups').insertIfAbsent({ id: 'AG-009', name: 'Bank', type: 'Asset', systemGroup: 'Bank' });
+    await table('account_groups').insertIfAbsent({
+      id: 'AG-009',
+      name: 'Bank',
+      type: 'Asset',
+      systemGroup: 'Bank',
+    });
     const res = await post(path);
     expect(res.status).toBe(409);
     expect(res.json.errorMessage).toContain(reason);
@@ -260,7 +271,11 @@ describe('master deletes', () => {
     const customer = await families.customer.create();
     expect((await owner.list('ChartofAccounts/ledger')).map((l) => l.id)).toContain(customer.ledgerId);
     const res = await post(`Contacts/deletecustomer/${String(customer.id)}/`);
-    expect(res.json).toEqual({ success: true, message: 'Customer deleted successfully', removedLedgerId: customer.ledgerId });
+    expect(res.json).toEqual({
+      success: true,
+      message: 'Customer deleted successfully',
+      removedLedgerId: customer.ledgerId,
+    });
     expect((await owner.list('ChartofAccounts/ledger')).map((l) => l.id)).not.toContain(customer.ledgerId);
     expect(await latestActivity(owner)).toMatchObject({
       action: 'Delete Customer',

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { useApp } from '../../data/appContext';
 import type { CardMachine, Ledger } from '../../data/records';
 import { defaultCardMachine } from '../../data/records';
@@ -21,6 +21,14 @@ export function CardMachineModal({ machine, bankLedgers, onClose, onSave, busy }
   const [form, setForm] = useState<CardMachine>(() =>
     machine ? { ...machine } : { ...defaultCardMachine, linkedLedgerId: bankLedgers[0]?.id ?? '' },
   );
+  // A new machine takes the first bank ledger once the ledgers are there.
+  const firstBankId = bankLedgers[0]?.id;
+  useEffect(() => {
+    if (machine || firstBankId === undefined) return;
+    setForm((current) =>
+      current.linkedLedgerId === '' ? { ...current, linkedLedgerId: firstBankId } : current,
+    );
+  }, [machine, firstBankId]);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { useApp } from '../../data/appContext';
 import type { AccountGroup, Ledger } from '../../data/records';
 import { defaultLedger } from '../../data/records';
@@ -22,6 +22,12 @@ export function LedgerModal({ ledger, accountGroups, onClose, onSave, busy }: Le
   const [form, setForm] = useState<Ledger>(() =>
     ledger ? { ...ledger } : { ...defaultLedger, groupId: accountGroups[0]?.id ?? '' },
   );
+  // A new ledger takes the first group once the groups are there.
+  const firstGroupId = accountGroups[0]?.id;
+  useEffect(() => {
+    if (ledger || firstGroupId === undefined) return;
+    setForm((current) => (current.groupId === '' ? { ...current, groupId: firstGroupId } : current));
+  }, [ledger, firstGroupId]);
   // The field shows what was typed; the record holds the number it reads as.
   const [balanceText, setBalanceText] = useState(() => String(form.openingBalance ?? 0));
 
