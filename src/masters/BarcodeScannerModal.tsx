@@ -29,10 +29,7 @@ export function BarcodeScannerModal({ onScan, onClose }: BarcodeScannerModalProp
       className="fixed inset-0 z-50 flex items-center justify-center bg-black/60 p-4"
       onClick={onClose}
     >
-      <div
-        className="w-full max-w-sm rounded-xl bg-white p-5 shadow-2xl"
-        onClick={(event) => event.stopPropagation()}
-      >
+      <div className="w-full max-w-sm rounded-xl bg-white p-5 shadow-2xl" onClick={(event) => event.stopPropagation()}>
         <div className="mb-4 flex items-center justify-between">
           <h3 className="text-lg font-semibold text-slate-800">Scan Barcode</h3>
           <button
