@@ -10,6 +10,7 @@ import {
 } from './describeDocument';
 import { drawableImageUrl, logoImageUrl } from './layoutImages';
 import type { PrintParty } from './printLayoutProps';
+import { printTitleOf } from './printTitle';
 import {
   asRecord,
   finiteNumber,
@@ -95,7 +96,9 @@ export function SheetHeader({ ctx, logoStyle }: { ctx: SheetContext; logoStyle: 
   const { descriptor, document, company, settings, color, compact } = ctx;
   const logo = switchOn(settings, 'showLogo', false) ? logoImageUrl(company.logoUrl) : null;
   const showContact = switchOn(settings, 'showContactInfo', false);
-  const showTrn = switchOn(settings, 'showTRN', false) && textOf(company.trn) !== '';
+  const printTitle = printTitleOf(document, descriptor.title);
+  // A tax document prints the TRN under its title instead.
+  const showTrn = switchOn(settings, 'showTRN', false) && textOf(company.trn) !== '' && !printTitle.isTaxDocument;
   const supplierInvoice = descriptor.isPurchase ? textOf(descriptor.supplierInvoiceNumber) : '';
   return (
     <header
@@ -120,8 +123,13 @@ export function SheetHeader({ ctx, logoStyle }: { ctx: SheetContext; logoStyle: 
       </div>
       <div className="text-right">
         <h1 className={`font-bold tracking-wide ${compact ? 'text-lg' : 'text-2xl'}`} style={{ color }}>
-          {descriptor.title.toUpperCase()}
+          {printTitle.title.toUpperCase()}
         </h1>
+        {printTitle.isTaxDocument && (
+          <div data-testid="tax-trn" className="font-semibold">
+            TRN: {textOf(company.trn)}
+          </div>
+        )}
         <div
           data-testid="document-number-box"
           className={`mt-2 inline-block rounded bg-gray-100 text-left ${compact ? 'px-2 py-1' : 'px-3 py-1.5'}`}

@@ -14,7 +14,13 @@ const vatOff = { subtotal: 93, totalDiscount: 0, billDiscount: 2, taxable: 91, v
 const oldForm = { subtotal: 93, totalDiscount: 0, billDiscount: 2, taxable: 88.571428571, vat: 4.428571428, roundoff: 0, total: 91 };
 const withRoundOff = { ...vatOn, roundoff: -0.01, total: 90.99 };
 
-const cash = (amount: number) => ({ cashAmount: amount, cardAmount: 0, creditAmount: 0 });
+const cash = (amount: number) => ({
+  cashAmount: amount,
+  cardAmount: 0,
+  creditAmount: 0,
+  loyaltyPointsRedeemed: 0,
+  loyaltyAmountRedeemed: 0,
+});
 const head = { id: 'DOC-1', date: '2025-03-14T09:30:00', branchId: 'BR-1', costCenterId: 'CC-1', items: [] };
 
 type Kind = [name: string, post: (figures: typeof vatOn) => JournalVoucher[], goodsLedger: string];
@@ -43,7 +49,7 @@ const kinds: Kind[] = [
         invoiceNumber: 'INV-3',
         serialNo: 'VS-1',
         customerLedgerId: 'L-200',
-        paymentdetails: { ...cash(40), loyaltyAmountRedeemed: 0 },
+        paymentdetails: cash(40),
       }),
     'L-007',
   ],
