@@ -9,7 +9,12 @@ import { previewPrintTitle } from './previewDocument';
 import { printTitleOf } from './printTitle';
 import { ThermalReceiptLayout } from './ThermalReceiptLayout';
 
-const salesReturn = { ...sale, invoiceNumber: undefined, returnNumber: 'SR-7', originalInvoiceNumber: 'INV-1' };
+const salesReturn = {
+  ...sale,
+  invoiceNumber: undefined,
+  returnNumber: 'SR-7',
+  originalInvoiceNumber: 'INV-1',
+};
 const { invoiceNumber: _dropped, ...returnDoc } = salesReturn;
 const vanReturn = { ...returnDoc, originalInvoiceNumber: '', isVansaleReturn: true };
 
@@ -21,7 +26,12 @@ describe('the print title', () => {
     ['a sales return with VAT', returnDoc, 'Tax Credit Note', true],
     ['a van return with VAT', vanReturn, 'Tax Credit Note', true],
     ['a sales return without VAT', { ...returnDoc, vat: 0 }, 'Sales Return', false],
-    ['a proforma with VAT', { ...returnDoc, returnNumber: undefined, performaInvoiceNumber: 'PRF-1' }, 'Performa Invoice', false],
+    [
+      'a proforma with VAT',
+      { ...returnDoc, returnNumber: undefined, performaInvoiceNumber: 'PRF-1' },
+      'Performa Invoice',
+      false,
+    ],
     ['a purchase with VAT', purchase, 'Purchase Invoice', false],
   ])('%s is titled %s', (_name, document, title, isTaxDocument) => {
     expect(printTitleOf(document)).toEqual({ title, isTaxDocument });
@@ -41,7 +51,13 @@ const layouts = [
 
 const printWith = (Layout: (typeof layouts)[number][1], document: object, settings: PrintSettings) =>
   render(
-    <Layout document={document} companyProfile={company} settings={settings} customer={customer} products={products} />,
+    <Layout
+      document={document}
+      companyProfile={company}
+      settings={settings}
+      customer={customer}
+      products={products}
+    />,
   );
 
 describe('the TRN on a tax document', () => {

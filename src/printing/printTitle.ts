@@ -8,10 +8,14 @@ export type PrintTitle = {
 };
 
 // The descriptor's titles of the kinds that become tax documents once they carry VAT.
-const TAX_TITLES: Readonly<Record<string, string>> = { Invoice: 'Tax Invoice', 'Sales Return': 'Tax Credit Note' };
+const TAX_TITLES: Readonly<Record<string, string>> = {
+  Invoice: 'Tax Invoice',
+  'Sales Return': 'Tax Credit Note',
+};
 
 const hasVat = (document: unknown): boolean => {
-  const vat = typeof document === 'object' && document !== null ? (document as { vat?: unknown }).vat : undefined;
+  const vat =
+    typeof document === 'object' && document !== null ? (document as { vat?: unknown }).vat : undefined;
   return typeof vat === 'number' && vat > 0;
 };
 
@@ -19,7 +23,12 @@ const hasVat = (document: unknown): boolean => {
  * The printed title: a sale or van sale with VAT is a "Tax Invoice", a sales return or van return
  * with VAT a "Tax Credit Note"; any other document keeps its descriptor's title.
  */
-export function printTitleOf(document: unknown, descriptorTitle = describeDocument(document).title): PrintTitle {
+export function printTitleOf(
+  document: unknown,
+  descriptorTitle = describeDocument(document).title,
+): PrintTitle {
   const taxTitle = hasVat(document) ? TAX_TITLES[descriptorTitle] : undefined;
-  return taxTitle ? { title: taxTitle, isTaxDocument: true } : { title: descriptorTitle, isTaxDocument: false };
+  return taxTitle
+    ? { title: taxTitle, isTaxDocument: true }
+    : { title: descriptorTitle, isTaxDocument: false };
 }

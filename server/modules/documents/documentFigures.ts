@@ -45,7 +45,10 @@ function sentFigures(doc: JsonRecord): StoredFigures {
   const raw = doc as Record<string, unknown>;
   return {
     subtotal: amountField(raw.subtotal, 'subtotal'),
-    totalDiscount: amountField(readTotalDiscount(doc) ?? raw.totalDiscount ?? raw.TotalDiscount, 'totalDiscount'),
+    totalDiscount: amountField(
+      readTotalDiscount(doc) ?? raw.totalDiscount ?? raw.TotalDiscount,
+      'totalDiscount',
+    ),
     billDiscount: amountField(raw.billDiscount, 'billDiscount'),
     taxable: amountField(raw.taxable, 'taxable'),
     vat: amountField(raw.vat, 'vat'),
@@ -104,7 +107,10 @@ function ruleFigures(doc: JsonRecord, side: DocumentFamily['side'], isVatEnabled
 }
 
 /** The cart rule's figures, with VAT on or off, that the document's own agree with; else undefined. */
-export function figuresByTheCartRule(doc: JsonRecord, side: DocumentFamily['side']): StoredFigures | undefined {
+export function figuresByTheCartRule(
+  doc: JsonRecord,
+  side: DocumentFamily['side'],
+): StoredFigures | undefined {
   const sent = sentFigures(doc);
   return [true, false].map((vatOn) => ruleFigures(doc, side, vatOn)).find((rule) => agreeAll(sent, rule));
 }
@@ -223,7 +229,10 @@ export async function checkDocumentFigures(
   if (Array.isArray(doc.items)) {
     doc.items = doc.items.map((line, at) => {
       if (!isPlainRecord(line)) return line;
-      const stored: Record<string, unknown> = { ...line, lineTotal: lineNet(billLineOf(line, at, family.side)) };
+      const stored: Record<string, unknown> = {
+        ...line,
+        lineTotal: lineNet(billLineOf(line, at, family.side)),
+      };
       delete stored.linetotal;
       return stored;
     });
