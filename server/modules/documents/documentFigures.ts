@@ -10,13 +10,12 @@ import { agreeWithinAFils, roundToFils, toFils } from '../../../src/data/money/f
 import type { CartTotals } from '../../../src/data/records';
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
+// The walk-in customer has no account to sell on credit to.
+import { walkInCustomerId } from '../../db/seed';
 import { httpError } from '../../http/errors';
 import { isPlainRecord } from '../../http/validation';
 import { deliveryNoteNumbered } from '../sales/effects/settledOrder';
 import type { DocumentFamily } from './families';
-
-/** The customer every walk-in sale goes to; it has no account to sell on credit to. */
-export const WALK_IN_CUSTOMER_ID = 'CUST-001';
 
 /** A document's figures as the server stores them, under the stored key names. */
 interface StoredFigures {
@@ -183,7 +182,7 @@ function checkSaleTender(doc: JsonRecord, total: number, isVanSale: boolean): vo
   const redeemed = tenderAmount(tender, 'loyaltyAmountRedeemed');
   if (isVanSale) return;
   if (cash === 0 && card === 0 && credit === 0 && redeemed === 0 && toFils(total) > 0) {
-    if (String(doc.customerId ?? '') === WALK_IN_CUSTOMER_ID) {
+    if (String(doc.customerId ?? '') === walkInCustomerId) {
       throw refuse('A walk-in sale cannot go on credit: take cash or card for it, or choose the customer.');
     }
     doc.paymentdetails = { ...tender, creditAmount: total };
