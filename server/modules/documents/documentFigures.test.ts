@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isVoucherBalanced } from '../../../src/data/effects/saleJournalVoucher';
+import { isVoucherBalanced, saleJournalVoucher } from '../../../src/data/effects/saleJournalVoucher';
 import type { JournalVoucher } from '../../../src/data/records';
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import { startTestServer, type TestServer } from '../../testing/testServer';
@@ -7,7 +7,7 @@ import { contactsRepository } from '../contacts/repository';
 import { defaultCompanyProfile } from '../settings/defaultCompanyProfile';
 import { settingsRepository } from '../settings/repository';
 import { documentFamilies } from './families';
-import { documentTable } from './repository';
+import { documentTable, documentVouchersRepository } from './repository';
 import {
   addPlainProduct,
   caller,
@@ -308,6 +308,32 @@ describe('the flows a shop uses pass, each stored to the fils with a balanced vo
       driver,
     );
     expect(visit).toMatchObject({ sale: { total: 28 }, salereturn: { total: 40 } });
+  });
+});
+
+describe('a sale stored in the old form', () => {
+  it('lists and cancels as it was stored, its old voucher dropped', async () => {
+    const sale = {
+      ...newSale({ items: [line93], billDiscount: 2 }),
+      id: 'SAL-OLD-1',
+      invoiceNumber: 'OLD-1',
+      taxable: 88.57142857142857,
+      vat: 4.428571428571429,
+      total: 91,
+      isCancelled: false,
+    } as unknown as JsonRecord;
+    await documentTable(server.db, documentFamilies.sale).upsert(sale);
+    const voucher = saleJournalVoucher({ ...sale, paymentdetails: cashTender(91) } as never);
+    expect(postings(voucher)).toContainEqual(['L-019', 2, 0]);
+    await documentVouchersRepository(server.db).keep('SAL-OLD-1', voucher as unknown as JsonRecord);
+
+    expect(await vouchersOf('SAL-OLD-1')).toHaveLength(1);
+    const listed = (await owner.list('Sales/sale')).find((entry) => entry.id === 'SAL-OLD-1');
+    expect(listed).toMatchObject({ taxable: 88.57142857142857, vat: 4.428571428571429, total: 91 });
+    const res = await owner.post('Sales/deletesale/', { ...listed, CancelReason: 'Entered twice' });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json()).toMatchObject({ isCancelled: true, taxable: 88.57142857142857, total: 91 });
+    expect(await vouchersOf('SAL-OLD-1')).toEqual([]);
   });
 });
 
