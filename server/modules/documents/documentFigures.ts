@@ -91,7 +91,7 @@ function billLineOf(line: unknown, at: number, side: DocumentFamily['side']): Bi
   const lineTotal = readLineTotal(item);
   if (lineTotal !== undefined && !agreeWithinAFils(lineTotal, lineNet(bill))) {
     throw refuse(
-      `Line ${at + 1} gives a line total of ${lineTotal} where quantity × rate less its discount is ${lineNet(bill).toFixed(2)}.`,
+      `Line ${at + 1} gives a line total of ${roundToFils(lineTotal).toFixed(2)} where quantity × rate less its discount is ${lineNet(bill).toFixed(2)}.`,
     );
   }
   return bill;
