@@ -50,7 +50,32 @@ describe('a stored document of the old form', () => {
     // The VAT line and the line's tax, both on the 93.00 as it was stored.
     expect(screen.getAllByText('AED 4.43')).toHaveLength(2);
     const share = buildShareText(oldFormSale, company, customer, 'en-GB');
+    expect(share.split('\n')[0]).toBe('*TAX INVOICE*');
     expect(share).toContain('VAT (5%): 4.43');
     expect(share).toContain('*GRAND TOTAL: AED 91.00*');
+  });
+});
+
+describe('the A4 tax column', () => {
+  const taxCell = (document: object) => {
+    const { unmount } = render(
+      <A4InvoiceLayout
+        document={document}
+        companyProfile={company}
+        settings={{}}
+        customer={customer}
+        products={products}
+      />,
+    );
+    const cells = screen.getAllByRole('row')[1].querySelectorAll('td');
+    const text = cells[5].textContent;
+    unmount();
+    return text;
+  };
+
+  it('shares a bill discount taken before VAT, and shows the VAT inside the line total of the old form', () => {
+    const newForm = { ...oldFormSale, taxable: 86.67, vat: 4.33 };
+    expect(taxCell(newForm)).toBe('AED 4.33');
+    expect(taxCell(oldFormSale)).toBe('AED 4.43');
   });
 });
