@@ -115,8 +115,8 @@ describe('a POS sale in the browser', () => {
     expect(sale).toBeDefined();
     const saved = sale as Sale;
     expect(saved).toMatchObject({ customerId: 'CUST-002', total: 25, isCancelled: false });
-    expect(saved.vat).toBeCloseTo(25 - 25 / 1.05, 6);
-    expect(saved.taxable).toBeCloseTo(25 / 1.05, 6);
+    // Stored to the fils.
+    expect([saved.taxable, saved.vat]).toEqual([23.81, 1.19]);
     // The receipt goes to the printer half a second after the save.
     await expect.poll(() => printed(page)).toHaveLength(1);
     expect((await printed(page))[0]).toContain(saved.invoiceNumber);

@@ -257,7 +257,7 @@ describe('print preview in the browser', () => {
     await preview.getByRole('button', { name: 'Print', exact: true }).click();
     const frame = page.frameLocator('#tolva-print-frame');
     await expect.poll(() => frame.locator('.a4-page-frame').count()).toBe(3);
-    expect(await page.locator('#tolva-print-frame').getAttribute('title')).toBe(`Invoice-${invoiceNumber}`);
+    expect(await page.locator('#tolva-print-frame').getAttribute('title')).toBe(`Tax Invoice-${invoiceNumber}`);
     const printed = await printedDocument(page);
     expect(alerts).toHaveLength(1);
 

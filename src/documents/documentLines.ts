@@ -1,3 +1,4 @@
+import { lineNet } from '../data/carts/cartTotals';
 import { readLineUnitName } from '../data/documentKeyForms';
 import type { CartItem, DocumentItem, Product, ProductionRecipe, RecordId } from '../data/records';
 import { sameId } from '../data/sameId';
@@ -69,7 +70,7 @@ export function purchaseItemOfLine(line: CartItem): DocumentItem {
     unitCost,
     discount,
     description: line.description ?? '',
-    linetotal: line.quantity * unitCost - discount,
+    linetotal: lineNet({ quantity: line.quantity, rate: unitCost, discount }),
   };
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { toast } from 'react-toastify';
 import type { AppContextValue } from '../data/appContext';
 import { isAnswerRecord } from '../data/documents/listAnswers';
+import { roundToFils } from '../data/money/fils';
 import type {
   CartItem,
   CartTotals,
@@ -121,7 +122,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 const partyFieldOf = (side: PartySide) => (side === 'customer' ? 'customerId' : 'supplierId');
 
-/** The body every document screen posts; nothing in it is rounded. */
+/** The body every document screen posts, its figures (the cart's totals) to the fils. */
 export function documentBody<D extends ScreenDocument>(
   config: Pick<DocumentScreenConfig<D>, 'numberField' | 'partyType' | 'ownFields'>,
   inputs: DocumentBodyInputs<D> & {
@@ -147,7 +148,7 @@ export function documentBody<D extends ScreenDocument>(
     TotalDiscount: totals.totalDiscount,
     taxable: totals.taxableAmount,
     vat: totals.vat,
-    billDiscount: inputs.billDiscount,
+    billDiscount: roundToFils(inputs.billDiscount),
     roundOff: totals.roundOff,
     total: totals.total,
     subtotal: totals.subtotal,

@@ -62,11 +62,12 @@ describe('A4InvoiceLayout', () => {
       expect(screen.getByText(label)).toBeInTheDocument();
     }
     expect(screen.getByTestId('grand-total')).toHaveStyle({ backgroundColor: '#10b981' });
-    expect(screen.getByRole('heading', { name: 'INVOICE' })).toHaveStyle({ color: '#10b981' });
+    expect(screen.getByRole('heading', { name: 'TAX INVOICE' })).toHaveStyle({ color: '#10b981' });
     expect(screen.queryByAltText('Logo')).toBeNull();
     expect(text()).not.toContain('Tolva Foods LLC');
     expect(text()).not.toContain('Email: ');
-    expect(text()).not.toContain('TRN: 100123456700003');
+    // The TRN prints once, under the tax invoice's title.
+    expect(screen.getAllByText('TRN: 100123456700003').map((node) => node.dataset.testid)).toEqual(['tax-trn']);
     expect(text()).not.toContain('Amount in Words');
     expect(text()).not.toContain('Thank you for your business!');
     expect(container.querySelector('style')?.textContent).toContain('size: A4; margin: 0;');

@@ -71,7 +71,8 @@ describe('ThermalReceiptLayout', () => {
     expect(screen.queryByAltText('Logo')).toBeNull();
     expect(screen.getByText('Tolva Foods LLC')).toBeInTheDocument();
     expect(text()).not.toContain('Al Quoz');
-    expect(text()).not.toContain('TRN: ');
+    // A sale with VAT is a tax invoice, which carries the TRN under its title whatever the switch says.
+    expect(screen.getByTestId('tax-trn')).toHaveTextContent('TRN: 100123456700003');
     expect(headers()).toEqual(['Item', 'Rate']);
     expect(rows()).toEqual([
       ['Espresso Beans 1kg', ''],
@@ -91,7 +92,7 @@ describe('ThermalReceiptLayout', () => {
 
   it('prints the title, number, customer, phone, date, time and payment', () => {
     printReceipt(sale);
-    expect(screen.getByText('INVOICE')).toBeInTheDocument();
+    expect(screen.getByText('TAX INVOICE')).toBeInTheDocument();
     expect(screen.getByText('No: INV-0042')).toBeInTheDocument();
     expect(screen.getByText('Customer: Ali Trading')).toBeInTheDocument();
     expect(screen.getByText((_, el) => el?.textContent === 'Phone:N/A ')).toBeInTheDocument();

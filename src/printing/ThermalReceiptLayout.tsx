@@ -5,6 +5,7 @@ import type { PrintSettings } from '../data/records/settings';
 import { describeDocument, readTender, type DescribedParty } from './describeDocument';
 import { drawableImageUrl, logoImageUrl } from './layoutImages';
 import { productFromMap, type PrintLayoutProps } from './printLayoutProps';
+import { printTitleOf } from './printTitle';
 import { asRecord, enGbDate, enGbTime, numberOrZero, receiptNumber, switchOn, textOf } from './printFormat';
 
 const LOGO_SIDE: Record<string, string> = { small: '40px', medium: '60px', large: '75px' };
@@ -84,6 +85,7 @@ export function ThermalReceiptLayout({
     customer as DescribedParty | null,
     supplier as DescribedParty | null,
   );
+  const printTitle = printTitleOf(doc, descriptor.title);
   const paperClass = live.paperSize === '80mm' ? 'mm80' : 'mm58';
 
   const watermark = drawableImageUrl(live.watermarkImageUrl);
@@ -170,11 +172,12 @@ export function ThermalReceiptLayout({
               <div>Phone: {textOf(company.phone)}</div>
             </>
           )}
-          {on(live, 'showTRN') && <div>TRN: {textOf(company.trn)}</div>}
+          {on(live, 'showTRN') && !printTitle.isTaxDocument && <div>TRN: {textOf(company.trn)}</div>}
         </div>
 
         <div style={{ textAlign: 'center', margin: '10px 0' }}>
-          <div style={{ fontWeight: 'bold', fontSize: '1.5rem' }}>{descriptor.title.toUpperCase()}</div>
+          <div style={{ fontWeight: 'bold', fontSize: '1.5rem' }}>{printTitle.title.toUpperCase()}</div>
+          {printTitle.isTaxDocument && <div data-testid="tax-trn">TRN: {textOf(company.trn)}</div>}
           <div style={{ fontWeight: 'bold', fontSize: '1.25rem' }}>No: {textOf(descriptor.number.value)}</div>
         </div>
 

@@ -50,7 +50,7 @@ describe('A4 pages', () => {
     expect(pages.map((page) => page.classList.contains('a4-page-break'))).toEqual([true, true, false]);
     for (const page of pages) {
       const sheet = within(page);
-      expect(sheet.getByText('INVOICE')).toBeInTheDocument();
+      expect(sheet.getByText('TAX INVOICE')).toBeInTheDocument();
       expect(sheet.getByText('Bill To')).toBeInTheDocument();
       expect(sheet.getByTestId('grand-total')).toHaveTextContent('AED 1,250.50');
       expect(

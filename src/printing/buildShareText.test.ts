@@ -29,7 +29,7 @@ describe('buildShareText', () => {
   it('writes the whole message of a sale with its customer', () => {
     expect(share(sale, customer)).toBe(
       [
-        '*INVOICE*',
+        '*TAX INVOICE*',
         '--------------------',
         'Tolva Foods LLC',
         'Al Quoz, Dubai',

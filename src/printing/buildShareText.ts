@@ -1,6 +1,7 @@
 import { parseLocalDate } from '../data/format/dates';
 import { formatPlainAmount } from '../data/format/moneyFormat';
 import { describeDocument, type DescribedParty } from './describeDocument';
+import { printTitleOf } from './printTitle';
 
 export type ShareCompany = { name?: string; address?: string; trn?: string };
 
@@ -32,7 +33,7 @@ export function buildShareText(
   const descriptor = describeDocument(doc, party, party);
   const companyName = textOf(company?.name);
   const lines: string[] = [
-    `*${descriptor.title.toUpperCase()}*`,
+    `*${printTitleOf(doc, descriptor.title).title.toUpperCase()}*`,
     RULE,
     companyName,
     textOf(company?.address),

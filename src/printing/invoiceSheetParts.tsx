@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { amountInWords } from '../data/format/amountInWords';
+import { sameToTheFils } from '../data/money/fils';
 import type { CompanyProfile, PrintSettings } from '../data/records/settings';
 import {
   classifyPaymentType,
@@ -10,6 +11,7 @@ import {
 } from './describeDocument';
 import { drawableImageUrl, logoImageUrl } from './layoutImages';
 import type { PrintParty } from './printLayoutProps';
+import { printTitleOf } from './printTitle';
 import {
   asRecord,
   finiteNumber,
@@ -95,7 +97,10 @@ export function SheetHeader({ ctx, logoStyle }: { ctx: SheetContext; logoStyle: 
   const { descriptor, document, company, settings, color, compact } = ctx;
   const logo = switchOn(settings, 'showLogo', false) ? logoImageUrl(company.logoUrl) : null;
   const showContact = switchOn(settings, 'showContactInfo', false);
-  const showTrn = switchOn(settings, 'showTRN', false) && textOf(company.trn) !== '';
+  const printTitle = printTitleOf(document, descriptor.title);
+  // A tax document prints the TRN under its title instead.
+  const showTrn =
+    switchOn(settings, 'showTRN', false) && textOf(company.trn) !== '' && !printTitle.isTaxDocument;
   const supplierInvoice = descriptor.isPurchase ? textOf(descriptor.supplierInvoiceNumber) : '';
   return (
     <header
@@ -120,8 +125,13 @@ export function SheetHeader({ ctx, logoStyle }: { ctx: SheetContext; logoStyle: 
       </div>
       <div className="text-right">
         <h1 className={`font-bold tracking-wide ${compact ? 'text-lg' : 'text-2xl'}`} style={{ color }}>
-          {descriptor.title.toUpperCase()}
+          {printTitle.title.toUpperCase()}
         </h1>
+        {printTitle.isTaxDocument && (
+          <div data-testid="tax-trn" className="font-semibold">
+            TRN: {textOf(company.trn)}
+          </div>
+        )}
         <div
           data-testid="document-number-box"
           className={`mt-2 inline-block rounded bg-gray-100 text-left ${compact ? 'px-2 py-1' : 'px-3 py-1.5'}`}
@@ -200,11 +210,20 @@ export function PartyBlock({ ctx, columns }: { ctx: SheetContext; columns: 1 | 2
 }
 
 /**
- * The VAT inside a VAT-inclusive line total, on a document that carries VAT; a document
- * without VAT has none in its lines.
+ * The VAT in a line: the VAT inside its VAT-inclusive total, and on a document whose bill discount
+ * came off before VAT its share of the document's VAT by its part of the lines' net, so the column
+ * adds up to the VAT line. A document without VAT has none in its lines.
  */
-export function lineTax(lineTotal: number, documentVat: unknown): number {
-  return numberOrZero(documentVat) > 0 ? (lineTotal / 1.05) * 0.05 : 0;
+export function lineTax(lineTotal: number, document: Record<string, unknown>): number {
+  const vat = numberOrZero(document.vat);
+  if (vat <= 0) return 0;
+  const linesNet =
+    numberOrZero(document.subtotal) - numberOrZero(document.totalDiscount ?? document.TotalDiscount);
+  const roundOff = numberOrZero(document.roundoff ?? document.roundOff);
+  const discountBeforeVat =
+    numberOrZero(document.billDiscount) > 0 &&
+    sameToTheFils(numberOrZero(document.taxable) + vat + roundOff, numberOrZero(document.total));
+  return discountBeforeVat && linesNet > 0 ? (lineTotal * vat) / linesNet : lineTotal / 21;
 }
 
 export function LinesTable({ ctx, lines }: { ctx: SheetContext; lines: readonly PrintedLine[] }) {
@@ -245,7 +264,7 @@ export function LinesTable({ ctx, lines }: { ctx: SheetContext; lines: readonly 
               {showQty && <td className={`${cell} text-center`}>{textOf(line.quantity)}</td>}
               {showRate && <td className={`${cell} text-right`}>{aed(line.rate)}</td>}
               {showDiscount && <td className={`${cell} text-right`}>{discount ? aed(discount) : '-'}</td>}
-              <td className={`${cell} text-right`}>{aed(lineTax(line.lineTotal, document.vat))}</td>
+              <td className={`${cell} text-right`}>{aed(lineTax(line.lineTotal, document))}</td>
               {showAmount && <td className={`${cell} text-right`}>{aed(line.lineTotal)}</td>}
             </tr>
           );

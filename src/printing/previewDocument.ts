@@ -1,5 +1,6 @@
 import type { DocumentItem } from '../data/records/documents';
 import { describeDocument, type DescribedParty } from './describeDocument';
+import { printTitleOf } from './printTitle';
 
 type PlainRecord = Record<string, unknown>;
 
@@ -60,7 +61,9 @@ export function previewPageCount(paperSize: unknown, lineCount: number, itemsPer
 
 /** "<title>-<number>", the name the host offers for a saved copy; "Document" for an unknown kind. */
 export function previewPrintTitle(document: unknown): string {
-  const { title, number } = describeDocument(document);
+  const descriptor = describeDocument(document);
+  const { title } = printTitleOf(document, descriptor.title);
+  const { number } = descriptor;
   const value = isSet(number.value) ? String(number.value) : '';
   return `${title || 'Document'}-${value}`;
 }

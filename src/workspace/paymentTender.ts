@@ -1,4 +1,5 @@
 import type { CardMachine, CompanyProfile, Customer, PaymentDetails } from '../data/records';
+import { toFils } from '../data/money/fils';
 import { isEmptyId, sameId } from '../data/sameId';
 
 export type TenderTab = 'cash' | 'card';
@@ -30,8 +31,8 @@ export type TenderFigures = {
 const numberOr = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
-/** Money compared in whole fils, so an amount typed to the fils equals the amount due. */
-export const toFils = (amount: number): number => Math.round(amount * 100);
+// Money compared in whole fils, so an amount typed to the fils equals the amount due.
+export { toFils };
 
 export function tenderFigures(inputs: TenderInputs): TenderFigures {
   const isLoyaltyOn = inputs.companyProfile?.enableLoyaltyProgram === true && !!inputs.customer;

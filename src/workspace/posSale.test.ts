@@ -94,8 +94,9 @@ describe('the sale body', () => {
       },
       { productId: 50, quantity: 1, unit: '', unitPrice: 45, discount: 0, description: '', linetotal: 45 },
     ]);
+    // The lines less the bill discount are what VAT is taken out of.
     const lineSum = body.items.reduce((sum, item) => sum + (item.linetotal ?? 0), 0);
-    expect(lineSum).toBeCloseTo(body.taxable + body.vat, 10);
+    expect(lineSum - body.billDiscount).toBeCloseTo(body.taxable + body.vat, 10);
     expect(body).toMatchObject({
       id: '',
       invoiceNumber: '',
@@ -117,7 +118,7 @@ describe('the sale body', () => {
       isprocessed: false,
       isVansale: false,
     });
-    expect(body.taxable).toBeCloseTo(123.5 / 1.05, 10);
+    expect([body.taxable, body.vat]).toEqual([115.71, 5.79]);
   });
 
   it('carries the taxable amount with VAT off, with no VAT', () => {

@@ -10,6 +10,8 @@ import type {
 } from '../data/records';
 import { isEmptyId, sameId } from '../data/sameId';
 import { isPackageLine } from '../data/carts/cartLines';
+import { lineNet } from '../data/carts/cartTotals';
+import { roundToFils } from '../data/money/fils';
 
 /** Local wall-clock time without a zone, the form a sale carries its date in. */
 export function localWallClockText(moment: Date): string {
@@ -51,7 +53,7 @@ function saleItem(line: CartItem, asPackage: boolean): DocumentItem {
     unitPrice,
     discount,
     description: line.description ?? '',
-    linetotal: line.quantity * unitPrice - discount,
+    linetotal: lineNet({ quantity: line.quantity, rate: unitPrice, discount }),
   };
 }
 
@@ -81,7 +83,7 @@ export type SaleBodyInputs = {
   now: Date;
 };
 
-/** The sale the POS screen posts; nothing in it is rounded. */
+/** The sale the POS screen posts, its figures (the cart's totals) to the fils. */
 export function posSaleBody(inputs: SaleBodyInputs): Sale {
   const { document, totals, customer } = inputs;
   const recipe = firstPackageRecipe(inputs.lines, inputs.recipes);
@@ -102,7 +104,7 @@ export function posSaleBody(inputs: SaleBodyInputs): Sale {
     originalPerformaInvoiceNumber: document.originalPerformaInvoiceNumber ?? '',
     originalDeliveryNoteNumber: document.originalDeliveryNoteNumber ?? '',
     TotalDiscount: totals.totalDiscount,
-    billDiscount: inputs.billDiscount,
+    billDiscount: roundToFils(inputs.billDiscount),
     roundOff: totals.roundOff,
     // With VAT off the net is still the taxable amount, so the sale's voucher balances.
     taxable: totals.taxableAmount,

@@ -8,6 +8,7 @@ import {
   loginWithFlags,
   newPurchase,
   newSale,
+  salesLine,
   type Caller,
 } from '../documents/testing/documentTestKit';
 import { canChangeChequeStatus } from './chequeTransitions';
@@ -304,12 +305,19 @@ describe('outstanding invoices', () => {
     creditSale = (
       await owner.post(
         'Sales/savesale',
-        newSale({ customerLedgerId: 'L-777', total: 100, paymentDetails: credit }),
+        newSale({
+          customerLedgerId: 'L-777',
+          items: [{ ...salesLine(), quantity: 1, unitPrice: 100, discount: 0, linetotal: 100 }],
+          paymentDetails: credit,
+        }),
       )
     ).json();
     await owner.post('Sales/savesale', newSale({ customerLedgerId: 'L-777', paymentDetails: cashTender() }));
     const cancelled = (
-      await owner.post('Sales/savesale', newSale({ customerLedgerId: 'L-777', paymentDetails: credit }))
+      await owner.post(
+        'Sales/savesale',
+        newSale({ customerLedgerId: 'L-777', paymentDetails: { ...credit, creditAmount: 28 } }),
+      )
     ).json();
     await owner.post('Sales/deletesale/', { ...cancelled, CancelReason: 'x' });
   });

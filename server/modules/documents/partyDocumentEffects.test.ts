@@ -5,11 +5,13 @@ import { startTestServer, type TestServer } from '../../testing/testServer';
 import { inventoryRepository } from '../inventory/repository';
 import {
   caller,
+  figuresOfLines,
   newDocumentHeader,
   newPurchase,
   newQuotation,
   newSale,
   newSalesReturn,
+  withLines,
   type Caller,
 } from './testing/documentTestKit';
 
@@ -69,6 +71,7 @@ async function savedPurchase(overrides: Record<string, unknown> = {}) {
 
 const supplierDocument = (numberField: string) => ({
   ...newDocumentHeader(),
+  ...figuresOfLines(lines('unitCost')),
   [numberField]: '',
   supplierId: 'SUP-1',
   supplierLedgerId: 'L-300',
@@ -120,7 +123,7 @@ describe.each([
       expect(isVoucherBalanced(vouchers[0])).toBe(true);
     } else expect(vouchers).toEqual([]);
 
-    const resaved = await save(savePath, { ...stored, items: [(stored.items as object[])[1]], total: 4 });
+    const resaved = await save(savePath, withLines(stored, [(stored.items as Record<string, unknown>[])[1]]));
     expect(await stockHere()).toBe(before + Math.sign(change) * 2);
     expect(await vouchersOf(stored.id)).toHaveLength(voucher ? 1 : 0);
 

@@ -1,6 +1,8 @@
 import { documentKindEffects, type PartyDocumentKind } from '../../../src/data/effects/documentKindEffects';
+import { isVoucherBalanced } from '../../../src/data/effects/saleJournalVoucher';
 import type { StockDocument } from '../../../src/data/effects/stockMoves';
 import type { JsonRecord } from '../../db/jsonRecordTable';
+import { httpError } from '../../http/errors';
 import { kindSourceFlagsEffect } from './documentSourceFlag';
 import { documentStockEffect } from './documentStockEffect';
 import { movesOfStoredProducts, stockInputsOf } from './documentStockInputs';
@@ -39,7 +41,15 @@ export function partyDocumentEffects(kind: PartyDocumentKind): readonly Document
   if (journalVoucher) {
     steps.push({
       async saved({ document, vouchers }) {
-        if (isOwn(document)) await vouchers.keep(journalVoucher(document) as unknown as JsonRecord);
+        if (!isOwn(document)) return;
+        const voucher = journalVoucher(document);
+        if (!isVoucherBalanced(voucher)) {
+          throw httpError(
+            400,
+            'The total does not agree with the taxable amount, VAT, bill discount and round-off, so its voucher would not balance.',
+          );
+        }
+        await vouchers.keep(voucher as unknown as JsonRecord);
       },
     });
   }

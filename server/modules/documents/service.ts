@@ -9,6 +9,7 @@ import { numberingService } from '../numbering/service';
 import { amountText, logActivity } from './activity';
 import { requireAnyFlag, type Actor } from './actor';
 import { documentEffects } from './documentEffects';
+import { checkDocumentFigures } from './documentFigures';
 import { voucherHandle, type DocumentEffectContext, type EffectsByKind } from './effects';
 import { documentFamilies, isVanDocument, labelOf, writeFlagsOf, type DocumentFamily } from './families';
 import { stampLines } from './lineStamps';
@@ -97,6 +98,8 @@ export function documentsService(db: TolvaDb, effects: EffectsByKind = documentE
         `This ${labelOf(family, stored).toLowerCase()} is cancelled and cannot be saved again.`,
       );
     }
+
+    await checkDocumentFigures(trx, family, record, { van: options.van === true });
 
     const numbering = numberingService(trx);
     if (stored) {

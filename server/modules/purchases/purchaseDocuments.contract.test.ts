@@ -6,6 +6,8 @@ import {
   newDocumentHeader,
   newPurchase,
   purchaseLine,
+  salesLine,
+  withLines,
   type Caller,
 } from '../documents/testing/documentTestKit';
 
@@ -109,8 +111,9 @@ describe.each([
 
   it('lists it at the next read, and a re-save replaces it in place', async () => {
     expect(await owner.list(list)).toEqual([stored]);
-    const again = (await owner.post(save, { ...stored, supplierId: 'SUP-1', total: 30 })).json();
-    expect(again).toMatchObject({ id: stored.id, total: 30 });
+    const fourBought = withLines(stored, [{ ...storedLine, quantity: 4, lineTotal: 38 }]);
+    const again = (await owner.post(save, { ...fourBought, supplierId: 'SUP-1' })).json();
+    expect(again).toMatchObject({ id: stored.id, total: 38 });
     expect(await owner.list(list)).toEqual([again]);
   });
 });
@@ -125,7 +128,7 @@ it('numbers a sales return and a purchase return apart, though they share the nu
     returnNumber: '',
     customerId: 'CUST-002',
     originalInvoiceNumber: '',
-    items: [],
+    items: [salesLine()],
   });
   expect(purchaseReturn.json().returnNumber).toBe('00002');
   expect(salesReturn.json().returnNumber).toBe('00001');

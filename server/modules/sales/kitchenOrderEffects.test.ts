@@ -5,6 +5,7 @@ import {
   cashTender,
   newDeliveryNote,
   newSale,
+  withLines,
   type Caller,
 } from '../documents/testing/documentTestKit';
 import type { JsonRecord } from '../../db/jsonRecordTable';
@@ -76,7 +77,6 @@ const settle = (order: Record<string, unknown>) =>
     newSale({
       originalDeliveryNoteNumber: order.deliveryNoteNumber,
       items: order.items,
-      paymentDetails: cashTender(),
     }),
   );
 // No screen sends an invoiced order: the state is written as stored.
@@ -118,7 +118,7 @@ describe('a kitchen order and the sale that settles it', () => {
     const order = await saveOrder();
     const sale = await settle(order);
     expect(sale.statusCode, sale.body).toBe(200);
-    const updated = await owner.post('Sales/savesale?userId=USR-1', { ...(sale.json() as object), items });
+    const updated = await owner.post('Sales/savesale?userId=USR-1', withLines(sale.json(), items));
     expect(updated.statusCode, updated.body).toBe(200);
     expect([(await stock())['CC-1'], (await stockOf(COLA))['CC-1']]).toEqual([juice, cola]);
 
@@ -135,7 +135,7 @@ describe('a kitchen order and the sale that settles it', () => {
 
   it('re-saves an order moving only the change, and keeps a settled order settled with its revisions counted', async () => {
     const order = await saveOrder();
-    const resaved = await saveOrder({ ...order, items: [line(1, 'box')] });
+    const resaved = await saveOrder(withLines(order, [line(1, 'box')]));
     expect(await stock()).toEqual({ 'CC-1': 28, 'CC-2': 5 });
     expect((await settle(resaved)).statusCode).toBe(200);
 
@@ -182,7 +182,7 @@ describe('a kitchen order and the sale that settles it', () => {
     const before = { stock: await stock(), sales: await owner.list('Sales/sale') };
     const res = await owner.post(
       'Sales/savesale?userId=USR-1',
-      newSale({ originalDeliveryNoteNumber: 'DN-NOWHERE', items: orderLines, paymentDetails: cashTender() }),
+      newSale({ originalDeliveryNoteNumber: 'DN-NOWHERE', items: orderLines }),
     );
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({
@@ -202,7 +202,7 @@ describe('a kitchen order and the sale that settles it', () => {
       newSale({
         originalDeliveryNoteNumber: order?.deliveryNoteNumber ?? '',
         items: orderLines,
-        paymentDetails: { ...cashTender(0), cardAmount: 28, cardMachineId: machine },
+        paymentDetails: { ...cashTender(0), cardAmount: 25, cardMachineId: machine },
       }),
     );
     expect(res.statusCode).toBe(400);

@@ -75,7 +75,7 @@ const redeeming = (points: number, amount: number) => {
     ...body,
     paymentDetails: {
       ...body.paymentDetails,
-      cashAmount: 5 - amount,
+      cashAmount: Math.max(0, 5 - amount),
       loyaltyPointsRedeemed: points,
       loyaltyAmountRedeemed: amount,
     },
@@ -100,12 +100,13 @@ function saleBody(
     originalQuotationNumber: quotationNumber,
     TotalDiscount: 0,
     subtotal,
-    taxable: subtotal,
+    taxable: total,
     vat: 0,
     billDiscount,
     total,
     paymentDetails: {
-      cashAmount: total - redeemed,
+      // Points worth more than the bill pay all of it.
+      cashAmount: Math.max(0, total - redeemed),
       cardAmount: 0,
       creditAmount: 0,
       loyaltyPointsRedeemed: points,

@@ -10,8 +10,10 @@ import {
   newDocumentHeader,
   newQuotation,
   newSale,
+  figuresOfLines,
   newSalesReturn,
   salesLine,
+  withLines,
   type Caller,
 } from '../documents/testing/documentTestKit';
 
@@ -147,7 +149,17 @@ describe.each([
   });
 
   it('re-saves in place, keeping id and number, taking the newer sent values over the stored forms', async () => {
-    const res = await owner.post(save, { ...stored, TotalDiscount: 5, costcenterId: 'CC-2', roundOff: 0.5 });
+    // A line discount of 5 now and a round-off of 0.5, sent in the screens' forms beside the stored ones.
+    const line = { ...(stored.items as object[])[0], discount: 5, lineTotal: 25 };
+    const figures = figuresOfLines([line], { roundOff: 0.5 });
+    const tender = 'paymentdetails' in stored ? { paymentDetails: cashTender(figures.total) } : {};
+    const res = await owner.post(save, {
+      ...stored,
+      ...figures,
+      ...tender,
+      items: [line],
+      costcenterId: 'CC-2',
+    });
     expect(res.statusCode, res.body).toBe(200);
     const again = res.json();
     expect(again).toMatchObject({ id: stored.id, totalDiscount: 5, costCenterId: 'CC-2', roundoff: 0.5 });
@@ -202,11 +214,10 @@ describe('delivery-note settlement by a sale', () => {
     );
     const settled = (await owner.list('Sales/delivery')).find((n) => n.id === note.id)!;
     const res = await owner.post('Sales/savedelivery', {
-      ...settled,
+      ...withLines(settled, [salesLine(), salesLine()]),
       status: 'DRAFT',
       paymentMethod: 'CASH',
       deliveryNoteNumber: 'CHANGED',
-      items: [salesLine(), salesLine()],
     });
     expect(res.json()).toMatchObject({
       status: 'SETTLED',

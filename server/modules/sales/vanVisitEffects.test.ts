@@ -199,9 +199,9 @@ describe('the van visit refuses, storing and moving nothing', () => {
       'linked to a ledger',
     ],
     [
-      'a total its voucher could not balance',
+      'a total its lines do not give',
       { salereturn: vanReturn([[JUICE, 1, 'pcs', 5]], { total: 6 }) },
-      'would not balance',
+      'does not agree with the lines',
     ],
   ])('%s, with 400', async (_case, body, message) => {
     const before = await vanState();

@@ -92,9 +92,10 @@ describe('stock moves of each kind', () => {
 });
 
 describe('journal vouchers', () => {
-  // 3 cartons at 66 with VAT in the rate, 10 off the bill, rounded up by 0.25.
-  const taxable = 198 / 1.05;
-  const figures = { taxable, vat: taxable * 0.05, billDiscount: 10, roundoff: 0.25, total: 198 - 10 + 0.25 };
+  // 3 cartons at 66 with VAT in the rate, 10 off the bill before VAT, rounded up by 0.25; the
+  // discount posts net of VAT (9.52) and the goods ledger takes the taxable amount plus it.
+  const goods = 188.57;
+  const figures = { taxable: 179.05, vat: 8.95, billDiscount: 10, roundoff: 0.25, total: 188.25 };
   const entryRows = (voucher: { entries: { ledgerId: unknown; debit: number; credit: number }[] }) =>
     voucher.entries.map((entry) => [entry.ledgerId, entry.debit, entry.credit]);
 
@@ -106,9 +107,9 @@ describe('journal vouchers', () => {
       'JV-SR-1',
       [
         ['L-C1', 0, figures.total],
-        ['L-021', taxable, 0],
+        ['L-021', goods, 0],
         ['L-008', figures.vat, 0],
-        ['L-019', 0, 10],
+        ['L-019', 0, 9.52],
         ['L-018', 0.25, 0],
       ],
     ],
@@ -119,9 +120,9 @@ describe('journal vouchers', () => {
       'JV-PUR-1',
       [
         ['L-S1', 0, figures.total],
-        ['L-006', taxable, 0],
+        ['L-006', goods, 0],
         ['L-017', figures.vat, 0],
-        ['L-019', 0, 10],
+        ['L-019', 0, 9.52],
         ['L-018', 0.25, 0],
       ],
     ],
@@ -132,9 +133,9 @@ describe('journal vouchers', () => {
       'JV-PR-1',
       [
         ['L-S1', figures.total, 0],
-        ['L-020', 0, taxable],
+        ['L-020', 0, goods],
         ['L-017', 0, figures.vat],
-        ['L-019', 10, 0],
+        ['L-019', 9.52, 0],
         ['L-018', 0, 0.25],
       ],
     ],

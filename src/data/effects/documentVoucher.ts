@@ -1,7 +1,7 @@
-import { readCostCenterId, readRoundOff } from '../documentKeyForms';
+import { readCostCenterId } from '../documentKeyForms';
 import type { JournalVoucher, RecordId, VoucherEntry } from '../records';
 import { ApprovalStatus, documentVoucherId, FixedLedgerId, VoucherPaymentMode, type VoucherType } from '../records';
-import { amountOf } from './saleRecord';
+import { billDiscountPosting } from './billDiscountPosting';
 
 /** What a party document's voucher reads of the stored document. */
 export interface VoucherDocument {
@@ -34,16 +34,13 @@ export interface PartyVoucherShape {
 
 /**
  * The journal voucher of a purchase-like document: the party on one side for the total, goods and
- * VAT on the other, the bill discount with the party and the round-off on the side its sign gives.
- * Debits equal credits because total = taxable + vat − bill discount + round-off.
+ * VAT on the other, the bill discount (by `billDiscountPosting`) with the party and the round-off
+ * on the side its sign gives.
  */
 export function partyDocumentVoucher(document: VoucherDocument, shape: PartyVoucherShape): JournalVoucher {
   const documentId = document.id ?? '';
-  const total = amountOf(document.total);
-  const taxable = amountOf(document.taxable);
-  const vat = amountOf(document.vat);
-  const billDiscount = amountOf(document.billDiscount);
-  const roundOff = readRoundOff(document) ?? 0;
+  const { totalEntry: total, goodsEntry, vatEntry: vat, discountEntry, roundOffEntry: roundOff } =
+    billDiscountPosting(document);
   const turned = shape.partySide === 'debit';
 
   const entries: VoucherEntry[] = [];
@@ -58,9 +55,9 @@ export function partyDocumentVoucher(document: VoucherDocument, shape: PartyVouc
     });
 
   post(shape.partyLedgerId, 0, total);
-  post(shape.goodsLedgerId, taxable, 0);
+  post(shape.goodsLedgerId, goodsEntry, 0);
   post(shape.vatLedgerId, vat, 0);
-  if (billDiscount > 0) post(FixedLedgerId.DISCOUNT, 0, billDiscount);
+  if (discountEntry > 0) post(FixedLedgerId.DISCOUNT, 0, discountEntry);
   if (roundOff !== 0) post(FixedLedgerId.ROUND_OFF, roundOff > 0 ? roundOff : 0, roundOff < 0 ? -roundOff : 0);
 
   return {

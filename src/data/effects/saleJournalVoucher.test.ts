@@ -135,13 +135,13 @@ describe('the journal voucher of a sale', () => {
       ],
     },
     {
-      case: 'line and bill discounts: the line discount lowers the sales, the bill discount is debited',
+      case: 'line and bill discounts: VAT on what is paid, the bill discount debited net of VAT',
       sale: posSale({ lines: [[10, 3, 2]], billDiscount: 3 }),
       entries: [
         ['L-003', 25, 0],
         ['L-007', 0, 26.67],
-        ['L-008', 0, 1.33],
-        ['L-019', 3, 0],
+        ['L-008', 0, 1.19],
+        ['L-019', 2.86, 0],
       ],
     },
     {
@@ -170,8 +170,8 @@ describe('the journal voucher of a sale', () => {
       entries: [
         ['L-003', 70, 0],
         ['L-007', 0, 120],
-        ['L-008', 0, 6],
-        ['L-019', 6, 0],
+        ['L-008', 0, 5.71],
+        ['L-019', 5.71, 0],
         ['L-019', 50, 0],
       ],
     },
@@ -198,8 +198,8 @@ describe('the journal voucher of a sale', () => {
       entries: [
         ['L-100', 58.79, 0],
         ['L-007', 0, 57.07],
-        ['L-008', 0, 2.85],
-        ['L-019', 1.1, 0],
+        ['L-008', 0, 2.8],
+        ['L-019', 1.05, 0],
         ['L-018', 0.03, 0],
       ],
     },

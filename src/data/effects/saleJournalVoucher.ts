@@ -1,9 +1,4 @@
-import {
-  readCardMachineLedgerId,
-  readCostCenterId,
-  readPaymentDetails,
-  readRoundOff,
-} from '../documentKeyForms';
+import { readCardMachineLedgerId, readCostCenterId, readPaymentDetails } from '../documentKeyForms';
 import type { CardMachine, JournalVoucher, RecordId, VoucherEntry } from '../records';
 import {
   ApprovalStatus,
@@ -12,17 +7,19 @@ import {
   VoucherPaymentMode,
   VoucherType,
 } from '../records';
+import { roundToFils, toFils } from '../money/fils';
 import { sameId } from '../sameId';
+import { billDiscountPosting } from './billDiscountPosting';
 import { amountOf, hasText, type SaleRecord } from './saleRecord';
 
-/** The tender of a sale as amounts, 0 where absent. */
+/** The tender of a sale as amounts to the fils, 0 where absent. */
 export function saleTender(sale: SaleRecord) {
   const tender = readPaymentDetails(sale);
   return {
-    cash: amountOf(tender?.cashAmount),
-    card: amountOf(tender?.cardAmount),
-    credit: amountOf(tender?.creditAmount),
-    loyaltyAmount: amountOf(tender?.loyaltyAmountRedeemed),
+    cash: roundToFils(amountOf(tender?.cashAmount)),
+    card: roundToFils(amountOf(tender?.cardAmount)),
+    credit: roundToFils(amountOf(tender?.creditAmount)),
+    loyaltyAmount: roundToFils(amountOf(tender?.loyaltyAmountRedeemed)),
   };
 }
 
@@ -49,7 +46,7 @@ export function saleCardLedgerId(
 export function loyaltyDiscountOf(sale: SaleRecord): number {
   const { cash, card, credit, loyaltyAmount } = saleTender(sale);
   if (loyaltyAmount <= 0) return 0;
-  const unpaid = amountOf(sale.total) - (cash + card + credit);
+  const unpaid = roundToFils(amountOf(sale.total) - (cash + card + credit));
   return Math.max(0, Math.min(loyaltyAmount, unpaid));
 }
 
@@ -60,8 +57,9 @@ function narrationOf(sale: SaleRecord): string {
 
 /**
  * The journal voucher a stored sale posts: the tender debited (cash, the customer's ledger for
- * credit, the card machine's bank ledger), sales and VAT credited, the bill discount and the
- * redeemed points debited to the discount ledger, the round-off on the side its sign gives.
+ * credit, the card machine's bank ledger), sales and VAT credited, the bill discount (by
+ * `billDiscountPosting`) and the redeemed points debited to the discount ledger, the round-off on
+ * the side its sign gives.
  */
 export function saleJournalVoucher(
   sale: SaleRecord,
@@ -70,11 +68,8 @@ export function saleJournalVoucher(
   const number = String(sale.invoiceNumber ?? '');
   const id = documentVoucherId(number);
   const { cash, card, credit } = saleTender(sale);
-  const taxable = amountOf(sale.taxable);
-  const vat = amountOf(sale.vat);
-  const billDiscount = amountOf(sale.billDiscount);
+  const { goodsEntry, vatEntry: vat, discountEntry, roundOffEntry: roundOff } = billDiscountPosting(sale);
   const loyaltyDiscount = loyaltyDiscountOf(sale);
-  const roundOff = readRoundOff(sale) ?? 0;
 
   const entries: VoucherEntry[] = [];
   const post = (ledgerId: RecordId, debit: number, creditAmount: number) =>
@@ -84,9 +79,9 @@ export function saleJournalVoucher(
   if (credit > 0) post(sale.customerLedgerId ?? '', credit, 0);
   const cardLedger = saleCardLedgerId(sale, cardMachines);
   if (card > 0 && cardLedger !== undefined) post(cardLedger, card, 0);
-  post(FixedLedgerId.SALES, 0, taxable);
+  post(FixedLedgerId.SALES, 0, goodsEntry);
   if (vat > 0) post(FixedLedgerId.VAT_ON_SALES, 0, vat);
-  if (billDiscount > 0) post(FixedLedgerId.DISCOUNT, billDiscount, 0);
+  if (discountEntry > 0) post(FixedLedgerId.DISCOUNT, discountEntry, 0);
   if (loyaltyDiscount > 0) post(FixedLedgerId.DISCOUNT, loyaltyDiscount, 0);
   if (roundOff < 0) post(FixedLedgerId.ROUND_OFF, -roundOff, 0);
   if (roundOff > 0) post(FixedLedgerId.ROUND_OFF, 0, roundOff);
@@ -107,13 +102,11 @@ export function saleJournalVoucher(
   };
 }
 
-const fils = (amount: number) => Math.round(amount * 100);
-
 /** Debits and credits agree once each side is taken to the fils. */
 export function isVoucherBalanced(voucher: Pick<JournalVoucher, 'entries'>): boolean {
   const debit = voucher.entries.reduce((sum, entry) => sum + amountOf(entry.debit), 0);
   const credit = voucher.entries.reduce((sum, entry) => sum + amountOf(entry.credit), 0);
-  return fils(debit) === fils(credit);
+  return toFils(debit) === toFils(credit);
 }
 
 /** The list with a document's voucher in place of the one with its `referenceId`, else appended. */

@@ -1,4 +1,5 @@
-import { readCostCenterId, readPaymentDetails, readRoundOff } from '../documentKeyForms';
+import { readCostCenterId, readPaymentDetails } from '../documentKeyForms';
+import { roundToFils } from '../money/fils';
 import type {
   CardMachine,
   JournalVoucher,
@@ -16,6 +17,7 @@ import {
   VoucherType,
 } from '../records';
 import { isEmptyId, sameId } from '../sameId';
+import { billDiscountPosting } from './billDiscountPosting';
 import { saleCardLedgerId } from './saleJournalVoucher';
 import { amountOf, hasText } from './saleRecord';
 import {
@@ -193,18 +195,17 @@ const customerLedgerOf = (doc: VanDocument): RecordId => doc.customerLedgerId ??
 
 /** The return's credit note: the customer credited, sales returns and VAT debited. */
 function vanReturnVoucher(doc: VanDocument): JournalVoucher {
-  const billDiscount = amountOf(doc.billDiscount);
-  const roundOff = readRoundOff(doc) ?? 0;
+  const { totalEntry, goodsEntry, vatEntry, discountEntry, roundOffEntry: roundOff } = billDiscountPosting(doc);
   return voucherOf(
     doc,
     String(doc.returnNumber ?? ''),
     VoucherType.VAN_SALE_RETURN,
     VoucherPaymentMode.CREDIT,
     (post) => {
-      post(customerLedgerOf(doc), 0, amountOf(doc.total));
-      post(FixedLedgerId.SALES_RETURNS, amountOf(doc.taxable), 0);
-      post(FixedLedgerId.VAT_ON_SALES, amountOf(doc.vat), 0);
-      if (billDiscount > 0) post(FixedLedgerId.DISCOUNT, 0, billDiscount);
+      post(customerLedgerOf(doc), 0, totalEntry);
+      post(FixedLedgerId.SALES_RETURNS, goodsEntry, 0);
+      post(FixedLedgerId.VAT_ON_SALES, vatEntry, 0);
+      if (discountEntry > 0) post(FixedLedgerId.DISCOUNT, 0, discountEntry);
       if (roundOff > 0) post(FixedLedgerId.ROUND_OFF, roundOff, 0);
       if (roundOff < 0) post(FixedLedgerId.ROUND_OFF, 0, -roundOff);
     },
@@ -213,18 +214,17 @@ function vanReturnVoucher(doc: VanDocument): JournalVoucher {
 
 /** The sale on the customer's account: the customer debited, sales and VAT credited. */
 function vanSaleVoucher(doc: VanDocument): JournalVoucher {
-  const billDiscount = amountOf(doc.billDiscount);
-  const roundOff = readRoundOff(doc) ?? 0;
+  const { totalEntry, goodsEntry, vatEntry, discountEntry, roundOffEntry: roundOff } = billDiscountPosting(doc);
   return voucherOf(
     doc,
     String(doc.invoiceNumber ?? ''),
     VoucherType.VAN_SALE,
     VoucherPaymentMode.NONE,
     (post) => {
-      post(FixedLedgerId.SALES, 0, amountOf(doc.taxable));
-      post(FixedLedgerId.VAT_ON_SALES, 0, amountOf(doc.vat));
-      post(customerLedgerOf(doc), amountOf(doc.total), 0);
-      if (billDiscount > 0) post(FixedLedgerId.DISCOUNT, billDiscount, 0);
+      post(FixedLedgerId.SALES, 0, goodsEntry);
+      post(FixedLedgerId.VAT_ON_SALES, 0, vatEntry);
+      post(customerLedgerOf(doc), totalEntry, 0);
+      if (discountEntry > 0) post(FixedLedgerId.DISCOUNT, discountEntry, 0);
       if (roundOff < 0) post(FixedLedgerId.ROUND_OFF, -roundOff, 0);
       if (roundOff > 0) post(FixedLedgerId.ROUND_OFF, 0, roundOff);
     },
@@ -234,12 +234,12 @@ function vanSaleVoucher(doc: VanDocument): JournalVoucher {
 /** What the van sale's tender pays off the customer's account. */
 export function vanSaleTender(doc: VanDocument) {
   const tender = readPaymentDetails(doc);
-  const redeemed = amountOf(tender?.loyaltyAmountRedeemed);
+  const redeemed = roundToFils(amountOf(tender?.loyaltyAmountRedeemed));
   return {
-    cash: amountOf(tender?.cashAmount),
-    card: amountOf(tender?.cardAmount),
+    cash: roundToFils(amountOf(tender?.cashAmount)),
+    card: roundToFils(amountOf(tender?.cardAmount)),
     // Points can pay off the bill but never more than it.
-    loyalty: Math.max(0, Math.min(redeemed, amountOf(doc.total))),
+    loyalty: Math.max(0, Math.min(redeemed, roundToFils(amountOf(doc.total)))),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { LightMyRequestResponse } from 'fastify';
+import { billFigures } from '../../../../src/data/carts/cartTotals';
 import type { PermissionFlag } from '../../../../src/data/records';
 import { hashPassword } from '../../auth/passwords';
 import { inventoryRepository } from '../../inventory/repository';
@@ -125,7 +126,79 @@ export const cashTender = (cashAmount = 28) => ({
   loyaltyAmountRedeemed: 0,
 });
 
-export function newSale(overrides: Record<string, unknown> = {}) {
+type Overrides = Record<string, unknown>;
+type LineFields = {
+  quantity?: unknown;
+  unitPrice?: unknown;
+  unitCost?: unknown;
+  discount?: unknown;
+  [field: string]: unknown;
+};
+const FIGURE_KEYS = ['subtotal', 'TotalDiscount', 'totalDiscount', 'taxable', 'vat', 'total'];
+
+/** The figures the cart rule gives for these lines (VAT on unless told otherwise), as the screens send them. */
+export function figuresOfLines(
+  items: readonly LineFields[],
+  {
+    billDiscount = 0,
+    roundOff = 0,
+    vatOn = true,
+  }: { billDiscount?: number; roundOff?: number; vatOn?: boolean } = {},
+) {
+  const lines = items.map((line) => ({
+    quantity: Number(line.quantity),
+    rate: Number(line.unitPrice ?? line.unitCost ?? 0),
+    discount: Number(line.discount ?? 0),
+  }));
+  const totals = billFigures(lines, billDiscount, vatOn, roundOff);
+  return {
+    subtotal: totals.subtotal,
+    TotalDiscount: totals.totalDiscount,
+    taxable: totals.taxableAmount,
+    vat: totals.vat,
+    billDiscount,
+    roundOff: totals.roundOff,
+    total: totals.total,
+  };
+}
+
+/**
+ * The document as the screens would send it: a stored form among the overrides (a stored record
+ * sent back) is not shadowed by the header's sent form, and a document whose lines were overridden
+ * carries their figures, unless the figures were overridden too.
+ */
+function withFiguresOfItsLines<
+  D extends { items: readonly LineFields[]; billDiscount?: unknown; roundOff?: unknown },
+>(given: D, overrides: Overrides): D {
+  const doc: Record<string, unknown> = { ...given };
+  if ('totalDiscount' in overrides && !('TotalDiscount' in overrides)) delete doc.TotalDiscount;
+  if ('roundoff' in overrides && !('roundOff' in overrides)) delete doc.roundOff;
+  const linesChanged = 'items' in overrides || 'billDiscount' in overrides || 'roundOff' in overrides;
+  if (!linesChanged || FIGURE_KEYS.some((key) => key in overrides)) return doc as D;
+  const figures = figuresOfLines(given.items, {
+    billDiscount: Number(given.billDiscount ?? 0),
+    roundOff: Number(given.roundOff ?? 0),
+  });
+  return { ...doc, ...figures } as unknown as D;
+}
+
+/** A stored or sent document with new lines, its figures and (for a sale) its cash tender following them. */
+export function withLines<D extends Record<string, unknown>>(doc: D, items: readonly LineFields[]): D {
+  const figures = figuresOfLines(items, {
+    billDiscount: Number(doc.billDiscount ?? 0),
+    roundOff: Number(doc.roundoff ?? doc.roundOff ?? 0),
+  });
+  const tender =
+    'paymentdetails' in doc || 'paymentDetails' in doc ? { paymentDetails: cashTender(figures.total) } : {};
+  return { ...doc, items, ...figures, ...tender };
+}
+
+export function newSale(overrides: Overrides = {}) {
+  const sale = withFiguresOfItsLines(newSaleAsGiven(overrides), overrides);
+  return 'paymentDetails' in overrides ? sale : { ...sale, paymentDetails: cashTender(sale.total) };
+}
+
+function newSaleAsGiven(overrides: Overrides) {
   return {
     ...newDocumentHeader(),
     invoiceNumber: '',
@@ -146,64 +219,76 @@ export function newSale(overrides: Record<string, unknown> = {}) {
   };
 }
 
-export function newSalesReturn(overrides: Record<string, unknown> = {}) {
-  return {
-    ...newDocumentHeader(),
-    returnNumber: '',
-    serialNo: '',
-    customerId: 'CUST-002',
-    customerLedgerId: 'L-200',
-    vehicleId: '',
-    originalInvoiceNumber: '',
-    loyaltyPointsEarned: 0,
-    isVansaleReturn: false,
-    isprocessed: false,
-    items: [salesLine()],
-    ...overrides,
-  };
+export function newSalesReturn(overrides: Overrides = {}) {
+  return withFiguresOfItsLines(
+    {
+      ...newDocumentHeader(),
+      returnNumber: '',
+      serialNo: '',
+      customerId: 'CUST-002',
+      customerLedgerId: 'L-200',
+      vehicleId: '',
+      originalInvoiceNumber: '',
+      loyaltyPointsEarned: 0,
+      isVansaleReturn: false,
+      isprocessed: false,
+      items: [salesLine()],
+      ...overrides,
+    },
+    overrides,
+  );
 }
 
-export function newQuotation(overrides: Record<string, unknown> = {}) {
-  return {
-    ...newDocumentHeader(),
-    quotationNumber: '',
-    customerId: 'CUST-002',
-    isProcessed: false,
-    items: [salesLine()],
-    ...overrides,
-  };
+export function newQuotation(overrides: Overrides = {}) {
+  return withFiguresOfItsLines(
+    {
+      ...newDocumentHeader(),
+      quotationNumber: '',
+      customerId: 'CUST-002',
+      isProcessed: false,
+      items: [salesLine()],
+      ...overrides,
+    },
+    overrides,
+  );
 }
 
-export function newDeliveryNote(overrides: Record<string, unknown> = {}) {
-  return {
-    ...newDocumentHeader(),
-    deliveryNoteNumber: '',
-    customerId: 'CUST-001',
-    status: 'DRAFT',
-    vehicleNumber: 'D 55555',
-    customerPhone: '0509',
-    paymentMethod: 'CASH',
-    originalQuotationNumber: '',
-    originalPerformaInvoiceNumber: '',
-    originalInvoiceNumber: '',
-    items: [salesLine()],
-    ...overrides,
-  };
+export function newDeliveryNote(overrides: Overrides = {}) {
+  return withFiguresOfItsLines(
+    {
+      ...newDocumentHeader(),
+      deliveryNoteNumber: '',
+      customerId: 'CUST-001',
+      status: 'DRAFT',
+      vehicleNumber: 'D 55555',
+      customerPhone: '0509',
+      paymentMethod: 'CASH',
+      originalQuotationNumber: '',
+      originalPerformaInvoiceNumber: '',
+      originalInvoiceNumber: '',
+      items: [salesLine()],
+      ...overrides,
+    },
+    overrides,
+  );
 }
 
-export function newPurchase(overrides: Record<string, unknown> = {}) {
-  return {
-    ...newDocumentHeader(),
-    purchaseInvoiceNumber: '',
-    supplierId: 'SUP-1',
-    supplierInvoiceNumber: 'GF-881',
-    supplierLedgerId: 'L-300',
-    originalPurchaseOrderNumber: '',
-    originalReceiptNoteNumber: '',
-    isProcessed: false,
-    items: [purchaseLine()],
-    ...overrides,
-  };
+export function newPurchase(overrides: Overrides = {}) {
+  return withFiguresOfItsLines(
+    {
+      ...newDocumentHeader(),
+      purchaseInvoiceNumber: '',
+      supplierId: 'SUP-1',
+      supplierInvoiceNumber: 'GF-881',
+      supplierLedgerId: 'L-300',
+      originalPurchaseOrderNumber: '',
+      originalReceiptNoteNumber: '',
+      isProcessed: false,
+      items: [purchaseLine()],
+      ...overrides,
+    },
+    overrides,
+  );
 }
 
 /** Puts fields straight into a stored document, for states no screen sends (such as "INVOICED"). */

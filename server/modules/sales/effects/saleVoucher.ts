@@ -1,4 +1,5 @@
 import {
+  isVoucherBalanced,
   saleCardLedgerId,
   saleJournalVoucher,
   saleTender,
@@ -21,6 +22,9 @@ async function cardMachinesFor(trx: TolvaDb, sale: SaleRecord): Promise<CardMach
   return machine ? [machine as unknown as CardMachine] : [];
 }
 
+export const UNBALANCED =
+  'The total does not agree with the taxable amount, VAT, bill discount, round-off and payment, so its voucher would not balance.';
+
 /**
  * A sale posts its journal voucher, kept by the sale: a re-save replaces it, a cancel drops it. A
  * card tender with no bank ledger to go to would leave it unbalanced, so it refuses the save.
@@ -35,6 +39,7 @@ export const saleVoucherEffect: DocumentEffects = {
       throw httpError(400, 'Card payments need a card machine linked to a ledger.');
     }
     const voucher = saleJournalVoucher(sale, machines);
+    if (!isVoucherBalanced(voucher)) throw httpError(400, UNBALANCED);
     await vouchers.keep(voucher as unknown as JsonRecord);
   },
 };
