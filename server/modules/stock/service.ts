@@ -398,7 +398,8 @@ export function stockService(db: TolvaDb) {
         for (const [productId, quantity] of thisDelivery) {
           const name = String((await changes.product(productId))?.name ?? productId);
           const remaining = roundQuantity(
-            (Number(requested.get(productId)?.quantityRequested) || 0) - (deliveredBefore.get(productId) ?? 0),
+            (Number(requested.get(productId)?.quantityRequested) || 0) -
+              (deliveredBefore.get(productId) ?? 0),
           );
           if (quantity > remaining) {
             throw httpError(409, `Only ${Math.max(remaining, 0)} of "${name}" remain to be delivered.`);

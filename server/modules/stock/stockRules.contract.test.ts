@@ -35,7 +35,9 @@ beforeEach(async () => {
     Name: 'Back Store',
     BranchId: 'BR-1',
   });
-  backStore = (await owner.list('Costcenter/getCC')).find((c: { name: string }) => c.name === 'Back Store').id;
+  backStore = (await owner.list('Costcenter/getCC')).find(
+    (c: { name: string }) => c.name === 'Back Store',
+  ).id;
   packId = (
     await owner.post(`Product/saveorupdate/product/?userid=${owner.userId}`, {
       id: 0,
@@ -178,7 +180,7 @@ describe('direct transfers', () => {
     expect(await stockOf(7)).toEqual({ 'CC-1': 12, 'VEH-1': 3 });
   });
 
-  it("answers the stored maps of the raw materials and of the recipe it moved into a van", async () => {
+  it('answers the stored maps of the raw materials and of the recipe it moved into a van', async () => {
     const recipe = (await saveRecipe({})).json;
     const res = await transfer('CC-1', 'VEH-1', [{ productId: String(packId), quantityTransferred: 3 }]);
     expect(res.status).toBe(200);
