@@ -376,7 +376,7 @@ const contextKeys: [key: string, source: Source, kind: Kind][] = [
   ['dashboardMetrics', 'provider', 'derived'],
   // Added: deletes and an import that later screens offer and no server operation stands behind yet.
   ['handleDeleteVehicle', 'masters', 'stub'],
-  ['handleDeleteRecipe', 'masters', 'stub'],
+  ['handleDeleteRecipe', 'masters', 'operation'],
   ['handleDeleteLedger', 'masters', 'stub'],
   ['handleDeleteAccountGroup', 'masters', 'stub'],
   ['handleDeleteCardMachine', 'masters', 'stub'],
@@ -460,7 +460,7 @@ describe('the app context keys', () => {
     const { result } = renderHook(() => useApp(), { wrapper: AppProvider });
     const before = result.current;
     const stubs = contextKeys.filter(([, , kind]) => kind === 'stub').map(([key]) => key);
-    expect(stubs).toHaveLength(16);
+    expect(stubs).toHaveLength(15);
     for (const key of stubs) {
       const stub = (result.current as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[
         key
@@ -469,7 +469,7 @@ describe('the app context keys', () => {
         await expect(stub({ any: 'argument' })).resolves.toBe(false);
       });
     }
-    expect(warn).toHaveBeenCalledTimes(16);
+    expect(warn).toHaveBeenCalledTimes(15);
     expect(warn).toHaveBeenCalledWith('Handler not implemented');
     expect(result.current).toBe(before);
   });

@@ -24,6 +24,17 @@ vi.mock('../documents/PurchaseView', () => ({ PurchaseView: headingScreen('Purch
 vi.mock('../documents/PurchaseReturnView', () => ({ PurchaseReturnView: headingScreen('Purchase Return') }));
 vi.mock('../documents/ReceiptNoteView', () => ({ ReceiptNoteView: headingScreen('Receipt Note') }));
 vi.mock('./DeliveryNoteSettlementModal', () => ({ DeliveryNoteSettlementModal: headingScreen(null) }));
+vi.mock('../stockkeeping/OpeningStockView', () => ({ OpeningStockView: headingScreen('Opening Stock') }));
+vi.mock('../stockkeeping/StockAdjustmentView', () => ({
+  StockAdjustmentView: headingScreen('Stock Adjustment'),
+}));
+vi.mock('../stockkeeping/StockTransferView', () => ({ StockTransferView: headingScreen('Stock Transfer') }));
+vi.mock('../stockkeeping/StockTransferManagementView', () => ({
+  StockTransferManagementView: headingScreen('Manage Stock'),
+}));
+vi.mock('../stockkeeping/StockRequestView', () => ({ StockRequestView: headingScreen('Stock Request') }));
+vi.mock('../stockkeeping/WastageEntryView', () => ({ WastageEntryView: headingScreen('Wastage Entry') }));
+vi.mock('../stockkeeping/ProductionListView', () => ({ ProductionListView: headingScreen('Production') }));
 
 // Every view of the router, in its table order, with its gate and the heading its screen shows.
 const views: [view: string, gate: string, heading: string][] = [

@@ -71,7 +71,7 @@ import {
   type CategorySave,
   type UserStatusAnswer,
 } from '../api/mastersApi';
-import { getProductionRecipes, saveProductionRecipe } from '../api/stockApi';
+import { deleteProductionRecipe, getProductionRecipes, saveProductionRecipe } from '../api/stockApi';
 import { notImplementedHandler, type NotImplementedHandler } from '../notImplementedHandler';
 import { toProductImportRow, toProductPayload } from '../productPayload';
 import { readStep } from '../readStep';
@@ -159,6 +159,8 @@ export type MastersOperations = {
   AddUser: (user: User, actingUserId: RecordId) => Promise<User>;
   handleToggleUserStatus: (userId: RecordId) => Promise<UserStatusAnswer>;
   handleAddRecipe: (recipe: NewRecord<ProductionRecipe>, actingUserId: RecordId) => Promise<ProductionRecipe>;
+  /** Never rejects: a refusal comes back as its message and the list keeps the recipe. */
+  handleDeleteRecipe: (id: RecordId) => Promise<OperationResult>;
   handleSetOpeningBalances: (ledger: Ledger) => Promise<Ledger>;
   handleImportSuppliers: (rows: Record<string, unknown>[]) => Promise<unknown>;
   handleImportCustomers: (rows: Record<string, unknown>[]) => Promise<unknown>;
@@ -169,7 +171,6 @@ export type MastersOperations = {
 /** Operations the screens call that no server operation stands behind yet. */
 export type MastersStubs = {
   handleDeleteVehicle: NotImplementedHandler;
-  handleDeleteRecipe: NotImplementedHandler;
   handleDeleteLedger: NotImplementedHandler;
   handleDeleteAccountGroup: NotImplementedHandler;
   handleDeleteCardMachine: NotImplementedHandler;
@@ -180,7 +181,6 @@ export type MastersData = MastersLists & MastersSetters & MastersLoaders & Maste
 
 const mastersStubs: MastersStubs = {
   handleDeleteVehicle: notImplementedHandler,
-  handleDeleteRecipe: notImplementedHandler,
   handleDeleteLedger: notImplementedHandler,
   handleDeleteAccountGroup: notImplementedHandler,
   handleDeleteCardMachine: notImplementedHandler,
@@ -533,6 +533,12 @@ export function useMastersData(): MastersData {
     [],
   );
 
+  const handleDeleteRecipe = useCallback(async (id: RecordId) => {
+    const result = await deleteProductionRecipe(id);
+    if (result.success) setproductionRecipes((list) => withoutId(list, id));
+    return result;
+  }, []);
+
   const handleAddVehicle = useCallback(
     (vehicle: Vehicle, actingUserId: RecordId) =>
       loggedSave('Failed to save vehicle:', async () => {
@@ -632,6 +638,7 @@ export function useMastersData(): MastersData {
       AddUser,
       handleToggleUserStatus,
       handleAddRecipe,
+      handleDeleteRecipe,
       handleSetOpeningBalances,
       handleImportSuppliers,
       handleImportCustomers,
@@ -688,6 +695,7 @@ export function useMastersData(): MastersData {
       AddUser,
       handleToggleUserStatus,
       handleAddRecipe,
+      handleDeleteRecipe,
       handleSetOpeningBalances,
       handleImportSuppliers,
       handleImportCustomers,
