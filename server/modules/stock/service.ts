@@ -1,4 +1,5 @@
 import { adjustmentKeepsStock } from '../../../src/data/effects/stockCorrections';
+import { stockRequestStatusAfter } from '../../../src/data/effects/stockRequestStatus';
 import { RequestStatus } from '../../../src/data/records/enums';
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
@@ -73,14 +74,8 @@ async function requireLocation(
   return found;
 }
 
-/** The request's status transitions that the status save makes; deliveries make the rest. */
-const statusTransitions: Record<string, readonly string[]> = {
-  [RequestStatus.PENDING]: [RequestStatus.APPROVED, RequestStatus.REJECTED],
-};
 const SAME_LOCATION = 'From and To are the same location: there is nothing to move.';
 const NO_FINISHED_PRODUCT = 'This production item has no finished product yet.';
-
-const deliverableStatuses: readonly string[] = [RequestStatus.APPROVED, RequestStatus.PARTIALLY_COMPLETED];
 
 export function stockService(db: TolvaDb) {
   const repo = stockRepository(db);
@@ -323,7 +318,9 @@ export function stockService(db: TolvaDb) {
         const stored = await requests.find(String(input.id));
         if (!stored) throw httpError(404, `There is no stock request ${String(input.id)}.`);
         const current = String(stored.status ?? RequestStatus.PENDING);
-        if (!(statusTransitions[current] ?? []).includes(input.status)) {
+        const event = input.status === RequestStatus.APPROVED ? 'approve' : 'reject';
+        const allowed = input.status === RequestStatus.APPROVED || input.status === RequestStatus.REJECTED;
+        if (!allowed || stockRequestStatusAfter(current, event) !== input.status) {
           throw httpError(409, `A request that is "${current}" cannot become "${input.status}".`);
         }
         const record: JsonRecord = { ...stored, status: input.status };
@@ -356,7 +353,7 @@ export function stockService(db: TolvaDb) {
         const request = await requests.find(String(input.requestId));
         if (!request) throw httpError(404, `There is no stock request ${String(input.requestId)}.`);
         const status = String(request.status ?? '');
-        if (!deliverableStatuses.includes(status)) {
+        if (!stockRequestStatusAfter(status, 'deliver')) {
           throw httpError(409, `The request is "${status}": nothing can be delivered against it.`);
         }
         if (
@@ -431,7 +428,7 @@ export function stockService(db: TolvaDb) {
           ([productId, item]) =>
             (delivered.get(productId)?.quantityTransferred ?? 0) >= (Number(item.quantityRequested) || 0),
         );
-        const nextStatus = complete ? RequestStatus.COMPLETED : RequestStatus.PARTIALLY_COMPLETED;
+        const nextStatus = stockRequestStatusAfter(status, 'deliver', complete) as string;
 
         const record: JsonRecord = {
           ...(existing ?? {}),

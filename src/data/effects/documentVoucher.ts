@@ -1,6 +1,12 @@
 import { readCostCenterId, readRoundOff } from '../documentKeyForms';
 import type { JournalVoucher, RecordId, VoucherEntry } from '../records';
-import { ApprovalStatus, documentVoucherId, FixedLedgerId, VoucherPaymentMode, type VoucherType } from '../records';
+import {
+  ApprovalStatus,
+  documentVoucherId,
+  FixedLedgerId,
+  VoucherPaymentMode,
+  type VoucherType,
+} from '../records';
 import { amountOf } from './saleRecord';
 
 /** What a party document's voucher reads of the stored document. */
@@ -61,7 +67,8 @@ export function partyDocumentVoucher(document: VoucherDocument, shape: PartyVouc
   post(shape.goodsLedgerId, taxable, 0);
   post(shape.vatLedgerId, vat, 0);
   if (billDiscount > 0) post(FixedLedgerId.DISCOUNT, 0, billDiscount);
-  if (roundOff !== 0) post(FixedLedgerId.ROUND_OFF, roundOff > 0 ? roundOff : 0, roundOff < 0 ? -roundOff : 0);
+  if (roundOff !== 0)
+    post(FixedLedgerId.ROUND_OFF, roundOff > 0 ? roundOff : 0, roundOff < 0 ? -roundOff : 0);
 
   return {
     id: documentVoucherId(shape.number),
