@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { adjustmentKeepsStock } from '../data/effects/stockCorrections';
 import { stockRequestStatusAfter, type StockRequestEvent } from '../data/effects/stockRequestStatus';
 import { openingRebaseMoves, productsAfterStockSave } from '../data/effects/storedStock';
-import { RequestStatus, type Product, type RequestDelivery, type StockRequest } from '../data/records';
+import {
+  RequestStatus,
+  type LocationMap,
+  type Product,
+  type RawMaterial,
+  type RequestDelivery,
+  type StockRequest,
+} from '../data/records';
 import { withDelivery } from '../data/stores/stockRequestFolds';
 import { recipesOfferedTo } from '../workspace/PackagePickerModal';
 import {
@@ -145,7 +152,12 @@ describe('an adjustment, new or edited, never takes the location below 0', () =>
 
 describe('direct transfers', () => {
   const raw = [product(1, { CC: 8 }), product(2, { CC: 8 }), product(50, {})];
-  const recipes = [
+  const recipes: {
+    id: string;
+    productId: number;
+    rawMaterials: RawMaterial[];
+    stock?: LocationMap<number>;
+  }[] = [
     {
       id: 'REC-1',
       productId: 50,
