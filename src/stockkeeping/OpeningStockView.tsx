@@ -209,7 +209,7 @@ export function OpeningStockView({ model }: ModelScreenProps) {
   const width = PRODUCT_COLUMN + costCenters.length * LOCATION_COLUMN + SAVE_COLUMN;
 
   return (
-    <div data-view="openingStock" className="flex h-full min-h-0 flex-col">
+    <div className="flex h-full min-h-0 flex-col">
       <ScreenHeading
         title="Opening Stock Entry"
         description="Set or edit the initial stock levels for all products across all locations."

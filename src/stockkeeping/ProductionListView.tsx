@@ -43,7 +43,7 @@ export function ProductionListView({ model }: ModelScreenProps) {
     customers.find((customer) => sameId(customer.id, recipe.customerId))?.name ?? '';
 
   return (
-    <div data-view="production" className="space-y-4">
+    <div className="space-y-4">
       <div className="flex flex-wrap items-start justify-between gap-3">
         <ScreenHeading
           title="Productions"

@@ -134,7 +134,7 @@ export function StockAdjustmentView({ model }: ModelScreenProps) {
     `flex-1 rounded-lg px-3 py-2 text-sm font-medium ${active ? 'bg-emerald-600 text-white' : 'bg-slate-100 text-slate-700'}`;
 
   return (
-    <div data-view="stockAdjustment" className="space-y-4">
+    <div className="space-y-4">
       <ScreenHeading
         title="Stock Adjustment"
         description="Manually increase or decrease stock levels for reasons like damage, loss, or finding extra items."

@@ -115,7 +115,7 @@ export function StockRequestView({ model }: ModelScreenProps) {
   const locationOptions = costCenters.map((c) => ({ value: String(c.id), label: c.name }));
 
   return (
-    <div data-view="stockRequest" className="space-y-4">
+    <div className="space-y-4">
       <ScreenHeading title="Stock Request" description="Ask another location for the products you need." />
       <div className="grid gap-4 lg:grid-cols-2">
         <Panel title="New Stock Request">

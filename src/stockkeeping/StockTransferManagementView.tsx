@@ -97,7 +97,7 @@ export function StockTransferManagementView({ model }: ModelScreenProps) {
   const requestById = new Map(stockRequest.map((r) => [String(r.id), r]));
 
   return (
-    <div data-view="stockTransfer1" className="space-y-4">
+    <div className="space-y-4">
       <h1 className="text-2xl font-bold text-slate-800">Stock Transfer Management</h1>
       <Panel title="Pending & Approved Requests">
         <table className={tableClass}>

@@ -177,7 +177,7 @@ export function StockTransferView({ model }: ModelScreenProps) {
   };
 
   return (
-    <div data-view="stockTransfer" className="space-y-4">
+    <div className="space-y-4">
       <ScreenHeading
         title="Stock Transfer"
         description="Move multiple inventory items between your warehouses and branches in a single transaction."

@@ -76,7 +76,7 @@ export function WastageEntryView({ model }: ModelScreenProps) {
   };
 
   return (
-    <div data-view="wastage" className="space-y-4">
+    <div className="space-y-4">
       <ScreenHeading
         title="Wastage Entry"
         description="Record products that were lost, damaged, or expired."
