@@ -126,7 +126,7 @@ describe('stock in the browser', () => {
     await page.getByRole('button', { name: 'Stock', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Stock Transfer' }).click();
     await page.locator('main [data-view="stockTransfer"]').waitFor();
-    const pick = async (placeholder: string, search: string, option: string) => {
+    const pick = async (placeholder: string, search: string, option: string | RegExp) => {
       await page.getByRole('button', { name: placeholder }).click();
       await page.getByPlaceholder('Type to search...').fill(search);
       await page.getByRole('option', { name: option }).click();
