@@ -55,6 +55,25 @@ afterEach(async () => {
   await server.close();
 });
 
+describe('a save stores all of itself or nothing', () => {
+  it('an opening with one unknown location moves and stores nothing of the known ones', async () => {
+    const res = await save('saveorupdatestockopening/', {
+      id: 0,
+      productId: 7,
+      stock: { 'CC-1': 5, [backStore]: 4, 'CC-404': 1 },
+    });
+    expect(res.status).toBe(400);
+    expect(await stockOf(7)).toEqual({ 'CC-1': 12, 'VEH-1': 3 });
+    expect(await owner.list('StockOpening/getStockOpening')).toEqual([]);
+  });
+
+  it('an opening answers the stock it stored for the product', async () => {
+    const res = await save('saveorupdatestockopening/', { id: 0, productId: 7, stock: { [backStore]: 4 } });
+    expect(res.json.stock).toEqual({ [backStore]: 4 });
+    expect(res.json.storedStock.products['7']).toEqual(await stockOf(7));
+  });
+});
+
 describe('deliveries are capped by what remains and what the supplier holds', () => {
   // A request from the back store to the shop for 10 of product 7, approved; the shop holds 12.
   async function approvedRequest(quantity = 10) {
