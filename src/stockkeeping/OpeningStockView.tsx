@@ -246,7 +246,8 @@ export function OpeningStockView({ model }: ModelScreenProps) {
             <div
               role="columnheader"
               key={String(location.id)}
-              className="flex shrink-0 items-center truncate px-1"
+              title={location.name}
+              className="flex shrink-0 items-center overflow-hidden px-1 text-xs leading-tight"
               style={{ width: LOCATION_COLUMN }}
             >
               {location.name}
