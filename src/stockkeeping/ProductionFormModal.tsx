@@ -20,6 +20,7 @@ export type ProductionFormModalProps = {
   recipe: ProductionRecipe | null;
   customers: Customer[];
   products: Product[];
+  t: (key: string, fallback?: string) => string;
   onClose: () => void;
   onSave: (recipe: RecipeDraft) => Promise<void>;
 };
@@ -36,6 +37,7 @@ export function ProductionFormModal({
   recipe,
   customers,
   products,
+  t,
   onClose,
   onSave,
 }: ProductionFormModalProps) {
@@ -89,6 +91,7 @@ export function ProductionFormModal({
       onClose={onClose}
       title={recipe ? 'Edit Production' : 'Create New Production'}
       panelClassName="max-w-3xl"
+      closeTitle={t('close', 'Close')}
     >
       <form onSubmit={(event) => void submit(event)} className="space-y-4" aria-label="Production form">
         <TextInput

@@ -116,6 +116,7 @@ export function ProductionListView({ model }: ModelScreenProps) {
           recipe={form.recipe}
           customers={customers}
           products={products}
+          t={t}
           onClose={() => setForm({ open: false })}
           onSave={save}
         />

@@ -263,6 +263,7 @@ describe('production recipes', () => {
     const before = JSON.stringify(defaultRecipe);
     const view = renderStockScreen(ProductionListView, { products, productionRecipes: [listed] });
     await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    expect(screen.getByRole('button', { name: 'Close modal' })).toHaveAttribute('title', 'Close');
     await userEvent.type(screen.getByLabelText('Quantity of row 1'), '5');
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await userEvent.click(screen.getByRole('button', { name: 'Create New Production' }));
