@@ -376,7 +376,7 @@ const contextKeys: [key: string, source: Source, kind: Kind][] = [
   ['handleDeleteCustomer', 'masters', 'operation'],
   ['handleDeleteSupplier', 'masters', 'operation'],
   ['handleDeleteEmployee', 'masters', 'operation'],
-  ['handleDeleteRecipe', 'masters', 'stub'],
+  ['handleDeleteRecipe', 'masters', 'operation'],
   ['handleDeleteLedger', 'masters', 'operation'],
   ['handleDeleteAccountGroup', 'masters', 'operation'],
   ['handleDeleteCardMachine', 'masters', 'operation'],
@@ -460,7 +460,7 @@ describe('the app context keys', () => {
     const { result } = renderHook(() => useApp(), { wrapper: AppProvider });
     const before = result.current;
     const stubs = contextKeys.filter(([, , kind]) => kind === 'stub').map(([key]) => key);
-    expect(stubs).toHaveLength(9);
+    expect(stubs).toHaveLength(8);
     for (const key of stubs) {
       const stub = (result.current as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[
         key
@@ -469,7 +469,7 @@ describe('the app context keys', () => {
         await expect(stub({ any: 'argument' })).resolves.toBe(false);
       });
     }
-    expect(warn).toHaveBeenCalledTimes(9);
+    expect(warn).toHaveBeenCalledTimes(8);
     expect(warn).toHaveBeenCalledWith('Handler not implemented');
     expect(result.current).toBe(before);
   });

@@ -28,6 +28,17 @@ vi.mock('../masters/EmployeesView', () => ({ EmployeesView: headingScreen('Emplo
 vi.mock('../masters/VehiclesView', () => ({ VehiclesView: headingScreen('Vehicles') }));
 vi.mock('../masters/ChartOfAccountsView', () => ({ ChartOfAccountsView: headingScreen('Chart of Accounts') }));
 vi.mock('./DeliveryNoteSettlementModal', () => ({ DeliveryNoteSettlementModal: headingScreen(null) }));
+vi.mock('../stockkeeping/OpeningStockView', () => ({ OpeningStockView: headingScreen('Opening Stock') }));
+vi.mock('../stockkeeping/StockAdjustmentView', () => ({
+  StockAdjustmentView: headingScreen('Stock Adjustment'),
+}));
+vi.mock('../stockkeeping/StockTransferView', () => ({ StockTransferView: headingScreen('Stock Transfer') }));
+vi.mock('../stockkeeping/StockTransferManagementView', () => ({
+  StockTransferManagementView: headingScreen('Manage Stock'),
+}));
+vi.mock('../stockkeeping/StockRequestView', () => ({ StockRequestView: headingScreen('Stock Request') }));
+vi.mock('../stockkeeping/WastageEntryView', () => ({ WastageEntryView: headingScreen('Wastage Entry') }));
+vi.mock('../stockkeeping/ProductionListView', () => ({ ProductionListView: headingScreen('Production') }));
 
 // Every view of the router, in its table order, with its gate and the heading its screen shows.
 const views: [view: string, gate: string, heading: string][] = [

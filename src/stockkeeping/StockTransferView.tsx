@@ -1,6 +1,285 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import { useMemo, useState } from 'react';
+import { toast } from 'react-toastify';
+import { productsAfterStockSave, withoutStoredStock } from '../data/effects/storedStock';
+import type { StockTransfer } from '../data/records';
+import { sameId } from '../data/sameId';
+import { ActionButton, TextInput } from '../shell/controls';
+import { fieldLabelClass } from '../shell/controls/fieldClasses';
+import { SearchableSelect, type SelectOption } from '../shell/SearchableSelect';
 import type { ModelScreenProps } from '../shell/screenProps';
+import {
+  cellClass,
+  errorText,
+  headCellClass,
+  ItemCount,
+  LineList,
+  Panel,
+  ScreenHeading,
+  tableClass,
+} from './stockScreenParts';
+import {
+  formatStockDate,
+  productMapOf,
+  recipesAfterTransfer,
+  stockAt,
+  transferStockMoves,
+  wholeQuantity,
+  withProductLine,
+  type StockLine,
+} from './stockRules';
 
-export function StockTransferView(_props: ModelScreenProps) {
-  return <ScreenPlaceholder title="Stock Transfer" />;
+export const SAME_LOCATION_TEXT = 'From and To are the same location: there is nothing to move.';
+export const NO_FINISHED_PRODUCT_TEXT = 'This production item has no finished product yet.';
+
+type ItemOption = SelectOption & { kind: 'product' | 'production' };
+
+/** Moves several items between two locations (cost centres or vans) in one transaction. */
+export function StockTransferView({ model }: ModelScreenProps) {
+  const {
+    products,
+    costCenters,
+    vehicles,
+    productionRecipes,
+    setproductionRecipes,
+    stockTransfers,
+    setStockTransfers,
+    AddStockTransfer,
+    setProducts,
+  } = model;
+  const [fromId, setFromId] = useState('');
+  const [toId, setToId] = useState('');
+  const [itemValue, setItemValue] = useState('');
+  const [quantity, setQuantity] = useState(1);
+  const [lines, setLines] = useState<StockLine[]>([]);
+  const [busy, setBusy] = useState(false);
+
+  const productById = useMemo(() => productMapOf(products), [products]);
+
+  const locationOptions = useMemo<SelectOption[]>(
+    () => [
+      ...costCenters.map((c) => ({ value: String(c.id), label: c.name, group: 'Cost Centers' })),
+      ...vehicles.map((v) => ({
+        value: String(v.id),
+        label: v.vehicleNo || String((v as { name?: string }).name ?? ''),
+        group: 'Vehicles',
+      })),
+    ],
+    [costCenters, vehicles],
+  );
+  const locationNames = useMemo(
+    () => new Map(locationOptions.map((option) => [String(option.value), option.label])),
+    [locationOptions],
+  );
+
+  const itemOptions = useMemo<ItemOption[]>(
+    () => [
+      ...products.map((p) => ({
+        value: String(p.id),
+        label: `${p.name} (${p.productCode})`,
+        group: 'Products',
+        kind: 'product' as const,
+      })),
+      ...productionRecipes.map((r) => ({
+        value: String(r.productId),
+        label: r.finishedGoodName,
+        group: 'Production Items',
+        kind: 'production' as const,
+      })),
+    ],
+    [products, productionRecipes],
+  );
+  // A later option replaces an earlier one of the same value: a recipe's product acts as the production item.
+  const optionByValue = useMemo(
+    () => new Map(itemOptions.map((option) => [String(option.value), option])),
+    [itemOptions],
+  );
+  const available = stockAt(productById.get(itemValue), fromId);
+  const locked = lines.length > 0;
+
+  const handleAddTransferItem = () => {
+    if (!itemValue || quantity <= 0) {
+      window.alert('Please select a product and enter a valid quantity.');
+      return;
+    }
+    const option = optionByValue.get(itemValue);
+    if (!option) {
+      window.alert('Invalid product selected');
+      return;
+    }
+    if (option.kind === 'product') {
+      const product = productById.get(String(Number.parseInt(itemValue, 10)));
+      if (!product) return;
+      const outcome = withProductLine(lines, product, quantity, fromId);
+      if ('refusal' in outcome) {
+        window.alert(outcome.refusal);
+        return;
+      }
+      setLines(outcome.lines);
+    } else {
+      if (Number(option.value) === 0) {
+        window.alert(NO_FINISHED_PRODUCT_TEXT);
+        return;
+      }
+      setLines((list) => [...list, { id: String(option.value), name: option.label, quantity }]);
+    }
+    setItemValue('');
+    setQuantity(1);
+  };
+
+  const handleProcessTransfer = async () => {
+    if (lines.length === 0 || !fromId || !toId) {
+      window.alert('Please add items to the transfer list and select locations.');
+      return;
+    }
+    if (fromId === toId) {
+      window.alert(SAME_LOCATION_TEXT);
+      return;
+    }
+    const record: StockTransfer = {
+      id: '',
+      fromCostCenterId: fromId,
+      toCostCenterId: toId,
+      items: lines.map((line) => ({
+        productId: line.id as number,
+        quantityTransferred: line.quantity,
+      })),
+    };
+    setBusy(true);
+    try {
+      const answer = await AddStockTransfer(record);
+      const items = answer.items ?? record.items;
+      const moves = transferStockMoves(items, fromId, toId, products, productionRecipes);
+      setProducts((list) => productsAfterStockSave(list, moves, answer.stock));
+      setproductionRecipes((list) => recipesAfterTransfer(list, items, fromId, toId, answer.stock));
+      setStockTransfers((list) => [
+        ...list,
+        {
+          ...withoutStoredStock(answer),
+          fromCostCenterName: locationNames.get(String(answer.fromCostCenterId)) ?? '',
+          toCostCenterName: locationNames.get(String(answer.toCostCenterId)) ?? '',
+          items: items.map((item) => ({
+            ...item,
+            productName: productById.get(String(item.productId))?.name ?? '',
+          })),
+        },
+      ]);
+      setFromId('');
+      setToId('');
+      setLines([]);
+      setItemValue('');
+      setQuantity(1);
+      toast.success('Stock transfer saved successfully');
+    } catch (error) {
+      toast.error(`Failed to save: ${errorText(error)}`);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div className="space-y-4">
+      <ScreenHeading
+        title="Stock Transfer"
+        description="Move multiple inventory items between your warehouses and branches in a single transaction."
+      />
+      <div className="grid gap-4 lg:grid-cols-2">
+        <Panel title="Build Transfer List">
+          <div className="space-y-3">
+            <div>
+              <span className={fieldLabelClass}>From Location</span>
+              <SearchableSelect
+                options={locationOptions}
+                value={fromId}
+                onChange={(value) => setFromId(String(value))}
+                placeholder="Select Source"
+                disabled={locked}
+              />
+            </div>
+            <div>
+              <span className={fieldLabelClass}>To Location</span>
+              <SearchableSelect
+                options={locationOptions}
+                value={toId}
+                onChange={(value) => setToId(String(value))}
+                placeholder="Select Destination"
+                disabled={locked || !fromId}
+              />
+            </div>
+            <div>
+              <span className={fieldLabelClass}>Product</span>
+              <SearchableSelect
+                options={itemOptions}
+                value={itemValue}
+                onChange={(value) => setItemValue(String(value))}
+                placeholder="Select a Product"
+                disabled={!fromId || !toId}
+              />
+            </div>
+            <TextInput
+              id="transfer-quantity"
+              label="Quantity"
+              type="number"
+              min={1}
+              max={available}
+              value={quantity}
+              disabled={!itemValue}
+              onChange={(event) => setQuantity(wholeQuantity(event.target.value, 1))}
+            />
+            <p className="text-sm text-slate-600">{`Available: ${available}`}</p>
+            <ActionButton type="button" onClick={handleAddTransferItem} disabled={!itemValue}>
+              Add to List
+            </ActionButton>
+          </div>
+        </Panel>
+        <Panel title="Transfer Summary">
+          <LineList
+            lines={lines}
+            emptyText="Your transfer list is empty."
+            onRemove={(id) => setLines((list) => list.filter((line) => !sameId(line.id, id)))}
+          />
+          <ActionButton
+            type="button"
+            className="mt-3 w-full"
+            onClick={() => void handleProcessTransfer()}
+            disabled={lines.length === 0 || busy}
+          >
+            Process Transfer
+          </ActionButton>
+        </Panel>
+      </div>
+      <Panel title="Transfer History">
+        <table className={tableClass}>
+          <thead>
+            <tr>
+              {['Date', 'From', 'To', 'Items Transferred'].map((h) => (
+                <th key={h} className={headCellClass}>
+                  {h}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {stockTransfers
+              .slice()
+              .reverse()
+              .map((transfer, index) => (
+                <tr key={`${String(transfer.id)}-${index}`}>
+                  <td className={cellClass}>{formatStockDate(transfer.date)}</td>
+                  <td className={cellClass}>{transfer.fromCostCenterName}</td>
+                  <td className={cellClass}>{transfer.toCostCenterName}</td>
+                  <td className={cellClass}>
+                    <ItemCount
+                      lines={(transfer.items ?? []).map((item) => ({
+                        name: item.productName ?? '',
+                        quantity: item.quantityTransferred,
+                      }))}
+                    />
+                  </td>
+                </tr>
+              ))}
+          </tbody>
+        </table>
+      </Panel>
+    </div>
+  );
 }

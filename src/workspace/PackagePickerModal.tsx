@@ -10,14 +10,18 @@ export type PackagePickerModalProps = {
   onSelectPackage: (recipeId: RecordId) => void;
 };
 
-/** Recipes open to every customer, and those made for the chosen one, in list order. */
+/**
+ * Recipes open to every customer, and those made for the chosen one, in list order; a recipe
+ * without a finished product has nothing to sell yet and is left out.
+ */
 export function recipesOfferedTo(
   recipes: ProductionRecipe[],
   customerId: RecordId | null | undefined,
 ): ProductionRecipe[] {
   return recipes.filter(
     (recipe) =>
-      isEmptyId(recipe.customerId) || (!isEmptyId(customerId) && sameId(recipe.customerId, customerId)),
+      (Number(recipe.productId) || 0) !== 0 &&
+      (isEmptyId(recipe.customerId) || (!isEmptyId(customerId) && sameId(recipe.customerId, customerId))),
   );
 }
 

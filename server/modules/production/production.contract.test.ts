@@ -24,7 +24,7 @@ describe('recipe save', () => {
       salePrice: 12,
       labourCharge: 1,
       costPrice: 9,
-      productId: 0,
+      productId: 7,
       rawMaterials: [{ productId: 7, quantity: 2 }],
       stock: { 'CC-1': 50 },
     };

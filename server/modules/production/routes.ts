@@ -31,4 +31,9 @@ export function productionRoutes(api: FastifyInstance, db: TolvaDb): void {
     await requireAnyPermission(db, request, writePermissions.stock);
     return service.saveRecipe(parseBody(recipeSchema, request.body), actingUserId(request));
   });
+
+  api.post<{ Params: { id: string } }>('/Production/delete/:id/', async (request) => {
+    await requireAnyPermission(db, request, writePermissions.stock);
+    return service.deleteRecipe(request.params.id, actingUserId(request));
+  });
 }

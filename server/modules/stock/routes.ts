@@ -45,12 +45,17 @@ const wastageSchema = z.looseObject({
 });
 
 const transferItem = z.looseObject({ productId, quantityTransferred: positive });
+// A production item whose recipe has no finished product goes out as 0; the service names that.
+const directTransferItem = z.looseObject({
+  productId: z.union([z.number().int().min(0), z.string().regex(/^\d+$/, 'a product id is required')]),
+  quantityTransferred: positive,
+});
 
 const transferSchema = z.looseObject({
   id: recordId.nullish(),
   fromCostCenterId: locationId,
   toCostCenterId: locationId,
-  items: itemsOf(transferItem),
+  items: itemsOf(directTransferItem),
 });
 
 const requestSchema = z.looseObject({

@@ -1,3 +1,5 @@
+import { adjustmentKeepsStock } from '../../../src/data/effects/stockCorrections';
+import { stockRequestStatusAfter } from '../../../src/data/effects/stockRequestStatus';
 import { RequestStatus } from '../../../src/data/records/enums';
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
@@ -72,11 +74,8 @@ async function requireLocation(
   return found;
 }
 
-/** The request's status transitions that the status save makes; deliveries make the rest. */
-const statusTransitions: Record<string, readonly string[]> = {
-  [RequestStatus.PENDING]: [RequestStatus.APPROVED, RequestStatus.REJECTED],
-};
-const deliverableStatuses: readonly string[] = [RequestStatus.APPROVED, RequestStatus.PARTIALLY_COMPLETED];
+const SAME_LOCATION = 'From and To are the same location: there is nothing to move.';
+const NO_FINISHED_PRODUCT = 'This production item has no finished product yet.';
 
 export function stockService(db: TolvaDb) {
   const repo = stockRepository(db);
@@ -123,14 +122,14 @@ export function stockService(db: TolvaDb) {
           stock: { ...input.stock },
         };
         await stockRepository(trx).openings.upsert(record);
-        await changes.write();
+        const storedStock = await changes.write();
         await logWrite(
           trx,
           actorId,
           'Update Opening Stock',
           `Product "${String(product.name)}": ${names.join(', ')}`,
         );
-        return record;
+        return { ...record, storedStock };
       });
     },
 
@@ -145,17 +144,21 @@ export function stockService(db: TolvaDb) {
         const place = await requireLocation(locationLookup(trx), input.costCenterId);
         const product = await changes.product(input.productId);
         if (!product) throw httpError(400, `There is no product ${String(input.productId)}.`);
-        if (stored) {
-          await changes.move({
-            productId: stored.productId as Id,
-            locationId: String(stored.costCenterId),
-            quantity: -(Number(stored.quantityAdjusted) || 0),
-          });
+        if (
+          stored &&
+          (String(stored.productId) !== String(product.id) || String(stored.costCenterId) !== place.id)
+        ) {
+          throw httpError(400, 'An edited adjustment keeps its product and location.');
+        }
+        const earlier = Number(stored?.quantityAdjusted) || 0;
+        const onHand = await changes.quantityAt(input.productId, place.id);
+        if (!adjustmentKeepsStock(onHand, earlier, input.quantityAdjusted)) {
+          throw httpError(409, 'Cannot decrease stock more than available quantity.');
         }
         await changes.move({
           productId: input.productId,
           locationId: place.id,
-          quantity: input.quantityAdjusted,
+          quantity: input.quantityAdjusted - earlier,
         });
         const record: JsonRecord = {
           ...(stored ?? {}),
@@ -169,14 +172,14 @@ export function stockService(db: TolvaDb) {
           branchId: place.branchId,
         };
         await adjustments.upsert(record);
-        await changes.write();
+        const stock = await changes.write();
         await logWrite(
           trx,
           actorId,
           stored ? 'Update Stock Adjustment' : 'Create Stock Adjustment',
           `Product "${String(product.name)}" at ${place.name}: ${input.quantityAdjusted > 0 ? '+' : ''}${input.quantityAdjusted}`,
         );
-        return record;
+        return { ...record, stock };
       });
     },
 
@@ -207,14 +210,14 @@ export function stockService(db: TolvaDb) {
           branchId: place.branchId,
         };
         await stockRepository(trx).wastageEntries.upsert(record);
-        await changes.write();
+        const stock = await changes.write();
         await logWrite(
           trx,
           actorId,
           'Create Wastage Entry',
           `Product "${String(product.name)}" at ${place.name}: ${input.quantityWasted} wasted`,
         );
-        return record;
+        return { ...record, stock };
       });
     },
 
@@ -228,8 +231,10 @@ export function stockService(db: TolvaDb) {
         const location = locationLookup(trx);
         const from = await requireLocation(location, input.fromCostCenterId);
         const to = await requireLocation(location, input.toCostCenterId);
+        if (from.id === to.id) throw httpError(400, SAME_LOCATION);
         const items: JsonRecord[] = [];
         for (const item of input.items) {
+          if (Number(item.productId) === 0) throw httpError(400, NO_FINISHED_PRODUCT);
           const quantity = item.quantityTransferred;
           const product = await changes.product(item.productId);
           if (product) {
@@ -253,14 +258,14 @@ export function stockService(db: TolvaDb) {
           items,
         };
         await stockRepository(trx).transfers.upsert(record);
-        await changes.write();
+        const stock = await changes.write();
         await logWrite(
           trx,
           actorId,
           'Create Stock Transfer',
           `${String(record.id)} from ${from.name} to ${to.name}: ${items.length} item(s)`,
         );
-        return record;
+        return { ...record, stock };
       });
     },
 
@@ -313,7 +318,9 @@ export function stockService(db: TolvaDb) {
         const stored = await requests.find(String(input.id));
         if (!stored) throw httpError(404, `There is no stock request ${String(input.id)}.`);
         const current = String(stored.status ?? RequestStatus.PENDING);
-        if (!(statusTransitions[current] ?? []).includes(input.status)) {
+        const event = input.status === RequestStatus.APPROVED ? 'approve' : 'reject';
+        const allowed = input.status === RequestStatus.APPROVED || input.status === RequestStatus.REJECTED;
+        if (!allowed || stockRequestStatusAfter(current, event) !== input.status) {
           throw httpError(409, `A request that is "${current}" cannot become "${input.status}".`);
         }
         const record: JsonRecord = { ...stored, status: input.status };
@@ -346,7 +353,7 @@ export function stockService(db: TolvaDb) {
         const request = await requests.find(String(input.requestId));
         if (!request) throw httpError(404, `There is no stock request ${String(input.requestId)}.`);
         const status = String(request.status ?? '');
-        if (!deliverableStatuses.includes(status)) {
+        if (!stockRequestStatusAfter(status, 'deliver')) {
           throw httpError(409, `The request is "${status}": nothing can be delivered against it.`);
         }
         if (
@@ -382,6 +389,23 @@ export function stockService(db: TolvaDb) {
         const from = await requireLocation(location, input.fromCostCenterId);
         const to = await requireLocation(location, input.toCostCenterId);
         const changes = stockChanges(trx);
+        const deliveredBefore = new Map<number, number>();
+        for (const item of (existing?.items ?? []) as DeliveredItem[])
+          deliveredBefore.set(Number(item.productId), Number(item.quantityTransferred) || 0);
+        for (const [productId, quantity] of thisDelivery) {
+          const name = String((await changes.product(productId))?.name ?? productId);
+          const remaining = roundQuantity(
+            (Number(requested.get(productId)?.quantityRequested) || 0) -
+              (deliveredBefore.get(productId) ?? 0),
+          );
+          if (quantity > remaining) {
+            throw httpError(409, `Only ${Math.max(remaining, 0)} of "${name}" remain to be delivered.`);
+          }
+          const available = await changes.quantityAt(productId, from.id);
+          if (quantity > available) {
+            throw httpError(409, `Only ${Math.max(available, 0)} of "${name}" are in stock at ${from.name}.`);
+          }
+        }
         for (const [productId, quantity] of thisDelivery) {
           await changes.move({ productId, locationId: from.id, quantity: -quantity });
           await changes.move({ productId, locationId: to.id, quantity });
@@ -404,7 +428,7 @@ export function stockService(db: TolvaDb) {
           ([productId, item]) =>
             (delivered.get(productId)?.quantityTransferred ?? 0) >= (Number(item.quantityRequested) || 0),
         );
-        const nextStatus = complete ? RequestStatus.COMPLETED : RequestStatus.PARTIALLY_COMPLETED;
+        const nextStatus = stockRequestStatusAfter(status, 'deliver', complete) as string;
 
         const record: JsonRecord = {
           ...(existing ?? {}),
@@ -422,7 +446,7 @@ export function stockService(db: TolvaDb) {
         };
         await requestDeliveries.upsert(record);
         await requests.upsert({ ...request, status: nextStatus });
-        await changes.write();
+        const stock = await changes.write();
         await logWrite(
           trx,
           actorId,
@@ -436,6 +460,7 @@ export function stockService(db: TolvaDb) {
             quantityTransferred,
             productName: delivered.get(productId)?.productName ?? '',
           })),
+          stock,
         };
       });
     },

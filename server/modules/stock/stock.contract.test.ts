@@ -37,6 +37,8 @@ const openingsOf = async (productId: number) =>
   );
 const stockOf = async (id: number) =>
   (await owner.list('Product/getProducts')).find((p: { id: number }) => p.id === id).stock;
+/** A save's answer less the stock maps it adds: the record as stored. */
+const storedRecord = ({ stock: _moved, ...record }: Record<string, unknown>) => record;
 const backStore = async () =>
   (await owner.list('Costcenter/getCC')).find((c: { name: string }) => c.name === 'Back Store').id as string;
 
@@ -49,7 +51,9 @@ describe('opening stock', () => {
     const second = await save('saveorupdatestockopening/', { id: 0, productId: 7, stock: { 'CC-1': 13 } });
     expect(second.json.id).toBe(first.json.id);
     expect(await stockOf(7)).toEqual({ 'CC-1': 25, 'VEH-1': 3 });
-    expect(await openingsOf(7)).toEqual([second.json]);
+    const { storedStock, ...opening } = second.json;
+    expect(await openingsOf(7)).toEqual([opening]);
+    expect(storedStock).toEqual({ products: { '7': { 'CC-1': 25, 'VEH-1': 3 } }, recipes: {} });
   });
 
   it('gives back the earlier opening of a location the save leaves out', async () => {
@@ -102,7 +106,8 @@ describe('adjustments and wastage', () => {
     );
     expect(edit.json.id).toBe(res.json.id);
     expect((await stockOf(7))['CC-1']).toBe(17);
-    expect(await owner.list('StockOpening/getStockAdjustment')).toEqual([edit.json]);
+    expect(await owner.list('StockOpening/getStockAdjustment')).toEqual([storedRecord(edit.json)]);
+    expect(edit.json.stock).toEqual({ products: { '7': { 'CC-1': 17, 'VEH-1': 3 } }, recipes: {} });
   });
 
   it('subtracts wastage, never more than the location holds', async () => {
@@ -127,7 +132,8 @@ describe('adjustments and wastage', () => {
       { errorMessage: 'Wastage quantity cannot exceed available stock.' },
     ]);
     expect((await stockOf(7))['VEH-1']).toBe(1);
-    expect(await owner.list('StockOpening/getWastageEntries')).toEqual([res.json]);
+    expect(await owner.list('StockOpening/getWastageEntries')).toEqual([storedRecord(res.json)]);
+    expect(res.json.stock.products['7']).toEqual(await stockOf(7));
   });
 
   it.each([
@@ -181,7 +187,12 @@ describe('direct transfers', () => {
     });
     expect(await stockOf(7)).toEqual({ 'CC-1': 8, 'VEH-1': 7 });
     expect(await stockOf(rawId)).toEqual({ 'CC-1': 40, 'VEH-1': 10 });
-    expect(await owner.list('StockOpening/getStockTransfer')).toEqual([res.json]);
+    expect(await owner.list('StockOpening/getStockTransfer')).toEqual([storedRecord(res.json)]);
+    expect(res.json.stock).toEqual({
+      products: { '7': { 'CC-1': 8, 'VEH-1': 7 }, [rawId]: { 'CC-1': 40, 'VEH-1': 10 } },
+      // The seeded recipe REC-1 is sold as product 7, so its own stock moves with it.
+      recipes: { 'REC-1': { 'CC-1': -4, 'VEH-1': 4 } },
+    });
     expect((await latestActivity(owner)).action).toBe('Create Stock Transfer');
   });
 
@@ -424,7 +435,7 @@ describe('production recipes', () => {
     salePrice: 1250,
     labourCharge: 5,
     costPrice: 20,
-    productId: 0,
+    productId: 7,
     rawMaterials: [{ productId: rawId, quantity: 3 }],
     ...fields,
   });

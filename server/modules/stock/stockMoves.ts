@@ -1,4 +1,5 @@
 import { changeWithinStock, type StockMove } from '../../../src/data/effects/stockMoves';
+import type { LocationMap, StoredStockMaps } from '../../../src/data/records';
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
@@ -92,10 +93,18 @@ export function stockChanges(db: TolvaDb) {
       return true;
     },
 
-    /** Writes every product and recipe that changed. */
-    async write(): Promise<void> {
-      for (const record of changedProducts.values()) await products.upsert(record);
-      for (const record of changedRecipes.values()) await recipes.upsert(record);
+    /** Writes every product and recipe that changed, and answers their stock maps as stored. */
+    async write(): Promise<StoredStockMaps> {
+      const stored: StoredStockMaps = { products: {}, recipes: {} };
+      for (const [id, record] of changedProducts) {
+        await products.upsert(record);
+        stored.products[id] = { ...(record.stock as LocationMap<number>) };
+      }
+      for (const [id, record] of changedRecipes) {
+        await recipes.upsert(record);
+        stored.recipes[id] = { ...(record.stock as LocationMap<number>) };
+      }
+      return stored;
     },
   };
 }

@@ -1,5 +1,6 @@
 import type {
   NewRecord,
+  OperationResult,
   ProductionRecipe,
   RecordId,
   RequestDelivery,
@@ -11,8 +12,8 @@ import type {
   WastageEntry,
 } from '../records';
 import type { ConstructionCostCenter, ConstructionEmployee, ConstructionJob } from '../constructionRecords';
-import { withActingUser } from './actingUser';
-import { directPost } from './apiRequest';
+import { pathId, withActingUser } from './actingUser';
+import { apiRequest, directPost } from './apiRequest';
 import { readList } from './readList';
 
 export const getStockOpenings = () => readList<StockOpening>('StockOpening/getStockOpening');
@@ -64,6 +65,18 @@ export const saveStockRequestStatus = (id: RecordId, status: RequestStatus, note
 
 export const saveWastageEntry = (entry: WastageEntry) =>
   directPost<WastageEntry>(withActingUser('StockOpening/saveorupdatewastageentry/', 'userid'), entry);
+
+/** Never raises: a refusal (a recipe in stock or on stored documents) comes back as its message. */
+export async function deleteProductionRecipe(id: RecordId): Promise<OperationResult> {
+  try {
+    await apiRequest(withActingUser(`Production/delete/${pathId(id)}/`, 'userId'), {
+      method: 'POST',
+    });
+    return { success: true, message: 'Production deleted successfully' };
+  } catch (error) {
+    return { success: false, message: (error as Error).message || 'Failed to delete production' };
+  }
+}
 
 export const saveProductionRecipe = (recipe: NewRecord<ProductionRecipe>, actingUserId: RecordId) =>
   directPost<ProductionRecipe>(withActingUser('Production/saveproduction', 'userId', actingUserId), recipe);

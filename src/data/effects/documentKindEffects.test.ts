@@ -21,7 +21,11 @@ const juice = {
   ],
   stock: { 'CC-1': 10 },
 } as unknown as Product;
-const chips = { id: 9, units: [{ name: 'pcs', conversionFactor: 1 }], stock: { 'CC-1': -4 } } as unknown as Product;
+const chips = {
+  id: 9,
+  units: [{ name: 'pcs', conversionFactor: 1 }],
+  stock: { 'CC-1': -4 },
+} as unknown as Product;
 const untracked = { id: 11, units: [{ name: 'pcs', conversionFactor: 1 }], stock: {} } as unknown as Product;
 const products = [juice, chips, untracked];
 const tray: ProductionRecipe = {
@@ -53,7 +57,9 @@ describe('stock moves of each kind', () => {
     ['receiptNote', 38],
   ] as const)('%s moves %s base units of the product at its own location', (kind, quantity) => {
     const moves = documentKindEffects[kind].stockMoves?.(stored, products, []);
-    expect(moves).toEqual(quantity === undefined ? undefined : [{ productId: 3, locationId: 'CC-1', quantity }]);
+    expect(moves).toEqual(
+      quantity === undefined ? undefined : [{ productId: 3, locationId: 'CC-1', quantity }],
+    );
   });
 
   it('changes only the products on a purchase, leaving others’ missing or negative entries alone', () => {
@@ -73,7 +79,10 @@ describe('stock moves of each kind', () => {
   });
 
   it('brings back a returned package’s raw materials, not the package', () => {
-    const salesReturn = { ...stored, items: [{ productId: 50, quantity: 2, unit: '', discount: 0, description: '' }] };
+    const salesReturn = {
+      ...stored,
+      items: [{ productId: 50, quantity: 2, unit: '', discount: 0, description: '' }],
+    };
     expect(documentKindEffects.salesReturn.stockMoves!(salesReturn, products, [tray])).toEqual([
       { productId: 9, locationId: 'CC-1', quantity: 1 },
     ]);
@@ -81,7 +90,10 @@ describe('stock moves of each kind', () => {
 
   it('moves only the difference when a document is saved again, and the loaded version back on cancel', () => {
     const movesOf = documentKindEffects.purchase.stockMoves!;
-    const lowered = { ...stored, items: [{ productId: 3, quantity: 1, unit: 'carton', discount: 0, description: '' }] };
+    const lowered = {
+      ...stored,
+      items: [{ productId: 3, quantity: 1, unit: 'carton', discount: 0, description: '' }],
+    };
     expect(stockMovesOfDocumentSave(movesOf, stored, lowered, products, [])).toEqual([
       { productId: 3, locationId: 'CC-1', quantity: -26 },
     ]);
@@ -140,15 +152,37 @@ describe('journal vouchers', () => {
       ],
     ],
   ] as const)('%s posts its rows, balanced to the fils', (kind, own, voucherType, id, rows) => {
-    const document = { id: 'DOC-1', date: '2026-03-02T10:00:00', branchId: 'BR-1', costCenterId: 'CC-1', ...figures, ...own };
+    const document = {
+      id: 'DOC-1',
+      date: '2026-03-02T10:00:00',
+      branchId: 'BR-1',
+      costCenterId: 'CC-1',
+      ...figures,
+      ...own,
+    };
     const voucher = documentKindEffects[kind].journalVoucher!(document);
-    expect(voucher).toMatchObject({ id, voucherType, pMode: 'Credit', referenceId: 'DOC-1', costCenterId: 'CC-1' });
+    expect(voucher).toMatchObject({
+      id,
+      voucherType,
+      pMode: 'Credit',
+      referenceId: 'DOC-1',
+      costCenterId: 'CC-1',
+    });
     expect(entryRows(voucher)).toEqual(rows);
     expect(isVoucherBalanced(voucher)).toBe(true);
   });
 
   it('leaves out the discount and round-off rows when they are 0, and credits a negative round-off', () => {
-    const plain = { id: 'DOC-2', purchaseInvoiceNumber: 'PUR-2', supplierLedgerId: 'L-S1', taxable: 40, vat: 2, billDiscount: 0, roundOff: -0.25, total: 41.75 };
+    const plain = {
+      id: 'DOC-2',
+      purchaseInvoiceNumber: 'PUR-2',
+      supplierLedgerId: 'L-S1',
+      taxable: 40,
+      vat: 2,
+      billDiscount: 0,
+      roundOff: -0.25,
+      total: 41.75,
+    };
     const voucher = documentKindEffects.purchase.journalVoucher!(plain);
     expect(entryRows(voucher)).toEqual([
       ['L-S1', 0, 41.75],
@@ -159,17 +193,35 @@ describe('journal vouchers', () => {
     expect(isVoucherBalanced(voucher)).toBe(true);
   });
 
-  it.each(['quotation', 'performaInvoice', 'purchaseOrder', 'receiptNote'] as const)('%s posts none', (kind) => {
-    expect(documentKindEffects[kind].journalVoucher).toBeUndefined();
-  });
+  it.each(['quotation', 'performaInvoice', 'purchaseOrder', 'receiptNote'] as const)(
+    '%s posts none',
+    (kind) => {
+      expect(documentKindEffects[kind].journalVoucher).toBeUndefined();
+    },
+  );
 });
 
 describe('source flags', () => {
   it.each([
-    ['performaInvoice', { originalQuotationNumber: 'QT-1', originalDeliveryNoteNumber: 'DN-1' }, [['quotation', 'QT-1']]],
-    ['performaInvoice', { originalQuotationNumber: '', originalDeliveryNoteNumber: 'DN-1' }, [['deliveryNote', 'DN-1']]],
+    [
+      'performaInvoice',
+      { originalQuotationNumber: 'QT-1', originalDeliveryNoteNumber: 'DN-1' },
+      [['quotation', 'QT-1']],
+    ],
+    [
+      'performaInvoice',
+      { originalQuotationNumber: '', originalDeliveryNoteNumber: 'DN-1' },
+      [['deliveryNote', 'DN-1']],
+    ],
     ['salesReturn', { originalInvoiceNumber: 'INV-3' }, [['sale', 'INV-3']]],
-    ['purchase', { originalPurchaseOrderNumber: 'PO-1', originalReceiptNoteNumber: 'RN-1' }, [['purchaseOrder', 'PO-1'], ['receiptNote', 'RN-1']]],
+    [
+      'purchase',
+      { originalPurchaseOrderNumber: 'PO-1', originalReceiptNoteNumber: 'RN-1' },
+      [
+        ['purchaseOrder', 'PO-1'],
+        ['receiptNote', 'RN-1'],
+      ],
+    ],
     ['purchaseReturn', { originalPurchaseInvoiceNumber: 'PUR-1' }, [['purchase', 'PUR-1']]],
     ['receiptNote', { originalPurchaseInvoiceNumber: 'PUR-1' }, [['purchase', 'PUR-1']]],
     ['quotation', { originalQuotationNumber: 'QT-1' }, []],
@@ -179,7 +231,11 @@ describe('source flags', () => {
   });
 
   it('clears the earlier source when a re-save names another, and every source on cancel', () => {
-    const changes = sourceFlagChangesOfSave('purchase', { originalPurchaseOrderNumber: 'PO-1' }, { originalPurchaseOrderNumber: 'PO-2' });
+    const changes = sourceFlagChangesOfSave(
+      'purchase',
+      { originalPurchaseOrderNumber: 'PO-1' },
+      { originalPurchaseOrderNumber: 'PO-2' },
+    );
     expect(changes.map((change) => [change.source.number, change.isProcessed])).toEqual([
       ['PO-1', false],
       ['PO-2', true],
@@ -189,9 +245,16 @@ describe('source flags', () => {
       { poNumber: 'PO-2', isProcessed: false },
       { poNumber: 'PO-3', isProcessed: true },
     ];
-    expect(changes.reduce(withSourceProcessed, orders).map((order) => order.isProcessed)).toEqual([false, true, true]);
+    expect(changes.reduce(withSourceProcessed, orders).map((order) => order.isProcessed)).toEqual([
+      false,
+      true,
+      true,
+    ]);
     expect(sourceFlagChangesOfCancel('purchase', { originalReceiptNoteNumber: 'RN-1' })).toEqual([
-      { source: { kind: 'receiptNote', numberField: 'receiptNoteNumber', number: 'RN-1' }, isProcessed: false },
+      {
+        source: { kind: 'receiptNote', numberField: 'receiptNoteNumber', number: 'RN-1' },
+        isProcessed: false,
+      },
     ]);
   });
 });

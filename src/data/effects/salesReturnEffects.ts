@@ -1,7 +1,13 @@
 import type { JournalVoucher, SalesReturn } from '../records';
 import { FixedLedgerId, VoucherType } from '../records';
 import { partyDocumentVoucher } from './documentVoucher';
-import { documentStockMoves, type StockDocument, type StockMove, type StockProduct, type StockRecipe } from './stockMoves';
+import {
+  documentStockMoves,
+  type StockDocument,
+  type StockMove,
+  type StockProduct,
+  type StockRecipe,
+} from './stockMoves';
 
 /** A sales return as sent or stored, any field possibly absent. */
 export type SalesReturnRecord = Partial<SalesReturn>;

@@ -114,6 +114,8 @@ export function withSourceProcessed<T extends object>(
   const { numberField, number } = change.source;
   return documents.map((document) => {
     const value = (document as Record<string, unknown>)[numberField];
-    return hasText(value) && String(value) === number ? { ...document, isProcessed: change.isProcessed } : document;
+    return hasText(value) && String(value) === number
+      ? { ...document, isProcessed: change.isProcessed }
+      : document;
   });
 }

@@ -208,6 +208,8 @@ export interface ProductionRecipe {
   /** The product the finished good is sold as; 0 when none. */
   productId: number;
   rawMaterials: RawMaterial[];
+  /** Finished goods per location; only direct transfers move it. */
+  stock?: LocationMap<number>;
 }
 
 /** The answer of the master deletes and of the employee-category save. */

@@ -2,12 +2,23 @@ import type { RequestStatus } from './enums';
 import type { RecordId } from './ids';
 import type { LocationMap } from './masters';
 
+/**
+ * What a stock save answers besides its record: the stock maps of every product and recipe it
+ * moved, as the server stored them, keyed by product id and by recipe id.
+ */
+export interface StoredStockMaps {
+  products: Record<string, LocationMap<number>>;
+  recipes: Record<string, LocationMap<number>>;
+}
+
 /** One record per product; only quantities above 0 are sent. */
 export interface StockOpening {
   /** 0 when sent. */
   id: RecordId;
   productId: number;
   stock: LocationMap<number>;
+  /** In a save's answer: the product's stock as stored (the opening's own quantities are `stock`). */
+  storedStock?: StoredStockMaps;
 }
 
 export interface StockAdjustment {
@@ -24,6 +35,8 @@ export interface StockAdjustment {
   costCenterName?: string;
   /** Added locally: the location's branch. */
   branchId?: RecordId;
+  /** In a save's answer only. */
+  stock?: StoredStockMaps;
 }
 
 export interface StockTransferItem {
@@ -43,6 +56,8 @@ export interface StockTransfer {
   date?: string;
   fromCostCenterName?: string;
   toCostCenterName?: string;
+  /** In a save's answer only. */
+  stock?: StoredStockMaps;
 }
 
 export interface WastageEntry {
@@ -55,6 +70,9 @@ export interface WastageEntry {
   reason: string;
   productName?: string;
   costCenterName?: string;
+  branchId?: RecordId;
+  /** In a save's answer only. */
+  stock?: StoredStockMaps;
 }
 
 export interface StockRequestItem {
@@ -101,4 +119,9 @@ export interface RequestDelivery {
   ref_reqId?: unknown;
   /** "Completed", or another value meaning partly delivered. */
   status?: RequestStatus | string;
+  date?: string;
+  fromCostCenterName?: string;
+  toCostCenterName?: string;
+  /** In a save's answer only. */
+  stock?: StoredStockMaps;
 }

@@ -341,6 +341,36 @@ describe('users and vehicles', () => {
   });
 });
 
+describe('recipe delete', () => {
+  async function storeWithRecipes() {
+    lists['Production/production'] = [
+      { id: 'REC-1', recipeName: 'Tray', productId: 5, rawMaterials: [] },
+      { id: 'REC-2', recipeName: 'Box', productId: 6, rawMaterials: [] },
+    ];
+    const hook = await loadedStore();
+    await run(() => hook.result.current.fetchproductionData());
+    server.requests.length = 0;
+    return hook;
+  }
+
+  it('posts the delete and drops the recipe from the list', async () => {
+    const { result } = await storeWithRecipes();
+    writes = () => ok({ success: true, message: 'Production deleted successfully' });
+    const answer = await run(() => result.current.handleDeleteRecipe('REC-1'));
+    expect(answer).toEqual({ success: true, message: 'Production deleted successfully' });
+    expect(writePaths()).toEqual([expect.stringMatching(/^POST Production\/delete\/REC-1\/\?userId=/)]);
+    expect(result.current.productionRecipes.map((r) => r.id)).toEqual(['REC-2']);
+  });
+
+  it("answers a refusal with the server's message and keeps the recipe", async () => {
+    const { result } = await storeWithRecipes();
+    writes = () => ({ status: 409, body: { errorMessage: 'The production "Tray" still has stock.' } });
+    const answer = await run(() => result.current.handleDeleteRecipe('REC-1'));
+    expect(answer).toEqual({ success: false, message: 'The production "Tray" still has stock.' });
+    expect(result.current.productionRecipes).toHaveLength(2);
+  });
+});
+
 describe('imports', () => {
   it('a product import sends the converted rows, then reads categories and products again', async () => {
     const { result } = await loadedStore();
@@ -366,7 +396,7 @@ describe('imports', () => {
 });
 
 describe('operations without a server operation', () => {
-  it.each(['handleDeleteRecipe', 'handleImportLedgerBalances'] as const)('%s resolves false and sends nothing', async (key) => {
+  it.each(['handleImportLedgerBalances'] as const)('%s resolves false and sends nothing', async (key) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { result } = await loadedStore();
     await expect(result.current[key]('anything')).resolves.toBe(false);

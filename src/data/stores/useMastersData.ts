@@ -79,7 +79,7 @@ import {
   type MasterDeleteAnswer,
   type UserStatusAnswer,
 } from '../api/mastersApi';
-import { getProductionRecipes, saveProductionRecipe } from '../api/stockApi';
+import { deleteProductionRecipe, getProductionRecipes, saveProductionRecipe } from '../api/stockApi';
 import { notImplementedHandler, type NotImplementedHandler } from '../notImplementedHandler';
 import { toProductImportRow, toProductPayload } from '../productPayload';
 import { readStep } from '../readStep';
@@ -167,6 +167,8 @@ export type MastersOperations = {
   AddUser: (user: User, actingUserId: RecordId) => Promise<User>;
   handleToggleUserStatus: (userId: RecordId) => Promise<UserStatusAnswer>;
   handleAddRecipe: (recipe: NewRecord<ProductionRecipe>, actingUserId: RecordId) => Promise<ProductionRecipe>;
+  /** Never rejects: a refusal comes back as its message and the list keeps the recipe. */
+  handleDeleteRecipe: (id: RecordId) => Promise<OperationResult>;
   handleSetOpeningBalances: (ledger: Ledger) => Promise<Ledger>;
   handleImportSuppliers: (rows: Record<string, unknown>[]) => Promise<unknown>;
   handleImportCustomers: (rows: Record<string, unknown>[]) => Promise<unknown>;
@@ -186,14 +188,12 @@ export type MasterDelete = (id: RecordId) => Promise<MasterDeleteAnswer>;
 
 /** Operations the screens call that no server operation stands behind yet. */
 export type MastersStubs = {
-  handleDeleteRecipe: NotImplementedHandler;
   handleImportLedgerBalances: NotImplementedHandler;
 };
 
 export type MastersData = MastersLists & MastersSetters & MastersLoaders & MastersOperations & MastersStubs;
 
 const mastersStubs: MastersStubs = {
-  handleDeleteRecipe: notImplementedHandler,
   handleImportLedgerBalances: notImplementedHandler,
 };
 
@@ -560,6 +560,12 @@ export function useMastersData(): MastersData {
     [],
   );
 
+  const handleDeleteRecipe = useCallback(async (id: RecordId) => {
+    const result = await deleteProductionRecipe(id);
+    if (result.success) setproductionRecipes((list) => withoutId(list, id));
+    return result;
+  }, []);
+
   const handleAddVehicle = useCallback(
     (vehicle: Vehicle, actingUserId: RecordId) =>
       loggedSave('Failed to save vehicle:', async () => {
@@ -702,6 +708,7 @@ export function useMastersData(): MastersData {
       AddUser,
       handleToggleUserStatus,
       handleAddRecipe,
+      handleDeleteRecipe,
       handleSetOpeningBalances,
       handleImportSuppliers,
       handleImportCustomers,
@@ -765,6 +772,7 @@ export function useMastersData(): MastersData {
       AddUser,
       handleToggleUserStatus,
       handleAddRecipe,
+      handleDeleteRecipe,
       handleSetOpeningBalances,
       handleImportSuppliers,
       handleImportCustomers,

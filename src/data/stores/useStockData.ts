@@ -25,6 +25,7 @@ import {
   saveStockTransfer,
   saveWastageEntry,
 } from '../api/stockApi';
+import { withoutStoredStock } from '../effects/storedStock';
 import { readStep } from '../readStep';
 import { loggedSave } from './loggedSave';
 import type { Setter } from './setter';
@@ -59,7 +60,8 @@ export type StockOperations = {
     status: RequestStatus,
     notes?: string,
   ) => Promise<void>;
-  processStockTransfer: (delivery: RequestDelivery, actingUserId: RecordId) => Promise<void>;
+  /** Resolves to the server's answer, whose `stock` the screen mirrors. */
+  processStockTransfer: (delivery: RequestDelivery, actingUserId: RecordId) => Promise<RequestDelivery>;
 };
 
 export type StockData = StockLists & StockSetters & { fetchStockData: () => Promise<void> } & StockOperations;
@@ -139,7 +141,8 @@ export function useStockData(): StockData {
             ? RequestStatusValue.COMPLETED
             : RequestStatusValue.PARTIALLY_COMPLETED;
         setstockRequest((list) => withDeliveredRequest(list, delivery.requestId, requestStatus));
-        setStockTransfers1((list) => withDelivery(list, stored));
+        setStockTransfers1((list) => withDelivery(list, withoutStoredStock(stored)));
+        return stored;
       }),
     [],
   );

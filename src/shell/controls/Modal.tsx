@@ -7,10 +7,19 @@ export type ModalProps = {
   children?: ReactNode;
   /** Width and further classes of the panel; a medium width when not given. */
   panelClassName?: string;
+  /** The close button's tooltip, when the screen gives one. */
+  closeTitle?: string;
 };
 
 /** The dialog frame: the owner decides whether it is open; the overlay and the close button ask to close. */
-export function Modal({ isOpen, onClose, title, children, panelClassName = 'max-w-lg' }: ModalProps) {
+export function Modal({
+  isOpen,
+  onClose,
+  title,
+  children,
+  panelClassName = 'max-w-lg',
+  closeTitle,
+}: ModalProps) {
   if (!isOpen) return null;
   return (
     <div
@@ -31,6 +40,7 @@ export function Modal({ isOpen, onClose, title, children, panelClassName = 'max-
           <button
             type="button"
             aria-label="Close modal"
+            title={closeTitle}
             onClick={onClose}
             className="rounded-full p-1 text-slate-400 hover:bg-slate-100 hover:text-slate-600"
           >

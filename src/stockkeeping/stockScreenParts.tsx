@@ -1,0 +1,134 @@
+import type { ReactNode } from 'react';
+import { RequestStatus } from '../data/records';
+import { fieldInputClass, fieldLabelClass } from '../shell/controls/fieldClasses';
+
+const BADGE_CLASSES: Record<string, string> = {
+  [RequestStatus.PENDING]: 'bg-amber-100 text-amber-800',
+  [RequestStatus.APPROVED]: 'bg-blue-100 text-blue-800',
+  [RequestStatus.REJECTED]: 'bg-red-100 text-red-800',
+  [RequestStatus.PARTIALLY_COMPLETED]: 'bg-purple-100 text-purple-800',
+  [RequestStatus.COMPLETED]: 'bg-green-100 text-green-800',
+};
+
+/** A request's status as a small coloured pill; an unknown status is shown uncoloured. */
+export function RequestStatusBadge({ status }: { status: string }) {
+  return (
+    <span
+      data-testid="request-status"
+      className={`inline-block rounded-full px-2 py-0.5 text-xs font-semibold ${BADGE_CLASSES[status] ?? ''}`}
+    >
+      {status}
+    </span>
+  );
+}
+
+export function ScreenHeading({ title, description }: { title: string; description: string }) {
+  return (
+    <div className="mb-4">
+      <h1 className="text-2xl font-bold text-slate-800">{title}</h1>
+      <p className="text-sm text-slate-500">{description}</p>
+    </div>
+  );
+}
+
+export function Panel({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section aria-label={title} className="rounded-xl bg-white p-4 shadow-sm">
+      <h2 className="mb-3 text-lg font-semibold text-slate-700">{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+export type PlainOption = { value: string; label: string };
+
+/** A labelled native select whose first option is the empty placeholder. */
+export function LabelledSelect({
+  id,
+  label,
+  placeholder,
+  options,
+  value,
+  onChange,
+  disabled,
+  required,
+}: {
+  id: string;
+  label: string;
+  placeholder: string;
+  options: PlainOption[];
+  value: string;
+  onChange: (value: string) => void;
+  disabled?: boolean;
+  required?: boolean;
+}) {
+  return (
+    <div className="w-full">
+      <label htmlFor={id} className={fieldLabelClass}>
+        {label}
+      </label>
+      <select
+        id={id}
+        value={value}
+        disabled={disabled}
+        required={required}
+        onChange={(event) => onChange(event.target.value)}
+        className={fieldInputClass}
+      >
+        <option value="">{placeholder}</option>
+        {options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/** "<count> item(s)", with one line per item on hover. */
+export function ItemCount({ lines }: { lines: { name: string; quantity: number | string }[] }) {
+  return (
+    <span title={lines.map((line) => `${line.name}: ${line.quantity}`).join('\n')}>
+      {`${lines.length} item(s)`}
+    </span>
+  );
+}
+
+export function LineList({
+  lines,
+  emptyText,
+  onRemove,
+}: {
+  lines: { id: string | number; name: string; quantity: number }[];
+  emptyText: string;
+  onRemove: (id: string | number) => void;
+}) {
+  if (lines.length === 0) return <p className="py-4 text-center text-sm text-slate-500">{emptyText}</p>;
+  return (
+    <ul className="divide-y divide-slate-100">
+      {lines.map((line, index) => (
+        <li key={`${String(line.id)}-${index}`} className="flex items-center justify-between py-2">
+          <span>
+            <span className="font-medium text-slate-800">{line.name}</span>
+            <span className="ms-2 text-sm text-slate-500">{`Qty: ${line.quantity}`}</span>
+          </span>
+          <button
+            type="button"
+            aria-label={`Remove ${line.name}`}
+            onClick={() => onRemove(line.id)}
+            className="rounded p-1 text-red-500 hover:bg-red-50"
+          >
+            <i className="fa-solid fa-trash" aria-hidden="true" />
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export const tableClass = 'w-full text-left text-sm';
+export const headCellClass = 'border-b border-slate-200 px-3 py-2 font-semibold text-slate-600';
+export const cellClass = 'border-b border-slate-100 px-3 py-2';
+
+export const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
