@@ -8,6 +8,7 @@ import { parseBody } from '../../http/validation';
 import { parseListBody, sendJsonValue, sendText, stateChangingGet } from '../settings/requestForms';
 import { actingUserId } from '../users/activity';
 import { writePermissions } from '../users/writePermissions';
+import { deleteProduct } from './productRules';
 import { inventoryService } from './service';
 
 const recordId = z.union([z.string(), z.number()]);
@@ -86,6 +87,11 @@ export function inventoryRoutes(api: FastifyInstance, db: TolvaDb, uploadDir: st
     await requireAnyPermission(db, request, writePermissions.inventory);
     const id = await service.saveProduct(parseBody(productSchema, request.body), actingUserId(request));
     return sendJsonValue(reply, id);
+  });
+
+  api.post<{ Params: { id: string } }>('/Product/delete/:id/', async (request, reply) => {
+    await requireAnyPermission(db, request, writePermissions.inventory);
+    return sendJsonValue(reply, await deleteProduct(db, request.params.id, actingUserId(request)));
   });
 
   api.post('/Product/saveorupdate/', async (request) => {
