@@ -174,7 +174,6 @@ export type FigureKeys = {
 export type StubKeys = {
   handleUpdateProfile: NotImplementedHandler;
   handleForgotPasswordRequest: NotImplementedHandler;
-  handleDeleteProduct: NotImplementedHandler;
   handleDeleteCustomer: NotImplementedHandler;
   handleDeleteSupplier: NotImplementedHandler;
   handleDeleteEmployee: NotImplementedHandler;

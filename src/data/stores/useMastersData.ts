@@ -31,6 +31,7 @@ import {
   deleteCategory,
   deleteCostCenterById,
   deleteEmployeeCategory,
+  deleteProductById,
   deleteSubCategory,
   getAccountGroups,
   getAreas,
@@ -145,6 +146,8 @@ export type MastersOperations = {
   removesubCategory: (id: RecordId, actingUserId: RecordId) => Promise<StoreOperationResult>;
   handleAddProduct: (product: NewRecord<Product>, actingUserId: RecordId) => Promise<Product>;
   handleUploadProductImage: (file: File) => Promise<string>;
+  /** Resolves true once the server deleted it; rejects with the refusal's text. */
+  handleDeleteProduct: (id: RecordId, actingUserId: RecordId) => Promise<true>;
   AddBranch: (branch: NewRecord<Branch>) => Promise<Branch>;
   DeleteBranch: (id: RecordId) => Promise<OperationResult>;
   AddCostCenter: (costCenter: NewRecord<CostCenter>) => Promise<CostCenter>;
@@ -389,6 +392,16 @@ export function useMastersData(): MastersData {
     return withListedStock(productsRef.current);
   }, []);
 
+  const handleDeleteProduct = useCallback(
+    (id: RecordId, actingUserId: RecordId) =>
+      loggedSave('Failed to delete product:', async () => {
+        await deleteProductById(id, actingUserId);
+        setProducts((list) => withoutId(list, id));
+        return true as const;
+      }),
+    [],
+  );
+
   const handleUploadProductImage = useCallback(
     (file: File) => loggedSave('Image upload failed:', () => uploadProductImage(file)),
     [],
@@ -618,6 +631,7 @@ export function useMastersData(): MastersData {
       removesubCategory,
       handleAddProduct,
       handleUploadProductImage,
+      handleDeleteProduct,
       AddBranch,
       DeleteBranch,
       AddCostCenter,
@@ -674,6 +688,7 @@ export function useMastersData(): MastersData {
       removesubCategory,
       handleAddProduct,
       handleUploadProductImage,
+      handleDeleteProduct,
       AddBranch,
       DeleteBranch,
       AddCostCenter,
