@@ -1,11 +1,10 @@
+import { barcodeTakenMessage, barcodeToCheck } from '../../../src/data/barcodeRule';
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
 import { logWrite } from '../users/activity';
 import { productReferencesRepository } from './productReferencesRepository';
 import { inventoryRepository } from './repository';
-
-const trimmed = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
 
 /**
  * Refuses a new or changed barcode that another product already has, so that a scan always
@@ -19,11 +18,11 @@ export async function refuseSharedBarcode(
   stored: JsonRecord | undefined,
   row?: number,
 ): Promise<void> {
-  const code = trimmed(barcode);
-  if (!code || (stored && trimmed(stored.barcode) === code)) return;
+  const code = barcodeToCheck(barcode, stored ? (stored.barcode ?? '') : undefined);
+  if (code === null) return;
   const holder = await productReferencesRepository(db).productWithBarcode(code, String(stored?.id ?? ''));
   if (holder) {
-    const text = `The barcode ${code} is already used by the product "${holder.name}".`;
+    const text = barcodeTakenMessage(code, holder.name);
     throw row === undefined ? httpError(409, text) : httpError(400, `Row ${row}: ${text}`);
   }
 }
