@@ -16,11 +16,7 @@ export type DrawnAs = 'EAN13' | 'CODE128' | 'none';
  * Draws the code as EAN-13 (12 digits get their check digit, 13 must carry a right one); a code
  * EAN-13 refuses is drawn in Code 128, and one neither can draw leaves the drawing empty.
  */
-export function drawBarcodeWith(
-  render: BarcodeRenderer,
-  svg: SVGSVGElement,
-  code: string,
-): DrawnAs {
+export function drawBarcodeWith(render: BarcodeRenderer, svg: SVGSVGElement, code: string): DrawnAs {
   try {
     render(svg, code, { ...LABEL_BARS, format: 'EAN13' });
     return 'EAN13';
