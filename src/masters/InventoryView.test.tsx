@@ -118,7 +118,10 @@ describe('the inventory table', () => {
   });
 
   it('shows the empty state only when there are no products, and no actions without the permission', () => {
-    renderInventory({ products: [], currentUserPermissions: {} });
+    renderInventory({
+      products: [],
+      currentUserPermissions: { canManageInventory: false } as AppContextValue['currentUserPermissions'],
+    });
     expect(screen.getByText('No products in inventory')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Add New Item' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Scan Barcode' })).toBeNull();
