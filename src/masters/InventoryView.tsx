@@ -17,19 +17,21 @@ type OpenDialog = 'form' | 'categories' | 'labels' | 'scanner' | null;
 
 const ROW_HEIGHT = 56;
 
-/** The lower-cased texts a filter is matched against: name, code and barcode (a missing one matches nothing). */
-function searchTextsOf(product: Product): string[] {
-  const texts = [String(product.name ?? '').toLowerCase()];
-  if (product.productCode) texts.push(String(product.productCode).toLowerCase());
-  if (product.barcode) texts.push(String(product.barcode).toLowerCase());
-  return texts;
+// Joins the searched texts; no typed filter holds it, so a match never spans two of them.
+const SEPARATOR = '\u0000';
+
+/** The lower-cased name, code and barcode a filter is matched against (a missing one matches nothing). */
+function searchKeyOf(product: Product): string {
+  return [product.name, product.productCode, product.barcode]
+    .map((text) => String(text ?? '').toLowerCase())
+    .join(SEPARATOR);
 }
 
 /** The products whose name, code or barcode holds the filter, in list order; all for an empty filter. */
-export function filterInventory(products: Product[], texts: string[][], filter: string): Product[] {
+export function filterInventory(products: Product[], keys: string[], filter: string): Product[] {
   const needle = filter.toLowerCase();
   if (!needle) return products;
-  return products.filter((_, index) => texts[index].some((text) => text.includes(needle)));
+  return products.filter((_, index) => keys[index].includes(needle));
 }
 
 const baseSaleRate = (product: Product) =>
@@ -62,11 +64,8 @@ export function InventoryView({ model }: ModelScreenProps) {
   const [filter, setFilter] = useState('');
   const [hovered, setHovered] = useState<Hovered | null>(null);
 
-  const searchTexts = useMemo(() => products.map(searchTextsOf), [products]);
-  const shown = useMemo(
-    () => filterInventory(products, searchTexts, filter),
-    [products, searchTexts, filter],
-  );
+  const searchKeys = useMemo(() => products.map(searchKeyOf), [products]);
+  const shown = useMemo(() => filterInventory(products, searchKeys, filter), [products, searchKeys, filter]);
   const withBarcodes = useMemo(
     () => (openDialog === 'labels' ? products.filter((product) => String(product.barcode ?? '') !== '') : []),
     [products, openDialog],
@@ -192,7 +191,7 @@ export function InventoryView({ model }: ModelScreenProps) {
           ref={ref}
           onScroll={onScroll}
           data-testid="inventory-scroll"
-          className="min-h-[20rem] flex-1 overflow-auto rounded-xl bg-white shadow-sm"
+          className="h-[calc(100vh-16rem)] min-h-[20rem] overflow-auto rounded-xl bg-white shadow-sm"
         >
           <table className="w-full min-w-[56rem] text-left text-sm">
             <thead className="sticky top-0 z-10 bg-slate-50 text-xs uppercase text-slate-500">
