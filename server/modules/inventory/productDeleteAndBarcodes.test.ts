@@ -160,3 +160,29 @@ describe('barcodes are never shared', () => {
     expect((await productIds()).length).toBe(before + 3);
   });
 });
+
+describe('product pictures', () => {
+  const upload = (value: Buffer, filename: string, contentType: string) =>
+    owner.postForm('Product/upload-image', [{ name: 'file', value, filename, contentType }]);
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+  const gif = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
+
+  it.each<[string, Buffer, string, number]>([
+    ['a PNG', png, 'image/png', 200],
+    ['a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]), 'image/jpeg', 200],
+    [
+      'a WebP',
+      Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]),
+      'image/webp',
+      200,
+    ],
+    ['a GIF, even named .png', gif, 'image/png', 415],
+    ['text named .png', Buffer.from('<svg></svg>'), 'image/png', 415],
+  ])('takes %s by its content: %i', async (_case, value, contentType, status) => {
+    const res = await upload(value, 'picture.png', contentType);
+    expect(res.status).toBe(status);
+    if (status === 200)
+      expect(res.json.imageUrl).toMatch(/^uploads\/products\/[0-9a-f]{32}\.(png|jpg|webp)$/);
+    else expect(res.json.errorMessage).toBe('A product picture must be a PNG, JPEG or WebP image.');
+  });
+});

@@ -77,6 +77,12 @@ const importRowSchema = z.object({
   quantity: amount,
 });
 
+// Told by the content, whatever the file's name or declared type says.
+const productPictureKinds = {
+  extensions: ['png', 'jpg', 'webp'],
+  refusal: 'A product picture must be a PNG, JPEG or WebP image.',
+};
+
 export function inventoryRoutes(api: FastifyInstance, db: TolvaDb, uploadDir: string): void {
   const service = inventoryService(db);
   api.get('/Product/getCategories', async (_request, reply) => sendJsonList(reply, service.categoriesJson()));
@@ -124,7 +130,7 @@ export function inventoryRoutes(api: FastifyInstance, db: TolvaDb, uploadDir: st
 
   api.post('/Product/upload-image', async (request) => {
     await requireAnyPermission(db, request, writePermissions.inventory);
-    return receiveImage(request, uploadDir, 'products', { replaces: false });
+    return receiveImage(request, uploadDir, 'products', { replaces: false, kinds: productPictureKinds });
   });
 
   api.post('/Settings/saveProducts', async (request, reply) => {
