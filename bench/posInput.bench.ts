@@ -1,11 +1,11 @@
-import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, loginAs, openPage, startServer } from '../e2e/harness';
-import { firstGeneratedProductId, generateWorkingSet } from './generateWorkingSet';
+import { firstGeneratedProductId } from './generateWorkingSet';
+import { catalogueOf, lastTiming, measured, median, watchInputs, type Timing } from './paintTimings';
 
 // The POS in headless Chromium: 50 catalogue searches (a key press each) and 50 adds to a cart
 // of 200 lines, with 200 products and then with 20,000. The median time from the input event to
@@ -15,64 +15,6 @@ const catalogueSizes = [200, 20_000];
 const cartLines = 200;
 const searches = 50;
 const adds = 50;
-
-type Timing = { type: string; ms: number };
-
-/** A database with exactly `products` generated products (the demo's own are taken out). */
-async function catalogueOf(products: number, dir: string) {
-  const dbPath = join(dir, `pos-${products}.db`);
-  const set = await generateWorkingSet(dbPath, { products, customers: 20, sales: 0 });
-  const sqlite = new Database(dbPath);
-  try {
-    sqlite.prepare('DELETE FROM products WHERE CAST(id AS INTEGER) < ?').run(firstGeneratedProductId);
-    sqlite.pragma('wal_checkpoint(TRUNCATE)');
-  } finally {
-    sqlite.close();
-  }
-  return set;
-}
-
-// Runs in the page: each watched input's time from the event to the paint of the next frame. A
-// message posted from the frame callback arrives after that frame is painted. (Text, so the
-// script reaches the page exactly as written.)
-const watchInputs = `
-  window.__timings = [];
-  for (const type of ['input', 'click']) {
-    window.addEventListener(type, (event) => {
-      const start = event.timeStamp;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.__timings.push({ type, ms: performance.now() - start });
-        channel.port2.postMessage(null);
-      });
-    }, true);
-  }
-`;
-
-const timingCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __timings: Timing[] }).__timings.length);
-
-async function measured(page: Page, what: string, act: () => Promise<void>): Promise<void> {
-  const before = await timingCount(page);
-  await act();
-  try {
-    await page.waitForFunction(
-      (n) => (window as unknown as { __timings: Timing[] }).__timings.length > n,
-      before,
-      {
-        timeout: 10_000,
-      },
-    );
-  } catch {
-    throw new Error(`no paint was seen after ${what}`);
-  }
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function openPos(page: Page, origin: string, password: string): Promise<void> {
   await page.setViewportSize({ width: 700, height: 900 });
@@ -105,7 +47,7 @@ async function runCatalogue(
   products: number,
   dir: string,
 ): Promise<{ search: number; add: number; all: number }> {
-  const set = await catalogueOf(products, dir);
+  const set = await catalogueOf(products, dir, 'pos');
   const server = await startServer({ dbPath: set.dbPath });
   const browser = await launchBrowser();
   try {
@@ -116,8 +58,7 @@ async function runCatalogue(
 
     const timings: Timing[] = [];
     const take = async () => {
-      const all = await page.evaluate(() => (window as unknown as { __timings: Timing[] }).__timings);
-      timings.push(all[all.length - 1]);
+      timings.push(await lastTiming(page));
     };
 
     const search = page.getByPlaceholder('Search by name, code, or barcode...');

@@ -98,7 +98,8 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs` go after the usual flags (a fake camera, for instance). */
+export async function launchBrowser(options: { extraArgs?: string[] } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -109,6 +110,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.extraArgs ?? []),
     ],
   });
 }

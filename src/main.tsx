@@ -6,6 +6,7 @@ import '@fontsource/inter/700.css';
 import '@fortawesome/fontawesome-free/css/all.min.css';
 import './shell/app.css';
 import './printing/print.css';
+import './printing/labels/labels.css';
 import App from './shell/App';
 
 const rootElement = document.getElementById('root');

@@ -147,6 +147,12 @@ CREATE TABLE document_stock_moves (
 CREATE INDEX document_stock_moves_by_document ON document_stock_moves (document_id);
 `,
   },
+  {
+    name: '005-products-by-barcode',
+    sql: `
+CREATE INDEX products_by_barcode ON products (trim(CAST(json_extract(body, '$.barcode') AS TEXT)));
+`,
+  },
 ];
 
 /** Applies, in one transaction each, the migrations this file has not yet seen. */

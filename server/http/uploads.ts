@@ -91,12 +91,16 @@ export async function receiveImage(
   request: FastifyRequest,
   uploadDir: string,
   folder: UploadFolder,
-  options: { replaces: boolean },
+  options: { replaces: boolean; kinds?: { extensions: readonly string[]; refusal: string } },
 ): Promise<{ imageUrl: string }> {
   const form = await readForm(request);
   if (!form.file || form.file.length === 0) throw httpError(400, 'No image was sent in the field "file".');
   const type = imageTypeOf(form.file);
-  if (!type) throw httpError(415, 'Only PNG, JPEG, WebP or GIF images can be uploaded.');
+  if (!type)
+    throw httpError(415, options.kinds?.refusal ?? 'Only PNG, JPEG, WebP or GIF images can be uploaded.');
+  if (options.kinds && !options.kinds.extensions.includes(type.extension)) {
+    throw httpError(415, options.kinds.refusal);
+  }
 
   const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
   mkdirSync(join(uploadDir, folder), { recursive: true });

@@ -42,6 +42,7 @@ const contextKeys: [key: string, source: Source, kind: Kind][] = [
   ['setProducts', 'masters', 'setter'],
   ['handleAddProduct', 'masters', 'operation'],
   ['handleUploadProductImage', 'masters', 'operation'],
+  ['handleDeleteProduct', 'masters', 'operation'],
   ['fetchBranchData', 'masters', 'operation'],
   ['branches', 'masters', 'value'],
   ['AddBranch', 'masters', 'operation'],
@@ -361,7 +362,6 @@ const contextKeys: [key: string, source: Source, kind: Kind][] = [
   // Stub operations
   ['handleUpdateProfile', 'provider', 'stub'],
   ['handleForgotPasswordRequest', 'provider', 'stub'],
-  ['handleDeleteProduct', 'provider', 'stub'],
   ['handleUpdateEmailSettings', 'provider', 'stub'],
   ['handleUpdateRolePermissions', 'provider', 'stub'],
   ['handleAddRole', 'provider', 'stub'],
@@ -460,7 +460,7 @@ describe('the app context keys', () => {
     const { result } = renderHook(() => useApp(), { wrapper: AppProvider });
     const before = result.current;
     const stubs = contextKeys.filter(([, , kind]) => kind === 'stub').map(([key]) => key);
-    expect(stubs).toHaveLength(8);
+    expect(stubs).toHaveLength(7);
     for (const key of stubs) {
       const stub = (result.current as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[
         key
@@ -469,7 +469,7 @@ describe('the app context keys', () => {
         await expect(stub({ any: 'argument' })).resolves.toBe(false);
       });
     }
-    expect(warn).toHaveBeenCalledTimes(8);
+    expect(warn).toHaveBeenCalledTimes(7);
     expect(warn).toHaveBeenCalledWith('Handler not implemented');
     expect(result.current).toBe(before);
   });

@@ -67,26 +67,29 @@ describe('toProductPayload', () => {
     expect(toProductPayload(product)).toMatchObject(expected);
   });
 
-  it('sends neither the category names, the item class nor the maps themselves', () => {
+  it('sends the keys in the order of the save body, the item class included, and neither the names nor the maps', () => {
     const payload = toProductPayload(stocked);
-    expect(Object.keys(payload).sort()).toEqual(
-      [
-        'id',
-        'name',
-        'productCode',
-        'barcode',
-        'imageUrl',
-        'categoryId',
-        'subcategoryId',
-        'reorderLevel',
-        'costPrice',
-        'manufacturer',
-        'storageLocation',
-        'baseUnit',
-        'hasExpiry',
-        'units',
-        'stocks',
-      ].sort(),
+    expect(Object.keys(payload)).toEqual([
+      'id',
+      'name',
+      'productCode',
+      'barcode',
+      'itemclassid',
+      'imageUrl',
+      'categoryId',
+      'subcategoryId',
+      'reorderLevel',
+      'costPrice',
+      'manufacturer',
+      'storageLocation',
+      'baseUnit',
+      'hasExpiry',
+      'units',
+      'stocks',
+    ]);
+    expect(payload.itemclassid).toBe(1);
+    expect(toProductPayload({ ...stocked, itemclassid: undefined } as unknown as Product).itemclassid).toBe(
+      0,
     );
   });
 });

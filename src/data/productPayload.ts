@@ -6,6 +6,7 @@ export interface ProductPayload {
   name: string;
   productCode: string;
   barcode: string;
+  itemclassid: number;
   imageUrl: string;
   categoryId: number;
   subcategoryId: number;
@@ -30,6 +31,7 @@ export function toProductPayload(product: NewRecord<Product>): ProductPayload {
     name: product.name,
     productCode: product.productCode,
     barcode: product.barcode ?? '',
+    itemclassid: product.itemclassid ?? 0,
     imageUrl: product.imageUrl ?? '',
     categoryId: product.categoryId ?? 0,
     subcategoryId: product.subcategoryId ?? 0,

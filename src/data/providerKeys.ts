@@ -174,7 +174,6 @@ export type FigureKeys = {
 export type StubKeys = {
   handleUpdateProfile: NotImplementedHandler;
   handleForgotPasswordRequest: NotImplementedHandler;
-  handleDeleteProduct: NotImplementedHandler;
   handleUpdateEmailSettings: NotImplementedHandler;
   handleUpdateRolePermissions: NotImplementedHandler;
   handleAddRole: NotImplementedHandler;

@@ -27,6 +27,7 @@ vi.mock('../masters/ContactsView', () => ({ ContactsView: headingScreen('Contact
 vi.mock('../masters/EmployeesView', () => ({ EmployeesView: headingScreen('Employees') }));
 vi.mock('../masters/VehiclesView', () => ({ VehiclesView: headingScreen('Vehicles') }));
 vi.mock('../masters/ChartOfAccountsView', () => ({ ChartOfAccountsView: headingScreen('Chart of Accounts') }));
+vi.mock('../masters/InventoryView', () => ({ InventoryView: headingScreen('Inventory') }));
 vi.mock('./DeliveryNoteSettlementModal', () => ({ DeliveryNoteSettlementModal: headingScreen(null) }));
 vi.mock('../stockkeeping/OpeningStockView', () => ({ OpeningStockView: headingScreen('Opening Stock') }));
 vi.mock('../stockkeeping/StockAdjustmentView', () => ({

@@ -8,6 +8,7 @@ import { parseBody } from '../../http/validation';
 import { parseListBody, sendJsonValue, sendText, stateChangingGet } from '../settings/requestForms';
 import { actingUserId } from '../users/activity';
 import { writePermissions } from '../users/writePermissions';
+import { deleteProduct } from './productRules';
 import { inventoryService } from './service';
 
 const recordId = z.union([z.string(), z.number()]);
@@ -76,6 +77,12 @@ const importRowSchema = z.object({
   quantity: amount,
 });
 
+// Told by the content, whatever the file's name or declared type says.
+const productPictureKinds = {
+  extensions: ['png', 'jpg', 'webp'],
+  refusal: 'A product picture must be a PNG, JPEG or WebP image.',
+};
+
 export function inventoryRoutes(api: FastifyInstance, db: TolvaDb, uploadDir: string): void {
   const service = inventoryService(db);
   api.get('/Product/getCategories', async (_request, reply) => sendJsonList(reply, service.categoriesJson()));
@@ -86,6 +93,11 @@ export function inventoryRoutes(api: FastifyInstance, db: TolvaDb, uploadDir: st
     await requireAnyPermission(db, request, writePermissions.inventory);
     const id = await service.saveProduct(parseBody(productSchema, request.body), actingUserId(request));
     return sendJsonValue(reply, id);
+  });
+
+  api.post<{ Params: { id: string } }>('/Product/delete/:id/', async (request, reply) => {
+    await requireAnyPermission(db, request, writePermissions.inventory);
+    return sendJsonValue(reply, await deleteProduct(db, request.params.id, actingUserId(request)));
   });
 
   api.post('/Product/saveorupdate/', async (request) => {
@@ -118,7 +130,7 @@ export function inventoryRoutes(api: FastifyInstance, db: TolvaDb, uploadDir: st
 
   api.post('/Product/upload-image', async (request) => {
     await requireAnyPermission(db, request, writePermissions.inventory);
-    return receiveImage(request, uploadDir, 'products', { replaces: false });
+    return receiveImage(request, uploadDir, 'products', { replaces: false, kinds: productPictureKinds });
   });
 
   api.post('/Settings/saveProducts', async (request, reply) => {

@@ -9,6 +9,7 @@ import { isNewId } from '../settings/requestForms';
 import { locationLookup } from '../stock/locations';
 import { stockRepository } from '../stock/repository';
 import { logWrite } from '../users/activity';
+import { refuseSharedBarcode } from './productRules';
 import { inventoryRepository } from './repository';
 
 /** One location row of a product save: its opening quantity (new products only) and its rack. */
@@ -123,6 +124,7 @@ export function inventoryService(db: TolvaDb) {
         const creating = isNewId(input.id) || Number(input.id) === 0;
         const stored = creating ? undefined : await products.find(String(Number(input.id)));
         if (!creating && !stored) throw httpError(404, `There is no product ${String(input.id)}.`);
+        await refuseSharedBarcode(trx, input.barcode, stored);
 
         const categoryId = idNumber(input.categoryId);
         const subcategoryId = idNumber(input.subcategoryId);
@@ -301,6 +303,7 @@ export function inventoryService(db: TolvaDb) {
           const rowNo = i + 2;
           const name = row.name.trim();
           if (!name) throw httpError(400, `Row ${rowNo}: Product name is required.`);
+          await refuseSharedBarcode(trx, row.barcode, undefined, rowNo);
           if (row.costPrice === null || row.costPrice === undefined) {
             throw httpError(400, `Row ${rowNo}: Cost Price must be a number.`);
           }

@@ -164,6 +164,10 @@ export const deleteCostCenterById = (id: RecordId): Promise<OperationResult> =>
 export const saveProduct = (payload: ProductPayload, actingUserId: RecordId) =>
   directPost<number>(withActingUser('Product/saveorupdate/product/', 'userid', actingUserId), payload);
 
+/** Answers the deleted product's id; refused while a document, stock movement or recipe names it. */
+export const deleteProductById = (id: RecordId, actingUserId: RecordId) =>
+  directPost<number>(withActingUser(`Product/delete/${pathId(id)}/`, 'userid', actingUserId));
+
 export const uploadProductImage = (file: File) => uploadImage('Product/upload-image', file);
 
 /** The category save's body and answer, both in `cId` and `cName`; `cId` 0 for a new category. */

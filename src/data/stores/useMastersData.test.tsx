@@ -222,6 +222,26 @@ describe('the product save of a listed product', () => {
   });
 });
 
+describe('the product delete', () => {
+  it('posts the id with the acting user, drops the product once deleted, and keeps it after a refusal', async () => {
+    const { result } = await loadedStore();
+    writes = (request) =>
+      request.url === 'Product/delete/20/?userid=U1'
+        ? ok(20)
+        : {
+            status: 409,
+            body: { errorMessage: 'The product "Water" is used by a sale and cannot be deleted.' },
+          };
+    await expect(run(() => result.current.handleDeleteProduct(10, 'U1'))).rejects.toThrow(
+      'The product "Water" is used by a sale and cannot be deleted.',
+    );
+    expect(result.current.products.map((entry) => entry.id)).toEqual([10, 20]);
+    await expect(run(() => result.current.handleDeleteProduct(20, 'U1'))).resolves.toBe(true);
+    expect(result.current.products.map((entry) => entry.id)).toEqual([10]);
+    expect(server.requests.map((request) => request.method)).toEqual(['POST', 'POST']);
+  });
+});
+
 describe('party ledgers', () => {
   it('a first customer save adds its ledger at zero in the customers group', async () => {
     const { result } = await loadedStore();

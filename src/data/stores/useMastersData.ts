@@ -38,6 +38,7 @@ import {
   deleteCategory,
   deleteCostCenterById,
   deleteEmployeeCategory,
+  deleteProductById,
   deleteSubCategory,
   getAccountGroups,
   getAreas,
@@ -153,6 +154,8 @@ export type MastersOperations = {
   removesubCategory: (id: RecordId, actingUserId: RecordId) => Promise<StoreOperationResult>;
   handleAddProduct: (product: NewRecord<Product>, actingUserId: RecordId) => Promise<Product>;
   handleUploadProductImage: (file: File) => Promise<string>;
+  /** Resolves true once the server deleted it; rejects with the refusal's text. */
+  handleDeleteProduct: (id: RecordId, actingUserId: RecordId) => Promise<true>;
   AddBranch: (branch: NewRecord<Branch>) => Promise<Branch>;
   DeleteBranch: (id: RecordId) => Promise<OperationResult>;
   AddCostCenter: (costCenter: NewRecord<CostCenter>) => Promise<CostCenter>;
@@ -415,6 +418,16 @@ export function useMastersData(): MastersData {
     setProducts((list) => upsertById(list, withListedStock(list)));
     return withListedStock(productsRef.current);
   }, []);
+
+  const handleDeleteProduct = useCallback(
+    (id: RecordId, actingUserId: RecordId) =>
+      loggedSave('Failed to delete product:', async () => {
+        await deleteProductById(id, actingUserId);
+        setProducts((list) => withoutId(list, id));
+        return true as const;
+      }),
+    [],
+  );
 
   const handleUploadProductImage = useCallback(
     (file: File) => loggedSave('Image upload failed:', () => uploadProductImage(file)),
@@ -694,6 +707,7 @@ export function useMastersData(): MastersData {
       removesubCategory,
       handleAddProduct,
       handleUploadProductImage,
+      handleDeleteProduct,
       AddBranch,
       DeleteBranch,
       AddCostCenter,
@@ -758,6 +772,7 @@ export function useMastersData(): MastersData {
       removesubCategory,
       handleAddProduct,
       handleUploadProductImage,
+      handleDeleteProduct,
       AddBranch,
       DeleteBranch,
       AddCostCenter,
