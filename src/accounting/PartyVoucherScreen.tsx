@@ -78,10 +78,11 @@ export function PartyVoucherScreen({ model, side }: PartyVoucherScreenProps) {
     if (imageInput.current) imageInput.current.value = '';
   }, []);
 
-  // A screen always opens in new mode.
+  // A screen always opens in new mode: once, on entering it.
+  const clearOnEntry = useRef(handleClearVoucherView);
   useEffect(() => {
-    handleClearVoucherView();
-  }, [handleClearVoucherView]);
+    clearOnEntry.current();
+  }, []);
 
   useEffect(() => {
     if (viewingVoucher === null) toNewMode();
