@@ -4,7 +4,8 @@ import type { AppContextValue } from '../data/appContext';
 import { FixedAccountGroupId } from '../data/records';
 import type { JournalVoucher, Ledger, SettlementAllocation } from '../data/records';
 import { sameId } from '../data/sameId';
-import { partyEntryOf, totalOf, voucherImageProblem, type AmountMap } from '../data/vouchers/voucherRules';
+import { searchVoucherHistory } from '../data/vouchers/voucherHistory';
+import { totalOf, voucherImageProblem, type AmountMap } from '../data/vouchers/voucherRules';
 import { SearchableSelect, type SelectOption } from '../shell/SearchableSelect';
 import { fieldInputClass, fieldLabelClass } from '../shell/controls/fieldClasses';
 import { ledgerBalanceText } from './ledgerBalanceText';
@@ -99,22 +100,12 @@ export function PartyVoucherScreen({ model, side }: PartyVoucherScreenProps) {
   );
   const ledgerName = useCallback((id: unknown) => ledgerNames.get(String(id ?? '')) ?? '', [ledgerNames]);
 
-  const allOfSide = useMemo(
-    () => journalVouchers.filter((voucher) => voucher.voucherType === side.side).reverse(),
-    [journalVouchers, side.side],
-  );
   // A change of the vouchers drops a search result; the search text stays.
   useEffect(() => setAppliedTerm(''), [journalVouchers]);
-  const history = useMemo(() => {
-    if (appliedTerm === '') return allOfSide;
-    return allOfSide.filter(
-      (voucher) =>
-        String(voucher.voucherNumber ?? '')
-          .toLowerCase()
-          .includes(appliedTerm) ||
-        ledgerName(partyEntryOf(voucher)?.ledgerId).toLowerCase().includes(appliedTerm),
-    );
-  }, [allOfSide, appliedTerm, ledgerName]);
+  const history = useMemo(
+    () => searchVoucherHistory(journalVouchers, side.side, ledgers, appliedTerm),
+    [journalVouchers, side.side, ledgers, appliedTerm],
+  );
 
   const handleVoucherSearch = () => {
     setAppliedTerm(searchText.trim().toLowerCase());

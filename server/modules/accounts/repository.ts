@@ -69,16 +69,24 @@ export function accountsRepository(db: TolvaDb) {
     },
 
     /**
-     * Amount plus write-off settled on each invoice so far by the vouchers that still stand
-     * (pending ones too; rejected and cancelled ones not), leaving out one voucher when asked.
+     * Amount plus write-off settled on each invoice of a party's ledger so far, by the vouchers
+     * that still stand (pending ones too; rejected and cancelled ones not), leaving out one
+     * voucher when asked.
      */
-    async settledOn(invoiceIds: readonly string[], excludeVoucherId?: string): Promise<Map<string, number>> {
+    async settledOnLedger(
+      partyType: PartyType,
+      ledgerId: string,
+      excludeVoucherId?: string,
+    ): Promise<Map<string, number>> {
       const settled = new Map<string, number>();
-      if (invoiceIds.length === 0) return settled;
+      const invoicesOfParty =
+        partyType === 'customer'
+          ? db.selectFrom('sales').select('id').where(customerLedgerKey, '=', ledgerId)
+          : db.selectFrom('purchases').select('id').where(supplierLedgerKey, '=', ledgerId);
       let query = db
         .selectFrom('voucher_settlements')
         .select(['invoice_id', (eb) => eb.fn.sum<number>(sql`amount + writeoff`).as('total')])
-        .where('invoice_id', 'in', [...invoiceIds])
+        .where('invoice_id', 'in', invoicesOfParty)
         .where(
           'voucher_id',
           'not in',

@@ -115,10 +115,7 @@ async function openInvoices(
   const invoices = (await accounts.invoicesOfLedger(partyType, ledgerId)).filter(
     (i) => i.isCancelled !== true,
   );
-  const settled = await accounts.settledOn(
-    invoices.map((i) => String(i.id)),
-    excludeVoucherId,
-  );
+  const settled = await accounts.settledOnLedger(partyType, ledgerId, excludeVoucherId);
   return invoices.map((invoice) => ({
     invoice,
     open: round2(duePart(partyType, invoice) - (settled.get(String(invoice.id)) ?? 0)),
