@@ -210,6 +210,9 @@ describe('the receipt history', () => {
     expect(numbers()).toEqual(['RV-00003', 'RV-00002', 'RV-00001']);
     expect(within(history).getAllByText('14/03/2025, 22:00:00')).toHaveLength(3);
 
+    await userEvent.click(within(history).getByRole('button', { name: 'Print RV-00002' }));
+    expect(model.handleOpenPrintPreview).toHaveBeenCalledWith(vouchers[1]);
+
     await userEvent.type(within(history).getByLabelText('Find Voucher #'), 'fatima{Enter}');
     expect(numbers()).toEqual(['RV-00003', 'RV-00001']);
 

@@ -155,7 +155,10 @@ export function PartyVoucherScreen({ model, side }: PartyVoucherScreenProps) {
       : undefined;
   }, [viewingVoucher, side, form.partyLedgerId]);
 
+  // One post at a time: a second click while the first is under way sends nothing.
+  const posting = useRef(false);
   const post = async (settlements: SettlementAllocation[], writeOff: number) => {
+    if (posting.current) return;
     const built = buildPartyVoucher(form, settlements, writeOff, {
       side,
       ledgers,
@@ -170,11 +173,14 @@ export function PartyVoucherScreen({ model, side }: PartyVoucherScreenProps) {
       return;
     }
     let stored: JournalVoucher;
+    posting.current = true;
     try {
       stored = await postJournalVoucher(built.voucher, activeUserId);
     } catch (error) {
       toast.error(errorText(error));
       return;
+    } finally {
+      posting.current = false;
     }
     const cheque = stored?.chequeDetails;
     if (cheque) setCheques((list) => [...list.filter((c) => !sameId(c.id, cheque.id)), cheque]);
