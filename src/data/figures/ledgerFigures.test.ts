@@ -5,7 +5,11 @@ import { mapById } from './lookupMaps';
 
 const ledger = (id: string, groupId: string, openingBalance = 0) =>
   ({ id, name: id, groupId, openingBalance, currentBalance: 0 }) as Ledger;
-const voucher = (voucherType: string, approvalStatus: string | undefined, entries: [string, number, number][]) =>
+const voucher = (
+  voucherType: string,
+  approvalStatus: string | undefined,
+  entries: [string, number, number][],
+) =>
   ({
     voucherType,
     approvalStatus,
@@ -41,7 +45,7 @@ describe('ledger balances', () => {
     ['a cancelled payment', onCustomer('Payment', 'Cancelled', 30), 100, 100],
     ['a pending payment', onCustomer('Payment', 'Pending', 30), 70, 100],
     ['a journal without a status', onCustomer('Journal', undefined, 30), 70, 70],
-    ['a sale\'s voucher', onCustomer('Sale', 'Approved', 30), 70, 70],
+    ["a sale's voucher", onCustomer('Sale', 'Approved', 30), 70, 70],
   ])('%s: balance without approval, with approval required', (_case, counted, free, approval) => {
     expect(ledgerBalance('L-C1', ledgers, [counted], false)).toBe(free);
     expect(ledgerBalance('L-C1', ledgers, [counted], true)).toBe(approval);
