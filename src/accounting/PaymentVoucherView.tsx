@@ -1,6 +1,7 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
 import type { ModelScreenProps } from '../shell/screenProps';
+import { PartyVoucherScreen } from './PartyVoucherScreen';
+import { paymentSide } from './partyVoucherSides';
 
-export function PaymentVoucherView(_props: ModelScreenProps) {
-  return <ScreenPlaceholder title="Payment Voucher" />;
+export function PaymentVoucherView({ model }: ModelScreenProps) {
+  return <PartyVoucherScreen model={model} side={paymentSide} />;
 }

@@ -1,6 +1,7 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
 import type { ModelScreenProps } from '../shell/screenProps';
+import { PartyVoucherScreen } from './PartyVoucherScreen';
+import { receiptSide } from './partyVoucherSides';
 
-export function ReceiptVoucherView(_props: ModelScreenProps) {
-  return <ScreenPlaceholder title="Receipt Voucher" />;
+export function ReceiptVoucherView({ model }: ModelScreenProps) {
+  return <PartyVoucherScreen model={model} side={receiptSide} />;
 }

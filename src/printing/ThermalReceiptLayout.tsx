@@ -1,3 +1,4 @@
+import { recordMoment } from '../data/format/voucherDates';
 import type { CSSProperties } from 'react';
 import { readLineTotal } from '../data/documentKeyForms';
 import type { VoucherEntry } from '../data/records/accounts';
@@ -187,8 +188,8 @@ export function ThermalReceiptLayout({
             <div>{`Phone:${phone !== '' ? phone : 'N/A'} `}</div>
           </div>
           <div style={{ textAlign: 'right' }}>
-            <div>Date: {enGbDate(doc.date)}</div>
-            <div>Time: {enGbTime(doc.date)}</div>
+            <div>Date: {enGbDate(recordMoment(doc))}</div>
+            <div>Time: {enGbTime(recordMoment(doc))}</div>
             <div>Payment: {receiptPaymentLabel(doc, descriptor.title)}</div>
           </div>
         </div>

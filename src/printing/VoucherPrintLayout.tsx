@@ -1,3 +1,4 @@
+import { recordMoment } from '../data/format/voucherDates';
 import type { CSSProperties, ReactNode } from 'react';
 import { amountInWords } from '../data/format/amountInWords';
 import type { PrintSettings } from '../data/records/settings';
@@ -124,7 +125,7 @@ export function VoucherPrintLayout({
             <span className="font-bold">Voucher No:</span> {textOf(descriptor.number.value)}
           </div>
           <div>
-            <span className="font-bold">Date:</span> {enGbDate(doc.date)}
+            <span className="font-bold">Date:</span> {enGbDate(recordMoment(doc))}
           </div>
         </div>
       </div>

@@ -1,3 +1,4 @@
+import { recordMoment } from '../data/format/voucherDates';
 import { parseLocalDate } from '../data/format/dates';
 import { formatPlainAmount } from '../data/format/moneyFormat';
 import { describeDocument, type DescribedParty } from './describeDocument';
@@ -40,7 +41,7 @@ export function buildShareText(
     `TRN: ${textOf(company?.trn)}`,
     RULE,
     `${descriptor.number.label}: *${textOf(descriptor.number.value)}*`,
-    `Date: ${shareDate(doc.date, locale)}`,
+    `Date: ${shareDate(recordMoment(doc), locale)}`,
     RULE,
   ];
 

@@ -1,3 +1,4 @@
+import { recordMoment } from '../data/format/voucherDates';
 import type { CSSProperties, ReactNode } from 'react';
 import { amountInWords } from '../data/format/amountInWords';
 import { sameToTheFils } from '../data/money/fils';
@@ -141,7 +142,7 @@ export function SheetHeader({ ctx, logoStyle }: { ctx: SheetContext; logoStyle: 
             {textOf(descriptor.number.value)}
           </div>
           <div>
-            <span className="font-semibold">Date:</span> {hostShortDate(document.date)}
+            <span className="font-semibold">Date:</span> {hostShortDate(recordMoment(document))}
           </div>
           {supplierInvoice !== '' && (
             <div>

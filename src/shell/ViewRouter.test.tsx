@@ -68,7 +68,7 @@ const views: [view: string, gate: string, heading: string][] = [
   ['contacts', 'canManageContacts', 'Contacts'],
   ['employees', 'canManageEmployees', 'Employees'],
   ['accounts', 'canManageChartOfAccounts', 'Chart of Accounts'],
-  ['openingBalances', 'canManageChartOfAccounts', 'Opening Balances'],
+  ['openingBalances', 'canManageChartOfAccounts', 'Opening Balance Editor'],
   ['receiptVoucher', 'canProcessVouchers', 'Receipt Voucher'],
   ['paymentVoucher', 'canProcessVouchers', 'Payment Voucher'],
   ['journalVoucher', 'canProcessVouchers', 'Journal Voucher'],

@@ -11,7 +11,7 @@ import {
   salesLine,
   type Caller,
 } from '../documents/testing/documentTestKit';
-import { canChangeChequeStatus } from './chequeTransitions';
+import { canChangeChequeStatus } from '../../../src/data/vouchers/chequeTransitions';
 
 let server: TestServer;
 let owner: Caller;
@@ -383,5 +383,122 @@ describe('outstanding invoices', () => {
     const res = await outstanding(partyId, partyType);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ errorMessage: expect.any(String) });
+  });
+});
+
+describe('settlements', () => {
+  let invoice: Record<string, unknown>;
+  let otherPartysInvoice: Record<string, unknown>;
+  const credit = (creditAmount: number) => ({
+    cashAmount: 0,
+    cardAmount: 0,
+    creditAmount,
+    loyaltyPointsRedeemed: 0,
+    loyaltyAmountRedeemed: 0,
+  });
+  beforeAll(async () => {
+    const ledgers = chartOfAccountsRepository(server.db).ledgers;
+    for (const id of ['L-779', 'L-780'])
+      await ledgers.upsert({
+        id,
+        name: `Debtor ${id}`,
+        groupId: 'AG-014',
+        openingBalance: 0,
+        currentBalance: 0,
+      });
+    invoice = (
+      await owner.post(
+        'Sales/savesale',
+        newSale({ customerLedgerId: 'L-779', total: 100, paymentDetails: credit(100) }),
+      )
+    ).json();
+    otherPartysInvoice = (
+      await owner.post(
+        'Sales/savesale',
+        newSale({ customerLedgerId: 'L-780', total: 100, paymentDetails: credit(100) }),
+      )
+    ).json();
+  });
+
+  const settling = (amount: number, writeoff: number, invoiceId = String(invoice.id), extra = {}) =>
+    receipt({
+      entries: [
+        entry('L-003', amount, 0),
+        entry('L-779', 0, amount),
+        ...(writeoff > 0 ? [entry('L-050', writeoff, 0), entry('L-779', 0, writeoff)] : []),
+      ],
+      settlements: [{ invoiceId, amount, writeoff }],
+      writeOffAmount: writeoff,
+      ...extra,
+    });
+  const openOn = async (excludeVoucherId = '') =>
+    (
+      await owner.get(
+        `Accounts/outstanding?partyId=L-779&partyType=customer${excludeVoucherId ? `&excludeVoucherId=${excludeVoucherId}` : ''}`,
+      )
+    ).json() as { outstandingAmount: number }[];
+
+  it.each([
+    ['more than is open (amount plus write-off)', () => settling(95, 5.01), 'AED 100.00 open'],
+    [
+      'an invoice of another party',
+      () => settling(10, 0, String(otherPartysInvoice.id)),
+      'not an open invoice',
+    ],
+    ['an invoice that does not exist', () => settling(10, 0, 'SAL-404'), 'not an open invoice'],
+  ])('refuses a settlement of %s with 409 and stores nothing', async (_case, body, text) => {
+    const before = await owner.list('Accounts/journalvoucher');
+    const res = await postVoucher(body());
+    expect(res.statusCode).toBe(409);
+    expect(res.json()).toEqual({ errorMessage: expect.stringContaining(text) });
+    expect(await owner.list('Accounts/journalvoucher')).toEqual(before);
+    expect(await openOn()).toMatchObject([{ outstandingAmount: 100 }]);
+  });
+
+  it('lets an update settle again what its own stored settlements took, read without them', async () => {
+    const first = (await postVoucher(settling(60, 0))).json();
+    expect(await openOn()).toMatchObject([{ outstandingAmount: 40 }]);
+    expect(await openOn(first.id)).toMatchObject([{ outstandingAmount: 100 }]);
+    // 90 + 10 is more than the 40 left by others' reading, but all of what this voucher may take.
+    const update = await postVoucher(settling(90, 10, String(invoice.id), { id: first.id }));
+    expect(update.statusCode, update.body).toBe(200);
+    expect(await openOn()).toEqual([]);
+    // Another voucher cannot take what the pending update holds.
+    expect((await postVoucher(settling(1, 0))).statusCode).toBe(409);
+  });
+});
+
+describe('voucher images', () => {
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const dataAddress = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString('base64')}`;
+  it.each([
+    ['a PNG', dataAddress('image/png', png), 200],
+    ['a GIF', dataAddress('image/gif', Buffer.from('GIF89a')), 415],
+    ['text called a PNG', dataAddress('image/png', Buffer.from('hello')), 415],
+    ['an address elsewhere', 'https://example.com/a.png', 415],
+    ['a PNG above 512 kB', dataAddress('image/png', Buffer.concat([png, Buffer.alloc(512 * 1024)])), 413],
+  ])('%s: %s', async (_case, imageUrl, status) => {
+    const res = await postVoucher(receipt({ imageUrl }));
+    expect(res.statusCode).toBe(status);
+    if (status !== 200) expect(res.json()).toEqual({ errorMessage: expect.any(String) });
+  });
+});
+
+describe('a cleared cheque', () => {
+  it('cannot go back to "Pending": 409', async () => {
+    const { chequeDetails } = (
+      await postVoucher(receipt({ pMode: 'Cheque', voucherType: 'Payment', chequeDetails: cheque('Issued') }))
+    ).json();
+    expect(
+      (
+        await owner.post(`Accounts/cheques/${chequeDetails.id}/status`, {
+          status: 'Cleared',
+          clearingDate: '2025-04-01',
+        })
+      ).statusCode,
+    ).toBe(200);
+    const back = await owner.post(`Accounts/cheques/${chequeDetails.id}/status`, { status: 'Pending' });
+    expect(back.statusCode).toBe(409);
+    expect(back.json()).toEqual({ errorMessage: expect.stringContaining('"Cleared" to "Pending"') });
   });
 });

@@ -68,16 +68,35 @@ export function accountsRepository(db: TolvaDb) {
       return rows.map((r) => JSON.parse(r.body) as JsonRecord);
     },
 
-    /** Amount plus write-off settled on each invoice so far. */
-    async settledOn(invoiceIds: readonly string[]): Promise<Map<string, number>> {
+    /**
+     * Amount plus write-off settled on each invoice of a party's ledger so far, by the vouchers
+     * that still stand (pending ones too; rejected and cancelled ones not), leaving out one
+     * voucher when asked.
+     */
+    async settledOnLedger(
+      partyType: PartyType,
+      ledgerId: string,
+      excludeVoucherId?: string,
+    ): Promise<Map<string, number>> {
       const settled = new Map<string, number>();
-      if (invoiceIds.length === 0) return settled;
-      const rows = await db
+      const invoicesOfParty =
+        partyType === 'customer'
+          ? db.selectFrom('sales').select('id').where(customerLedgerKey, '=', ledgerId)
+          : db.selectFrom('purchases').select('id').where(supplierLedgerKey, '=', ledgerId);
+      let query = db
         .selectFrom('voucher_settlements')
         .select(['invoice_id', (eb) => eb.fn.sum<number>(sql`amount + writeoff`).as('total')])
-        .where('invoice_id', 'in', [...invoiceIds])
-        .groupBy('invoice_id')
-        .execute();
+        .where('invoice_id', 'in', invoicesOfParty)
+        .where(
+          'voucher_id',
+          'not in',
+          db
+            .selectFrom('journal_vouchers')
+            .select('id')
+            .where(sql<string>`json_extract(body, '$.approvalStatus')`, 'in', ['Rejected', 'Cancelled']),
+        );
+      if (excludeVoucherId) query = query.where('voucher_id', '!=', excludeVoucherId);
+      const rows = await query.groupBy('invoice_id').execute();
       for (const row of rows) settled.set(row.invoice_id, Number(row.total) || 0);
       return settled;
     },

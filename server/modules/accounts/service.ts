@@ -10,7 +10,16 @@ import { amountText, logActivity } from '../documents/activity';
 import { requireAnyFlag, type Actor } from '../documents/actor';
 import { documentVouchersRepository } from '../documents/repository';
 import { numberingService, VOUCHER_NUMBER_KIND } from '../numbering/service';
-import { canChangeChequeStatus } from './chequeTransitions';
+import { canChangeChequeStatus } from '../../../src/data/vouchers/chequeTransitions';
+import {
+  filsOf,
+  fromFils,
+  IMAGE_TOO_LARGE,
+  IMAGE_WRONG_TYPE,
+  VOUCHER_IMAGE_MAX_BYTES,
+  VOUCHER_IMAGE_TYPES,
+} from '../../../src/data/vouchers/voucherRules';
+import { imageTypeOf } from '../../http/uploadsImageType';
 import { accountsRepository, type PartyType, type Settlement } from './repository';
 
 const idSchema = z.union([z.string().min(1), z.number()]);
@@ -86,6 +95,87 @@ function duePart(partyType: PartyType, invoice: JsonRecord): number {
   return Number(invoice.total) || 0;
 }
 
+type AccountsRepository = ReturnType<typeof accountsRepository>;
+
+interface OpenInvoice {
+  invoice: JsonRecord;
+  open: number;
+}
+
+/**
+ * The party's live invoices with what is still open on each: the credit part less what the
+ * standing vouchers settled and wrote off, leaving out one voucher's own settlements when asked.
+ */
+async function openInvoices(
+  accounts: AccountsRepository,
+  partyType: PartyType,
+  ledgerId: string,
+  excludeVoucherId?: string,
+): Promise<OpenInvoice[]> {
+  const invoices = (await accounts.invoicesOfLedger(partyType, ledgerId)).filter(
+    (i) => i.isCancelled !== true,
+  );
+  const settled = await accounts.settledOnLedger(partyType, ledgerId, excludeVoucherId);
+  return invoices.map((invoice) => ({
+    invoice,
+    open: round2(duePart(partyType, invoice) - (settled.get(String(invoice.id)) ?? 0)),
+  }));
+}
+
+const DATA_ADDRESS = /^data:([\w.+-]+\/[\w.+-]+);base64,([A-Za-z0-9+/=\s]*)$/;
+
+/** A voucher's picture is a PNG, JPEG or WebP data address of at most 512 kB, or none. */
+function checkVoucherImage(imageUrl: unknown): void {
+  if (imageUrl === undefined || imageUrl === null || imageUrl === '') return;
+  const match = typeof imageUrl === 'string' ? DATA_ADDRESS.exec(imageUrl) : null;
+  if (!match || !(VOUCHER_IMAGE_TYPES as readonly string[]).includes(match[1])) {
+    throw httpError(415, IMAGE_WRONG_TYPE);
+  }
+  const data = Buffer.from(match[2], 'base64');
+  if (data.length > VOUCHER_IMAGE_MAX_BYTES) throw httpError(413, IMAGE_TOO_LARGE);
+  if (imageTypeOf(data)?.mimeType !== match[1]) throw httpError(415, IMAGE_WRONG_TYPE);
+}
+
+/** The ledger a receipt's money came from (its first credit) or a payment went to (its first debit). */
+function partyLedgerOf(
+  voucherType: string,
+  entries: readonly { ledgerId: unknown; debit: number; credit: number }[],
+) {
+  const party = entries.find((e) => (voucherType === 'Receipt' ? e.credit : e.debit) > 0);
+  return party ? String(party.ledgerId) : '';
+}
+
+/** Each settlement names an open invoice of the party and takes no more than is open on it. */
+async function checkSettlements(
+  accounts: AccountsRepository,
+  voucherType: string,
+  partyLedgerId: string,
+  settlements: readonly Settlement[],
+  voucherId: string | undefined,
+): Promise<void> {
+  if (settlements.length === 0) return;
+  const partyType: PartyType = voucherType === 'Receipt' ? 'customer' : 'supplier';
+  const open = new Map(
+    (await openInvoices(accounts, partyType, partyLedgerId, voucherId)).map((o) => [String(o.invoice.id), o]),
+  );
+  const asked = new Map<string, number>();
+  for (const s of settlements)
+    asked.set(s.invoiceId, (asked.get(s.invoiceId) ?? 0) + filsOf(s.amount) + filsOf(s.writeoff));
+  for (const [invoiceId, fils] of asked) {
+    const invoice = open.get(invoiceId);
+    if (!invoice || invoice.open <= 0) {
+      throw httpError(409, `Invoice "${invoiceId}" is not an open invoice of this party.`);
+    }
+    if (fils > filsOf(invoice.open)) {
+      const numberField = partyType === 'customer' ? 'invoiceNumber' : 'purchaseInvoiceNumber';
+      throw httpError(
+        409,
+        `Invoice ${String(invoice.invoice[numberField] ?? invoiceId)} has AED ${invoice.open.toFixed(2)} open; AED ${fromFils(fils).toFixed(2)} cannot be settled on it.`,
+      );
+    }
+  }
+}
+
 export function accountsService(db: TolvaDb) {
   const repo = accountsRepository(db);
 
@@ -100,6 +190,7 @@ export function accountsService(db: TolvaDb) {
       requireAnyFlag(actor, ['canProcessVouchers']);
       const parsed = parseBody(voucherSchema, body);
       const input = body as JsonRecord;
+      checkVoucherImage(input.imageUrl);
       const debit = debitTotal(parsed.entries);
       const credit = round2(parsed.entries.reduce((sum, e) => sum + e.credit, 0));
       if (cents(debit) !== cents(credit) || debit <= 0) {
@@ -178,12 +269,23 @@ export function accountsService(db: TolvaDb) {
           record.chequeDetails = null;
         }
 
-        const settlements: Settlement[] = (parsed.settlements ?? []).map((s) => ({
-          invoiceId: String(s.invoiceId),
-          amount: s.amount,
-          writeoff: s.writeoff ?? 0,
-        }));
-        await accounts.replaceSettlements(id, voucherType === 'Journal' ? [] : settlements);
+        const settlements: Settlement[] =
+          voucherType === 'Journal'
+            ? []
+            : (parsed.settlements ?? []).map((s) => ({
+                invoiceId: String(s.invoiceId),
+                amount: s.amount,
+                writeoff: s.writeoff ?? 0,
+              }));
+        // Checked before anything is written, against the open parts less this voucher's own.
+        await checkSettlements(
+          accounts,
+          voucherType,
+          partyLedgerOf(voucherType, parsed.entries),
+          settlements,
+          stored ? id : undefined,
+        );
+        await accounts.replaceSettlements(id, settlements);
         await accounts.journalVouchers.upsert(record);
         await logActivity(
           trx,
@@ -207,14 +309,18 @@ export function accountsService(db: TolvaDb) {
         throw httpError(400, 'The query key "partyType" must be "customer" or "supplier".');
       }
       const partyType = q.partyType;
-      const invoices = (await repo.invoicesOfLedger(partyType, partyId)).filter(
-        (i) => i.isCancelled !== true,
-      );
-      const settled = await repo.settledOn(invoices.map((i) => String(i.id)));
+      const excludeVoucherId =
+        typeof q.excludeVoucherId === 'string' && q.excludeVoucherId.trim() !== ''
+          ? q.excludeVoucherId.trim()
+          : undefined;
       const numberField = partyType === 'customer' ? 'invoiceNumber' : 'purchaseInvoiceNumber';
       const open: JsonRecord[] = [];
-      for (const invoice of invoices) {
-        const remaining = round2(duePart(partyType, invoice) - (settled.get(String(invoice.id)) ?? 0));
+      for (const { invoice, open: remaining } of await openInvoices(
+        repo,
+        partyType,
+        partyId,
+        excludeVoucherId,
+      )) {
         if (remaining <= 0) continue;
         open.push({
           id: invoice.id,

@@ -17,9 +17,17 @@ export const getCheques = () => readList<Cheque>('Accounts/cheque');
 export const saveJournalVoucher = (voucher: JournalVoucher, userId: RecordId) =>
   directPost<JournalVoucher>(withActingUser('Accounts/savejournalvoucher', 'userId', userId), voucher);
 
-/** A party's open invoices; the party goes in the query, never in the path. */
-export const getOutstanding = (partyId: string | number, partyType: string) =>
-  readList<OutstandingInvoice>('Accounts/outstanding', { partyId, partyType });
+/**
+ * A party's open invoices; the party goes in the query, never in the path. For an update of a
+ * voucher its own stored settlements are left out, so its invoices show what it may settle again.
+ */
+export const getOutstanding = (partyId: string | number, partyType: string, excludeVoucherId?: RecordId) =>
+  readList<OutstandingInvoice>(
+    'Accounts/outstanding',
+    excludeVoucherId !== undefined && excludeVoucherId !== ''
+      ? { partyId, partyType, excludeVoucherId }
+      : { partyId, partyType },
+  );
 
 /** Fails with the HTTP client's own error: the accounts store reports it itself. */
 export async function postVoucherApproval(
@@ -27,7 +35,12 @@ export async function postVoucherApproval(
   action: ApprovalStatus,
   reason: string,
 ): Promise<unknown> {
-  const answer = await apiClient.post('Accounts/journalapprovals', { voucherId, action, reason });
+  // The approver is the acting user, named as on every write.
+  const answer = await apiClient.post(withActingUser('Accounts/journalapprovals', 'userId'), {
+    voucherId,
+    action,
+    reason,
+  });
   return answer.data;
 }
 

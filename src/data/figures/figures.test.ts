@@ -86,6 +86,7 @@ const purchases = [
 const voucher = (id: string, approvalStatus: string, entries: [string, number, number][]) =>
   ({
     id,
+    voucherType: ({ RV: 'Receipt', PV: 'Payment' } as Record<string, string>)[id.slice(0, 2)] ?? 'Journal',
     approvalStatus,
     entries: entries.map(([ledgerId, debit, credit]) => ({ ledgerId, debit, credit })),
   }) as unknown as JournalVoucher;

@@ -1,7 +1,7 @@
-import { AccountGroupName, ApprovalStatus } from '../records';
+import { AccountGroupName } from '../records';
 import type { AccountGroup, JournalVoucher, Ledger, RecordId } from '../records';
 import { sameId } from '../sameId';
-import { amountOf } from './amounts';
+import { countsInBalance, filsOf, fromFils } from '../vouchers/voucherRules';
 import type { LedgersByCategory } from './figureTypes';
 
 /** The balance of every listed ledger, and what it was computed from. */
@@ -11,6 +11,7 @@ export type LedgerBalances = {
   readonly requireVoucherApproval: boolean;
   /** Ledger id to its place in `sums`; the first ledger listed under an id holds it. */
   readonly indexOfLedger: ReadonlyMap<string, number>;
+  /** In fils, so that many small amounts add up exactly. */
   readonly sums: readonly number[];
 };
 
@@ -23,17 +24,18 @@ function addVouchers(
 ): void {
   for (let at = from; at < journalVouchers.length; at += 1) {
     const voucher = journalVouchers[at];
-    if (requireVoucherApproval && voucher.approvalStatus !== ApprovalStatus.APPROVED) continue;
+    if (!countsInBalance(voucher, requireVoucherApproval)) continue;
     for (const entry of voucher.entries ?? []) {
       const index = indexOfLedger.get(String(entry.ledgerId ?? ''));
-      if (index !== undefined) sums[index] += amountOf(entry.debit) - amountOf(entry.credit);
+      if (index !== undefined) sums[index] += filsOf(entry.debit) - filsOf(entry.credit);
     }
   }
 }
 
 /**
  * Debit-positive balance of every listed ledger: its opening balance plus the debits less the
- * credits of every entry on it, of every counted voucher. One walk over the vouchers serves all.
+ * credits of every entry on it, of every voucher that counts (`countsInBalance`). One walk over
+ * the vouchers serves all.
  */
 export function ledgerBalances(
   ledgers: Ledger[],
@@ -46,7 +48,7 @@ export function ledgerBalances(
     const id = String(ledger.id);
     if (indexOfLedger.has(id)) continue;
     indexOfLedger.set(id, sums.length);
-    sums.push(amountOf(ledger.openingBalance));
+    sums.push(filsOf(ledger.openingBalance));
   }
   addVouchers(sums, indexOfLedger, journalVouchers, 0, requireVoucherApproval);
   return { ledgers, journalVouchers, requireVoucherApproval, indexOfLedger, sums };
@@ -85,7 +87,7 @@ export function nextLedgerBalances(
 /** A ledger that is not listed has the balance 0. */
 export function balanceOf(balances: LedgerBalances, ledgerId: RecordId): number {
   const index = balances.indexOfLedger.get(String(ledgerId ?? ''));
-  return index === undefined ? 0 : balances.sums[index];
+  return index === undefined ? 0 : fromFils(balances.sums[index]);
 }
 
 /** Sum of the balances of the ledgers of the first group of that system group; 0 without one. */

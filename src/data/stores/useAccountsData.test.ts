@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { beginSession, endSession } from '../api/session';
 import type { Cheque, JournalVoucher } from '../records';
 import { installFakeApiServer, type FakeAnswer, type FakeRequest } from '../testing/fakeApiServer';
+import { toast } from 'react-toastify';
 import { useAccountsData } from './useAccountsData';
 
 type Store = ReturnType<typeof useAccountsData>;
@@ -69,7 +70,11 @@ describe('vouchers', () => {
     await expect(run(result, (s) => s.getOutstandingInvoices('L/1', 'customer'))).resolves.toEqual([
       { id: 'S1', outstandingAmount: 5 },
     ]);
-    expect(server.paths()).toEqual(['Accounts/outstanding?partyId=L%2F1&partyType=customer']);
+    await run(result, (s) => s.getOutstandingInvoices('L1', 'customer', 'VCH-9'));
+    expect(server.paths()).toEqual([
+      'Accounts/outstanding?partyId=L%2F1&partyType=customer',
+      'Accounts/outstanding?partyId=L1&partyType=customer&excludeVoucherId=VCH-9',
+    ]);
     route = () => ({ status: 500, body: { errorMessage: 'No ledger' } });
     await expect(run(result, (s) => s.getOutstandingInvoices('L1', 'supplier'))).rejects.toThrow('No ledger');
     expect(console.error).toHaveBeenCalledWith('Failed to fetch outstanding invoices', expect.any(Error));
@@ -83,7 +88,7 @@ describe('vouchers', () => {
     await run(result, (s) => s.handleApproveVoucher('V2', 'Rejected', 'No receipt'));
     expect(server.requests[0]).toMatchObject({
       method: 'POST',
-      url: 'Accounts/journalapprovals',
+      url: 'Accounts/journalapprovals?userId=U1',
       body: { voucherId: 'V2', action: 'Rejected', reason: 'No receipt' },
     });
     expect(result.current.journalVouchers.map((v) => v.approvalStatus)).toEqual(['Pending', 'Rejected']);
@@ -130,7 +135,7 @@ describe('cheque status', () => {
     const result = renderStore();
     act(() => result.current.setCheques([cheque('C/1'), cheque('C2')]));
     const status = details?.clearingDate ? 'Cleared' : 'Bounced';
-    await run(result, (s) => s.handleUpdateChequeStatus('C/1', status, details));
+    await expect(run(result, (s) => s.handleUpdateChequeStatus('C/1', status, details))).resolves.toBe(true);
     expect(server.requests[0]).toMatchObject({
       url: 'Accounts/cheques/C%2F1/status',
       body: { status, ...details },
@@ -138,11 +143,13 @@ describe('cheque status', () => {
     expect(result.current.cheques).toEqual([{ ...cheque('C/1'), status, ...expected }, cheque('C2')]);
   });
 
-  it('logs a refused change only, and the cheque keeps its status', async () => {
+  it('resolves false on a refused change, with a toast of the server’s words, and the cheque keeps its status', async () => {
+    const toastSpy = vi.spyOn(toast, 'error');
     const result = renderStore();
     act(() => result.current.setCheques([cheque('C1')]));
     route = () => ({ status: 409, body: { errorMessage: 'Cleared cheques cannot bounce' } });
-    await expect(run(result, (s) => s.handleUpdateChequeStatus('C1', 'Bounced'))).resolves.toBeUndefined();
+    await expect(run(result, (s) => s.handleUpdateChequeStatus('C1', 'Bounced'))).resolves.toBe(false);
+    expect(toastSpy).toHaveBeenCalledWith('Failed to update cheque status: Cleared cheques cannot bounce');
     expect(console.error).toHaveBeenCalledWith(
       'Failed to update cheque status',
       expect.objectContaining({ isAxiosError: true }),

@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
+import { toast } from 'react-toastify';
 import type {
   ApprovalStatus,
   Cheque,
@@ -17,6 +18,7 @@ import {
   saveJournalVoucher,
   type ChequeStatusDetails,
 } from '../api/accountsApi';
+import { requestErrorText } from '../api/apiError';
 import { readStep } from '../readStep';
 import { sameId } from '../sameId';
 import { saveIntoList } from './documentOperations';
@@ -43,6 +45,7 @@ export type AccountsOperations = {
   getOutstandingInvoices: (
     partyId: RecordId,
     partyType: 'customer' | 'supplier',
+    excludeVoucherId?: RecordId,
   ) => Promise<OutstandingInvoice[]>;
   handleDocumentSearch: (voucherNumber: string) => void;
   handleClearVoucherView: () => void;
@@ -51,7 +54,7 @@ export type AccountsOperations = {
     chequeId: RecordId,
     status: ChequeStatus,
     details?: { clearingDate?: string; bounceReason?: string },
-  ) => Promise<void>;
+  ) => Promise<boolean>;
 };
 
 export type AccountsData = AccountsState & AccountsLoaders & AccountsOperations;
@@ -108,8 +111,10 @@ export function useAccountsData(): AccountsData {
   );
 
   const getOutstandingInvoices = useCallback(
-    (partyId: RecordId, partyType: 'customer' | 'supplier') =>
-      loggedSave('Failed to fetch outstanding invoices', () => getOutstanding(partyId, partyType)),
+    (partyId: RecordId, partyType: 'customer' | 'supplier', excludeVoucherId?: RecordId) =>
+      loggedSave('Failed to fetch outstanding invoices', () =>
+        getOutstanding(partyId, partyType, excludeVoucherId),
+      ),
     [],
   );
 
@@ -151,13 +156,15 @@ export function useAccountsData(): AccountsData {
         await saveChequeStatus(chequeId, status, details);
       } catch (error) {
         console.error('Failed to update cheque status', error);
-        return;
+        toast.error(`Failed to update cheque status: ${requestErrorText(error)}`);
+        return false;
       }
       setCheques((list) =>
         list.map((cheque) =>
           sameId(cheque.id, chequeId) ? withChequeStatus(cheque, status, details) : cheque,
         ),
       );
+      return true;
     },
     [],
   );

@@ -16,3 +16,11 @@ export function canChangeChequeStatus(type: unknown, from: unknown, to: string):
   const byStatus = chequeTransitions[type];
   return Object.hasOwn(byStatus, from) && byStatus[from].includes(to);
 }
+
+/** The statuses a cheque may move to next, in the order the register offers them. */
+export function nextChequeStatuses(type: unknown, from: unknown): readonly string[] {
+  if (typeof type !== 'string' || typeof from !== 'string' || !Object.hasOwn(chequeTransitions, type))
+    return [];
+  const byStatus = chequeTransitions[type];
+  return Object.hasOwn(byStatus, from) ? byStatus[from] : [];
+}

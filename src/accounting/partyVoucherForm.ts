@@ -1,0 +1,141 @@
+import { wallClockStamp } from '../data/format/voucherDates';
+import { ApprovalStatus, ChequeStatus, VoucherPaymentMode } from '../data/records';
+import type { Cheque, JournalVoucher, Ledger, RecordId, SettlementAllocation } from '../data/records';
+import { sameId } from '../data/sameId';
+import {
+  discountLedgerOf,
+  firstCredit,
+  firstDebit,
+  partyVoucherEntries,
+} from '../data/vouchers/voucherRules';
+import type { PartyVoucherSide } from './partyVoucherSides';
+
+export type PartyVoucherMode = 'Cash' | 'Cheque' | 'Bank Transfer';
+
+export type PartyVoucherForm = {
+  mode: PartyVoucherMode;
+  moneyLedgerId: string;
+  partyLedgerId: string;
+  amount: number;
+  narration: string;
+  chequeNumber: string;
+  chequeDate: string;
+  draweeBank: string;
+  imageUrl: string;
+};
+
+export const emptyPartyVoucherForm: PartyVoucherForm = {
+  mode: 'Cash',
+  moneyLedgerId: '',
+  partyLedgerId: '',
+  amount: 0,
+  narration: '',
+  chequeNumber: '',
+  chequeDate: '',
+  draweeBank: '',
+  imageUrl: '',
+};
+
+const idText = (id: RecordId | undefined) => (id === undefined || id === null ? '' : String(id));
+const hasChequeId = (voucher: JournalVoucher) => idText(voucher.chequeId) !== '';
+
+/** The form a stored voucher fills: its party, its money side, its amount and its cheque. */
+export function formOfVoucher(voucher: JournalVoucher, side: PartyVoucherSide): PartyVoucherForm {
+  const receipt = side.side === 'Receipt';
+  const partyEntry = receipt ? firstCredit(voucher) : firstDebit(voucher);
+  const partyLedgerId = idText(partyEntry?.ledgerId);
+  const moneyEntry = hasChequeId(voucher)
+    ? (voucher.entries ?? []).find((e) => idText(e.ledgerId) !== partyLedgerId)
+    : receipt
+      ? firstDebit(voucher)
+      : firstCredit(voucher);
+  const cheque = hasChequeId(voucher) ? voucher.chequeDetails : null;
+  const mode = voucher.pMode as PartyVoucherMode;
+  return {
+    mode: mode === 'Cheque' || mode === 'Bank Transfer' ? mode : 'Cash',
+    moneyLedgerId: idText(moneyEntry?.ledgerId),
+    partyLedgerId,
+    amount: Number(firstDebit(voucher)?.debit ?? 0) || 0,
+    narration: voucher.narration ?? '',
+    chequeNumber: cheque?.chequeNumber ?? '',
+    chequeDate: cheque?.chequeDate ?? '',
+    draweeBank: cheque?.draweeBank ?? '',
+    imageUrl: voucher.imageUrl ?? '',
+  };
+}
+
+export type VoucherBuildContext = {
+  side: PartyVoucherSide;
+  ledgers: Ledger[];
+  partyLedgers: Ledger[];
+  cashAndBankLedgers: Ledger[];
+  activeBranchId: RecordId;
+  activeCostCenterId: RecordId;
+  viewing: JournalVoucher | null;
+  now?: Date;
+};
+
+export type BuiltVoucher = { voucher: JournalVoucher } | { alert: string };
+
+/** The voucher a submit posts, or the alert that stops it; nothing is posted on an alert. */
+export function buildPartyVoucher(
+  form: PartyVoucherForm,
+  settlements: SettlementAllocation[],
+  writeOff: number,
+  context: VoucherBuildContext,
+): BuiltVoucher {
+  const { side, viewing } = context;
+  const party = context.partyLedgers.find((ledger) => sameId(ledger.id, form.partyLedgerId));
+  if (!party) return { alert: side.invalidPartyAlert };
+  const date = wallClockStamp(context.now);
+  const isCheque = form.mode === VoucherPaymentMode.CHEQUE;
+  let money: Ledger | undefined;
+  let chequeDetails: Cheque | null = null;
+  if (isCheque) {
+    money = context.ledgers.find((ledger) => sameId(ledger.id, form.moneyLedgerId));
+    if (!money) return { alert: side.chequeLedgerMissingAlert };
+    // An update names the cheque it already has, so the register keeps one cheque per voucher.
+    const chequeId = viewing ? idText(viewing.chequeId) || idText(viewing.chequeDetails?.id) : '';
+    chequeDetails = {
+      id: chequeId,
+      voucherId: '',
+      type: side.chequeType,
+      partyLedgerId: party.id,
+      ourBankLedgerId: money.id,
+      chequeNumber: form.chequeNumber,
+      chequeDate: form.chequeDate,
+      draweeBank: form.draweeBank,
+      amount: form.amount,
+      status: ChequeStatus.PENDING,
+      transactionDate: date,
+      clearingDate: null,
+      bounceReason: '',
+    };
+  } else {
+    money = context.cashAndBankLedgers.find((ledger) => sameId(ledger.id, form.moneyLedgerId));
+  }
+  if (!money) return { alert: side.invalidMoneyAlert };
+  const discount = discountLedgerOf(context.ledgers);
+  if (writeOff > 0 && !discount) return { alert: 'Discount ledger not found!' };
+  return {
+    voucher: {
+      id: viewing ? viewing.id : '',
+      voucherNumber: viewing ? viewing.voucherNumber : '',
+      voucherType: side.side,
+      pMode: form.mode,
+      date,
+      narration: form.narration,
+      branchId: context.activeBranchId,
+      costCenterId: context.activeCostCenterId,
+      entries: partyVoucherEntries(side.side, money, party, form.amount, writeOff, discount),
+      referenceId: '',
+      settlements,
+      writeOffAmount: writeOff,
+      chequeDetails,
+      chequeId: isCheque && chequeDetails ? chequeDetails.id : '',
+      approvalStatus: ApprovalStatus.PENDING,
+      rejectionReason: '',
+      imageUrl: form.imageUrl,
+    },
+  };
+}
