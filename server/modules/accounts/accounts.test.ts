@@ -409,13 +409,21 @@ describe('settlements', () => {
     invoice = (
       await owner.post(
         'Sales/savesale',
-        newSale({ customerLedgerId: 'L-779', total: 100, paymentDetails: credit(100) }),
+        newSale({
+          customerLedgerId: 'L-779',
+          items: [{ ...salesLine(), quantity: 1, unitPrice: 100, discount: 0, linetotal: 100 }],
+          paymentDetails: credit(100),
+        }),
       )
     ).json();
     otherPartysInvoice = (
       await owner.post(
         'Sales/savesale',
-        newSale({ customerLedgerId: 'L-780', total: 100, paymentDetails: credit(100) }),
+        newSale({
+          customerLedgerId: 'L-780',
+          items: [{ ...salesLine(), quantity: 1, unitPrice: 100, discount: 0, linetotal: 100 }],
+          paymentDetails: credit(100),
+        }),
       )
     ).json();
   });
