@@ -5,7 +5,10 @@ import { rolesRepository } from '../modules/users/repository';
 import { httpError } from './errors';
 
 /** The flags of the session user's role; a user whose role is missing holds none. */
-export async function sessionPermissions(db: TolvaDb, request: FastifyRequest): Promise<Record<string, unknown>> {
+export async function sessionPermissions(
+  db: TolvaDb,
+  request: FastifyRequest,
+): Promise<Record<string, unknown>> {
   const userId = request.session?.userId;
   if (!userId) return {};
   const user = await db.selectFrom('users').select('body').where('id', '=', userId).executeTakeFirst();

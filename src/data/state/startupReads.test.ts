@@ -89,7 +89,11 @@ describe('start-up reads', () => {
   it('holds a later answer until the earlier steps are in, and a failed step blocks nothing after it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { loaders, answers, applied, logs } = controlledLoaders();
-    const run = runStartupReads(loaders, () => undefined, () => undefined);
+    const run = runStartupReads(
+      loaders,
+      () => undefined,
+      () => undefined,
+    );
     answers.get('fetchInventoryData')!.resolve('products');
     await settle();
     expect(applied).toEqual([]);
@@ -98,7 +102,11 @@ describe('start-up reads', () => {
     answers.get('fetchEmployeesData')!.reject(new Error('offline'));
     answers.get('fetchprintSettings')!.resolve('print');
     await settle();
-    expect(applied).toEqual(['fetchCompanyProfile:profile', 'fetchprintSettings:print', 'fetchInventoryData:products']);
+    expect(applied).toEqual([
+      'fetchCompanyProfile:profile',
+      'fetchprintSettings:print',
+      'fetchInventoryData:products',
+    ]);
 
     for (const name of STEPS) answers.get(name)!.resolve('late');
     logs.resolve([]);
@@ -112,7 +120,12 @@ describe('start-up reads', () => {
     let current = true;
     const setUserLogs = vi.fn();
     const loading: boolean[] = [];
-    const run = runStartupReads(loaders, (value) => loading.push(value), setUserLogs, () => current);
+    const run = runStartupReads(
+      loaders,
+      (value) => loading.push(value),
+      setUserLogs,
+      () => current,
+    );
     answers.get('fetchCompanyProfile')!.resolve('profile');
     await settle();
     current = false;
@@ -133,7 +146,11 @@ describe('a save that lands while a read is held', () => {
     const late = deferred<Row[]>();
     let read!: Promise<void>;
     act(() => {
-      read = readStep('Failed', () => [late.promise], ([rows]) => result.current[1](rows));
+      read = readStep(
+        'Failed',
+        () => [late.promise],
+        ([rows]) => result.current[1](rows),
+      );
     });
     act(() => result.current[1]((rows) => upsertById(rows, { id: '2', name: 'Saved juice' })));
     await act(async () => {
@@ -150,7 +167,11 @@ describe('a save that lands while a read is held', () => {
     ]);
 
     await act(() =>
-      readStep('Failed', () => [Promise.resolve([{ id: '9', name: 'Fresh' }])], ([rows]) => result.current[1](rows)),
+      readStep(
+        'Failed',
+        () => [Promise.resolve([{ id: '9', name: 'Fresh' }])],
+        ([rows]) => result.current[1](rows),
+      ),
     );
     expect(result.current[0]).toEqual([{ id: '9', name: 'Fresh' }]);
   });
