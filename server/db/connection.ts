@@ -19,8 +19,9 @@ export function openDatabase(path: string): TolvaDb {
   // Long list reads hold a snapshot of their own only where that never blocks a writer.
   const inWal = sqlite.pragma('journal_mode', { simple: true }) === 'wal';
   const snapshots = inWal && !sqlite.memory ? walSnapshots(path) : sharedConnectionSnapshots(sqlite);
+  const statements = statementCache(sqlite);
   const database: SqliteDatabase = {
-    prepare: (sql) => sqlite.prepare(sql),
+    prepare: statements.prepare,
     get inTransaction() {
       return sqlite.inTransaction;
     },
@@ -32,6 +33,28 @@ export function openDatabase(path: string): TolvaDb {
   const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database }) });
   registerSnapshotSource(db, snapshots);
   return db;
+}
+
+/** Enough for every statement the server's saves and reads issue, with room for lists of ids. */
+const CACHED_STATEMENTS = 1_000;
+
+/**
+ * Prepares each SQL text once and hands the same statement out again: preparing costs more than
+ * running most of the server's statements. A statement still being iterated is never handed out twice.
+ */
+function statementCache(sqlite: Database.Database) {
+  const cache = new Map<string, Database.Statement>();
+  return {
+    prepare(sql: string): Database.Statement {
+      const cached = cache.get(sql);
+      if (cached && !cached.busy) return cached;
+      const statement = sqlite.prepare(sql);
+      if (cached) return statement;
+      if (cache.size >= CACHED_STATEMENTS) cache.clear();
+      cache.set(sql, statement);
+      return statement;
+    },
+  };
 }
 
 /** True while no user is stored: a database that has never been seeded. */

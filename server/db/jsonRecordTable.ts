@@ -45,6 +45,19 @@ export function jsonRecordTable(
       return row ? (JSON.parse(row.body) as JsonRecord) : undefined;
     },
 
+    /** The stored records of these ids, by id; an id not stored is left out. */
+    async findMany(ids: readonly string[]): Promise<Map<string, JsonRecord>> {
+      const found = new Map<string, JsonRecord>();
+      if (ids.length === 0) return found;
+      const rows = await q
+        .selectFrom(t)
+        .select(['id', 'body'])
+        .where('id', 'in', [...ids])
+        .execute();
+      for (const row of rows) found.set(row.id, JSON.parse(row.body) as JsonRecord);
+      return found;
+    },
+
     /** Stores the record under its `id`; an update keeps the record's place in the list. */
     async upsert(input: JsonRecord): Promise<void> {
       const record = stored(input);

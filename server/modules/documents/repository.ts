@@ -13,22 +13,6 @@ export function documentTable(db: TolvaDb, family: DocumentFamily) {
 /** The master records a save reads to stamp its lines, each by an indexed lookup. */
 export function lineSourcesRepository(db: TolvaDb) {
   return {
-    productNames: async (ids: readonly string[]): Promise<Map<string, string>> => {
-      const names = new Map<string, string>();
-      if (ids.length === 0) return names;
-      const rows = await db
-        .selectFrom('products')
-        .select(['id', 'body'])
-        .where('id', 'in', [...ids])
-        .execute();
-      for (const row of rows) {
-        const name = (JSON.parse(row.body) as JsonRecord).name;
-        if (typeof name === 'string') names.set(row.id, name);
-      }
-      return names;
-    },
-
-    /** The first recipe, in list order, whose finished good is each of the products. */
     recipesOfProducts: async (productIds: readonly string[]): Promise<Map<string, JsonRecord>> => {
       const recipes = new Map<string, JsonRecord>();
       if (productIds.length === 0) return recipes;
