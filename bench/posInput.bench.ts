@@ -1,11 +1,19 @@
-import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { launchBrowser, loginAs, openPage, startServer } from '../e2e/harness';
-import { firstGeneratedProductId, generateWorkingSet } from './generateWorkingSet';
+import { launchBrowser, openPage, startServer } from '../e2e/harness';
+import {
+  catalogueOf,
+  fillCart,
+  lastTiming,
+  measured,
+  median,
+  oneUnitTilesInCart,
+  openPos,
+  watchInputs,
+  type Timing,
+} from './posPage';
 
 // The POS in headless Chromium: 50 catalogue searches (a key press each) and 50 adds to a cart
 // of 200 lines, with 200 products and then with 20,000. The median time from the input event to
@@ -15,91 +23,6 @@ const catalogueSizes = [200, 20_000];
 const cartLines = 200;
 const searches = 50;
 const adds = 50;
-
-type Timing = { type: string; ms: number };
-
-/** A database with exactly `products` generated products (the demo's own are taken out). */
-async function catalogueOf(products: number, dir: string) {
-  const dbPath = join(dir, `pos-${products}.db`);
-  const set = await generateWorkingSet(dbPath, { products, customers: 20, sales: 0 });
-  const sqlite = new Database(dbPath);
-  try {
-    sqlite.prepare('DELETE FROM products WHERE CAST(id AS INTEGER) < ?').run(firstGeneratedProductId);
-    sqlite.pragma('wal_checkpoint(TRUNCATE)');
-  } finally {
-    sqlite.close();
-  }
-  return set;
-}
-
-// Runs in the page: each watched input's time from the event to the paint of the next frame. A
-// message posted from the frame callback arrives after that frame is painted. (Text, so the
-// script reaches the page exactly as written.)
-const watchInputs = `
-  window.__timings = [];
-  for (const type of ['input', 'click']) {
-    window.addEventListener(type, (event) => {
-      const start = event.timeStamp;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.__timings.push({ type, ms: performance.now() - start });
-        channel.port2.postMessage(null);
-      });
-    }, true);
-  }
-`;
-
-const timingCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __timings: Timing[] }).__timings.length);
-
-async function measured(page: Page, what: string, act: () => Promise<void>): Promise<void> {
-  const before = await timingCount(page);
-  await act();
-  try {
-    await page.waitForFunction(
-      (n) => (window as unknown as { __timings: Timing[] }).__timings.length > n,
-      before,
-      {
-        timeout: 10_000,
-      },
-    );
-  } catch {
-    throw new Error(`no paint was seen after ${what}`);
-  }
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-async function openPos(page: Page, origin: string, password: string): Promise<void> {
-  await page.setViewportSize({ width: 700, height: 900 });
-  await loginAs(page, origin, 'owner', password);
-  await page.getByRole('navigation', { name: 'Mobile menu' }).getByRole('button', { name: 'POS' }).click();
-  await page.setViewportSize({ width: 1366, height: 900 });
-  await page.locator('main [data-view="pos"]').waitFor();
-  await page.waitForLoadState('networkidle');
-  await page.getByTestId('product-card').first().waitFor({ timeout: 120_000 });
-}
-
-/** Adds the first products of the catalogue, one line each, found by their codes. */
-async function fillCart(page: Page): Promise<void> {
-  const search = page.getByPlaceholder('Search by name, code, or barcode...');
-  for (let index = 0; index < cartLines; index++) {
-    await search.fill(`P${firstGeneratedProductId + index}`);
-    const tile = page.getByTestId('product-card');
-    await tile.first().waitFor();
-    if ((await tile.count()) !== 1) throw new Error(`code P${firstGeneratedProductId + index} is not unique`);
-    await tile.first().click();
-    const chooser = tile.first().getByRole('button', { name: /^pcs - AED/ });
-    if (await chooser.count()) await chooser.click();
-  }
-  await search.fill('');
-  const lines = page.getByRole('region', { name: 'Document panel' }).getByRole('listitem');
-  if ((await lines.count()) !== cartLines) throw new Error(`the cart holds ${await lines.count()} lines`);
-}
 
 async function runCatalogue(
   products: number,
@@ -111,13 +34,12 @@ async function runCatalogue(
   try {
     const { page } = await openPage(browser, server.origin);
     await page.addInitScript({ content: watchInputs });
-    await openPos(page, server.origin, set.passwords.owner);
-    await fillCart(page);
+    await openPos(page, server.origin, 'owner', set.passwords.owner);
+    await fillCart(page, cartLines);
 
     const timings: Timing[] = [];
     const take = async () => {
-      const all = await page.evaluate(() => (window as unknown as { __timings: Timing[] }).__timings);
-      timings.push(all[all.length - 1]);
+      timings.push(await lastTiming(page));
     };
 
     const search = page.getByPlaceholder('Search by name, code, or barcode...');
@@ -128,18 +50,9 @@ async function runCatalogue(
       await take();
     }
 
-    // Tiles of one unit add at once (every third generated product also sells by the carton);
-    // the shown ones are the first products, all already in the cart.
+    // The shown tiles are the first products, all already in the cart.
     const tiles = page.getByTestId('product-card');
-    const names = await tiles.evaluateAll((cards) =>
-      cards.map((card) => card.getAttribute('aria-label') ?? ''),
-    );
-    const oneUnit = names
-      .map((name, position) => ({ position, id: Number(/(\d+)$/.exec(name)?.[1]) }))
-      .filter(({ id }) => Number.isFinite(id) && (id - firstGeneratedProductId) % 3 !== 0)
-      .slice(0, 10)
-      .map(({ position }) => position);
-    if (oneUnit.length === 0) throw new Error('no tile of a one-unit product is shown');
+    const oneUnit = await oneUnitTilesInCart(page, cartLines);
     for (let index = 0; index < adds; index++) {
       await measured(page, `add ${index}`, () => tiles.nth(oneUnit[index % oneUnit.length]).click());
       await take();

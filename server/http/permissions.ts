@@ -1,8 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { PermissionFlag } from '../../src/data/records';
+import { compiledOnce } from '../db/compiledOnce';
 import type { TolvaDb } from '../db/schema';
 import { rolesRepository } from '../modules/users/repository';
 import { httpError } from './errors';
+
+const userBody = compiledOnce((db: TolvaDb) => db.selectFrom('users').select('body').where('id', '=', ''));
 
 // A request asks for its user and role several times (guard, permission, actor, log entry): each is
 // read once per request and kept with it.
@@ -25,7 +28,7 @@ export function sessionUser(
 async function readSessionUser(db: TolvaDb, request: FastifyRequest) {
   const userId = request.session?.userId;
   if (!userId) return undefined;
-  const user = await db.selectFrom('users').select('body').where('id', '=', userId).executeTakeFirst();
+  const [user] = (await userBody(db, [userId])).rows;
   return user ? (JSON.parse(user.body) as Record<string, unknown>) : undefined;
 }
 

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { toServerKeyForms } from '../../../src/data/documentKeyForms';
+import { compiledOnce } from '../../db/compiledOnce';
 import { jsonRecordTable, type JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { storedJsonList } from '../../db/storedJsonList';
@@ -48,16 +49,19 @@ export function vanSerialsRepository(db: TolvaDb) {
   };
 }
 
+const keepVoucher = compiledOnce((db: TolvaDb) =>
+  db
+    .insertInto('document_vouchers')
+    .values({ document_id: '', voucher_id: '', body: '' })
+    .onConflict((oc) => oc.columns(['document_id', 'voucher_id']).doUpdateSet({ body: '' })),
+);
+
 /** The vouchers each document posts, stored under the document that posted them. */
 export function documentVouchersRepository(db: TolvaDb) {
   return {
     async keep(documentId: string, voucher: JsonRecord): Promise<void> {
       const body = JSON.stringify(voucher);
-      await db
-        .insertInto('document_vouchers')
-        .values({ document_id: documentId, voucher_id: String(voucher.id), body })
-        .onConflict((oc) => oc.columns(['document_id', 'voucher_id']).doUpdateSet({ body }))
-        .execute();
+      await keepVoucher(db, [documentId, String(voucher.id), body, body]);
     },
     async dropAll(documentId: string): Promise<number> {
       const result = await db
