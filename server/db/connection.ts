@@ -3,6 +3,7 @@ import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { registerSnapshotSource, sharedConnectionSnapshots, walSnapshots } from './listSnapshots';
+import { directStatements } from './compiledOnce';
 import { applyMigrations } from './migrations';
 import type { Schema, TolvaDb } from './schema';
 
@@ -30,7 +31,10 @@ export function openDatabase(path: string): TolvaDb {
       sqlite.close();
     },
   };
-  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<Schema>({
+    dialect: new SqliteDialect({ database }),
+    plugins: [directStatements(statements.prepare)],
+  });
   registerSnapshotSource(db, snapshots);
   return db;
 }

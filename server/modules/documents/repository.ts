@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { toServerKeyForms } from '../../../src/data/documentKeyForms';
-import { compiledOnce } from '../../db/compiledOnce';
+import { compiledOnce, compiledPerKey } from '../../db/compiledOnce';
 import { jsonRecordTable, type JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { storedJsonList } from '../../db/storedJsonList';
@@ -11,19 +11,26 @@ export function documentTable(db: TolvaDb, family: DocumentFamily) {
   return jsonRecordTable(db, family.table, { normalise: toServerKeyForms });
 }
 
+const recipeProductKey = sql<string>`CAST(json_extract(body, '$.productId') AS TEXT)`;
+const recipesOfProductKeys = compiledPerKey((db: TolvaDb, count: number) =>
+  db
+    .selectFrom('production_recipes')
+    .select(['body', recipeProductKey.as('productKey')])
+    .where(
+      recipeProductKey,
+      'in',
+      Array.from({ length: count }, () => ''),
+    )
+    .orderBy('seq'),
+);
+
 /** The master records a save reads to stamp its lines, each by an indexed lookup. */
 export function lineSourcesRepository(db: TolvaDb) {
   return {
     recipesOfProducts: async (productIds: readonly string[]): Promise<Map<string, JsonRecord>> => {
       const recipes = new Map<string, JsonRecord>();
       if (productIds.length === 0) return recipes;
-      const productKey = sql<string>`CAST(json_extract(body, '$.productId') AS TEXT)`;
-      const rows = await db
-        .selectFrom('production_recipes')
-        .select(['body', productKey.as('productKey')])
-        .where(productKey, 'in', [...productIds])
-        .orderBy('seq')
-        .execute();
+      const { rows } = await recipesOfProductKeys(db, productIds.length, productIds);
       for (const row of rows) {
         if (!recipes.has(row.productKey)) recipes.set(row.productKey, JSON.parse(row.body) as JsonRecord);
       }
