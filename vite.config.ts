@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
 import { backgroundWorker } from './scripts/backgroundWorkerPlugin';
+import { precompress } from './scripts/precompressPlugin';
 import packageJson from './package.json';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -18,6 +19,7 @@ export default defineConfig({
     react(),
     tailwindcss(),
     backgroundWorker({ entry: here('./src/shell/backgroundWorker/sw.ts'), version: shellVersion }),
+    precompress(here('./dist')),
   ],
   build: {
     outDir: here('./dist'),

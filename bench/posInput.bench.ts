@@ -2,10 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { launchBrowser, loginAs, openPage, startServer } from '../e2e/harness';
-import { firstGeneratedProductId } from './generateWorkingSet';
+import { launchBrowser, openPage, startServer } from '../e2e/harness';
 import { catalogueOf, lastTiming, measured, median, watchInputs, type Timing } from './paintTimings';
+import { fillCart, oneUnitTilesInCart, openPos } from './posPage';
 
 // The POS in headless Chromium: 50 catalogue searches (a key press each) and 50 adds to a cart
 // of 200 lines, with 200 products and then with 20,000. The median time from the input event to
@@ -15,33 +14,6 @@ const catalogueSizes = [200, 20_000];
 const cartLines = 200;
 const searches = 50;
 const adds = 50;
-
-async function openPos(page: Page, origin: string, password: string): Promise<void> {
-  await page.setViewportSize({ width: 700, height: 900 });
-  await loginAs(page, origin, 'owner', password);
-  await page.getByRole('navigation', { name: 'Mobile menu' }).getByRole('button', { name: 'POS' }).click();
-  await page.setViewportSize({ width: 1366, height: 900 });
-  await page.locator('main [data-view="pos"]').waitFor();
-  await page.waitForLoadState('networkidle');
-  await page.getByTestId('product-card').first().waitFor({ timeout: 120_000 });
-}
-
-/** Adds the first products of the catalogue, one line each, found by their codes. */
-async function fillCart(page: Page): Promise<void> {
-  const search = page.getByPlaceholder('Search by name, code, or barcode...');
-  for (let index = 0; index < cartLines; index++) {
-    await search.fill(`P${firstGeneratedProductId + index}`);
-    const tile = page.getByTestId('product-card');
-    await tile.first().waitFor();
-    if ((await tile.count()) !== 1) throw new Error(`code P${firstGeneratedProductId + index} is not unique`);
-    await tile.first().click();
-    const chooser = tile.first().getByRole('button', { name: /^pcs - AED/ });
-    if (await chooser.count()) await chooser.click();
-  }
-  await search.fill('');
-  const lines = page.getByRole('region', { name: 'Document panel' }).getByRole('listitem');
-  if ((await lines.count()) !== cartLines) throw new Error(`the cart holds ${await lines.count()} lines`);
-}
 
 async function runCatalogue(
   products: number,
@@ -53,8 +25,8 @@ async function runCatalogue(
   try {
     const { page } = await openPage(browser, server.origin);
     await page.addInitScript({ content: watchInputs });
-    await openPos(page, server.origin, set.passwords.owner);
-    await fillCart(page);
+    await openPos(page, server.origin, 'owner', set.passwords.owner);
+    await fillCart(page, cartLines);
 
     const timings: Timing[] = [];
     const take = async () => {
@@ -69,18 +41,9 @@ async function runCatalogue(
       await take();
     }
 
-    // Tiles of one unit add at once (every third generated product also sells by the carton);
-    // the shown ones are the first products, all already in the cart.
+    // The shown tiles are the first products, all already in the cart.
     const tiles = page.getByTestId('product-card');
-    const names = await tiles.evaluateAll((cards) =>
-      cards.map((card) => card.getAttribute('aria-label') ?? ''),
-    );
-    const oneUnit = names
-      .map((name, position) => ({ position, id: Number(/(\d+)$/.exec(name)?.[1]) }))
-      .filter(({ id }) => Number.isFinite(id) && (id - firstGeneratedProductId) % 3 !== 0)
-      .slice(0, 10)
-      .map(({ position }) => position);
-    if (oneUnit.length === 0) throw new Error('no tile of a one-unit product is shown');
+    const oneUnit = await oneUnitTilesInCart(page, cartLines);
     for (let index = 0; index < adds; index++) {
       await measured(page, `add ${index}`, () => tiles.nth(oneUnit[index % oneUnit.length]).click());
       await take();

@@ -131,6 +131,35 @@ describe('the application started from its cache', () => {
     await page.context().close();
   });
 
+  it('reads the compressed answers through the worker, which keeps a readable copy', async () => {
+    const page = await visitOnce();
+    const productsRead = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/api/Product/getProducts',
+    );
+    await page.reload();
+    await loginAs(page, server.origin, 'owner', demoSettings.passwords.owner);
+    const response = await productsRead;
+    expect(response.fromServiceWorker()).toBe(true);
+    expect((await response.allHeaders())['content-encoding']).toBe('br');
+    const products = (await response.json()) as { id: number }[];
+    expect(products.length).toBeGreaterThan(10);
+    await page.locator('main [data-view="dashboard"]').waitFor();
+
+    const cached = await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname === '/api/Product/getProducts') {
+            return ((await (await cache.match(request))!.json()) as unknown[]).length;
+          }
+        }
+      }
+      return -1;
+    });
+    expect(cached).toBe(products.length);
+    await page.context().close();
+  });
+
   it('shows a push delivered through the DevTools protocol as a notification', async () => {
     const page = await visitOnce();
     await page.context().grantPermissions(['notifications'], { origin: server.origin });

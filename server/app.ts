@@ -1,6 +1,7 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { TolvaDb } from './db/schema';
 import { installClientFiles } from './http/clientFiles';
+import { installCompression } from './http/compression';
 import { httpError, installErrorHandling } from './http/errors';
 import './http/routeConfig';
 import { installSessionGuard } from './http/sessionGuard';
@@ -80,6 +81,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   installErrorHandling(app);
   const auth = authService(options.db, options.sessionHours);
   installSessionGuard(app, auth);
+  installCompression(app);
   installClientFiles(app, options.distDir, options.uploadDir);
   installUploads(app);
 

@@ -3,6 +3,7 @@ import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { registerSnapshotSource, sharedConnectionSnapshots, walSnapshots } from './listSnapshots';
+import { directStatements } from './compiledOnce';
 import { applyMigrations } from './migrations';
 import type { Schema, TolvaDb } from './schema';
 
@@ -19,8 +20,9 @@ export function openDatabase(path: string): TolvaDb {
   // Long list reads hold a snapshot of their own only where that never blocks a writer.
   const inWal = sqlite.pragma('journal_mode', { simple: true }) === 'wal';
   const snapshots = inWal && !sqlite.memory ? walSnapshots(path) : sharedConnectionSnapshots(sqlite);
+  const statements = statementCache(sqlite);
   const database: SqliteDatabase = {
-    prepare: (sql) => sqlite.prepare(sql),
+    prepare: statements.prepare,
     get inTransaction() {
       return sqlite.inTransaction;
     },
@@ -29,9 +31,34 @@ export function openDatabase(path: string): TolvaDb {
       sqlite.close();
     },
   };
-  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<Schema>({
+    dialect: new SqliteDialect({ database }),
+    plugins: [directStatements(statements.prepare)],
+  });
   registerSnapshotSource(db, snapshots);
   return db;
+}
+
+/** Enough for every statement the server's saves and reads issue, with room for lists of ids. */
+const CACHED_STATEMENTS = 1_000;
+
+/**
+ * Prepares each SQL text once and hands the same statement out again: preparing costs more than
+ * running most of the server's statements. A statement still being iterated is never handed out twice.
+ */
+function statementCache(sqlite: Database.Database) {
+  const cache = new Map<string, Database.Statement>();
+  return {
+    prepare(sql: string): Database.Statement {
+      const cached = cache.get(sql);
+      if (cached && !cached.busy) return cached;
+      const statement = sqlite.prepare(sql);
+      if (cached) return statement;
+      if (cache.size >= CACHED_STATEMENTS) cache.clear();
+      cache.set(sql, statement);
+      return statement;
+    },
+  };
 }
 
 /** True while no user is stored: a database that has never been seeded. */

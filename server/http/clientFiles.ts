@@ -11,7 +11,8 @@ export const notBuiltText =
 /** The built client (any unknown page answers index.html) and the uploaded images, all public. */
 export function installClientFiles(app: FastifyInstance, distDir: string, uploadDir: string): void {
   mkdirSync(uploadDir, { recursive: true });
-  void app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
+  // The build leaves a .br and a .gz beside each larger file; the one the browser takes is sent.
+  void app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, preCompressed: true });
   void app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false });
 
   app.setNotFoundHandler(async (request, reply) => {

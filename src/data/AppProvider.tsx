@@ -109,7 +109,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
     setiscuslock(false);
   }, [setPendingSaleReturn, setiscuslock]);
 
+  // Each login starts a start-up of its own; a logout gives up the one under way.
+  const startupGeneration = useRef(0);
+
   const logout = useCallback(() => {
+    startupGeneration.current += 1;
     const token = sessionToken();
     endSession();
     if (token) postLogout(token).catch(() => console.warn('The server did not confirm the logout'));
@@ -191,7 +195,14 @@ export function AppProvider({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => {
-    if (isAuthenticated) void runStartupReads(startupLoaders, setIsLoading, setUserLogs);
+    if (!isAuthenticated) return;
+    const generation = startupGeneration.current;
+    void runStartupReads(
+      startupLoaders,
+      setIsLoading,
+      setUserLogs,
+      () => startupGeneration.current === generation,
+    );
   }, [isAuthenticated, startupLoaders]);
 
   const { companyProfile } = company;

@@ -72,7 +72,12 @@ export const CartLineRow = memo(function CartLineRow({
   const description = item.description ?? '';
 
   return (
-    <li className="border-b border-slate-100 py-2" data-testid={`cart-line-${id}`}>
+    <li
+      className="border-b border-slate-100 py-2"
+      // Lines scrolled out of the panel are skipped by layout and paint, so a long cart stays quick.
+      style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}
+      data-testid={`cart-line-${id}`}
+    >
       <div className="grid grid-cols-12 items-start gap-2">
         <div className="col-span-4 flex min-w-0 items-start gap-2">
           {item.imageUrl && (

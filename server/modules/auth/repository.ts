@@ -1,4 +1,16 @@
+import { compiledOnce } from '../../db/compiledOnce';
 import type { TolvaDb } from '../../db/schema';
+
+// Every request looks its session up.
+const liveSession = compiledOnce((db: TolvaDb) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['sessions.user_id as userId', 'sessions.expires_at as expiresAt'])
+    .where('sessions.token_hash', '=', '')
+    .where('sessions.expires_at', '>', 0)
+    .where('users.is_active', '=', 1),
+);
 
 export interface SessionRow {
   userId: string;
@@ -16,15 +28,7 @@ export function sessionsRepository(db: TolvaDb) {
 
     /** The session of a token while it lives and its user is still active. */
     async findLive(tokenHash: string, now: number): Promise<SessionRow | undefined> {
-      const row = await db
-        .selectFrom('sessions')
-        .innerJoin('users', 'users.id', 'sessions.user_id')
-        .select(['sessions.user_id as userId', 'sessions.expires_at as expiresAt'])
-        .where('sessions.token_hash', '=', tokenHash)
-        .where('sessions.expires_at', '>', now)
-        .where('users.is_active', '=', 1)
-        .executeTakeFirst();
-      return row;
+      return (await liveSession(db, [tokenHash, now, 1])).rows[0];
     },
 
     async end(tokenHash: string): Promise<void> {

@@ -3,7 +3,7 @@ import type { PermissionFlag } from '../../../src/data/records';
 import { jsonRecordTable } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
-import { sessionPermissions } from '../../http/permissions';
+import { sessionPermissions, sessionUser } from '../../http/permissions';
 
 /** The session's user as a write needs it: who, under which name the log shows, allowed what. */
 export interface Actor {
@@ -18,8 +18,7 @@ export async function actorOf(db: TolvaDb, request: FastifyRequest): Promise<Act
   const userId = request.session?.userId;
   if (!userId) throw httpError(401, 'Your session has ended. Please log in again.');
   const permissions = await sessionPermissions(db, request);
-  const user = await db.selectFrom('users').select('body').where('id', '=', userId).executeTakeFirst();
-  const employeeId = user ? (JSON.parse(user.body) as { employeeId?: unknown }).employeeId : undefined;
+  const employeeId = (await sessionUser(db, request))?.employeeId;
   let userName = '';
   if ((typeof employeeId === 'string' && employeeId) || typeof employeeId === 'number') {
     const employee = await jsonRecordTable(db, 'employees').find(employeeId);

@@ -2,8 +2,8 @@ import type { StockMove, StockProduct, StockRecipe } from '../../../src/data/eff
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { isPlainRecord } from '../../http/validation';
-import { inventoryRepository } from '../inventory/repository';
 import { productionRepository } from '../production/repository';
+import { transactionProducts } from '../stock/transactionProducts';
 import { lineSourcesRepository } from './repository';
 
 const idText = (value: unknown): string | undefined =>
@@ -20,19 +20,16 @@ export async function stockInputsOf(
   const productIds = [...new Set(lines.map((line) => idText(line.productId)).filter(present))];
   const recipeIds = [...new Set(lines.map((line) => idText(line.recipeId)).filter(present))];
   const recipeTable = productionRepository(trx).recipes;
-  const productTable = inventoryRepository(trx).products;
+  const productTable = transactionProducts(trx);
   const stamped = (await Promise.all(recipeIds.map((id) => recipeTable.find(id)))).filter(present);
   const firstByProduct = await lineSourcesRepository(trx).recipesOfProducts(productIds);
   const recipes = [...stamped, ...firstByProduct.values()] as unknown as StockRecipe[];
-  const products = (await Promise.all(productIds.map((id) => productTable.find(id)))).filter(present);
+  const products = [...(await productTable.findMany(productIds)).values()];
   return { products: products as unknown as StockProduct[], recipes };
 }
 
 /** The moves of products still stored; a line naming a product deleted since moves nothing. */
 export async function movesOfStoredProducts(trx: TolvaDb, moves: readonly StockMove[]): Promise<StockMove[]> {
-  const products = inventoryRepository(trx).products;
-  const stored = await Promise.all(
-    moves.map(async (move) => (await products.find(String(move.productId))) !== undefined),
-  );
-  return moves.filter((_, index) => stored[index]);
+  const stored = await transactionProducts(trx).findMany(moves.map((move) => String(move.productId)));
+  return moves.filter((move) => stored.has(String(move.productId)));
 }

@@ -2,6 +2,7 @@ import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { isPlainRecord } from '../../http/validation';
 import type { DocumentFamily } from './families';
+import { transactionProducts } from '../stock/transactionProducts';
 import { lineSourcesRepository } from './repository';
 
 const productKey = (line: JsonRecord): string | undefined => {
@@ -28,13 +29,14 @@ export async function stampLines(db: TolvaDb, family: DocumentFamily, doc: JsonR
     ),
   ];
   const sources = lineSourcesRepository(db);
-  const names = await sources.productNames(keys);
+  const products = await transactionProducts(db).findMany(keys);
   const recipes =
     family.side === 'sales' ? await sources.recipesOfProducts(keys) : new Map<string, JsonRecord>();
   doc.items = lines.map((line) => {
     if (!isPlainRecord(line)) return line;
     const key = productKey(line);
-    const name = key === undefined ? undefined : names.get(key);
+    const storedName = key === undefined ? undefined : products.get(key)?.name;
+    const name = typeof storedName === 'string' ? storedName : undefined;
     const stamped: JsonRecord = {
       ...line,
       productName: name ?? (typeof line.productName === 'string' ? line.productName : ''),

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { toServerKeyForms } from '../../../src/data/documentKeyForms';
+import { compiledOnce, compiledPerKey } from '../../db/compiledOnce';
 import { jsonRecordTable, type JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { storedJsonList } from '../../db/storedJsonList';
@@ -10,35 +11,26 @@ export function documentTable(db: TolvaDb, family: DocumentFamily) {
   return jsonRecordTable(db, family.table, { normalise: toServerKeyForms });
 }
 
+const recipeProductKey = sql<string>`CAST(json_extract(body, '$.productId') AS TEXT)`;
+const recipesOfProductKeys = compiledPerKey((db: TolvaDb, count: number) =>
+  db
+    .selectFrom('production_recipes')
+    .select(['body', recipeProductKey.as('productKey')])
+    .where(
+      recipeProductKey,
+      'in',
+      Array.from({ length: count }, () => ''),
+    )
+    .orderBy('seq'),
+);
+
 /** The master records a save reads to stamp its lines, each by an indexed lookup. */
 export function lineSourcesRepository(db: TolvaDb) {
   return {
-    productNames: async (ids: readonly string[]): Promise<Map<string, string>> => {
-      const names = new Map<string, string>();
-      if (ids.length === 0) return names;
-      const rows = await db
-        .selectFrom('products')
-        .select(['id', 'body'])
-        .where('id', 'in', [...ids])
-        .execute();
-      for (const row of rows) {
-        const name = (JSON.parse(row.body) as JsonRecord).name;
-        if (typeof name === 'string') names.set(row.id, name);
-      }
-      return names;
-    },
-
-    /** The first recipe, in list order, whose finished good is each of the products. */
     recipesOfProducts: async (productIds: readonly string[]): Promise<Map<string, JsonRecord>> => {
       const recipes = new Map<string, JsonRecord>();
       if (productIds.length === 0) return recipes;
-      const productKey = sql<string>`CAST(json_extract(body, '$.productId') AS TEXT)`;
-      const rows = await db
-        .selectFrom('production_recipes')
-        .select(['body', productKey.as('productKey')])
-        .where(productKey, 'in', [...productIds])
-        .orderBy('seq')
-        .execute();
+      const { rows } = await recipesOfProductKeys(db, productIds.length, productIds);
       for (const row of rows) {
         if (!recipes.has(row.productKey)) recipes.set(row.productKey, JSON.parse(row.body) as JsonRecord);
       }
@@ -64,16 +56,19 @@ export function vanSerialsRepository(db: TolvaDb) {
   };
 }
 
+const keepVoucher = compiledOnce((db: TolvaDb) =>
+  db
+    .insertInto('document_vouchers')
+    .values({ document_id: '', voucher_id: '', body: '' })
+    .onConflict((oc) => oc.columns(['document_id', 'voucher_id']).doUpdateSet({ body: '' })),
+);
+
 /** The vouchers each document posts, stored under the document that posted them. */
 export function documentVouchersRepository(db: TolvaDb) {
   return {
     async keep(documentId: string, voucher: JsonRecord): Promise<void> {
       const body = JSON.stringify(voucher);
-      await db
-        .insertInto('document_vouchers')
-        .values({ document_id: documentId, voucher_id: String(voucher.id), body })
-        .onConflict((oc) => oc.columns(['document_id', 'voucher_id']).doUpdateSet({ body }))
-        .execute();
+      await keepVoucher(db, [documentId, String(voucher.id), body, body]);
     },
     async dropAll(documentId: string): Promise<number> {
       const result = await db

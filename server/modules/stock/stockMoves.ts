@@ -3,9 +3,9 @@ import type { LocationMap, StoredStockMaps } from '../../../src/data/records';
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
-import { inventoryRepository } from '../inventory/repository';
 import { productionRepository } from '../production/repository';
 import { recordsReferring } from '../settings/references';
+import { transactionProducts } from './transactionProducts';
 
 export type { StockMove };
 
@@ -16,9 +16,11 @@ const roundQuantity = (n: number) => Math.round(n * 1e6) / 1e6;
  * `moveWithinStock` stops at zero: the stock screens and documents decide what they allow.
  */
 export function stockChanges(db: TolvaDb) {
-  const products = inventoryRepository(db).products;
+  const products = transactionProducts(db);
   const recipes = productionRepository(db).recipes;
   const changedProducts = new Map<string, JsonRecord>();
+  // The stock of each product as read, so only a product whose stock really moved is written.
+  const stockAsRead = new Map<string, string>();
   const changedRecipes = new Map<string, JsonRecord>();
 
   async function product(id: string | number): Promise<JsonRecord | undefined> {
@@ -26,7 +28,9 @@ export function stockChanges(db: TolvaDb) {
     if (!changedProducts.has(key)) {
       const stored = await products.find(key);
       if (!stored) return undefined;
-      changedProducts.set(key, { ...stored, stock: { ...((stored.stock as JsonRecord | undefined) ?? {}) } });
+      const stock = { ...((stored.stock as JsonRecord | undefined) ?? {}) };
+      stockAsRead.set(key, JSON.stringify(stock));
+      changedProducts.set(key, { ...stored, stock });
     }
     return changedProducts.get(key);
   }
@@ -97,7 +101,7 @@ export function stockChanges(db: TolvaDb) {
     async write(): Promise<StoredStockMaps> {
       const stored: StoredStockMaps = { products: {}, recipes: {} };
       for (const [id, record] of changedProducts) {
-        await products.upsert(record);
+        if (JSON.stringify(record.stock) !== stockAsRead.get(id)) await products.upsert(record);
         stored.products[id] = { ...(record.stock as LocationMap<number>) };
       }
       for (const [id, record] of changedRecipes) {
