@@ -78,7 +78,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   installErrorHandling(app);
-  const auth = authService(options.db, options.sessionHours);
+  const auth = authService(options.db, options.sessionHours, (userName, lockedUntil) =>
+    app.log.warn(
+      { userName, lockedUntil: new Date(lockedUntil).toISOString() },
+      'Login locked after failed attempts',
+    ),
+  );
   installSessionGuard(app, auth);
   installClientFiles(app, options.distDir, options.uploadDir);
   installUploads(app);

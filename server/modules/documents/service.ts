@@ -33,11 +33,19 @@ const documentBodySchema = z.looseObject({
 const isStoredTrue = (value: unknown) => value === true || value === 1;
 
 /** Fields the server keeps however a re-save sets them: numbers, serials, flags, revisions. */
-function keepServerState(family: DocumentFamily, record: JsonRecord, stored: JsonRecord | undefined): void {
+function keepServerState(
+  family: DocumentFamily,
+  record: JsonRecord,
+  stored: JsonRecord | undefined,
+  options: SaveOptions,
+): void {
   if ('isProcessed' in record || (stored && 'isProcessed' in stored)) {
     record.isProcessed = isStoredTrue(stored?.isProcessed);
   }
-  if (family.vanFlag && stored && family.vanFlag in stored) record[family.vanFlag] = stored[family.vanFlag];
+  if (family.vanFlag && stored) {
+    if (family.vanFlag in stored) record[family.vanFlag] = stored[family.vanFlag];
+    else if (!options.van) delete record[family.vanFlag];
+  }
   if (family.vanFlag && stored && 'serialNo' in stored) record.serialNo = stored.serialNo;
   if (family.kind === 'deliveryNote') {
     // The kitchen order screen always sends "DRAFT"; only a sale (or its cancel) moves the status.
@@ -46,6 +54,23 @@ function keepServerState(family: DocumentFamily, record: JsonRecord, stored: Jso
     const revisions = typeof stored?.revisionCount === 'number' ? stored.revisionCount : 0;
     record.revisionCount = revisions + 1;
   }
+}
+
+/**
+ * A sale, van sale or van return is booked under the session's user when created; a re-save
+ * keeps the stored seller whatever the body names.
+ */
+function keepSeller(
+  family: DocumentFamily,
+  record: JsonRecord,
+  stored: JsonRecord | undefined,
+  actor: Actor,
+): void {
+  const carriesSeller = family.kind === 'sale' || isVanDocument(family, record) || 'userId' in record;
+  if (!carriesSeller) return;
+  if (!stored) record.userId = actor.userId;
+  else if ('userId' in stored) record.userId = stored.userId;
+  else delete record.userId;
 }
 
 function describe(family: DocumentFamily, doc: JsonRecord): string {
@@ -90,7 +115,17 @@ export function documentsService(db: TolvaDb, effects: EffectsByKind = documentE
     delete record.CancelReason;
     if (isNew && options.van && family.vanFlag) record[family.vanFlag] = true;
     // The van flag saves only through the van visit, whose checks a plain save would skip.
+    const vanOutsideVisit = (doc: JsonRecord | undefined) => {
+      if (!options.van && isVanDocument(family, doc)) {
+        throw httpError(
+          409,
+          `A ${labelOf(family, doc).toLowerCase()} is saved only from the van sale screen.`,
+        );
+      }
+    };
+    vanOutsideVisit(stored);
     requireAnyFlag(actor, options.van ? writeFlagsOf(family, stored ?? record) : [...family.writeFlags]);
+    if (!stored) vanOutsideVisit(record);
     if (stored && isStoredTrue(stored.isCancelled)) {
       throw httpError(
         409,
@@ -112,7 +147,8 @@ export function documentsService(db: TolvaDb, effects: EffectsByKind = documentE
     }
     record.isCancelled = false;
     record.cancelReason = '';
-    keepServerState(family, record, stored);
+    keepServerState(family, record, stored, options);
+    keepSeller(family, record, stored, actor);
     if (!stored && isVanDocument(family, record)) {
       record.serialNo = await nextVanSerial(trx, record, String(record.id), actor.userId);
     }
