@@ -214,14 +214,12 @@ describe('who may write van documents', () => {
 
 describe('the seller of a sale', () => {
   it('is the session user on create and the stored one on a re-save, whatever the body says', async () => {
-    const created = await as.cashier.post('Sales/savesale?userId=USR-2', newSale({ userId: 'USR-1' }));
-    expect(created.json()).toMatchObject({ userId: 'USR-2' });
-    const resaved = await as.owner.post('Sales/savesale?userId=USR-1', {
-      ...created.json(),
-      userId: 'USR-1',
-    });
-    expect(resaved.json()).toMatchObject({ id: created.json().id, userId: 'USR-2' });
-    expect((await as.owner.list('Sales/sale')).find((s) => s.id === created.json().id)).toMatchObject({
+    const res = await as.cashier.post('Sales/savesale?userId=USR-2', newSale({ userId: 'USR-1' }));
+    const created = res.json() as Record<string, unknown>;
+    expect(created).toMatchObject({ userId: 'USR-2' });
+    const resaved = await as.owner.post('Sales/savesale?userId=USR-1', { ...created, userId: 'USR-1' });
+    expect(resaved.json()).toMatchObject({ id: created.id, userId: 'USR-2' });
+    expect((await as.owner.list('Sales/sale')).find((s) => s.id === created.id)).toMatchObject({
       userId: 'USR-2',
     });
   });
