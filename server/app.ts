@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { TolvaDb } from './db/schema';
+import { installBodyBounds } from './http/bodyBounds';
 import { installClientFiles } from './http/clientFiles';
 import { httpError, installErrorHandling } from './http/errors';
 import './http/routeConfig';
@@ -87,6 +88,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   installSessionGuard(app, auth);
   installClientFiles(app, options.distDir, options.uploadDir);
   installUploads(app);
+  installBodyBounds(app);
 
   const { db } = options;
   void app.register(

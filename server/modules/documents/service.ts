@@ -9,6 +9,7 @@ import { numberingService } from '../numbering/service';
 import { amountText, logActivity } from './activity';
 import { requireAnyFlag, type Actor } from './actor';
 import { documentEffects } from './documentEffects';
+import { checkDocumentReferences } from './documentReferences';
 import { voucherHandle, type DocumentEffectContext, type EffectsByKind } from './effects';
 import { documentFamilies, isVanDocument, labelOf, writeFlagsOf, type DocumentFamily } from './families';
 import { stampLines } from './lineStamps';
@@ -132,6 +133,8 @@ export function documentsService(db: TolvaDb, effects: EffectsByKind = documentE
         `This ${labelOf(family, stored).toLowerCase()} is cancelled and cannot be saved again.`,
       );
     }
+
+    await checkDocumentReferences(trx, family, record, stored);
 
     const numbering = numberingService(trx);
     if (stored) {

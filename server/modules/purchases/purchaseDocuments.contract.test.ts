@@ -6,6 +6,7 @@ import {
   newDocumentHeader,
   newPurchase,
   purchaseLine,
+  salesLine,
   type Caller,
 } from '../documents/testing/documentTestKit';
 
@@ -125,7 +126,7 @@ it('numbers a sales return and a purchase return apart, though they share the nu
     returnNumber: '',
     customerId: 'CUST-002',
     originalInvoiceNumber: '',
-    items: [],
+    items: [salesLine()],
   });
   expect(purchaseReturn.json().returnNumber).toBe('00002');
   expect(salesReturn.json().returnNumber).toBe('00001');

@@ -44,7 +44,7 @@ const uploadedFiles = (folder: string) => {
 
 describe('company profile', () => {
   it('stores the whole profile with its base64 logo and e-mail settings, keeping the numbering of its own save', async () => {
-    const logoUrl = Buffer.alloc(2 * 1024 * 1024, 7).toString('base64');
+    const logoUrl = Buffer.alloc(1024 * 1024, 7).toString('base64');
     const profile = {
       ...(await owner.get('CompanyProfile')).json,
       name: 'Gulf Corner Trading',
