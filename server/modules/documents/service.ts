@@ -4,6 +4,7 @@ import { isNewRecordId } from '../../../src/data/records';
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
+import { dateTextSchema } from '../../http/fieldRules';
 import { isPlainRecord, parseBody } from '../../http/validation';
 import { numberingService } from '../numbering/service';
 import { amountText, logActivity } from './activity';
@@ -26,7 +27,7 @@ const lineSchema = z.looseObject({
 // Only what the server reads is checked; every other field is stored as sent.
 const documentBodySchema = z.looseObject({
   id: z.union([z.string(), z.number()]).nullish(),
-  date: z.string().regex(/^\d{4}-\d{2}-\d{2}/, 'expected a date text such as 2024-05-01T10:30:00'),
+  date: dateTextSchema,
   total: z.number(),
   items: z.array(lineSchema),
 });

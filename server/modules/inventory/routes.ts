@@ -118,7 +118,7 @@ export function inventoryRoutes(api: FastifyInstance, db: TolvaDb, uploadDir: st
 
   api.post('/Product/upload-image', async (request) => {
     await requireAnyPermission(db, request, writePermissions.inventory);
-    return receiveImage(request, uploadDir, 'products', { replaces: false });
+    return receiveImage(request, uploadDir, 'products', {});
   });
 
   api.post('/Settings/saveProducts', async (request, reply) => {

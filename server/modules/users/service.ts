@@ -1,6 +1,7 @@
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
+import { checkSerialBase } from '../../http/fieldRules';
 import { sessionsRepository } from '../auth/repository';
 import { hashPassword } from '../auth/passwords';
 import { branchesRepository } from '../branches/repository';
@@ -128,6 +129,7 @@ export function usersService(db: TolvaDb) {
           throw httpError(400, `There is no vehicle ${String(input.vehicleId)}.`);
         }
 
+        checkSerialBase(input.startingSerialNo, stored?.record.startingSerialNo);
         const id = stored?.id ?? (await newTextId(trx, 'users', 'USR-'));
         const record: JsonRecord = {
           ...withoutSecrets(stored?.record ?? {}),
