@@ -1,10 +1,10 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { resolveImageUrl } from '../data/api/imageUrl';
 import { formatPlainAmount } from '../data/format';
 import type { CartItem, CompanyProfile, RecordId } from '../data/records';
 import { isEmptyId } from '../data/sameId';
 import { NumberField } from './NumberField';
-import { leadingNumber, wholeQuantity } from './numberFields';
+import { chargedQuantityText, leadingNumber, wholeQuantity } from './numberFields';
 import { lineProfit, type PartyType } from './transactionPanelRules';
 import { useWorkspaceText } from './useWorkspaceText';
 
@@ -58,6 +58,7 @@ export const CartLineRow = memo(function CartLineRow({
   onRemoveItem,
 }: CartLineRowProps) {
   const t = useWorkspaceText();
+  const [rateRefusal, setRateRefusal] = useState<string | null>(null);
   const id = item.cartItemId;
   const isCustomerSide = partyType === 'customer';
   const unitName = item.selectedUnit?.name ?? '';
@@ -120,8 +121,15 @@ export const CartLineRow = memo(function CartLineRow({
             parse={leadingNumber}
             readOnly={!isOpen}
             onValue={(rate) => onUpdateCartItemPrice(id, rate)}
+            refuse={(rate) => (rate < 0 ? t('rateNegative', 'The rate cannot be negative.') : null)}
+            onRefusal={setRateRefusal}
             className={fieldClass}
           />
+          {rateRefusal && (
+            <p role="alert" className="mt-1 text-xs text-red-600">
+              {rateRefusal}
+            </p>
+          )}
           {hasLastRate && (
             <button
               type="button"
@@ -149,6 +157,7 @@ export const CartLineRow = memo(function CartLineRow({
             aria-label="Quantity"
             value={item.quantity}
             parse={wholeQuantity}
+            shownText={chargedQuantityText}
             readOnly={!isOpen}
             onValue={(quantity) => onUpdateQuantity(id, quantity)}
             className={`${fieldClass} text-center`}

@@ -29,11 +29,13 @@ import { SupplierSelector } from './SupplierSelector';
 import { panelPrintStyle } from './panelPrintStyle';
 import {
   areLinesOpen,
+  billBeforeDiscount,
   canActOnDocument as gateOf,
   canActOnViewedDocument,
   capitalised,
   estimatedProfit,
   extraDiscountOf,
+  isBillDiscountRefused,
   isSavedDocument,
   panelMode,
   partyOfDocument,
@@ -159,6 +161,7 @@ export function TransactionView(props: TransactionViewProps) {
   const isPos = transactionType === 'pos';
   const isCustomerSide = partyType === 'customer';
 
+  const [billDiscountRefusal, setBillDiscountRefusal] = useState<string | null>(null);
   const extraDiscount = extraDiscountOf(documentData, props.billDiscount);
   const { manualRoundOff } = props;
   // Worked out on every change of the properties: the caller's operation reads the VAT switch and typed round-off.
@@ -444,10 +447,21 @@ export function TransactionView(props: TransactionViewProps) {
                 parse={leadingNumber}
                 readOnly={billDiscountReadOnly}
                 onValue={(amount) => props.onUpdateBillDiscount?.(amount)}
+                refuse={(amount) =>
+                  isBillDiscountRefused(amount, billBeforeDiscount(totals))
+                    ? `${t('billDiscountAboveBill', 'The bill discount cannot be negative or more than the bill')} (${aed(billBeforeDiscount(totals))}).`
+                    : null
+                }
+                onRefusal={setBillDiscountRefusal}
                 className={totalsFieldClass}
               />
             </dd>
           </div>
+          {billDiscountRefusal && (
+            <p role="alert" className="text-right text-xs text-red-600">
+              {billDiscountRefusal}
+            </p>
+          )}
           <div className="flex items-center justify-between">
             <dt>
               <label htmlFor="roundOff">{t('roundOff', 'Round Off')}</label>

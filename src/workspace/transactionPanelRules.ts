@@ -143,3 +143,13 @@ export function panelMode(isViewOnly: boolean, isEditing: boolean): PanelMode {
   if (!isViewOnly) return 'entry';
   return isEditing ? 'edit' : 'view';
 }
+
+const FILS = 0.005;
+
+/** The amount a bill discount is taken from: the lines at their rates, less their own discounts. */
+export const billBeforeDiscount = (totals: Pick<CartTotals, 'subtotal' | 'totalDiscount'>): number =>
+  totals.subtotal - totals.totalDiscount;
+
+/** A bill discount is refused when negative or above the bill (beyond a fils). */
+export const isBillDiscountRefused = (amount: number, bill: number): boolean =>
+  amount < 0 || amount > bill + FILS;
