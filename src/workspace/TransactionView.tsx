@@ -30,12 +30,14 @@ import { panelPrintStyle } from './panelPrintStyle';
 import {
   areLinesOpen,
   billBeforeDiscount,
+  cancelReasonOf,
   canActOnDocument as gateOf,
   canActOnViewedDocument,
   capitalised,
   estimatedProfit,
   extraDiscountOf,
   isBillDiscountRefused,
+  isCancelledDocument,
   isSavedDocument,
   panelMode,
   partyOfDocument,
@@ -153,11 +155,12 @@ export function TransactionView(props: TransactionViewProps) {
 
   const canAct = gateOf(isEditing, transactionType, props.currentUserPermissions);
   const canActOnViewed = canActOnViewedDocument(isEditing, transactionType, props.currentUserPermissions);
-  const mode = panelMode(isViewOnly, isEditing);
+  const isCancelled = isCancelledDocument(documentData);
+  const mode = panelMode(isViewOnly, isEditing, isCancelled);
   const isSaved = isSavedDocument(documentData);
   const hasLines = items.length > 0;
-  const linesOpen = areLinesOpen(documentData, isViewOnly, isEditing);
-  const partyLocked = (isViewOnly && !isEditing) || !canAct;
+  const linesOpen = !isCancelled && areLinesOpen(documentData, isViewOnly, isEditing);
+  const partyLocked = isCancelled || (isViewOnly && !isEditing) || !canAct;
   const isPos = transactionType === 'pos';
   const isCustomerSide = partyType === 'customer';
 
@@ -208,8 +211,8 @@ export function TransactionView(props: TransactionViewProps) {
     !!props.cardMachines;
   const showsPackagePicker = isPackagePickerOpen && !!props.onAddPackageToCart && !!props.productionRecipes;
 
-  const billDiscountReadOnly = isSaved && (!hasLines || !canAct);
-  const roundOffReadOnly = isSaved && (!hasLines || !isViewOnly || !canAct);
+  const billDiscountReadOnly = isCancelled || (isSaved && (!hasLines || !canAct));
+  const roundOffReadOnly = isCancelled || (isSaved && (!hasLines || !isViewOnly || !canAct));
   const isThermal = typeof settings?.paperSize === 'string' && THERMAL_PAPER.has(settings.paperSize);
   const PrintLayout = isThermal ? ThermalReceiptLayout : A4InvoiceLayout;
 
@@ -288,6 +291,19 @@ export function TransactionView(props: TransactionViewProps) {
       </header>
 
       <div className="flex-1 space-y-3 overflow-y-auto p-4">
+        {isCancelled && (
+          <div
+            role="status"
+            data-testid="cancelled-mark"
+            className="rounded-lg border-2 border-red-300 bg-red-50 p-3 text-sm text-red-800"
+          >
+            <p className="flex items-center gap-2 text-base font-bold uppercase tracking-wide">
+              <i className="fa-solid fa-ban" aria-hidden="true" />
+              Cancelled
+            </p>
+            <p>Reason: {cancelReasonOf(documentData) || 'No reason given'}</p>
+          </div>
+        )}
         {props.vehiclenumber && (
           <div className="rounded-lg border border-blue-200 bg-blue-50 p-3 text-sm">
             <p className="mb-1 font-semibold text-blue-800">Takeaway Vehicle Details</p>
@@ -573,15 +589,17 @@ export function TransactionView(props: TransactionViewProps) {
               <i className="fa-solid fa-print" aria-hidden="true" />
               Print
             </button>
-            <button
-              type="button"
-              disabled={!canActOnViewed}
-              onClick={() => props.onEdit?.()}
-              className={`${footerButtonClass} bg-blue-600 text-white hover:bg-blue-700`}
-            >
-              <i className="fa-solid fa-edit" aria-hidden="true" />
-              Edit
-            </button>
+            {!isCancelled && (
+              <button
+                type="button"
+                disabled={!canActOnViewed}
+                onClick={() => props.onEdit?.()}
+                className={`${footerButtonClass} bg-blue-600 text-white hover:bg-blue-700`}
+              >
+                <i className="fa-solid fa-edit" aria-hidden="true" />
+                Edit
+              </button>
+            )}
             <button
               type="button"
               disabled={!canActOnViewed}

@@ -12,6 +12,8 @@ export type PanelDocument = {
   roundoff?: number;
   roundOff?: number;
   isCancelled?: boolean;
+  cancelReason?: string;
+  CancelReason?: string;
   customerId?: RecordId;
   supplierId?: RecordId;
   type?: string;
@@ -139,7 +141,18 @@ export const capitalised = (text: string): string => text.charAt(0).toUpperCase(
 
 export type PanelMode = 'entry' | 'edit' | 'view';
 
-export function panelMode(isViewOnly: boolean, isEditing: boolean): PanelMode {
+/** A stored document that was cancelled: it can be printed, shared or deleted, never changed. */
+export const isCancelledDocument = (document: PanelDocument): boolean =>
+  isSavedDocument(document) && (document.isCancelled === true || (document.isCancelled as unknown) === 1);
+
+/** The reason a cancelled document was given, in the server's key or the one the screens send. */
+export const cancelReasonOf = (document: PanelDocument): string =>
+  (typeof document.cancelReason === 'string' && document.cancelReason) ||
+  (typeof document.CancelReason === 'string' && document.CancelReason) ||
+  '';
+
+export function panelMode(isViewOnly: boolean, isEditing: boolean, isCancelled = false): PanelMode {
+  if (isCancelled) return 'view';
   if (!isViewOnly) return 'entry';
   return isEditing ? 'edit' : 'view';
 }
