@@ -37,6 +37,9 @@ export type CartLineRowProps = CartLineOperations & {
 
 const fieldClass =
   'w-full rounded-md border border-slate-300 px-2 py-1 text-sm outline-none read-only:bg-slate-100 focus:border-emerald-500';
+// One slim line of its own under each cart line: the description is read on the receipt, not here.
+const descriptionClass =
+  'mt-0.5 block w-full resize-none rounded-md border border-slate-300 px-2 py-0.5 text-xs leading-4 outline-none read-only:bg-slate-100 focus:border-emerald-500';
 const stepButtonClass =
   'h-7 w-7 rounded-md bg-slate-200 text-sm font-bold text-slate-700 hover:bg-slate-300 disabled:cursor-not-allowed disabled:opacity-50';
 
@@ -73,7 +76,7 @@ export const CartLineRow = memo(function CartLineRow({
   const description = item.description ?? '';
 
   return (
-    <li className="border-b border-slate-100 py-2" data-testid={`cart-line-${id}`}>
+    <li className="border-b border-slate-100 py-0.5" data-testid={`cart-line-${id}`}>
       <div className="grid grid-cols-12 items-start gap-2">
         <div className="col-span-4 flex min-w-0 items-start gap-2">
           {item.imageUrl && (
@@ -84,26 +87,29 @@ export const CartLineRow = memo(function CartLineRow({
             />
           )}
           <div className="min-w-0">
-            <p className="truncate text-sm font-medium text-slate-800" title={item.name}>
-              {item.name}
-            </p>
-            {item.units.length > 1 ? (
-              <select
-                aria-label="Unit"
-                value={unitName}
-                disabled={!isOpen}
-                onChange={(event) => onUpdateCartItemUnit(id, event.target.value)}
-                className="mt-1 rounded border border-slate-300 px-1 py-0.5 text-xs disabled:bg-slate-100"
-              >
-                {item.units.map((unit) => (
-                  <option key={unit.name} value={unit.name}>
-                    {unit.name}
-                  </option>
-                ))}
-              </select>
-            ) : (
-              <p className="text-xs text-slate-500">{unitName}</p>
-            )}
+            {/* Name and unit share a line, so a cart of five lines fits a laptop's height. */}
+            <div className="flex min-w-0 flex-wrap items-center gap-x-2">
+              <p className="min-w-0 truncate text-sm font-medium text-slate-800" title={item.name}>
+                {item.name}
+              </p>
+              {item.units.length > 1 ? (
+                <select
+                  aria-label="Unit"
+                  value={unitName}
+                  disabled={!isOpen}
+                  onChange={(event) => onUpdateCartItemUnit(id, event.target.value)}
+                  className="rounded border border-slate-300 px-1 py-0.5 text-xs disabled:bg-slate-100"
+                >
+                  {item.units.map((unit) => (
+                    <option key={unit.name} value={unit.name}>
+                      {unit.name}
+                    </option>
+                  ))}
+                </select>
+              ) : (
+                <span className="text-xs text-slate-500">{unitName}</span>
+              )}
+            </div>
             {showProfit && isCustomerSide && (
               <p className="text-xs text-emerald-700" title={t('estimatedProfit', 'Estimated Profit')}>
                 {`${t('profit', 'Profit')}: AED ${formatPlainAmount(lineProfit(item))}`}
@@ -212,7 +218,7 @@ export const CartLineRow = memo(function CartLineRow({
           onChange={(event) => {
             if (isOpen) onUpdateCartItemDescription(id, event.target.value);
           }}
-          className={`${fieldClass} mt-2 resize-none`}
+          className={descriptionClass}
         />
       )}
       {showsExpiry && onUpdateCartItemExpiry && (

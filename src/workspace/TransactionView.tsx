@@ -220,9 +220,9 @@ export function TransactionView(props: TransactionViewProps) {
     <section
       aria-label="Document panel"
       data-update-indicator={props.updateIndicator ? 'on' : 'off'}
-      className={`flex h-full flex-col rounded-xl bg-white shadow ${props.updateIndicator ? 'border-2 border-emerald-500' : 'border border-slate-200'}`}
+      className={`@container/panel flex h-full flex-col rounded-xl bg-white shadow ${props.updateIndicator ? 'border-2 border-emerald-500' : 'border border-slate-200'}`}
     >
-      <header className="flex items-start justify-between gap-2 border-b border-slate-200 p-4">
+      <header className="flex items-start justify-between gap-2 border-b border-slate-200 px-4 py-2">
         <div className="min-w-0">
           <h2 className="truncate text-lg font-bold text-slate-800">
             {mode === 'entry' ? props.title : capitalised(transactionType)}
@@ -290,7 +290,7 @@ export function TransactionView(props: TransactionViewProps) {
         </div>
       </header>
 
-      <div className="flex-1 space-y-3 overflow-y-auto p-4">
+      <div className="flex-1 space-y-2 overflow-y-auto p-3" data-testid="panel-body">
         {isCancelled && (
           <div
             role="status"
@@ -319,42 +319,45 @@ export function TransactionView(props: TransactionViewProps) {
           </div>
         )}
 
-        <div>
-          <label htmlFor="transaction-date" className="mb-1 block text-sm font-medium text-slate-700">
-            {t('date', 'Date')}
-          </label>
-          <input
-            id="transaction-date"
-            type="date"
-            value={dateFieldText(props.transactionDate)}
-            readOnly={!isEditing}
-            onChange={(event) => {
-              if (isEditing) props.onUpdateDate?.(event.target.value);
-            }}
-            className="w-full rounded-lg border border-slate-300 px-3 py-2 text-sm read-only:bg-slate-100"
-          />
-        </div>
-
-        {offersCustomerChoice && (
+        {/* Date and party share a row on wide panels, leaving the height to the lines. */}
+        <div className="grid gap-2 @lg/panel:grid-cols-2">
           <div>
-            <span
-              id="customer-choice-label"
-              className="mb-1 flex items-center gap-2 text-sm font-medium text-slate-700"
-            >
-              <i className="fa-solid fa-user" aria-hidden="true" />
-              {t('customer', 'Customer')}
-            </span>
-            <div aria-labelledby="customer-choice-label" role="group">
-              <SearchableSelect
-                options={customerOptions}
-                value={selectedPartyId ?? null}
-                onChange={(id) => props.onSelectParty?.(id)}
-                placeholder={t('selectCustomer', 'Select Customer')}
-                disabled={partyLocked || iscuslock}
-              />
-            </div>
+            <label htmlFor="transaction-date" className="mb-1 block text-sm font-medium text-slate-700">
+              {t('date', 'Date')}
+            </label>
+            <input
+              id="transaction-date"
+              type="date"
+              value={dateFieldText(props.transactionDate)}
+              readOnly={!isEditing}
+              onChange={(event) => {
+                if (isEditing) props.onUpdateDate?.(event.target.value);
+              }}
+              className="w-full rounded-lg border border-slate-300 px-3 py-2 text-sm read-only:bg-slate-100"
+            />
           </div>
-        )}
+
+          {offersCustomerChoice && (
+            <div>
+              <span
+                id="customer-choice-label"
+                className="mb-1 flex items-center gap-2 text-sm font-medium text-slate-700"
+              >
+                <i className="fa-solid fa-user" aria-hidden="true" />
+                {t('customer', 'Customer')}
+              </span>
+              <div aria-labelledby="customer-choice-label" role="group">
+                <SearchableSelect
+                  options={customerOptions}
+                  value={selectedPartyId ?? null}
+                  onChange={(id) => props.onSelectParty?.(id)}
+                  placeholder={t('selectCustomer', 'Select Customer')}
+                  disabled={partyLocked || iscuslock}
+                />
+              </div>
+            </div>
+          )}
+        </div>
 
         {partyType === 'supplier' && (
           <div className="space-y-3">
@@ -428,18 +431,35 @@ export function TransactionView(props: TransactionViewProps) {
         )}
       </div>
 
-      <footer className="space-y-3 border-t border-slate-200 p-4">
-        {isPos && !isViewOnly && props.onSetIsVatEnabled && props.onSetShowBarcodeOnPrint && (
-          <label className="flex items-center justify-between text-sm text-slate-700">
-            {t('showBarcodesOnReceipt', 'Show Barcodes on Receipt')}
-            <Switch
-              checked={props.showBarcodeOnPrint === true}
-              onChange={(on) => props.onSetShowBarcodeOnPrint?.(on)}
-            />
-          </label>
-        )}
+      <footer className="space-y-2 border-t border-slate-200 px-4 py-2">
+        <div className="grid gap-x-6 gap-y-2 @lg/panel:grid-cols-2">
+          {isPos && !isViewOnly && props.onSetIsVatEnabled && props.onSetShowBarcodeOnPrint && (
+            <label className="flex items-center justify-between text-sm text-slate-700">
+              {t('showBarcodesOnReceipt', 'Show Barcodes on Receipt')}
+              <Switch
+                checked={props.showBarcodeOnPrint === true}
+                onChange={(on) => props.onSetShowBarcodeOnPrint?.(on)}
+              />
+            </label>
+          )}
 
-        <dl className="space-y-1 text-sm">
+          {isPos && isCustomerSide && (
+            <label
+              htmlFor="show-profit-toggle"
+              className="flex items-center justify-between text-sm text-slate-700"
+            >
+              {t('showProfit', 'Show Profit')}
+              <Switch
+                id="show-profit-toggle"
+                checked={showProfit}
+                disabled={!hasLines || isViewOnly || !canAct}
+                onChange={(on) => props.onSetShowProfit?.(on)}
+              />
+            </label>
+          )}
+        </div>
+
+        <dl className="grid gap-x-6 gap-y-1 text-sm @lg/panel:grid-cols-2">
           <div className="flex justify-between">
             <dt>{t('subtotal', 'Subtotal')}</dt>
             <dd data-testid="subtotal">{aed(totals.subtotal)}</dd>
@@ -495,39 +515,24 @@ export function TransactionView(props: TransactionViewProps) {
               />
             </dd>
           </div>
-          <div className="flex justify-between border-t border-slate-200 pt-2 text-base font-bold">
+          <div className="flex justify-between border-t border-slate-200 pt-1 text-base font-bold @lg/panel:col-span-2">
             <dt>{t('grandTotal', 'Total')}</dt>
             <dd data-testid="grand-total">{aed(totalShown)}</dd>
           </div>
           {showProfit && isCustomerSide && (
-            <div className="flex justify-between text-emerald-700">
+            <div className="flex justify-between text-emerald-700 @lg/panel:col-span-2">
               <dt>{t('estimatedProfit', 'Estimated Profit')}</dt>
               <dd data-testid="estimated-profit">{aed(profit)}</dd>
             </div>
           )}
         </dl>
 
-        {isPos && isCustomerSide && (
-          <label
-            htmlFor="show-profit-toggle"
-            className="flex items-center justify-between text-sm text-slate-700"
-          >
-            {t('showProfit', 'Show Profit')}
-            <Switch
-              id="show-profit-toggle"
-              checked={showProfit}
-              disabled={!hasLines || isViewOnly || !canAct}
-              onChange={(on) => props.onSetShowProfit?.(on)}
-            />
-          </label>
-        )}
-
         {mode === 'entry' && (
           <button
             type="button"
             disabled={isSaving || (!hasLines && !iscuslock) || !canAct}
             onClick={process}
-            className={`${footerButtonClass} w-full bg-emerald-600 py-3 text-base text-white hover:bg-emerald-700`}
+            className={`${footerButtonClass} w-full bg-emerald-600 py-2.5 text-base text-white hover:bg-emerald-700`}
           >
             {isSaving ? (
               <>
