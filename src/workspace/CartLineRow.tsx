@@ -5,7 +5,7 @@ import type { CartItem, CompanyProfile, RecordId } from '../data/records';
 import { isEmptyId } from '../data/sameId';
 import { NumberField } from './NumberField';
 import { chargedQuantityText, leadingNumber, wholeQuantity } from './numberFields';
-import { lineProfit, type PartyType } from './transactionPanelRules';
+import { lineColumns, lineProfit, type PartyType } from './transactionPanelRules';
 import { useWorkspaceText } from './useWorkspaceText';
 
 export type CartLineOperations = {
@@ -78,7 +78,7 @@ export const CartLineRow = memo(function CartLineRow({
   return (
     <li className="border-b border-slate-100 py-0.5" data-testid={`cart-line-${id}`}>
       <div className="grid grid-cols-12 items-start gap-2">
-        <div className="col-span-4 flex min-w-0 items-start gap-2">
+        <div className={`${lineColumns.item} flex min-w-0 items-start gap-2`}>
           {item.imageUrl && (
             <img
               src={resolveImageUrl(item.imageUrl)}
@@ -89,7 +89,7 @@ export const CartLineRow = memo(function CartLineRow({
           <div className="min-w-0">
             {/* Name and unit share a line, so a cart of five lines fits a laptop's height. */}
             <div className="flex min-w-0 flex-wrap items-center gap-x-2">
-              <p className="min-w-0 truncate text-sm font-medium text-slate-800" title={item.name}>
+              <p dir="auto" className="min-w-0 truncate text-sm font-medium text-slate-800" title={item.name}>
                 {item.name}
               </p>
               {item.units.length > 1 ? (
@@ -118,7 +118,7 @@ export const CartLineRow = memo(function CartLineRow({
           </div>
         </div>
 
-        <div className="col-span-2">
+        <div className={lineColumns.rate}>
           <NumberField
             aria-label="Rate"
             step="0.01"
@@ -149,7 +149,7 @@ export const CartLineRow = memo(function CartLineRow({
           )}
         </div>
 
-        <div className="col-span-3 flex items-center gap-1">
+        <div className={`${lineColumns.quantity} flex items-center gap-1`}>
           <button
             type="button"
             aria-label="Decrease quantity"
@@ -179,7 +179,7 @@ export const CartLineRow = memo(function CartLineRow({
           </button>
         </div>
 
-        <div className="col-span-1">
+        <div className={lineColumns.discount}>
           <NumberField
             aria-label="Discount"
             min={0}
@@ -192,7 +192,7 @@ export const CartLineRow = memo(function CartLineRow({
           />
         </div>
 
-        <div className="col-span-2 flex items-center justify-end gap-2">
+        <div className={`${lineColumns.total} flex items-center justify-end gap-2`}>
           <span data-testid="line-net" className="text-sm font-semibold text-slate-800">
             {formatPlainAmount(lineNet)}
           </span>

@@ -38,6 +38,7 @@ import {
   extraDiscountOf,
   isBillDiscountRefused,
   isCancelledDocument,
+  lineColumns,
   isSavedDocument,
   panelMode,
   partyOfDocument,
@@ -394,11 +395,13 @@ export function TransactionView(props: TransactionViewProps) {
         {hasLines ? (
           <div>
             <div className="grid grid-cols-12 gap-2 border-b border-slate-200 pb-1 text-xs font-semibold uppercase text-slate-500">
-              <span className="col-span-4">{t('item', 'Item')}</span>
-              <span className="col-span-2">{isCustomerSide ? t('price', 'Price') : t('cost', 'Cost')}</span>
-              <span className="col-span-3 text-center">{t('qty', 'Qty')}</span>
-              <span className="col-span-1">{t('discount', 'Discount')}</span>
-              <span className="col-span-2 text-end">{t('total', 'Total')}</span>
+              <span className={lineColumns.item}>{t('item', 'Item')}</span>
+              <span className={lineColumns.rate}>
+                {isCustomerSide ? t('price', 'Price') : t('cost', 'Cost')}
+              </span>
+              <span className={`${lineColumns.quantity} text-center`}>{t('qty', 'Qty')}</span>
+              <span className={lineColumns.discount}>{t('discount', 'Discount')}</span>
+              <span className={`${lineColumns.total} text-end`}>{t('total', 'Total')}</span>
             </div>
             <ul>
               {items.map((item) => (

@@ -166,3 +166,15 @@ export const billBeforeDiscount = (totals: Pick<CartTotals, 'subtotal' | 'totalD
 /** A bill discount is refused when negative or above the bill (beyond a fils). */
 export const isBillDiscountRefused = (amount: number, bill: number): boolean =>
   amount < 0 || amount > bill + FILS;
+
+/**
+ * The columns of the panel's lines and their headers. A narrow panel (the kitchen order's) gives the
+ * item a row of its own so rate, quantity, discount and total each show whole; a wide one keeps one row.
+ */
+export const lineColumns = {
+  item: 'col-span-12 @2xl/panel:col-span-4',
+  rate: 'col-span-3 @2xl/panel:col-span-2',
+  quantity: 'col-span-4 @2xl/panel:col-span-3',
+  discount: 'col-span-3 @2xl/panel:col-span-1',
+  total: 'col-span-2',
+} as const;
