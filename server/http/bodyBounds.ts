@@ -14,7 +14,9 @@ export const bodyBounds = {
   imageAddressLength: 2_048,
 } as const;
 
+// Ids, sequence numbers and moments (a `createdAt` in milliseconds, say) are held to safe integers only.
 const idOrTimeKey = /(^id$|id$|date|time|^seq$)/i;
+const momentKey = /[a-z]At$/;
 const quantityKey = /quantity|qty/i;
 // Only these are never negative: a signed adjustment, a balance or a round-off may be.
 const neverNegativeKey =
@@ -44,7 +46,7 @@ function checkNumber(value: number, path: Path): void {
   if (!Number.isFinite(value)) throw httpError(400, `The field "${field}" must be a finite number.`);
   const { key: ownKey, parent } = judgedKey(path);
   // A stock map is keyed by location: its values are quantities.
-  if (idOrTimeKey.test(ownKey) && !/^stocks?$/i.test(parent)) {
+  if ((idOrTimeKey.test(ownKey) || momentKey.test(ownKey)) && !/^stocks?$/i.test(parent)) {
     if (Math.abs(value) > Number.MAX_SAFE_INTEGER)
       throw httpError(400, `The field "${field}" is out of range.`);
     return;
