@@ -40,6 +40,8 @@ describe('header in the browser', () => {
     expect(await menuLabels(page)).toEqual([
       "Owner's View",
       'Orders',
+      'POS',
+      'VanSale',
       'Purchases',
       'Stock',
       'Production',
@@ -53,6 +55,8 @@ describe('header in the browser', () => {
     expect(await menuLabels(page)).toEqual([
       'عرض المالك',
       'Orders',
+      'نقطة البيع',
+      'البيع المتنقل',
       'المشتريات',
       'المخزون',
       'الإنتاج',
@@ -105,7 +109,7 @@ describe('header in the browser', () => {
 
   it('offers the cashier only what the role allows and shows access denied for the rest', async () => {
     const page = await loggedIn('zorel');
-    expect(await menuLabels(page)).toEqual(['Orders']);
+    expect(await menuLabels(page)).toEqual(['Orders', 'POS']);
     expect(await page.getByRole('banner').getByRole('button', { name: 'Settings' }).count()).toBe(0);
     await page.getByRole('banner').getByText('Zorel Fernandes').waitFor();
     await page.getByRole('button', { name: 'Orders' }).click();

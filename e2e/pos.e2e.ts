@@ -154,8 +154,8 @@ describe('a POS sale in the browser', () => {
     await panel.getByRole('button', { name: 'More' }).click();
     await panel.getByRole('button', { name: 'Cancel' }).click();
     await page.getByText('KitchenOrder cancelled successfully.').waitFor();
-    // Shown again, now cancelled: only a delete for good is left.
-    await panel.getByRole('button', { name: 'More' }).click();
+    // Shown again, now cancelled, with its mark: only a delete for good is left.
+    await panel.getByTestId('cancelled-mark').getByText('Customer changed the order').waitFor();
     await panel.getByRole('button', { name: 'Delete' }).waitFor();
     expect(await tileStock(page, 'Orange Juice 1L')).toBe(`Stock: ${before.juice} pcs`);
     expect(await shopStock(token, juiceId)).toBe(before.juice);

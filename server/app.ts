@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { TolvaDb } from './db/schema';
+import { installBodyBounds } from './http/bodyBounds';
 import { installClientFiles } from './http/clientFiles';
 import { installCompression } from './http/compression';
 import { httpError, installErrorHandling } from './http/errors';
@@ -79,11 +80,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   installErrorHandling(app);
-  const auth = authService(options.db, options.sessionHours);
+  const auth = authService(options.db, options.sessionHours, (userName, lockedUntil) =>
+    app.log.warn(
+      { userName, lockedUntil: new Date(lockedUntil).toISOString() },
+      'Login locked after failed attempts',
+    ),
+  );
   installSessionGuard(app, auth);
   installCompression(app);
   installClientFiles(app, options.distDir, options.uploadDir);
   installUploads(app);
+  installBodyBounds(app);
 
   const { db } = options;
   void app.register(

@@ -153,6 +153,22 @@ CREATE INDEX document_stock_moves_by_document ON document_stock_moves (document_
 CREATE INDEX products_by_barcode ON products (trim(CAST(json_extract(body, '$.barcode') AS TEXT)));
 `,
   },
+  {
+    // A user save once stored a typed password (as "userPassword") in the record it answers.
+    name: 'users-without-secret-keys',
+    sql: `
+UPDATE users SET body = (
+  SELECT json_group_object(key, CASE type
+    WHEN 'true' THEN json('true') WHEN 'false' THEN json('false') WHEN 'null' THEN json('null')
+    WHEN 'object' THEN json(value) WHEN 'array' THEN json(value) ELSE value END)
+  FROM json_each(users.body)
+  WHERE lower(key) NOT LIKE '%password%' AND lower(key) NOT LIKE '%hash%'
+)
+WHERE EXISTS (
+  SELECT 1 FROM json_each(users.body) WHERE lower(key) LIKE '%password%' OR lower(key) LIKE '%hash%'
+);
+`,
+  },
 ];
 
 /** Applies, in one transaction each, the migrations this file has not yet seen. */

@@ -85,13 +85,17 @@ export function uploadedFileOf(uploadDir: string, imagePath: string): string | n
 
 /**
  * Stores the form's image under a name of the server's own in the folder, and removes the
- * image it replaces when that is a file of the uploads folder. Answers the image's address.
+ * image it replaces when that is a file of the uploads folder that the stored record still holds
+ * (`heldImages`, read after the form): any other `oldImagePath` is left alone. Answers the image's address.
  */
 export async function receiveImage(
   request: FastifyRequest,
   uploadDir: string,
   folder: UploadFolder,
-  options: { replaces: boolean; kinds?: { extensions: readonly string[]; refusal: string } },
+  options: {
+    heldImages?: () => Promise<readonly string[]>;
+    kinds?: { extensions: readonly string[]; refusal: string };
+  },
 ): Promise<{ imageUrl: string }> {
   const form = await readForm(request);
   if (!form.file || form.file.length === 0) throw httpError(400, 'No image was sent in the field "file".');
@@ -106,8 +110,9 @@ export async function receiveImage(
   mkdirSync(join(uploadDir, folder), { recursive: true });
   writeFileSync(join(uploadDir, folder, name), form.file, { flag: 'wx' });
 
-  const old = options.replaces ? uploadedFileOf(uploadDir, form.oldImagePath) : null;
-  if (old) {
+  const old = options.heldImages ? uploadedFileOf(uploadDir, form.oldImagePath) : null;
+  const held = old && options.heldImages ? await options.heldImages() : [];
+  if (old && held.some((address) => uploadedFileOf(uploadDir, address) === old)) {
     try {
       unlinkSync(old);
     } catch {

@@ -159,6 +159,19 @@ describe('login', () => {
     expect(vi.mocked(console.error).mock.calls).toEqual([['Login failed', 401]]);
   });
 
+  it("rejects with the server's message while the user name is locked", async () => {
+    const locked = 'Too many failed logins for this user name. Please try again in 5 minutes.';
+    route = (request) =>
+      request.url === 'Login'
+        ? { status: 429, body: { errorMessage: locked } }
+        : answerFrom(workingSet())(request);
+    const { result } = renderApp();
+    await act(async () => {
+      await expect(result.current.login('sam', 'secret')).rejects.toThrow(locked);
+    });
+    expect(result.current.isAuthenticated).toBe(false);
+  });
+
   it('resolves false on an empty answer', async () => {
     route = (request) =>
       request.url === 'Login' ? { status: 200, body: '' } : answerFrom(workingSet())(request);

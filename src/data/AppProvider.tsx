@@ -27,6 +27,9 @@ import { useSalesDocuments } from './stores/useSalesDocuments';
 import { useStockData } from './stores/useStockData';
 import { lookupText, type Language } from './textTable';
 
+/** The server's answer to a user name locked after too many failed logins. */
+export const LOGIN_LOCKED_STATUS = 429;
+
 export const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
 
 const stubKeys: StubKeys = {
@@ -96,6 +99,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
       } catch (error) {
         // Only the status: the error carries the address, and the request the password.
         console.error('Login failed', statusOf(error) ?? 'without an answer');
+        // A locked user name is told why, with the server's own words.
+        if (statusOf(error) === LOGIN_LOCKED_STATUS) throw error;
         return false;
       }
     },

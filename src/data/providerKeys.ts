@@ -29,6 +29,7 @@ export type LoginKeys = {
   isAuthenticated: boolean;
   currentUser: User | null;
   /** Resolves true when the user is logged in; never fails. */
+  /** False on a refusal; rejects with the server's message while the user name is locked. */
   login: (userName: string, password: string) => Promise<boolean>;
   logout: () => void;
   userLogs: UserLogEntry[];

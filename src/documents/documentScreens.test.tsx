@@ -262,9 +262,10 @@ describe.each(kinds)('the $view screen', (kind) => {
     if (kind.source) expect(sourceFlag(kind)).toBe(false);
     expect(stockOf(3)).toBe(kind.stock[0]);
     expect(vouchersOf('DOC-1')).toEqual([]);
-    // The cancelled document redraws its panel after the toast; wait for it rather than race it.
-    await userEvent.click(await panel().findByRole('button', { name: 'More' }));
-    expect(await panel().findByRole('button', { name: /Delete/ })).toBeInTheDocument();
+    // The cancelled document redraws its panel after the toast: its mark, and Delete with no Update.
+    expect(await panel().findByTestId('cancelled-mark')).toHaveTextContent('Entered twice');
+    expect(panel().getByRole('button', { name: /Delete/ })).toBeInTheDocument();
+    expect(panel().queryByRole('button', { name: /Update|Edit/ })).toBeNull();
 
     // A new document: one carton from the catalogue, for the party chosen in the panel.
     await userEvent.click(panel().getByRole('button', { name: 'Clear' }));

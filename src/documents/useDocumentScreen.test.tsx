@@ -149,7 +149,6 @@ describe('saving', () => {
   });
 
   it.each([
-    ['a cancelled purchase', [purchase('P1', { isCancelled: true })], PURCHASE_TEXTS.cancelledNoUpdate],
     [
       'a purchase whose product is no longer listed',
       [
@@ -168,6 +167,16 @@ describe('saving', () => {
     await userEvent.click(panel().getByRole('button', { name: 'Update' }));
     expect(alert).toHaveBeenCalledWith(message);
     expect(model.handleSavePurchase).not.toHaveBeenCalled();
+  });
+
+  it('shows a cancelled purchase with its mark and reason, offering only Print, Email, WhatsApp and Delete', async () => {
+    openPurchases([purchase('P1', { isCancelled: true, cancelReason: 'Entered twice' })], 'P1');
+    const mark = await panel().findByTestId('cancelled-mark');
+    expect(mark).toHaveTextContent('Cancelled');
+    expect(mark).toHaveTextContent('Reason: Entered twice');
+    const actions = within(panel().getByRole('contentinfo')).getAllByRole('button');
+    expect(actions.map((b) => b.textContent?.trim())).toEqual(['Email', 'WhatsApp', 'Print', 'Delete']);
+    expect(panel().getByLabelText('Bill Discount')).toHaveAttribute('readonly');
   });
 
   it('refuses to update once every line is removed', async () => {
@@ -242,7 +251,7 @@ describe('cancel and delete', () => {
       expect(listOf('purchases')).toEqual([
         expect.objectContaining({ id: 'P1', isCancelled: true, cancelReason: 'Wrong supplier' }),
       ]);
-      await userEvent.click(panel().getByRole('button', { name: 'More' }));
+      expect(await panel().findByTestId('cancelled-mark')).toHaveTextContent('Wrong supplier');
       expect(panel().getByRole('button', { name: /Delete/ })).toBeInTheDocument();
     } else {
       expect(listOf('purchases')).toEqual([]);
@@ -275,8 +284,7 @@ describe('cancel and delete', () => {
       .mockRejectedValueOnce(new Error('boom'))
       .mockImplementation(async (doc: Record<string, unknown>) => doc);
     openPurchases([purchase('P1', { isCancelled: true })], 'P1', { remove });
-    await userEvent.click(await panel().findByRole('button', { name: 'More' }));
-    await userEvent.click(panel().getByRole('button', { name: /Delete/ }));
+    await userEvent.click(await panel().findByRole('button', { name: /Delete/ }));
     let dialog = screen.getByRole('dialog', { name: 'Confirm Deletion' });
     expect(dialog).toHaveTextContent(
       'This purchase is already cancelled. It will now be permanently deleted. Are you sure you want to continue?',

@@ -95,10 +95,29 @@ describe('ThermalReceiptLayout', () => {
     expect(screen.getByText('TAX INVOICE')).toBeInTheDocument();
     expect(screen.getByText('No: INV-0042')).toBeInTheDocument();
     expect(screen.getByText('Customer: Ali Trading')).toBeInTheDocument();
-    expect(screen.getByText((_, el) => el?.textContent === 'Phone:N/A ')).toBeInTheDocument();
+    expect(screen.getByText((_, el) => el?.textContent === 'Phone:050-1112233 ')).toBeInTheDocument();
     expect(screen.getByText('Date: 05/01/2024')).toBeInTheDocument();
     expect(screen.getByText('Time: 14:05')).toBeInTheDocument();
     expect(screen.getByText('Payment: Cash')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'the order phone over the mobile',
+      { customerPhone: '0501234567' },
+      { mobile: '0559999999' },
+      '0501234567',
+    ],
+    [
+      "the customer's mobile when the order has no phone",
+      { customerPhone: '' },
+      { mobile: '0559999999' },
+      '0559999999',
+    ],
+    ['N/A when neither has one', {}, { mobile: '' }, 'N/A'],
+  ])('prints %s', (_case, own, party, shown) => {
+    printReceipt({ ...sale, ...own }, {}, { ...customer, ...party });
+    expect(screen.getByText((_, el) => el?.textContent === `Phone:${shown} `)).toBeInTheDocument();
   });
 
   it('prints the order phone, and an empty name without a customer', () => {

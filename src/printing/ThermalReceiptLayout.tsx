@@ -102,7 +102,8 @@ export function ThermalReceiptLayout({
   const totals = descriptor.totals;
   const discount = numberOrZero(totals?.totalDiscount) + numberOrZero(totals?.billDiscount);
   const roundOff = numberOrZero(totals?.roundOff);
-  const phone = textOf(doc.customerPhone);
+  // The order's own phone, else the customer's mobile on record.
+  const phone = textOf(doc.customerPhone) || textOf(asRecord(customer).mobile);
 
   const footerImage = drawableImageUrl(live.footerImageUrl);
   const footerText = textOf(live.footerText);

@@ -40,7 +40,8 @@ export function AppShell() {
   return (
     <>
       <MainNavigation model={model} />
-      <main className="h-[calc(100vh-76px)] overflow-y-auto max-md:mb-20 max-md:h-[calc(100vh-156px)]">
+      {/* The mobile bar's "+" rises above the bar: the end of the page scrolls clear of it. */}
+      <main className="h-[calc(100vh-76px)] overflow-y-auto max-md:mb-20 max-md:h-[calc(100vh-156px)] max-md:pb-8">
         <ViewRouter />
       </main>
       {documentForPreview && <PrintPreviewModal document={documentForPreview} model={model} />}

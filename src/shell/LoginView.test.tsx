@@ -66,6 +66,15 @@ describe('LoginView sign-in', () => {
     expect(login).toHaveBeenCalledTimes(2);
   });
 
+  it("shows the server's message instead of its own when the user name is locked", async () => {
+    const locked = 'Too many failed logins for this user name. Please try again in 5 minutes.';
+    await showLogin({ login: vi.fn().mockRejectedValue(new Error(locked)) });
+    await userEvent.type(usernameField(), 'owner');
+    await userEvent.type(passwordField(), 'owner-pass{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent(locked);
+    expect(screen.queryByText(ERROR)).not.toBeInTheDocument();
+  });
+
   it('opens the reset dialog from the link, which Tab skips', async () => {
     const model = await showLogin();
     const link = screen.getByText('Forgot Password?');

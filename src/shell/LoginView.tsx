@@ -26,8 +26,16 @@ export function LoginView({ model }: ModelScreenProps) {
   const handleSubmit = async (e: FormEvent) => {
     e.preventDefault();
     setError('');
-    const ok = await model.login(username, password);
-    if (!ok) setError('Invalid username or password. Please try again.');
+    try {
+      const ok = await model.login(username, password);
+      if (!ok) setError('Invalid username or password. Please try again.');
+    } catch (lock) {
+      setError(
+        lock instanceof Error && lock.message
+          ? lock.message
+          : 'Invalid username or password. Please try again.',
+      );
+    }
   };
 
   return (

@@ -49,7 +49,18 @@ const purchases = ['Purchase Order', 'Purchase', 'Purchase Return', 'Receipt Not
 const vouchers = ['Receipt Voucher', 'Payment Voucher', 'Journal Voucher'];
 const sheetStock = ['Opening Stock', 'Stock Adjustment', 'Wastage Entry', 'Stock Request', 'Manage Stock'];
 const everything = {
-  menu: ["Owner's View", 'Orders', 'Purchases', 'Stock', 'Production', 'Masters', 'Accounts', 'Reports'],
+  menu: [
+    "Owner's View",
+    'Orders',
+    'POS',
+    'VanSale',
+    'Purchases',
+    'Stock',
+    'Production',
+    'Masters',
+    'Accounts',
+    'Reports',
+  ],
   settings: true,
 };
 const accountsDropdown = [
@@ -68,13 +79,13 @@ const cases: [label: string, flags: readonly PermissionFlag[], enableVanSale: bo
     'the cashier',
     ['canAccessDashboard', 'canUsePOS', 'canCreateDeliveryNote'],
     true,
-    { ...none, menu: ['Orders'], sheet: { Sales: ['Kitchen Order'] } },
+    { ...none, menu: ['Orders', 'POS'], sheet: { Sales: ['Kitchen Order'] } },
   ],
   [
     'only canUsePOS: the sales heading with no tile',
     ['canUsePOS'],
     true,
-    { ...none, menu: ['Orders'], sheet: { Sales: [] } },
+    { ...none, menu: ['Orders', 'POS'], sheet: { Sales: [] } },
   ],
   [
     'only canManageChartOfAccounts',
@@ -126,7 +137,7 @@ const cases: [label: string, flags: readonly PermissionFlag[], enableVanSale: bo
     'only canCreateVansale with van sale on: vehicles need the masters gate',
     ['canCreateVansale'],
     true,
-    { ...none, sheet: { Sales: ['VanSale'] } },
+    { ...none, menu: ['VanSale'], sheet: { Sales: ['VanSale'] } },
   ],
   [
     'every flag, van sale on',
@@ -154,6 +165,7 @@ const cases: [label: string, flags: readonly PermissionFlag[], enableVanSale: bo
     false,
     {
       ...everything,
+      menu: everything.menu.filter((item) => item !== 'VanSale'),
       dropdowns: {
         Purchases: purchases,
         Stock: ['Opening Stock', 'Stock Adjustment', 'Wastage Entry', 'Stock Request', 'Manage Stock'],
@@ -240,6 +252,10 @@ describe('MainNavigation choices', () => {
     ['receiptNote', 'Purchases', true],
     ['reports', 'Reports', true],
     ['ownerDashboard', 'Reports', false],
+    ['pos', 'POS', true],
+    ['vanSale', 'VanSale', true],
+    ['vanSaleReturn', 'VanSale', true],
+    ['orderpage', 'POS', false],
   ])('view %s highlights %s: %s', (activeView, button, highlighted) => {
     render(<MainNavigation model={headerModel({ currentUserPermissions: allFlags, activeView })} />);
     expect(within(mainMenu()).getByRole('button', { name: button })).toHaveAttribute(
@@ -279,6 +295,8 @@ describe('MainNavigation choices', () => {
     expect(names(within(mainMenu()).getAllByRole('button'))).toEqual([
       'عرض المالك',
       'Orders',
+      'نقطة البيع',
+      'البيع المتنقل',
       'المشتريات',
       'المخزون',
       'الإنتاج',

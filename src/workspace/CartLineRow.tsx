@@ -1,11 +1,11 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { resolveImageUrl } from '../data/api/imageUrl';
 import { formatPlainAmount } from '../data/format';
 import type { CartItem, CompanyProfile, RecordId } from '../data/records';
 import { isEmptyId } from '../data/sameId';
 import { NumberField } from './NumberField';
-import { leadingNumber, wholeQuantity } from './numberFields';
-import { lineProfit, type PartyType } from './transactionPanelRules';
+import { chargedQuantityText, leadingNumber, wholeQuantity } from './numberFields';
+import { lineColumns, lineProfit, type PartyType } from './transactionPanelRules';
 import { useWorkspaceText } from './useWorkspaceText';
 
 export type CartLineOperations = {
@@ -37,6 +37,9 @@ export type CartLineRowProps = CartLineOperations & {
 
 const fieldClass =
   'w-full rounded-md border border-slate-300 px-2 py-1 text-sm outline-none read-only:bg-slate-100 focus:border-emerald-500';
+// One slim line of its own under each cart line: the description is read on the receipt, not here.
+const descriptionClass =
+  'mt-0.5 block w-full resize-none rounded-md border border-slate-300 px-2 py-0.5 text-xs leading-4 outline-none read-only:bg-slate-100 focus:border-emerald-500';
 const stepButtonClass =
   'h-7 w-7 rounded-md bg-slate-200 text-sm font-bold text-slate-700 hover:bg-slate-300 disabled:cursor-not-allowed disabled:opacity-50';
 
@@ -58,6 +61,7 @@ export const CartLineRow = memo(function CartLineRow({
   onRemoveItem,
 }: CartLineRowProps) {
   const t = useWorkspaceText();
+  const [rateRefusal, setRateRefusal] = useState<string | null>(null);
   const id = item.cartItemId;
   const isCustomerSide = partyType === 'customer';
   const unitName = item.selectedUnit?.name ?? '';
@@ -73,13 +77,13 @@ export const CartLineRow = memo(function CartLineRow({
 
   return (
     <li
-      className="border-b border-slate-100 py-2"
+      className="border-b border-slate-100 py-0.5"
       // Lines scrolled out of the panel are skipped by layout and paint, so a long cart stays quick.
-      style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}
+      style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' }}
       data-testid={`cart-line-${id}`}
     >
       <div className="grid grid-cols-12 items-start gap-2">
-        <div className="col-span-4 flex min-w-0 items-start gap-2">
+        <div className={`${lineColumns.item} flex min-w-0 items-start gap-2`}>
           {item.imageUrl && (
             <img
               src={resolveImageUrl(item.imageUrl)}
@@ -88,26 +92,29 @@ export const CartLineRow = memo(function CartLineRow({
             />
           )}
           <div className="min-w-0">
-            <p className="truncate text-sm font-medium text-slate-800" title={item.name}>
-              {item.name}
-            </p>
-            {item.units.length > 1 ? (
-              <select
-                aria-label="Unit"
-                value={unitName}
-                disabled={!isOpen}
-                onChange={(event) => onUpdateCartItemUnit(id, event.target.value)}
-                className="mt-1 rounded border border-slate-300 px-1 py-0.5 text-xs disabled:bg-slate-100"
-              >
-                {item.units.map((unit) => (
-                  <option key={unit.name} value={unit.name}>
-                    {unit.name}
-                  </option>
-                ))}
-              </select>
-            ) : (
-              <p className="text-xs text-slate-500">{unitName}</p>
-            )}
+            {/* Name and unit share a line, so a cart of five lines fits a laptop's height. */}
+            <div className="flex min-w-0 flex-wrap items-center gap-x-2">
+              <p dir="auto" className="min-w-0 truncate text-sm font-medium text-slate-800" title={item.name}>
+                {item.name}
+              </p>
+              {item.units.length > 1 ? (
+                <select
+                  aria-label="Unit"
+                  value={unitName}
+                  disabled={!isOpen}
+                  onChange={(event) => onUpdateCartItemUnit(id, event.target.value)}
+                  className="rounded border border-slate-300 px-1 py-0.5 text-xs disabled:bg-slate-100"
+                >
+                  {item.units.map((unit) => (
+                    <option key={unit.name} value={unit.name}>
+                      {unit.name}
+                    </option>
+                  ))}
+                </select>
+              ) : (
+                <span className="text-xs text-slate-500">{unitName}</span>
+              )}
+            </div>
             {showProfit && isCustomerSide && (
               <p className="text-xs text-emerald-700" title={t('estimatedProfit', 'Estimated Profit')}>
                 {`${t('profit', 'Profit')}: AED ${formatPlainAmount(lineProfit(item))}`}
@@ -116,7 +123,7 @@ export const CartLineRow = memo(function CartLineRow({
           </div>
         </div>
 
-        <div className="col-span-2">
+        <div className={lineColumns.rate}>
           <NumberField
             aria-label="Rate"
             step="0.01"
@@ -125,8 +132,15 @@ export const CartLineRow = memo(function CartLineRow({
             parse={leadingNumber}
             readOnly={!isOpen}
             onValue={(rate) => onUpdateCartItemPrice(id, rate)}
+            refuse={(rate) => (rate < 0 ? t('rateNegative', 'The rate cannot be negative.') : null)}
+            onRefusal={setRateRefusal}
             className={fieldClass}
           />
+          {rateRefusal && (
+            <p role="alert" className="mt-1 text-xs text-red-600">
+              {rateRefusal}
+            </p>
+          )}
           {hasLastRate && (
             <button
               type="button"
@@ -140,7 +154,7 @@ export const CartLineRow = memo(function CartLineRow({
           )}
         </div>
 
-        <div className="col-span-3 flex items-center gap-1">
+        <div className={`${lineColumns.quantity} flex items-center gap-1`}>
           <button
             type="button"
             aria-label="Decrease quantity"
@@ -154,6 +168,7 @@ export const CartLineRow = memo(function CartLineRow({
             aria-label="Quantity"
             value={item.quantity}
             parse={wholeQuantity}
+            shownText={chargedQuantityText}
             readOnly={!isOpen}
             onValue={(quantity) => onUpdateQuantity(id, quantity)}
             className={`${fieldClass} text-center`}
@@ -169,7 +184,7 @@ export const CartLineRow = memo(function CartLineRow({
           </button>
         </div>
 
-        <div className="col-span-1">
+        <div className={lineColumns.discount}>
           <NumberField
             aria-label="Discount"
             min={0}
@@ -182,7 +197,7 @@ export const CartLineRow = memo(function CartLineRow({
           />
         </div>
 
-        <div className="col-span-2 flex items-center justify-end gap-2">
+        <div className={`${lineColumns.total} flex items-center justify-end gap-2`}>
           <span data-testid="line-net" className="text-sm font-semibold text-slate-800">
             {formatPlainAmount(lineNet)}
           </span>
@@ -208,7 +223,7 @@ export const CartLineRow = memo(function CartLineRow({
           onChange={(event) => {
             if (isOpen) onUpdateCartItemDescription(id, event.target.value);
           }}
-          className={`${fieldClass} mt-2 resize-none`}
+          className={descriptionClass}
         />
       )}
       {showsExpiry && onUpdateCartItemExpiry && (

@@ -6,6 +6,12 @@ export type NumberFieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'type
   /** Turns each typed text into the number handed on. */
   parse: (text: string) => number;
   onValue?: (value: number) => void;
+  /** Why a parsed value is refused (it is then not handed on), or null when it is taken. */
+  refuse?: (value: number) => string | null;
+  /** Told the refusal of each change, null once a value is taken again. */
+  onRefusal?: (message: string | null) => void;
+  /** What the field shows of a typed text; as typed when not given. */
+  shownText?: (typed: string) => string;
 };
 
 /**
@@ -16,16 +22,21 @@ export function NumberField({
   value,
   parse,
   onValue,
+  refuse,
+  onRefusal,
+  shownText,
   onFocus,
   onBlur,
   readOnly,
   ...inputProps
 }: NumberFieldProps) {
   const [draft, setDraft] = useState<string | null>(null);
+  const [refused, setRefused] = useState(false);
   return (
     <input
       type="number"
       value={draft ?? String(value)}
+      aria-invalid={refused || undefined}
       readOnly={readOnly}
       onFocus={(event) => {
         if (!readOnly) setDraft(event.target.value);
@@ -37,8 +48,13 @@ export function NumberField({
       }}
       onChange={(event) => {
         if (readOnly) return;
-        setDraft(event.target.value);
-        onValue?.(parse(event.target.value));
+        const typed = event.target.value;
+        setDraft(shownText ? shownText(typed) : typed);
+        const parsed = parse(typed);
+        const refusal = refuse?.(parsed) ?? null;
+        setRefused(refusal !== null);
+        onRefusal?.(refusal);
+        if (refusal === null) onValue?.(parsed);
       }}
       {...inputProps}
     />

@@ -450,15 +450,15 @@ describe('a saved sale', () => {
     expect(body.paymentDetails?.cashAmount).toBeCloseTo(body.total, 10);
   });
 
-  it.each([
-    ['a cancelled sale', savedSale({ isCancelled: true }), [juice], POS_TEXTS.cancelledNoUpdate],
-    ['a sale whose product is no longer listed', savedSale(), [water], POS_TEXTS.linesLost],
-  ])('refuses to update %s', async (_case, sale, products, message) => {
-    render(<Harness fakes={{ sales: [sale], products, selectedSaleId: 'SALE-7' }} />);
-    await userEvent.click(await panel().findByRole('button', { name: 'Update' }));
-    expect(alert).toHaveBeenCalledWith(message);
-    expect(screen.queryByRole('dialog', { name: 'Process Payment' })).toBeNull();
-  });
+  it.each([['a sale whose product is no longer listed', savedSale(), [water], POS_TEXTS.linesLost]])(
+    'refuses to update %s',
+    async (_case, sale, products, message) => {
+      render(<Harness fakes={{ sales: [sale], products, selectedSaleId: 'SALE-7' }} />);
+      await userEvent.click(await panel().findByRole('button', { name: 'Update' }));
+      expect(alert).toHaveBeenCalledWith(message);
+      expect(screen.queryByRole('dialog', { name: 'Process Payment' })).toBeNull();
+    },
+  );
 
   it('refuses to update once every line is removed', async () => {
     render(<Harness fakes={{ sales: [savedSale()], selectedSaleId: 'SALE-7' }} />);
@@ -519,7 +519,8 @@ describe('a saved sale', () => {
       .mockRejectedValueOnce(new Error('boom'))
       .mockImplementation(async (sale: Sale) => sale);
     render(<Harness fakes={{ sales: [cancelled], selectedSaleId: 'SALE-7', remove }} />);
-    await userEvent.click(await panel().findByRole('button', { name: 'More' }));
+    expect(await panel().findByTestId('cancelled-mark')).toHaveTextContent('Reason: wrong customer');
+    expect(panel().queryByRole('button', { name: /Update|Edit|Process Payment/ })).toBeNull();
 
     await userEvent.click(panel().getByRole('button', { name: /Delete/ }));
     let dialog = screen.getByRole('dialog', { name: 'Confirm Deletion' });

@@ -92,7 +92,8 @@ export const ProductCard = memo(function ProductCard({
             </span>
           ))}
       </div>
-      <p className="truncate text-sm font-semibold text-slate-800" title={product.name}>
+      {/* Laid out in the name's own direction, so a cut keeps its start and ends in "…" on an Arabic page too. */}
+      <p dir="auto" className="truncate text-start text-sm font-semibold text-slate-800" title={product.name}>
         {product.name}
       </p>
       <p className="text-xs text-slate-500">

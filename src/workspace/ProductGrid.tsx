@@ -121,7 +121,12 @@ export function ProductGrid({
         </button>
       </div>
 
-      <div className="my-2 flex gap-2 overflow-x-auto pb-1" role="group" aria-label="Categories">
+      {/* Chips wrap instead of sliding off the edge, so none shows only its tail; two rows at most, then it scrolls. */}
+      <div
+        className="my-2 flex max-h-[4.25rem] flex-wrap gap-2 overflow-y-auto pb-1"
+        role="group"
+        aria-label="Categories"
+      >
         {[ALL_CHIP, ...chips].map((name, index) => {
           const isActive = name === activeCategory;
           return (
@@ -130,11 +135,13 @@ export function ProductGrid({
               type="button"
               aria-pressed={isActive}
               onClick={() => onSelectCategory(name)}
-              className={`shrink-0 rounded-full px-3 py-1 text-sm ${
+              className={`max-w-[12rem] min-w-0 truncate rounded-full px-3 py-1 text-sm ${
                 isActive ? 'bg-emerald-600 text-white' : 'bg-slate-100 text-slate-700 hover:bg-slate-200'
               }`}
             >
-              {index === 0 ? t('all', 'All') : name}
+              <span dir="auto" className="block truncate" title={index === 0 ? undefined : name}>
+                {index === 0 ? t('all', 'All') : name}
+              </span>
             </button>
           );
         })}

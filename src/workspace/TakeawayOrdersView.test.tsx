@@ -389,6 +389,20 @@ describe('printing a receipt from the board', () => {
 });
 
 describe('the other controls', () => {
+  it.each([
+    ['opens the vehicle dialog with an open shift', undefined, true],
+    ['is disabled without an open shift', null, false],
+  ] as const)('"Record New Vehicle" %s', (_case, shift, opens) => {
+    showBoard(shift === null ? { shift: null } : {});
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search vehicle queue' }), {
+      target: { value: 'no such plate' },
+    });
+    const record = screen.getByRole('button', { name: 'Record New Vehicle' });
+    expect(record).toHaveProperty('disabled', !opens);
+    fireEvent.click(record);
+    expect(!!screen.queryByRole('dialog', { name: 'Record Customer' })).toBe(opens);
+  });
+
   it('opens the vehicle dialog and the Z report, which hands control back on "Back to List"', () => {
     showBoard();
     fireEvent.click(screen.getByRole('button', { name: 'Create New Order' }));

@@ -292,8 +292,13 @@ export function TakeawayOrdersView(props: TakeawayOrdersViewProps) {
             </p>
             <button
               type="button"
-              onClick={() => props.onOpenNewVehicleModal?.()}
-              className="mt-2 rounded-lg bg-slate-800 px-4 py-2 text-sm font-semibold text-white hover:bg-slate-700"
+              disabled={!hasOpenShift}
+              title={hasOpenShift ? undefined : 'Open a cashier shift before creating an order'}
+              onClick={() => {
+                props.onOpenNewVehicleModal?.();
+                setIsVehicleOpen(true);
+              }}
+              className="mt-2 rounded-lg bg-slate-800 px-4 py-2 text-sm font-semibold text-white hover:bg-slate-700 disabled:cursor-not-allowed disabled:opacity-50"
             >
               Record New Vehicle
             </button>

@@ -73,6 +73,48 @@ describe('number fields', () => {
     expect(props.onUpdateBillDiscount).toHaveBeenLastCalledWith(0);
   });
 
+  it('the quantity field shows the quantity charged, not a fraction that was typed', () => {
+    const { props } = renderPanel();
+    const quantity = screen.getByLabelText('Quantity');
+    fireEvent.focus(quantity);
+    for (const [typed, shown] of [
+      ['2.5', '2'],
+      ['0', '1'],
+      ['7', '7'],
+      ['', ''],
+    ] as const) {
+      fireEvent.change(quantity, { target: { value: typed } });
+      expect(quantity).toHaveValue(shown === '' ? null : Number(shown));
+    }
+    expect(props.onUpdateQuantity).toHaveBeenCalledWith('10-Piece-1', 2);
+  });
+
+  it.each([
+    ['a negative rate', 'Rate', '-3', 'onUpdateCartItemPrice', 'The rate cannot be negative.'],
+    // The bill is 2 x 10.50 less the line discount of 1.
+    [
+      'a bill discount above the bill',
+      'Bill Discount',
+      '20.01',
+      'onUpdateBillDiscount',
+      'more than the bill (AED 20.00)',
+    ],
+    ['a negative bill discount', 'Bill Discount', '-1', 'onUpdateBillDiscount', 'cannot be negative'],
+  ] as const)(
+    'refuses %s at the field with its message, passing nothing on',
+    (_case, label, typed, handler, message) => {
+      const { props } = renderPanel();
+      const field = screen.getByLabelText(label);
+      fireEvent.change(field, { target: { value: typed } });
+      expect(props[handler]).not.toHaveBeenCalled();
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      fireEvent.change(field, { target: { value: '20' } });
+      expect(props[handler]).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
   it('the "-" button at quantity 1 asks for 0, which removes the line', async () => {
     const { props } = renderPanel({ items: [line({ quantity: 1 })] });
     await userEvent.click(button('Decrease quantity'));

@@ -29,11 +29,16 @@ import { SupplierSelector } from './SupplierSelector';
 import { panelPrintStyle } from './panelPrintStyle';
 import {
   areLinesOpen,
+  billBeforeDiscount,
+  cancelReasonOf,
   canActOnDocument as gateOf,
   canActOnViewedDocument,
   capitalised,
   estimatedProfit,
   extraDiscountOf,
+  isBillDiscountRefused,
+  isCancelledDocument,
+  lineColumns,
   isSavedDocument,
   panelMode,
   partyOfDocument,
@@ -151,14 +156,16 @@ export function TransactionView(props: TransactionViewProps) {
 
   const canAct = gateOf(isEditing, transactionType, props.currentUserPermissions);
   const canActOnViewed = canActOnViewedDocument(isEditing, transactionType, props.currentUserPermissions);
-  const mode = panelMode(isViewOnly, isEditing);
+  const isCancelled = isCancelledDocument(documentData);
+  const mode = panelMode(isViewOnly, isEditing, isCancelled);
   const isSaved = isSavedDocument(documentData);
   const hasLines = items.length > 0;
-  const linesOpen = areLinesOpen(documentData, isViewOnly, isEditing);
-  const partyLocked = (isViewOnly && !isEditing) || !canAct;
+  const linesOpen = !isCancelled && areLinesOpen(documentData, isViewOnly, isEditing);
+  const partyLocked = isCancelled || (isViewOnly && !isEditing) || !canAct;
   const isPos = transactionType === 'pos';
   const isCustomerSide = partyType === 'customer';
 
+  const [billDiscountRefusal, setBillDiscountRefusal] = useState<string | null>(null);
   const extraDiscount = extraDiscountOf(documentData, props.billDiscount);
   const { manualRoundOff } = props;
   // Worked out on every change of the properties: the caller's operation reads the VAT switch and typed round-off.
@@ -205,8 +212,8 @@ export function TransactionView(props: TransactionViewProps) {
     !!props.cardMachines;
   const showsPackagePicker = isPackagePickerOpen && !!props.onAddPackageToCart && !!props.productionRecipes;
 
-  const billDiscountReadOnly = isSaved && (!hasLines || !canAct);
-  const roundOffReadOnly = isSaved && (!hasLines || !isViewOnly || !canAct);
+  const billDiscountReadOnly = isCancelled || (isSaved && (!hasLines || !canAct));
+  const roundOffReadOnly = isCancelled || (isSaved && (!hasLines || !isViewOnly || !canAct));
   const isThermal = typeof settings?.paperSize === 'string' && THERMAL_PAPER.has(settings.paperSize);
   const PrintLayout = isThermal ? ThermalReceiptLayout : A4InvoiceLayout;
 
@@ -214,9 +221,9 @@ export function TransactionView(props: TransactionViewProps) {
     <section
       aria-label="Document panel"
       data-update-indicator={props.updateIndicator ? 'on' : 'off'}
-      className={`flex h-full flex-col rounded-xl bg-white shadow ${props.updateIndicator ? 'border-2 border-emerald-500' : 'border border-slate-200'}`}
+      className={`@container/panel flex h-full flex-col rounded-xl bg-white shadow ${props.updateIndicator ? 'border-2 border-emerald-500' : 'border border-slate-200'}`}
     >
-      <header className="flex items-start justify-between gap-2 border-b border-slate-200 p-4">
+      <header className="flex items-start justify-between gap-2 border-b border-slate-200 px-4 py-2">
         <div className="min-w-0">
           <h2 className="truncate text-lg font-bold text-slate-800">
             {mode === 'entry' ? props.title : capitalised(transactionType)}
@@ -284,7 +291,20 @@ export function TransactionView(props: TransactionViewProps) {
         </div>
       </header>
 
-      <div className="flex-1 space-y-3 overflow-y-auto p-4">
+      <div className="flex-1 space-y-2 overflow-y-auto p-3" data-testid="panel-body">
+        {isCancelled && (
+          <div
+            role="status"
+            data-testid="cancelled-mark"
+            className="rounded-lg border-2 border-red-300 bg-red-50 p-3 text-sm text-red-800"
+          >
+            <p className="flex items-center gap-2 text-base font-bold uppercase tracking-wide">
+              <i className="fa-solid fa-ban" aria-hidden="true" />
+              Cancelled
+            </p>
+            <p>Reason: {cancelReasonOf(documentData) || 'No reason given'}</p>
+          </div>
+        )}
         {props.vehiclenumber && (
           <div className="rounded-lg border border-blue-200 bg-blue-50 p-3 text-sm">
             <p className="mb-1 font-semibold text-blue-800">Takeaway Vehicle Details</p>
@@ -300,42 +320,45 @@ export function TransactionView(props: TransactionViewProps) {
           </div>
         )}
 
-        <div>
-          <label htmlFor="transaction-date" className="mb-1 block text-sm font-medium text-slate-700">
-            {t('date', 'Date')}
-          </label>
-          <input
-            id="transaction-date"
-            type="date"
-            value={dateFieldText(props.transactionDate)}
-            readOnly={!isEditing}
-            onChange={(event) => {
-              if (isEditing) props.onUpdateDate?.(event.target.value);
-            }}
-            className="w-full rounded-lg border border-slate-300 px-3 py-2 text-sm read-only:bg-slate-100"
-          />
-        </div>
-
-        {offersCustomerChoice && (
+        {/* Date and party share a row on wide panels, leaving the height to the lines. */}
+        <div className="grid gap-2 @lg/panel:grid-cols-2">
           <div>
-            <span
-              id="customer-choice-label"
-              className="mb-1 flex items-center gap-2 text-sm font-medium text-slate-700"
-            >
-              <i className="fa-solid fa-user" aria-hidden="true" />
-              {t('customer', 'Customer')}
-            </span>
-            <div aria-labelledby="customer-choice-label" role="group">
-              <SearchableSelect
-                options={customerOptions}
-                value={selectedPartyId ?? null}
-                onChange={(id) => props.onSelectParty?.(id)}
-                placeholder={t('selectCustomer', 'Select Customer')}
-                disabled={partyLocked || iscuslock}
-              />
-            </div>
+            <label htmlFor="transaction-date" className="mb-1 block text-sm font-medium text-slate-700">
+              {t('date', 'Date')}
+            </label>
+            <input
+              id="transaction-date"
+              type="date"
+              value={dateFieldText(props.transactionDate)}
+              readOnly={!isEditing}
+              onChange={(event) => {
+                if (isEditing) props.onUpdateDate?.(event.target.value);
+              }}
+              className="w-full rounded-lg border border-slate-300 px-3 py-2 text-sm read-only:bg-slate-100"
+            />
           </div>
-        )}
+
+          {offersCustomerChoice && (
+            <div>
+              <span
+                id="customer-choice-label"
+                className="mb-1 flex items-center gap-2 text-sm font-medium text-slate-700"
+              >
+                <i className="fa-solid fa-user" aria-hidden="true" />
+                {t('customer', 'Customer')}
+              </span>
+              <div aria-labelledby="customer-choice-label" role="group">
+                <SearchableSelect
+                  options={customerOptions}
+                  value={selectedPartyId ?? null}
+                  onChange={(id) => props.onSelectParty?.(id)}
+                  placeholder={t('selectCustomer', 'Select Customer')}
+                  disabled={partyLocked || iscuslock}
+                />
+              </div>
+            </div>
+          )}
+        </div>
 
         {partyType === 'supplier' && (
           <div className="space-y-3">
@@ -372,11 +395,13 @@ export function TransactionView(props: TransactionViewProps) {
         {hasLines ? (
           <div>
             <div className="grid grid-cols-12 gap-2 border-b border-slate-200 pb-1 text-xs font-semibold uppercase text-slate-500">
-              <span className="col-span-4">{t('item', 'Item')}</span>
-              <span className="col-span-2">{isCustomerSide ? t('price', 'Price') : t('cost', 'Cost')}</span>
-              <span className="col-span-3 text-center">{t('qty', 'Qty')}</span>
-              <span className="col-span-1">{t('discount', 'Discount')}</span>
-              <span className="col-span-2 text-end">{t('total', 'Total')}</span>
+              <span className={lineColumns.item}>{t('item', 'Item')}</span>
+              <span className={lineColumns.rate}>
+                {isCustomerSide ? t('price', 'Price') : t('cost', 'Cost')}
+              </span>
+              <span className={`${lineColumns.quantity} text-center`}>{t('qty', 'Qty')}</span>
+              <span className={lineColumns.discount}>{t('discount', 'Discount')}</span>
+              <span className={`${lineColumns.total} text-end`}>{t('total', 'Total')}</span>
             </div>
             <ul>
               {items.map((item) => (
@@ -409,18 +434,35 @@ export function TransactionView(props: TransactionViewProps) {
         )}
       </div>
 
-      <footer className="space-y-3 border-t border-slate-200 p-4">
-        {isPos && !isViewOnly && props.onSetIsVatEnabled && props.onSetShowBarcodeOnPrint && (
-          <label className="flex items-center justify-between text-sm text-slate-700">
-            {t('showBarcodesOnReceipt', 'Show Barcodes on Receipt')}
-            <Switch
-              checked={props.showBarcodeOnPrint === true}
-              onChange={(on) => props.onSetShowBarcodeOnPrint?.(on)}
-            />
-          </label>
-        )}
+      <footer className="space-y-2 border-t border-slate-200 px-4 py-2">
+        <div className="grid gap-x-6 gap-y-2 @lg/panel:grid-cols-2">
+          {isPos && !isViewOnly && props.onSetIsVatEnabled && props.onSetShowBarcodeOnPrint && (
+            <label className="flex items-center justify-between text-sm text-slate-700">
+              {t('showBarcodesOnReceipt', 'Show Barcodes on Receipt')}
+              <Switch
+                checked={props.showBarcodeOnPrint === true}
+                onChange={(on) => props.onSetShowBarcodeOnPrint?.(on)}
+              />
+            </label>
+          )}
 
-        <dl className="space-y-1 text-sm">
+          {isPos && isCustomerSide && (
+            <label
+              htmlFor="show-profit-toggle"
+              className="flex items-center justify-between text-sm text-slate-700"
+            >
+              {t('showProfit', 'Show Profit')}
+              <Switch
+                id="show-profit-toggle"
+                checked={showProfit}
+                disabled={!hasLines || isViewOnly || !canAct}
+                onChange={(on) => props.onSetShowProfit?.(on)}
+              />
+            </label>
+          )}
+        </div>
+
+        <dl className="grid gap-x-6 gap-y-1 text-sm @lg/panel:grid-cols-2">
           <div className="flex justify-between">
             <dt>{t('subtotal', 'Subtotal')}</dt>
             <dd data-testid="subtotal">{aed(totals.subtotal)}</dd>
@@ -444,10 +486,21 @@ export function TransactionView(props: TransactionViewProps) {
                 parse={leadingNumber}
                 readOnly={billDiscountReadOnly}
                 onValue={(amount) => props.onUpdateBillDiscount?.(amount)}
+                refuse={(amount) =>
+                  isBillDiscountRefused(amount, billBeforeDiscount(totals))
+                    ? `${t('billDiscountAboveBill', 'The bill discount cannot be negative or more than the bill')} (${aed(billBeforeDiscount(totals))}).`
+                    : null
+                }
+                onRefusal={setBillDiscountRefusal}
                 className={totalsFieldClass}
               />
             </dd>
           </div>
+          {billDiscountRefusal && (
+            <p role="alert" className="text-right text-xs text-red-600">
+              {billDiscountRefusal}
+            </p>
+          )}
           <div className="flex items-center justify-between">
             <dt>
               <label htmlFor="roundOff">{t('roundOff', 'Round Off')}</label>
@@ -465,39 +518,24 @@ export function TransactionView(props: TransactionViewProps) {
               />
             </dd>
           </div>
-          <div className="flex justify-between border-t border-slate-200 pt-2 text-base font-bold">
+          <div className="flex justify-between border-t border-slate-200 pt-1 text-base font-bold @lg/panel:col-span-2">
             <dt>{t('grandTotal', 'Total')}</dt>
             <dd data-testid="grand-total">{aed(totalShown)}</dd>
           </div>
           {showProfit && isCustomerSide && (
-            <div className="flex justify-between text-emerald-700">
+            <div className="flex justify-between text-emerald-700 @lg/panel:col-span-2">
               <dt>{t('estimatedProfit', 'Estimated Profit')}</dt>
               <dd data-testid="estimated-profit">{aed(profit)}</dd>
             </div>
           )}
         </dl>
 
-        {isPos && isCustomerSide && (
-          <label
-            htmlFor="show-profit-toggle"
-            className="flex items-center justify-between text-sm text-slate-700"
-          >
-            {t('showProfit', 'Show Profit')}
-            <Switch
-              id="show-profit-toggle"
-              checked={showProfit}
-              disabled={!hasLines || isViewOnly || !canAct}
-              onChange={(on) => props.onSetShowProfit?.(on)}
-            />
-          </label>
-        )}
-
         {mode === 'entry' && (
           <button
             type="button"
             disabled={isSaving || (!hasLines && !iscuslock) || !canAct}
             onClick={process}
-            className={`${footerButtonClass} w-full bg-emerald-600 py-3 text-base text-white hover:bg-emerald-700`}
+            className={`${footerButtonClass} w-full bg-emerald-600 py-2.5 text-base text-white hover:bg-emerald-700`}
           >
             {isSaving ? (
               <>
@@ -559,15 +597,17 @@ export function TransactionView(props: TransactionViewProps) {
               <i className="fa-solid fa-print" aria-hidden="true" />
               Print
             </button>
-            <button
-              type="button"
-              disabled={!canActOnViewed}
-              onClick={() => props.onEdit?.()}
-              className={`${footerButtonClass} bg-blue-600 text-white hover:bg-blue-700`}
-            >
-              <i className="fa-solid fa-edit" aria-hidden="true" />
-              Edit
-            </button>
+            {!isCancelled && (
+              <button
+                type="button"
+                disabled={!canActOnViewed}
+                onClick={() => props.onEdit?.()}
+                className={`${footerButtonClass} bg-blue-600 text-white hover:bg-blue-700`}
+              >
+                <i className="fa-solid fa-edit" aria-hidden="true" />
+                Edit
+              </button>
+            )}
             <button
               type="button"
               disabled={!canActOnViewed}

@@ -10,6 +10,15 @@ export function wholeQuantity(text: string): number {
   return Number.isFinite(value) && value !== 0 ? value : 1;
 }
 
+/**
+ * What a quantity field shows of a typed text: the quantity charged once the text holds a number
+ * ("2.5" shows 2, "0" shows 1); an empty text or a lone sign stays while it is being typed.
+ */
+export function chargedQuantityText(typed: string): string {
+  if (typed.trim() === '' || typed.trim() === '-') return typed;
+  return String(wholeQuantity(typed));
+}
+
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');

@@ -12,6 +12,8 @@ export type PanelDocument = {
   roundoff?: number;
   roundOff?: number;
   isCancelled?: boolean;
+  cancelReason?: string;
+  CancelReason?: string;
   customerId?: RecordId;
   supplierId?: RecordId;
   type?: string;
@@ -139,7 +141,40 @@ export const capitalised = (text: string): string => text.charAt(0).toUpperCase(
 
 export type PanelMode = 'entry' | 'edit' | 'view';
 
-export function panelMode(isViewOnly: boolean, isEditing: boolean): PanelMode {
+/** A stored document that was cancelled: it can be printed, shared or deleted, never changed. */
+export const isCancelledDocument = (document: PanelDocument): boolean =>
+  isSavedDocument(document) && (document.isCancelled === true || (document.isCancelled as unknown) === 1);
+
+/** The reason a cancelled document was given, in the server's key or the one the screens send. */
+export const cancelReasonOf = (document: PanelDocument): string =>
+  (typeof document.cancelReason === 'string' && document.cancelReason) ||
+  (typeof document.CancelReason === 'string' && document.CancelReason) ||
+  '';
+
+export function panelMode(isViewOnly: boolean, isEditing: boolean, isCancelled = false): PanelMode {
+  if (isCancelled) return 'view';
   if (!isViewOnly) return 'entry';
   return isEditing ? 'edit' : 'view';
 }
+
+const FILS = 0.005;
+
+/** The amount a bill discount is taken from: the lines at their rates, less their own discounts. */
+export const billBeforeDiscount = (totals: Pick<CartTotals, 'subtotal' | 'totalDiscount'>): number =>
+  totals.subtotal - totals.totalDiscount;
+
+/** A bill discount is refused when negative or above the bill (beyond a fils). */
+export const isBillDiscountRefused = (amount: number, bill: number): boolean =>
+  amount < 0 || amount > bill + FILS;
+
+/**
+ * The columns of the panel's lines and their headers. A narrow panel (the kitchen order's) gives the
+ * item a row of its own so rate, quantity, discount and total each show whole; a wide one keeps one row.
+ */
+export const lineColumns = {
+  item: 'col-span-12 @2xl/panel:col-span-4',
+  rate: 'col-span-3 @2xl/panel:col-span-2',
+  quantity: 'col-span-4 @2xl/panel:col-span-3',
+  discount: 'col-span-3 @2xl/panel:col-span-1',
+  total: 'col-span-2',
+} as const;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { dateTextSchema } from '../../http/fieldRules';
 import { readPaymentDetails } from '../../../src/data/documentKeyForms';
 import { isNewRecordId } from '../../../src/data/records';
 import type { JsonRecord } from '../../db/jsonRecordTable';
@@ -39,7 +40,7 @@ const chequeSchema = z.looseObject({
 const voucherSchema = z.looseObject({
   id: z.union([z.string(), z.number()]).nullish(),
   voucherType: z.enum(['Receipt', 'Payment', 'Journal']),
-  date: z.string().min(1),
+  date: dateTextSchema,
   entries: z.array(entrySchema).min(2, 'a voucher needs at least two entries'),
   settlements: z
     .array(

@@ -242,3 +242,69 @@ describe('acting user', () => {
     }
   });
 });
+
+describe('login lock', () => {
+  const minute = 60_000;
+  const t0 = Date.UTC(2026, 0, 5, 9, 0, 0);
+  const attempt = (
+    auth: ReturnType<typeof authService>,
+    userPassword: string,
+    at: number,
+    userName = 'owner',
+  ) =>
+    auth.login({ userName, userPassword }, at).then(
+      () => 200,
+      (error: { statusCode: number }) => error.statusCode,
+    );
+
+  it('refuses a user name for 5 minutes after 5 failures in 15 minutes, the right password included', async () => {
+    const locks: string[] = [];
+    const auth = authService(server.db, 12, (userName) => locks.push(userName));
+    for (const at of [0, 3, 6, 9]) expect(await attempt(auth, 'wrong', t0 + at * minute)).toBe(401);
+    expect(locks).toEqual([]);
+    expect(await attempt(auth, 'wrong', t0 + 12 * minute)).toBe(401);
+    expect(locks).toEqual(['owner']);
+    expect(await attempt(auth, 'owner-pass', t0 + 13 * minute)).toBe(429);
+    expect(await attempt(auth, 'owner-pass', t0 + 16 * minute, 'OWNER ')).toBe(429);
+    // Another user name is not held by this one's lock.
+    expect(await attempt(auth, 'cashier-pass', t0 + 13 * minute, 'cashier')).toBe(200);
+    expect(await attempt(auth, 'owner-pass', t0 + 17 * minute)).toBe(200);
+  });
+
+  it('counts only the failures of the last 15 minutes, and a success starts the count again', async () => {
+    const auth = authService(server.db, 12);
+    for (const at of [0, 1, 2, 3]) expect(await attempt(auth, 'wrong', t0 + at * minute)).toBe(401);
+    // The first failure has aged out of the window by now.
+    expect(await attempt(auth, 'wrong', t0 + 15 * minute)).toBe(401);
+    expect(await attempt(auth, 'owner-pass', t0 + 16 * minute)).toBe(200);
+    for (const at of [17, 18, 19, 20]) expect(await attempt(auth, 'wrong', t0 + at * minute)).toBe(401);
+    expect(await attempt(auth, 'owner-pass', t0 + 21 * minute)).toBe(200);
+  });
+
+  it('answers 429 with its message over HTTP and logs the lock without the password', async () => {
+    const lines: string[] = [];
+    const stream = new PassThrough();
+    stream.on('data', (chunk: Buffer) => lines.push(...chunk.toString('utf8').split('\n').filter(Boolean)));
+    const logged = await startTestServer({ logStream: stream });
+    try {
+      const login = (userPassword: string) =>
+        logged.app.inject({
+          method: 'POST',
+          url: '/api/Login',
+          payload: { userName: 'owner', userPassword },
+        });
+      for (let i = 0; i < 5; i += 1) expect((await login('Sup3r-secret')).statusCode).toBe(401);
+      const locked = await login('owner-pass');
+      expect(locked.statusCode).toBe(429);
+      expect(locked.json()).toEqual({ errorMessage: expect.stringMatching(/try again in 5 minutes/) });
+      await new Promise((r) => setImmediate(r));
+      const entries = lines.map((l) => JSON.parse(l));
+      expect(entries.filter((l) => l.msg === 'Login locked after failed attempts')).toEqual([
+        expect.objectContaining({ userName: 'owner', lockedUntil: expect.any(String) }),
+      ]);
+      expect(lines.join('\n')).not.toMatch(/Sup3r-secret|owner-pass/);
+    } finally {
+      await logged.close();
+    }
+  });
+});

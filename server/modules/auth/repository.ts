@@ -35,8 +35,11 @@ export function sessionsRepository(db: TolvaDb) {
       await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
     },
 
-    async endAllOfUser(userId: string): Promise<number> {
-      const result = await db.deleteFrom('sessions').where('user_id', '=', userId).executeTakeFirst();
+    /** Ends every session of the user but the one whose token hash is kept, if any. */
+    async endAllOfUser(userId: string, keepTokenHash?: string): Promise<number> {
+      let query = db.deleteFrom('sessions').where('user_id', '=', userId);
+      if (keepTokenHash) query = query.where('token_hash', '!=', keepTokenHash);
+      const result = await query.executeTakeFirst();
       return Number(result.numDeletedRows);
     },
 

@@ -117,9 +117,9 @@ export function isVanDocument(family: DocumentFamily, doc: JsonRecord | undefine
   return !!family.vanFlag && doc?.[family.vanFlag] === true;
 }
 
-/** A van sale or return may also be cancelled, deleted or saved in a visit from the van screen. */
+/** A van sale or return is written from the van screens alone, so the van flag alone writes it. */
 export function writeFlagsOf(family: DocumentFamily, doc: JsonRecord | undefined): PermissionFlag[] {
-  return isVanDocument(family, doc) ? [...family.writeFlags, 'canCreateVansale'] : [...family.writeFlags];
+  return isVanDocument(family, doc) ? ['canCreateVansale'] : [...family.writeFlags];
 }
 
 export function labelOf(family: DocumentFamily, doc: JsonRecord | undefined): string {

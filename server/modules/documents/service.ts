@@ -4,12 +4,14 @@ import { isNewRecordId } from '../../../src/data/records';
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
+import { dateTextSchema } from '../../http/fieldRules';
 import { isPlainRecord, parseBody } from '../../http/validation';
 import { numberingService } from '../numbering/service';
 import { amountText, logActivity } from './activity';
 import { requireAnyFlag, type Actor } from './actor';
 import { documentEffects } from './documentEffects';
 import { checkDocumentFigures } from './documentFigures';
+import { checkDocumentReferences } from './documentReferences';
 import { voucherHandle, type DocumentEffectContext, type EffectsByKind } from './effects';
 import { documentFamilies, isVanDocument, labelOf, writeFlagsOf, type DocumentFamily } from './families';
 import { stampLines } from './lineStamps';
@@ -26,7 +28,7 @@ const lineSchema = z.looseObject({
 // Only what the server reads is checked; every other field is stored as sent.
 const documentBodySchema = z.looseObject({
   id: z.union([z.string(), z.number()]).nullish(),
-  date: z.string().regex(/^\d{4}-\d{2}-\d{2}/, 'expected a date text such as 2024-05-01T10:30:00'),
+  date: dateTextSchema,
   total: z.number(),
   items: z.array(lineSchema),
 });
@@ -34,11 +36,19 @@ const documentBodySchema = z.looseObject({
 const isStoredTrue = (value: unknown) => value === true || value === 1;
 
 /** Fields the server keeps however a re-save sets them: numbers, serials, flags, revisions. */
-function keepServerState(family: DocumentFamily, record: JsonRecord, stored: JsonRecord | undefined): void {
+function keepServerState(
+  family: DocumentFamily,
+  record: JsonRecord,
+  stored: JsonRecord | undefined,
+  options: SaveOptions,
+): void {
   if ('isProcessed' in record || (stored && 'isProcessed' in stored)) {
     record.isProcessed = isStoredTrue(stored?.isProcessed);
   }
-  if (family.vanFlag && stored && family.vanFlag in stored) record[family.vanFlag] = stored[family.vanFlag];
+  if (family.vanFlag && stored) {
+    if (family.vanFlag in stored) record[family.vanFlag] = stored[family.vanFlag];
+    else if (!options.van) delete record[family.vanFlag];
+  }
   if (family.vanFlag && stored && 'serialNo' in stored) record.serialNo = stored.serialNo;
   if (family.kind === 'deliveryNote') {
     // The kitchen order screen always sends "DRAFT"; only a sale (or its cancel) moves the status.
@@ -47,6 +57,23 @@ function keepServerState(family: DocumentFamily, record: JsonRecord, stored: Jso
     const revisions = typeof stored?.revisionCount === 'number' ? stored.revisionCount : 0;
     record.revisionCount = revisions + 1;
   }
+}
+
+/**
+ * A sale, van sale or van return is booked under the session's user when created; a re-save
+ * keeps the stored seller whatever the body names.
+ */
+function keepSeller(
+  family: DocumentFamily,
+  record: JsonRecord,
+  stored: JsonRecord | undefined,
+  actor: Actor,
+): void {
+  const carriesSeller = family.kind === 'sale' || isVanDocument(family, record) || 'userId' in record;
+  if (!carriesSeller) return;
+  if (!stored) record.userId = actor.userId;
+  else if ('userId' in stored) record.userId = stored.userId;
+  else delete record.userId;
 }
 
 function describe(family: DocumentFamily, doc: JsonRecord): string {
@@ -91,7 +118,17 @@ export function documentsService(db: TolvaDb, effects: EffectsByKind = documentE
     delete record.CancelReason;
     if (isNew && options.van && family.vanFlag) record[family.vanFlag] = true;
     // The van flag saves only through the van visit, whose checks a plain save would skip.
+    const vanOutsideVisit = (doc: JsonRecord | undefined) => {
+      if (!options.van && isVanDocument(family, doc)) {
+        throw httpError(
+          409,
+          `A ${labelOf(family, doc).toLowerCase()} is saved only from the van sale screen.`,
+        );
+      }
+    };
+    vanOutsideVisit(stored);
     requireAnyFlag(actor, options.van ? writeFlagsOf(family, stored ?? record) : [...family.writeFlags]);
+    if (!stored) vanOutsideVisit(record);
     if (stored && isStoredTrue(stored.isCancelled)) {
       throw httpError(
         409,
@@ -99,6 +136,7 @@ export function documentsService(db: TolvaDb, effects: EffectsByKind = documentE
       );
     }
 
+    await checkDocumentReferences(trx, family, record, stored);
     await checkDocumentFigures(trx, family, record, { van: options.van === true });
 
     const numbering = numberingService(trx);
@@ -115,7 +153,8 @@ export function documentsService(db: TolvaDb, effects: EffectsByKind = documentE
     }
     record.isCancelled = false;
     record.cancelReason = '';
-    keepServerState(family, record, stored);
+    keepServerState(family, record, stored, options);
+    keepSeller(family, record, stored, actor);
     if (!stored && isVanDocument(family, record)) {
       record.serialNo = await nextVanSerial(trx, record, String(record.id), actor.userId);
     }

@@ -22,8 +22,8 @@ export function serialSequence(base: string, owner: string): Omit<SerialSequence
   return { prefix: `${base || owner}-`, first: 1, width: 5 };
 }
 
-async function sequenceOf(db: TolvaDb, doc: JsonRecord, actingUserId: string): Promise<SerialSequence> {
-  const userId = presentId(doc.userId) ?? actingUserId;
+// The session's user picks the sequence: a body's userId could take another driver's serials.
+async function sequenceOf(db: TolvaDb, doc: JsonRecord, userId: string): Promise<SerialSequence> {
   const user = await db.selectFrom('users').select('body').where('id', '=', userId).executeTakeFirst();
   const driverBase = user ? textOf((JSON.parse(user.body) as JsonRecord).startingSerialNo) : '';
   if (driverBase) return { counterKind: `vanSerial:user:${userId}`, ...serialSequence(driverBase, userId) };

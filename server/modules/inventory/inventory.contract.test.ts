@@ -275,7 +275,17 @@ describe('product import', () => {
   });
   const importPath = () => `Settings/saveProducts?userId=${owner.userId}`;
 
-  it('creates the products in one go, with missing categories made by name and locations found by name', async () => {
+  it('creates the products in one go, with categories and locations found by name', async () => {
+    const grocery = (
+      await owner.post(`Product/saveorupdate/?userid=${owner.userId}`, { cId: 0, cName: 'Grocery' })
+    ).json;
+    const sub = await owner.post(`Product/saveorupdate/subcateg/?userid=${owner.userId}`, {
+      id: 0,
+      name: 'Rice',
+      cid: grocery.cId,
+    });
+    expect(sub.status, sub.text).toBe(200);
+    const categoriesBefore = await owner.list('Product/getCategories');
     const res = await owner.post(importPath(), [
       row({}),
       row({
@@ -288,12 +298,8 @@ describe('product import', () => {
     ]);
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
-    expect(res.text).toBe('2 products imported, 1 new categories');
-    const grocery = (await owner.list('Product/getCategories')).filter((c: { name: string }) =>
-      /grocery/i.test(c.name),
-    );
-    expect(grocery).toHaveLength(1);
-    expect(grocery[0].subcategories).toEqual([{ id: expect.any(Number), name: 'Rice', cid: grocery[0].id }]);
+    expect(res.text).toBe('2 products imported');
+    expect(await owner.list('Product/getCategories')).toEqual(categoriesBefore);
     const rice = (await owner.list('Product/getProducts')).filter((p: { name: string }) =>
       p.name.startsWith('Basmati'),
     );
@@ -316,10 +322,20 @@ describe('product import', () => {
       row({ location: 'Warehouse 9' }),
       "Row 3: Location 'Warehouse 9' not found.",
     ],
+    [
+      'a row naming an unknown category',
+      row({ category_main: 'Frozen' }),
+      "Row 3: Category 'Frozen' not found.",
+    ],
+    [
+      'a row naming an unknown sub-category',
+      row({ category_sub: 'Pasta' }),
+      "Row 3: Subcategory 'Pasta' not found in 'Grocery'.",
+    ],
   ])('refuses %s with 400 and imports none of the rows', async (_case, bad, message) => {
     const products = await owner.list('Product/getProducts');
     const categories = await owner.list('Product/getCategories');
-    const res = await owner.post(importPath(), [row({ name: 'Good row', category_main: 'Frozen' }), bad]);
+    const res = await owner.post(importPath(), [row({ name: 'Good row' }), bad]);
     expect(res.status).toBe(400);
     expect(res.json).toEqual({ errorMessage: message });
     expect(await owner.list('Product/getProducts')).toEqual(products);

@@ -130,7 +130,7 @@ export function inventoryRoutes(api: FastifyInstance, db: TolvaDb, uploadDir: st
 
   api.post('/Product/upload-image', async (request) => {
     await requireAnyPermission(db, request, writePermissions.inventory);
-    return receiveImage(request, uploadDir, 'products', { replaces: false, kinds: productPictureKinds });
+    return receiveImage(request, uploadDir, 'products', { kinds: productPictureKinds });
   });
 
   api.post('/Settings/saveProducts', async (request, reply) => {

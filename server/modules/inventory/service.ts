@@ -266,8 +266,8 @@ export function inventoryService(db: TolvaDb) {
     },
 
     /**
-     * Creates the imported products in one transaction: categories and sub-categories missing by
-     * name are created, locations are found by name, each product's quantity is its opening stock.
+     * Creates the imported products in one transaction: categories, sub-categories and locations are
+     * found by name (a name that is not stored is the row's error), each quantity is its opening stock.
      */
     async importProducts(rows: ProductImportInput[], actorId: string): Promise<string> {
       if (rows.length === 0) throw httpError(400, 'There are no products to import.');
@@ -275,16 +275,12 @@ export function inventoryService(db: TolvaDb) {
         const repo = inventoryRepository(trx);
         const categoriesByName = new Map<string, JsonRecord>();
         const locationsByName = new Map<string, string | undefined>();
-        let createdCategories = 0;
 
-        const categoryFor = async (name: string): Promise<JsonRecord> => {
+        // A row names categories that exist: a misspelt name would otherwise make a new one.
+        const categoryFor = async (name: string, row: number): Promise<JsonRecord> => {
           const key = name.toLowerCase();
-          let category = categoriesByName.get(key) ?? (await repo.categoryNamed(name));
-          if (!category) {
-            category = { id: await newNumericId(trx, 'categories'), name, subcategories: [] };
-            await repo.categories.upsert(category);
-            createdCategories++;
-          }
+          const category = categoriesByName.get(key) ?? (await repo.categoryNamed(name));
+          if (!category) throw httpError(400, `Row ${row}: Category '${name}' not found.`);
           categoriesByName.set(key, category);
           return category;
         };
@@ -313,17 +309,15 @@ export function inventoryService(db: TolvaDb) {
           const mainName = (row.category_main ?? '').trim();
           const subName = (row.category_sub ?? '').trim();
           if (mainName) {
-            const category = await categoryFor(mainName);
+            const category = await categoryFor(mainName, rowNo);
             categoryId = Number(category.id);
             names.main = String(category.name);
             if (subName) {
-              const subs = subcategoriesOf(category);
-              let sub = subs.find((s) => String(s.name).toLowerCase() === subName.toLowerCase());
+              const sub = subcategoriesOf(category).find(
+                (s) => String(s.name).toLowerCase() === subName.toLowerCase(),
+              );
               if (!sub) {
-                sub = { id: await nextSubcategoryId(trx), name: subName, cid: categoryId };
-                const updated = { ...category, subcategories: [...subs, sub] };
-                await repo.categories.upsert(updated);
-                categoriesByName.set(mainName.toLowerCase(), updated);
+                throw httpError(400, `Row ${rowNo}: Subcategory '${subName}' not found in '${mainName}'.`);
               }
               subcategoryId = Number(sub.id);
               names.sub = String(sub.name);
@@ -373,8 +367,7 @@ export function inventoryService(db: TolvaDb) {
           });
           await recordOpeningStock(trx, id, stock);
         }
-        const created = createdCategories ? `, ${createdCategories} new categories` : '';
-        const summary = `${rows.length} products imported${created}`;
+        const summary = `${rows.length} products imported`;
         await logWrite(trx, actorId, 'Import Products', summary);
         return summary;
       });

@@ -41,6 +41,7 @@ describe('document numbers', () => {
     // Each case starts its sequence on a database of its own.
     const fresh = await startTestServer();
     try {
+      await addPlainProduct(fresh);
       await setNumberRule(fresh, 'deliveryNote', rule);
       const token = await fresh.login('owner', 'owner-pass');
       const res = await caller(fresh, token).post('Sales/savedelivery', newDeliveryNote({ date }));

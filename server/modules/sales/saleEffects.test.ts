@@ -4,6 +4,7 @@ import type { JournalVoucher } from '../../../src/data/records';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { contactsRepository } from '../contacts/repository';
 import {
+  addPlainProduct,
   caller,
   newDeliveryNote,
   newQuotation,
@@ -55,6 +56,7 @@ beforeAll(async () => {
   const customers = contactsRepository(server.db).customers;
   await customers.upsert({ ...(await customers.find('CUST-002')), loyaltyPoints: 100 });
   await loyaltyProgramme(true);
+  await addPlainProduct(server);
   quotationNumber = (await owner.post('Sales/savequotation', newQuotation())).json().quotationNumber;
 });
 afterAll(async () => {
@@ -232,11 +234,12 @@ describe('a sale, its update and its cancel', () => {
 
 describe('a card sale settling a kitchen order', () => {
   it('settles and marks the note, posts on the machine ledger; its cancel clears the mark and reopens the note', async () => {
-    const note = (await owner.post('Sales/savedelivery', newDeliveryNote({ items: [] }))).json();
     const body = saleBody([[JUICE, 1, 'pcs', 5]], {
       originalQuotationNumber: '',
-      originalDeliveryNoteNumber: note.deliveryNoteNumber,
+      originalDeliveryNoteNumber: '',
     });
+    const note = (await owner.post('Sales/savedelivery', newDeliveryNote({ items: body.items }))).json();
+    body.originalDeliveryNoteNumber = note.deliveryNoteNumber;
     // The machine alone names the ledger: the tender carries no ledger of its own.
     const paymentDetails = { ...body.paymentDetails, cashAmount: 0, cardAmount: 5, cardMachineId: 'CM-1' };
     const sale = (await owner.post('Sales/savesale?userId=USR-1', { ...body, paymentDetails })).json();
@@ -252,6 +255,8 @@ describe('a card sale settling a kitchen order', () => {
     await owner.post('Sales/deletesale/?userId=USR-1', { ...sale, CancelReason: 'Paid twice' });
     expect(await noteNow()).toMatchObject({ status: 'DRAFT', paymentMethod: '', isProcessed: false });
     expect((await shopState()).vouchers.some((v) => v.referenceId === sale.id)).toBe(false);
+    // The reopened order holds its line's stock until it goes too.
+    await owner.post('Sales/deletedelivery/', { ...(await noteNow()), CancelReason: 'Left' });
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer';
+import { branchesRepository } from '../branches/repository';
 import { documentFamilies } from '../documents/families';
 import { documentTable } from '../documents/repository';
 import {
@@ -22,6 +23,8 @@ let owner: Caller;
 beforeAll(async () => {
   server = await startTestServer();
   await addPlainProduct(server);
+  // A second location, for the re-save that moves a document there.
+  await branchesRepository(server.db).costCenters.upsert({ id: 'CC-2', name: 'Store room', branchId: 'BR-1' });
   owner = caller(server, await server.login('owner', 'owner-pass'));
 });
 afterAll(async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { documentKinds } from '../../../src/data/records/enums';
 import type { TolvaDb } from '../../db/schema';
 import { sendJsonText } from '../../http/jsonText';
 import { requireAnyPermission } from '../../http/permissions';
@@ -27,7 +28,7 @@ const wholeNumber = (min: number, max: number) =>
     .pipe(z.number().int().min(min).max(max));
 
 const numberRuleSchema = z.object({
-  DocumentType: z.string().trim().min(1).max(40),
+  DocumentType: z.enum(documentKinds, 'expected one of the document kinds'),
   Prefix: z.string().max(40).nullish(),
   Suffix: z.string().max(40).nullish(),
   StartNumber: wholeNumber(0, 999_999_999),
@@ -75,6 +76,6 @@ export function settingsRoutes(
 
   api.post('/Settings/upload-image', async (request) => {
     await requireAnyPermission(db, request, writePermissions.settings);
-    return receiveImage(request, uploadDir, 'settings', { replaces: true });
+    return receiveImage(request, uploadDir, 'settings', { heldImages: () => service.printSettingsImages() });
   });
 }

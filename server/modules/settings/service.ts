@@ -39,6 +39,15 @@ export function settingsService(db: TolvaDb) {
   return {
     companyProfile: () => storedCompanyProfile(db),
 
+    /** Every text of the stored print settings: the addresses of the images they use among them. */
+    async printSettingsImages(): Promise<string[]> {
+      const json = await repo.readJson('printSettings');
+      const settings: unknown = json ? JSON.parse(json) : {};
+      return settings && typeof settings === 'object'
+        ? Object.values(settings).filter((value): value is string => typeof value === 'string')
+        : [];
+    },
+
     async printSettingsJson(): Promise<string> {
       return (await repo.readJson('printSettings')) ?? '{}';
     },

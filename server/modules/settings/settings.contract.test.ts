@@ -44,7 +44,7 @@ const uploadedFiles = (folder: string) => {
 
 describe('company profile', () => {
   it('stores the whole profile with its base64 logo and e-mail settings, keeping the numbering of its own save', async () => {
-    const logoUrl = Buffer.alloc(2 * 1024 * 1024, 7).toString('base64');
+    const logoUrl = Buffer.alloc(1024 * 1024, 7).toString('base64');
     const profile = {
       ...(await owner.get('CompanyProfile')).json,
       name: 'Gulf Corner Trading',
@@ -223,6 +223,7 @@ describe('image uploads', () => {
     ];
     for (const address of forms) {
       const old = (await owner.postForm('Settings/upload-image', [filePart(png)])).json.imageUrl;
+      await owner.post(`Settings/savePrintSettings?userId=${owner.userId}`, { letterheadImageUrl: old });
       const res = await owner.postForm('Settings/upload-image', [
         { name: 'oldImagePath', value: address(old) },
         filePart(png),
@@ -230,6 +231,20 @@ describe('image uploads', () => {
       expect(res.status).toBe(200);
       expect(existsSync(join(server.dir, old)), address(old)).toBe(false);
       expect(existsSync(join(server.dir, res.json.imageUrl))).toBe(true);
+    }
+  });
+
+  it('leaves an uploaded file that the print settings do not hold, a product picture say', async () => {
+    const picture = (await owner.postForm('Product/upload-image', [filePart(png)])).json.imageUrl;
+    const unheld = (await owner.postForm('Settings/upload-image', [filePart(png)])).json.imageUrl;
+    for (const oldImagePath of [picture, unheld]) {
+      const res = await owner.postForm('Settings/upload-image', [
+        { name: 'oldImagePath', value: oldImagePath },
+        filePart(png),
+      ]);
+      expect(res.status).toBe(200);
+      expect(existsSync(join(server.dir, res.json.imageUrl))).toBe(true);
+      expect(existsSync(join(server.dir, oldImagePath)), oldImagePath).toBe(true);
     }
   });
 

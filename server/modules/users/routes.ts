@@ -28,7 +28,10 @@ export function usersRoutes(api: FastifyInstance, db: TolvaDb): void {
 
   api.post('/Settings/saveuser/', async (request) => {
     await requireAnyPermission(db, request, writePermissions.settings);
-    return service.saveUser(parseBody(userSchema, request.body), actingUserId(request));
+    return service.saveUser(parseBody(userSchema, request.body), {
+      userId: actingUserId(request),
+      tokenHash: request.session?.tokenHash,
+    });
   });
 
   api.post<{ Params: { id: string } }>('/Settings/activeordeactiveuser/:id', async (request) => {

@@ -1,12 +1,14 @@
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
+import { checkSerialBase } from '../../http/fieldRules';
 import { sessionsRepository } from '../auth/repository';
 import { hashPassword } from '../auth/passwords';
 import { branchesRepository } from '../branches/repository';
 import { employeesRepository } from '../employees/repository';
 import { newTextId } from '../settings/recordIds';
 import { isNewId } from '../settings/requestForms';
+import { RoleMeaning } from '../../../src/data/records/users';
 import { vehiclesRepository } from '../vehicles/repository';
 import { logWrite } from './activity';
 import { rolesRepository, usersRepository } from './repository';
@@ -22,10 +24,51 @@ export interface UserInput extends JsonRecord {
   vehicleId?: unknown;
 }
 
-// Whatever a body calls a password or hash never reaches the stored record.
-function withoutSecrets(record: JsonRecord): JsonRecord {
-  const { password: _p, password_hash: _h, passwordHash: _ph, ...rest } = record;
-  return rest;
+const secretKey = /password|hash/i;
+
+// Whatever a body calls a password or hash never reaches the stored record or an answer.
+export function withoutSecrets(record: JsonRecord): JsonRecord {
+  return Object.fromEntries(Object.entries(record).filter(([key]) => !secretKey.test(key)));
+}
+
+/** Who is writing a user, as the owner and Admin rules need to know. */
+export interface UserWriter {
+  userId: string;
+  /** The session that writes, kept alive when the writer changes their own password. */
+  tokenHash?: string;
+}
+
+async function roleNameOf(db: TolvaDb, roleId: unknown): Promise<string | undefined> {
+  if (roleId === undefined || roleId === null || roleId === '') return undefined;
+  const role = await rolesRepository(db).find(String(roleId));
+  return typeof role?.name === 'string' ? role.name : undefined;
+}
+
+async function roleNameOfUser(db: TolvaDb, userId: string): Promise<string | undefined> {
+  const user = await usersRepository(db).findById(userId);
+  return user ? roleNameOf(db, user.record.roleId) : undefined;
+}
+
+/**
+ * The owner and Admin rules of every write to a user (save, role change, activation): only the
+ * Business Owner may touch a Business Owner user or give that role; an Admin user is changed only
+ * by the owner or by that Admin. Refuses with 403.
+ */
+export async function assertMayWriteUser(
+  db: TolvaDb,
+  actorId: string,
+  target: { id?: string; roleId?: unknown } | undefined,
+  newRoleId?: unknown,
+): Promise<void> {
+  const actorIsOwner = (await roleNameOfUser(db, actorId)) === RoleMeaning.OWNER_NAME;
+  if (actorIsOwner) return;
+  const targetRole = target ? await roleNameOf(db, target.roleId) : undefined;
+  if (targetRole === RoleMeaning.OWNER_NAME || (await roleNameOf(db, newRoleId)) === RoleMeaning.OWNER_NAME) {
+    throw httpError(403, 'Only the Business Owner may change a Business Owner user or give that role.');
+  }
+  if (targetRole === RoleMeaning.ADMIN_NAME && target?.id !== actorId) {
+    throw httpError(403, 'Only the Business Owner or that Admin may change an Admin user.');
+  }
 }
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -45,7 +88,8 @@ export function usersService(db: TolvaDb) {
      * Creates or updates a user. The password is stored only as a hash: required for a new user,
      * the stored hash kept when none is sent. Activation has its own operation, so an update keeps it.
      */
-    async saveUser(input: UserInput, actorId: string): Promise<JsonRecord> {
+    async saveUser(input: UserInput, writer: UserWriter): Promise<JsonRecord> {
+      const actorId = writer.userId;
       const typed = typeof input.password === 'string' && input.password !== '' ? input.password : null;
       const creating = isNewId(input.id);
       if (creating && !typed) throw httpError(400, 'A new user needs a password.');
@@ -55,6 +99,12 @@ export function usersService(db: TolvaDb) {
         const users = usersRepository(trx);
         const stored = creating ? undefined : await users.findById(String(input.id));
         if (!creating && !stored) throw httpError(404, `There is no user ${String(input.id)}.`);
+        await assertMayWriteUser(
+          trx,
+          actorId,
+          stored && { id: stored.id, roleId: stored.record.roleId },
+          input.roleId,
+        );
         const username = input.username.trim();
         const sameName = await users.findByUsername(username);
         if (sameName && sameName.id !== stored?.id) {
@@ -79,15 +129,20 @@ export function usersService(db: TolvaDb) {
           throw httpError(400, `There is no vehicle ${String(input.vehicleId)}.`);
         }
 
+        checkSerialBase(input.startingSerialNo, stored?.record.startingSerialNo);
         const id = stored?.id ?? (await newTextId(trx, 'users', 'USR-'));
         const record: JsonRecord = {
-          ...(stored?.record ?? {}),
+          ...withoutSecrets(stored?.record ?? {}),
           ...withoutSecrets(input),
           id,
           username,
           isActive: stored ? stored.isActive : true,
         };
         await users.upsert(record, newHash ?? stored!.passwordHash);
+        // A new password ends the user's other sessions; the writer's own stays when it is theirs.
+        if (stored && newHash) {
+          await sessionsRepository(trx).endAllOfUser(id, id === actorId ? writer.tokenHash : undefined);
+        }
         await logWrite(trx, actorId, stored ? 'Update User' : 'Create User', `User "${username}"`);
         return record;
       });
@@ -99,6 +154,7 @@ export function usersService(db: TolvaDb) {
         const stored = await usersRepository(trx).findById(id);
         if (!stored) throw httpError(404, `There is no user ${id}.`);
         if (stored.isActive && id === actorId) throw httpError(409, 'You cannot deactivate your own user.');
+        await assertMayWriteUser(trx, actorId, { id: stored.id, roleId: stored.record.roleId });
         const isActive = !stored.isActive;
         await applyUserActive(trx, id, isActive);
         await logWrite(

@@ -2,6 +2,7 @@ import { isMissingDate } from '../../../src/data/records/ids';
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
+import { checkSerialBase } from '../../http/fieldRules';
 import { newTextId } from '../settings/recordIds';
 import {
   anyDocumentNames,
@@ -32,6 +33,7 @@ export function vehiclesService(db: TolvaDb) {
         if (isSet(input.type) && !(await vehicleTypes.find(String(input.type)))) {
           throw httpError(400, `There is no vehicle type ${String(input.type)}.`);
         }
+        checkSerialBase(input.startingSerialNo, stored?.startingSerialNo);
         const id = stored ? String(stored.id) : await newTextId(trx, 'vehicles', 'VEH-');
         const record: JsonRecord = {
           ...(stored ?? {}),

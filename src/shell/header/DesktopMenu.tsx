@@ -24,7 +24,7 @@ export function DesktopMenu({ gates, activeView, t, menus, onChoose }: DesktopMe
                 key={item.view}
                 icon={item.icon}
                 label={label}
-                active={activeView === item.view}
+                active={activeView === item.view || (item.highlightViews ?? []).includes(activeView)}
                 onChoose={() => onChoose(item.view)}
               />
             );

@@ -30,7 +30,8 @@ export interface DropdownItem {
   entries: readonly ViewEntry[];
 }
 
-export type DesktopItem = ({ kind: 'button' } & ViewEntry) | DropdownItem;
+/** A button is highlighted on its own view, and on `highlightViews` when it names them. */
+export type DesktopItem = ({ kind: 'button'; highlightViews?: readonly string[] } & ViewEntry) | DropdownItem;
 
 export interface SheetGroup {
   heading: TextKey;
@@ -101,6 +102,13 @@ export const desktopMenu: readonly DesktopItem[] = [
     icon: 'fa-file-invoice',
     view: 'orderpage',
     shown: flag('canUsePOS'),
+  },
+  // A cashier on a wide screen reaches the POS, and a driver the van visit, from the menu itself.
+  { kind: 'button', ...entry('pos', 'fa-cash-register', 'pos', flag('canUsePOS')) },
+  {
+    kind: 'button',
+    ...entry('vanSale', 'fa-truck-loading', 'vanSaleReturn', vanSaleOn),
+    highlightViews: ['vanSale', 'vanSaleReturn'],
   },
   {
     kind: 'dropdown',
