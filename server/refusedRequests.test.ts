@@ -302,9 +302,13 @@ describe('refused requests', () => {
   });
 
   it('still stores what is within bounds: a signed adjustment and a product made by a recipe', async () => {
-    expect(
-      (await owner.post('StockOpening/saveorupdatestockadjustment/?userid=USR-1', adjustment(-2))).statusCode,
-    ).toBe(200);
+    // A count that takes stock out needs the stock there first.
+    for (const quantity of [5, -2]) {
+      expect(
+        (await owner.post('StockOpening/saveorupdatestockadjustment/?userid=USR-1', adjustment(quantity)))
+          .statusCode,
+      ).toBe(200);
+    }
     const res = await owner.post(
       'Sales/savequotation',
       newQuotation({ items: [line({ productId: 7, unit: '' })] }),

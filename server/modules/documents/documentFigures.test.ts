@@ -120,7 +120,8 @@ describe('a document save refuses figures and tenders that do not add up, storin
     [
       'a negative rate',
       sale({ items: [{ ...salesLine(), unitPrice: -10, linetotal: -32 }], paymentDetails: tender({}) }),
-      /total must not be negative/,
+      // Refused by the body's bounds before its figures are read.
+      /cannot be negative|total must not be negative/,
     ],
     [
       'a bill discount above the bill',
