@@ -36,9 +36,6 @@ const stubKeys: StubKeys = {
   handleDeleteCustomer: notImplementedHandler,
   handleDeleteSupplier: notImplementedHandler,
   handleDeleteEmployee: notImplementedHandler,
-  handleUpdateEmailSettings: notImplementedHandler,
-  handleUpdateRolePermissions: notImplementedHandler,
-  handleAddRole: notImplementedHandler,
   handleNavigateDocument: notImplementedHandler,
 };
 

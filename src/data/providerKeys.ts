@@ -178,9 +178,6 @@ export type StubKeys = {
   handleDeleteCustomer: NotImplementedHandler;
   handleDeleteSupplier: NotImplementedHandler;
   handleDeleteEmployee: NotImplementedHandler;
-  handleUpdateEmailSettings: NotImplementedHandler;
-  handleUpdateRolePermissions: NotImplementedHandler;
-  handleAddRole: NotImplementedHandler;
   handleNavigateDocument: NotImplementedHandler;
 };
 

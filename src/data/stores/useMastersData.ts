@@ -13,6 +13,7 @@ import type {
   Ledger,
   NewRecord,
   OperationResult,
+  PermissionFlag,
   Product,
   ProductionRecipe,
   RecordId,
@@ -70,6 +71,9 @@ import {
   uploadProductImage,
   type CategorySave,
   type UserStatusAnswer,
+  saveImportedLedgerBalances,
+  saveRole,
+  type LedgerBalanceImportRow,
 } from '../api/mastersApi';
 import { getProductionRecipes, saveProductionRecipe } from '../api/stockApi';
 import { notImplementedHandler, type NotImplementedHandler } from '../notImplementedHandler';
@@ -163,6 +167,9 @@ export type MastersOperations = {
   handleImportSuppliers: (rows: Record<string, unknown>[]) => Promise<unknown>;
   handleImportCustomers: (rows: Record<string, unknown>[]) => Promise<unknown>;
   handleImportProducts: (rows: Record<string, unknown>[]) => Promise<unknown>;
+  handleImportLedgerBalances: (rows: Record<string, unknown>[]) => Promise<unknown>;
+  handleAddRole: (name: string) => Promise<Role>;
+  handleUpdateRolePermissions: (roleId: RecordId, flag: PermissionFlag, on: boolean) => Promise<Role>;
   handleAddVehicle: (vehicle: Vehicle, actingUserId: RecordId) => Promise<Vehicle>;
 };
 
@@ -173,7 +180,6 @@ export type MastersStubs = {
   handleDeleteLedger: NotImplementedHandler;
   handleDeleteAccountGroup: NotImplementedHandler;
   handleDeleteCardMachine: NotImplementedHandler;
-  handleImportLedgerBalances: NotImplementedHandler;
 };
 
 export type MastersData = MastersLists & MastersSetters & MastersLoaders & MastersOperations & MastersStubs;
@@ -184,7 +190,6 @@ const mastersStubs: MastersStubs = {
   handleDeleteLedger: notImplementedHandler,
   handleDeleteAccountGroup: notImplementedHandler,
   handleDeleteCardMachine: notImplementedHandler,
-  handleImportLedgerBalances: notImplementedHandler,
 };
 
 /** The master lists: staff, products, places, parties, accounts, users, recipes and vehicles. */
@@ -207,6 +212,10 @@ export function useMastersData(): MastersData {
   const [cardMachines, setCardMachines] = useState<CardMachine[]>([]);
   const [users, setUsers] = useState<User[]>([]);
   const [roles, setRoles] = useState<Role[]>([]);
+  const rolesRef = useRef(roles);
+  useEffect(() => {
+    rolesRef.current = roles;
+  }, [roles]);
   const [productionRecipes, setproductionRecipes] = useState<ProductionRecipe[]>([]);
   const [vehicles, setVehicles] = useState<Vehicle[]>([]);
   const [vehicleTypes, setVehicleTypes] = useState<VehicleType[]>([]);
@@ -523,6 +532,34 @@ export function useMastersData(): MastersData {
     [],
   );
 
+  // A new role starts with no permission; the owner ticks what it may do.
+  const handleAddRole = useCallback(
+    (name: string) =>
+      loggedSave('Failed to add role:', async () => {
+        const stored = await saveRole({ id: '', name: name.trim() });
+        setRoles((list) => upsertById(list, stored));
+        return stored;
+      }),
+    [],
+  );
+
+  // The logged-in user's own flags follow at once, as they are read from `roles`.
+  const handleUpdateRolePermissions = useCallback(
+    (roleId: RecordId, flag: PermissionFlag, on: boolean) =>
+      loggedSave('Failed to update role permissions:', async () => {
+        const role = rolesRef.current.find((r) => sameId(r.id, roleId));
+        if (!role) throw new Error(`There is no role ${String(roleId)}.`);
+        const stored = await saveRole({
+          id: role.id,
+          name: role.name,
+          permissions: { ...role.permissions, [flag]: on },
+        });
+        setRoles((list) => upsertById(list, stored));
+        return stored;
+      }),
+    [],
+  );
+
   const handleAddRecipe = useCallback(
     (recipe: NewRecord<ProductionRecipe>, actingUserId: RecordId) =>
       loggedSave('Failed to save production:', async () => {
@@ -563,6 +600,17 @@ export function useMastersData(): MastersData {
       return answer;
     },
     [fetchAreaData],
+  );
+
+  const handleImportLedgerBalances = useCallback(
+    async (rows: Record<string, unknown>[]) => {
+      const answer = await loggedSave('Failed to import ledger balances:', () =>
+        saveImportedLedgerBalances(rows as LedgerBalanceImportRow[]),
+      );
+      await fetchledgerData();
+      return answer;
+    },
+    [fetchledgerData],
   );
 
   const handleImportProducts = useCallback(
@@ -636,6 +684,9 @@ export function useMastersData(): MastersData {
       handleImportSuppliers,
       handleImportCustomers,
       handleImportProducts,
+      handleImportLedgerBalances,
+      handleAddRole,
+      handleUpdateRolePermissions,
       handleAddVehicle,
       ...mastersStubs,
     }),
@@ -692,6 +743,9 @@ export function useMastersData(): MastersData {
       handleImportSuppliers,
       handleImportCustomers,
       handleImportProducts,
+      handleImportLedgerBalances,
+      handleAddRole,
+      handleUpdateRolePermissions,
       handleAddVehicle,
     ],
   );
