@@ -84,7 +84,11 @@ describe('reading an import file', () => {
       'an empty ledger name gives two messages; a bad balance a third',
       'ledgers',
       `${header('ledgers')}\n,5x`,
-      [{ _errors: ['Ledger name is required.', "Ledger '' not found.", 'Opening Balance must be a number.'] }],
+      [
+        {
+          _errors: ['Ledger name is required.', "Ledger '' not found.", 'Opening Balance must be a number.'],
+        },
+      ],
     ],
     [
       'an unclosed quote is a row error, never a silent cut',
