@@ -133,7 +133,7 @@ export function SettingsView({ model }: ModelScreenProps) {
   };
 
   return (
-    <div className="space-y-4" data-view="settings">
+    <div className="space-y-4">
       <header>
         <h1 className="text-2xl font-bold text-slate-800">{t('settingsTitle')}</h1>
         <p className="text-sm text-slate-500">{t('settingsDesc')}</p>
