@@ -4,7 +4,7 @@ import type { TolvaDb } from '../../db/schema';
 import { sendJsonList } from '../../http/jsonList';
 import { requireAnyPermission } from '../../http/permissions';
 import { parseBody } from '../../http/validation';
-import { parseListBody, sendText } from '../settings/requestForms';
+import { importBodyLimit, parseListBody, sendText } from '../settings/requestForms';
 import { actingUserId } from '../users/activity';
 import { writePermissions } from '../users/writePermissions';
 import { chartOfAccountsService } from './service';
@@ -74,7 +74,7 @@ export function chartOfAccountsRoutes(api: FastifyInstance, db: TolvaDb): void {
     return service.saveCardMachine(parseBody(cardMachineSchema, request.body), actingUserId(request));
   });
 
-  api.post('/Settings/saveLedgerBalances', async (request, reply) => {
+  api.post('/Settings/saveLedgerBalances', { bodyLimit: importBodyLimit }, async (request, reply) => {
     await requireAnyPermission(db, request, writePermissions.settings);
     const rows = parseListBody(ledgerBalanceRowSchema, request.body);
     return sendText(reply, await service.importOpeningBalances(rows, actingUserId(request)));
