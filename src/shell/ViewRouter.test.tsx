@@ -23,6 +23,7 @@ vi.mock('../documents/PurchaseOrderView', () => ({ PurchaseOrderView: headingScr
 vi.mock('../documents/PurchaseView', () => ({ PurchaseView: headingScreen('Purchase') }));
 vi.mock('../documents/PurchaseReturnView', () => ({ PurchaseReturnView: headingScreen('Purchase Return') }));
 vi.mock('../documents/ReceiptNoteView', () => ({ ReceiptNoteView: headingScreen('Receipt Note') }));
+vi.mock('../masters/SettingsView', () => ({ SettingsView: headingScreen('Settings') }));
 vi.mock('./DeliveryNoteSettlementModal', () => ({ DeliveryNoteSettlementModal: headingScreen(null) }));
 
 // Every view of the router, in its table order, with its gate and the heading its screen shows.
