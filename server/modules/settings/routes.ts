@@ -29,9 +29,15 @@ const emailSettingsSchema = z
     path: ['recipientEmail'],
   });
 
+// Every layout and the PDF export read the logo as PNG: bare base64 text of a PNG file, or empty.
+const pngBase64Signature = 'iVBORw0KGg';
+const logoSchema = z
+  .string()
+  .refine((v) => v === '' || v.startsWith(pngBase64Signature), 'the logo must be a PNG image as base64 text');
+
 const companyProfileSchema = z.looseObject({
   name: z.string().optional(),
-  logoUrl: z.string().nullable().optional(),
+  logoUrl: logoSchema.nullable().optional(),
   emailSettings: emailSettingsSchema.nullable().optional(),
 });
 

@@ -56,6 +56,24 @@ describe('e-mail settings with the company profile', () => {
   });
 });
 
+describe('the company logo', () => {
+  it.each([
+    ['a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]).toString('base64'), 400],
+    ['text that is no image', 'hello', 400],
+    [
+      'a PNG',
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).toString('base64'),
+      200,
+    ],
+    ['no logo', '', 200],
+  ])('answers %s with %s', async (_case, logoUrl, status) => {
+    const profile = (await owner.get('CompanyProfile')).json;
+    const res = await owner.post('CompanyProfile/saveorupdate', { ...profile, logoUrl });
+    expect(res.status).toBe(status);
+    expect((await owner.get('CompanyProfile')).json.logoUrl).toBe(status === 200 ? logoUrl : profile.logoUrl);
+  });
+});
+
 describe('imports', () => {
   const productRow = (name: string, fields: Record<string, unknown> = {}) => ({
     name,

@@ -32,9 +32,11 @@ function statusText(permission: NotificationPermission, subscribed: boolean): st
 const errorMessage = (error: unknown) => failureText(error, String(error));
 
 export function PushNotificationsPanel({
-  host = browserPushHost(),
+  host: givenHost,
   readPublicKey = serverPublicKey,
 }: PushNotificationsPanelProps) {
+  // One host for the panel's life, so the opening check runs once.
+  const [host] = useState(() => givenHost ?? browserPushHost());
   const [permission, setPermission] = useState<NotificationPermission>(() => host.permission());
   const [subscribed, setSubscribed] = useState(false);
   const [error, setError] = useState('');
