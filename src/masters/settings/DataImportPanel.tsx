@@ -12,6 +12,7 @@ import {
   type ImportKind,
   type ParsedRow,
 } from './csvImport';
+import { useVirtualGrid } from '../../workspace/useVirtualGrid';
 import { failureText, primaryButtonClass, secondaryButtonClass } from './settingsShared';
 
 type ImportOperation = (records: Record<string, unknown>[]) => Promise<unknown>;
@@ -26,6 +27,9 @@ export type DataImportPanelProps = {
   areas: Area[];
   ledgers: Ledger[];
 };
+
+// Preview rows are one line high, so a file of thousands of rows draws only what the box shows.
+const PREVIEW_ROW_HEIGHT = 28;
 
 const IMPORT_FAILED = 'Import failed. Please check the data or try again.';
 
@@ -57,6 +61,14 @@ export function DataImportPanel(props: DataImportPanelProps) {
   const info = importKinds.find((k) => k.id === kind)!;
   const hasErrors = rows.some((row) => row._errors.length > 0);
   const columns = previewColumns(rows);
+  const grid = useVirtualGrid({
+    count: rows.length,
+    minColumnWidth: 1,
+    maxColumns: 1,
+    rowHeight: PREVIEW_ROW_HEIGHT,
+    overscanRows: 10,
+  });
+  const { start, end, offsetTop, totalHeight } = grid.visible;
 
   const clear = () => {
     setFileName(null);
@@ -153,7 +165,7 @@ export function DataImportPanel(props: DataImportPanelProps) {
           <p className={hasErrors ? 'text-sm text-red-600' : 'text-sm text-emerald-600'}>
             {hasErrors ? 'Please fix errors before importing.' : 'All rows are valid.'}
           </p>
-          <div className="max-h-96 overflow-auto">
+          <div ref={grid.ref} onScroll={grid.onScroll} className="max-h-96 overflow-auto">
             <table className="w-full text-left text-xs">
               <thead className="sticky top-0 bg-slate-50">
                 <tr>
@@ -167,8 +179,13 @@ export function DataImportPanel(props: DataImportPanelProps) {
                 </tr>
               </thead>
               <tbody>
-                {rows.map((row) => (
-                  <tr key={row._row} className={row._errors.length ? 'bg-red-50' : ''}>
+                <tr aria-hidden="true" style={{ height: offsetTop }} />
+                {rows.slice(start, end).map((row) => (
+                  <tr
+                    key={row._row}
+                    style={{ height: PREVIEW_ROW_HEIGHT }}
+                    className={row._errors.length ? 'bg-red-50' : ''}
+                  >
                     <td className="p-1">{row._row}</td>
                     <td className="p-1">
                       {row._errors.length ? (
@@ -180,12 +197,22 @@ export function DataImportPanel(props: DataImportPanelProps) {
                       )}
                     </td>
                     {columns.map((column) => (
-                      <td key={column} className="whitespace-pre-wrap p-1">
+                      <td
+                        key={column}
+                        className="max-w-48 truncate whitespace-nowrap p-1"
+                        title={String(row[column] ?? '')}
+                      >
                         {String(row[column] ?? '')}
                       </td>
                     ))}
                   </tr>
                 ))}
+                <tr
+                  aria-hidden="true"
+                  style={{
+                    height: Math.max(0, totalHeight - offsetTop - (end - start) * PREVIEW_ROW_HEIGHT),
+                  }}
+                />
               </tbody>
             </table>
           </div>

@@ -7,6 +7,7 @@ import { lookupText } from '../../data/textTable';
 import type { PushHost, PushRegistrationLike } from '../../platform/pushHost';
 import { fakeModel } from '../../shell/fakeModel';
 import { SettingsView } from '../SettingsView';
+import { DataImportPanel } from './DataImportPanel';
 import { PrintSettingsPanel } from './PrintSettingsPanel';
 import { PushNotificationsPanel } from './PushNotificationsPanel';
 
@@ -248,5 +249,59 @@ describe('push notifications', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Push notifications are not supported by this browser.',
     );
+  });
+});
+
+describe('data import', () => {
+  const csv = (text: string) => new File([text], 'suppliers.csv', { type: 'text/csv' });
+  function renderImport(handleImportSuppliers = vi.fn(async (_rows: unknown) => '2 suppliers imported')) {
+    const props = {
+      handleImportProducts: vi.fn(),
+      handleImportCustomers: vi.fn(),
+      handleImportSuppliers,
+      handleImportLedgerBalances: vi.fn(),
+      costCenters: [],
+      categories: [],
+      areas: [],
+      ledgers: [],
+    };
+    render(<DataImportPanel {...props} />);
+    return props;
+  }
+
+  it('previews, asks, sends the records without their bookkeeping and clears after the answer', async () => {
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const props = renderImport();
+    await userEvent.click(screen.getByRole('tab', { name: 'Suppliers' }));
+    await userEvent.upload(
+      screen.getByLabelText('Step 2: Upload CSV File'),
+      csv('name,mobile\nFarm,050\n"Dairy, LLC",051'),
+    );
+    expect(await screen.findByText('Data Preview (2 rows)')).toBeInTheDocument();
+    expect(screen.getByText('All rows are valid.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Import Data' }));
+    expect(window.confirm).toHaveBeenCalledWith('Are you sure you want to import 2 records for suppliers?');
+    expect(vi.mocked(props.handleImportSuppliers).mock.calls[0][0]).toEqual([
+      expect.objectContaining({ name: 'Farm', mobile: '050', costPrice: 0 }),
+      expect.objectContaining({ name: 'Dairy, LLC', mobile: '051' }),
+    ]);
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('2 suppliers imported'));
+    expect(screen.queryByText(/Data Preview/)).not.toBeInTheDocument();
+  });
+
+  it('keeps Import disabled while a row has errors, and keeps the preview after a refusal', async () => {
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const refuse = vi.fn(async () => Promise.reject(new Error('Row 2: taken')));
+    renderImport(refuse);
+    await userEvent.click(screen.getByRole('tab', { name: 'Suppliers' }));
+    await userEvent.upload(screen.getByLabelText('Step 2: Upload CSV File'), csv('name,mobile\nFarm,'));
+    expect(await screen.findByText('Please fix errors before importing.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Import Data' })).toBeDisabled();
+    await userEvent.upload(screen.getByLabelText('Step 2: Upload CSV File'), csv('name,mobile\nFarm,050'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Import Data' }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Row 2: taken'));
+    expect(screen.getByText('Data Preview (1 rows)')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: 'Customers' }));
+    expect(screen.queryByText(/Data Preview/)).not.toBeInTheDocument();
   });
 });
