@@ -13,7 +13,7 @@ export function formPasses(form: HTMLFormElement): boolean {
 
 /** The picture shown for a company without a logo (a setting of the installation). */
 export const logoPlaceholderUrl: string =
-  String(import.meta.env.VITE_LOGO_PLACEHOLDER ?? '').trim() || '/static/favicon.svg';
+  String(import.meta.env.VITE_LOGO_PLACEHOLDER ?? '').trim() || '/favicon.svg';
 
 export const primaryButtonClass =
   'rounded-lg bg-emerald-600 px-4 py-2 text-sm font-semibold text-white hover:bg-emerald-700 disabled:cursor-not-allowed disabled:bg-slate-300';
