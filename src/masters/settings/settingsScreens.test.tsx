@@ -2,11 +2,19 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'react-toastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultCompanyProfile, type PrintSettings, type Role, type User } from '../../data/records';
+import {
+  defaultCompanyProfile,
+  type Branch,
+  type NewRecord,
+  type PrintSettings,
+  type Role,
+  type User,
+} from '../../data/records';
 import { lookupText } from '../../data/textTable';
 import type { PushHost, PushRegistrationLike } from '../../platform/pushHost';
 import { fakeModel } from '../../shell/fakeModel';
 import { SettingsView } from '../SettingsView';
+import { BranchesPanel, LocationsPanel } from './BranchesPanels';
 import { DataImportPanel } from './DataImportPanel';
 import { PrintSettingsPanel } from './PrintSettingsPanel';
 import { PushNotificationsPanel } from './PushNotificationsPanel';
@@ -303,5 +311,86 @@ describe('data import', () => {
     expect(screen.getByText('Data Preview (1 rows)')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: 'Customers' }));
     expect(screen.queryByText(/Data Preview/)).not.toBeInTheDocument();
+  });
+});
+
+describe('branches and locations', () => {
+  const t = (key: string) => lookupText('en', key);
+  const branches = [{ id: 'B1', name: 'Dubai', address: 'Deira', phone: '04' }];
+
+  it.each([
+    ['a new branch', null, 'Branch added successfully'],
+    ['an edited branch', 'Edit', 'Branch updated successfully'],
+  ])('saves %s with its own toast and closes the dialog', async (_case, open, message) => {
+    const AddBranch = vi.fn(async (b: NewRecord<Branch>): Promise<Branch> => ({ ...b, id: b.id ?? 'B9' }));
+    render(<BranchesPanel branches={branches} AddBranch={AddBranch} DeleteBranch={vi.fn()} t={t} />);
+    await userEvent.click(screen.getByRole('button', { name: open ?? 'Add Branch' }));
+    await userEvent.type(screen.getByLabelText('Branch Name'), ' North');
+    await userEvent.click(screen.getByRole('button', { name: 'Save Branch' }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith(message));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('keeps the location dialog open with the fallback text when a save fails without one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const AddCostCenter = vi.fn(async () => Promise.reject(new Error('')));
+    render(
+      <LocationsPanel
+        branches={branches}
+        costCenters={[]}
+        AddCostCenter={AddCostCenter}
+        DeleteCostCenter={vi.fn()}
+        t={t}
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Add Location' }));
+    await userEvent.type(screen.getByLabelText('Cost Center Name'), 'Store');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Failed to save c ostcenter'));
+    expect(AddCostCenter).toHaveBeenCalledWith({ name: 'Store', branchId: 'B1' });
+    expect(screen.getByLabelText('Cost Center Name')).toHaveValue('Store');
+  });
+
+  it('refuses a location without branches, offering only the empty choice', async () => {
+    const AddCostCenter = vi.fn();
+    render(
+      <LocationsPanel
+        branches={[]}
+        costCenters={[]}
+        AddCostCenter={AddCostCenter}
+        DeleteCostCenter={vi.fn()}
+        t={t}
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Add Location' }));
+    expect(
+      within(screen.getByLabelText('Parent Branch'))
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['No branches available']);
+    await userEvent.type(screen.getByLabelText('Cost Center Name'), 'Store');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(AddCostCenter).not.toHaveBeenCalled();
+  });
+
+  it('asks before a delete, sends nothing when declined, shows the refusal and a blank parent of an orphan', async () => {
+    const DeleteCostCenter = vi.fn(async () => ({ success: false, message: 'Stock is held there' }));
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValueOnce(true);
+    render(
+      <LocationsPanel
+        branches={branches}
+        costCenters={[{ id: 'CC-9', name: 'Old Store', branchId: 'B-GONE' }]}
+        AddCostCenter={vi.fn()}
+        DeleteCostCenter={DeleteCostCenter}
+        t={t}
+      />,
+    );
+    const row = screen.getByRole('row', { name: /Old Store/ });
+    expect(within(row).getAllByRole('cell')[1]).toHaveTextContent(/^$/);
+    await userEvent.click(within(row).getByRole('button', { name: 'Delete' }));
+    expect(DeleteCostCenter).not.toHaveBeenCalled();
+    await userEvent.click(within(row).getByRole('button', { name: 'Delete' }));
+    expect(confirm).toHaveBeenLastCalledWith('Are you sure you want to delete this costcenter?');
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Stock is held there'));
   });
 });
