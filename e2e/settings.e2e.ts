@@ -177,4 +177,37 @@ describe('settings in the browser', () => {
     await page.getByRole('button', { name: 'Guava Juice 1L' }).waitFor();
     await page.context().close();
   });
+
+  it('shows a print design change in the preview at once, and stores the daily e-mail settings with the profile', async () => {
+    const page = await loggedIn('owner', demoSettings.passwords.owner);
+    await openSettingsTab(page, 'Print Design');
+    const preview = page.getByLabel('Print preview');
+    const trnLine = preview.getByText('TRN: 100398765400003');
+    const shownBefore = await trnLine.count();
+    await page.getByRole('switch', { name: 'Show TRN' }).click();
+    await expect.poll(() => trnLine.count()).not.toBe(shownBefore);
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await page.getByText('PrintSettings updated successfully').waitFor();
+    await page.getByRole('button', { name: 'Saved' }).waitFor();
+
+    await page
+      .getByRole('navigation', { name: 'Settings sections' })
+      .getByRole('button', { name: 'Email Master' })
+      .click();
+    await page.getByLabel('Recipient Email Address').fill('reports@alnoorfresh.example.ae');
+    await page.getByLabel('Product-wise Profit').check();
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await page.getByText('Email settings saved').waitFor();
+    const profile = await readRest<{ emailSettings: unknown }>(
+      server.origin,
+      await ownerToken(),
+      'CompanyProfile',
+    );
+    expect(profile.emailSettings).toEqual({
+      isEnabled: true,
+      recipientEmail: 'reports@alnoorfresh.example.ae',
+      reports: ['sales_day_book', 'stock_position', 'product_profit'],
+    });
+    await page.context().close();
+  });
 });
