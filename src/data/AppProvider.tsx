@@ -35,9 +35,6 @@ export const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again
 const stubKeys: StubKeys = {
   handleUpdateProfile: notImplementedHandler,
   handleForgotPasswordRequest: notImplementedHandler,
-  handleUpdateEmailSettings: notImplementedHandler,
-  handleUpdateRolePermissions: notImplementedHandler,
-  handleAddRole: notImplementedHandler,
   handleNavigateDocument: notImplementedHandler,
 };
 

@@ -362,9 +362,6 @@ const contextKeys: [key: string, source: Source, kind: Kind][] = [
   // Stub operations
   ['handleUpdateProfile', 'provider', 'stub'],
   ['handleForgotPasswordRequest', 'provider', 'stub'],
-  ['handleUpdateEmailSettings', 'provider', 'stub'],
-  ['handleUpdateRolePermissions', 'provider', 'stub'],
-  ['handleAddRole', 'provider', 'stub'],
   ['handleNavigateDocument', 'provider', 'stub'],
   // Added to the provider's own keys: why the login screen is shown again.
   ['loginNotice', 'provider', 'value'],
@@ -380,7 +377,11 @@ const contextKeys: [key: string, source: Source, kind: Kind][] = [
   ['handleDeleteLedger', 'masters', 'operation'],
   ['handleDeleteAccountGroup', 'masters', 'operation'],
   ['handleDeleteCardMachine', 'masters', 'operation'],
-  ['handleImportLedgerBalances', 'masters', 'stub'],
+  // Added: the settings screen's role editor, ledger balance import and e-mail settings save.
+  ['handleImportLedgerBalances', 'masters', 'operation'],
+  ['handleAddRole', 'masters', 'operation'],
+  ['handleUpdateRolePermissions', 'masters', 'operation'],
+  ['handleUpdateEmailSettings', 'company', 'operation'],
   // Added: the sale screens mirror the customer's loyalty points.
   ['setCustomers', 'masters', 'setter'],
 ];
@@ -460,7 +461,7 @@ describe('the app context keys', () => {
     const { result } = renderHook(() => useApp(), { wrapper: AppProvider });
     const before = result.current;
     const stubs = contextKeys.filter(([, , kind]) => kind === 'stub').map(([key]) => key);
-    expect(stubs).toHaveLength(7);
+    expect(stubs).toHaveLength(3);
     for (const key of stubs) {
       const stub = (result.current as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[
         key
@@ -469,7 +470,7 @@ describe('the app context keys', () => {
         await expect(stub({ any: 'argument' })).resolves.toBe(false);
       });
     }
-    expect(warn).toHaveBeenCalledTimes(7);
+    expect(warn).toHaveBeenCalledTimes(3);
     expect(warn).toHaveBeenCalledWith('Handler not implemented');
     expect(result.current).toBe(before);
   });

@@ -175,9 +175,6 @@ export type FigureKeys = {
 export type StubKeys = {
   handleUpdateProfile: NotImplementedHandler;
   handleForgotPasswordRequest: NotImplementedHandler;
-  handleUpdateEmailSettings: NotImplementedHandler;
-  handleUpdateRolePermissions: NotImplementedHandler;
-  handleAddRole: NotImplementedHandler;
   handleNavigateDocument: NotImplementedHandler;
 };
 

@@ -28,6 +28,7 @@ vi.mock('../masters/EmployeesView', () => ({ EmployeesView: headingScreen('Emplo
 vi.mock('../masters/VehiclesView', () => ({ VehiclesView: headingScreen('Vehicles') }));
 vi.mock('../masters/ChartOfAccountsView', () => ({ ChartOfAccountsView: headingScreen('Chart of Accounts') }));
 vi.mock('../masters/InventoryView', () => ({ InventoryView: headingScreen('Inventory') }));
+vi.mock('../masters/SettingsView', () => ({ SettingsView: headingScreen('Settings') }));
 vi.mock('./DeliveryNoteSettlementModal', () => ({ DeliveryNoteSettlementModal: headingScreen(null) }));
 vi.mock('../stockkeeping/OpeningStockView', () => ({ OpeningStockView: headingScreen('Opening Stock') }));
 vi.mock('../stockkeeping/StockAdjustmentView', () => ({

@@ -4,6 +4,7 @@ import type { TolvaDb } from '../../db/schema';
 import { sendJsonList } from '../../http/jsonList';
 import { requireAnyPermission } from '../../http/permissions';
 import { parseBody } from '../../http/validation';
+import { importBodyLimit, parseListBody, sendText } from '../settings/requestForms';
 import { actingUserId } from '../users/activity';
 import { writePermissions } from '../users/writePermissions';
 import { chartOfAccountsService } from './service';
@@ -31,6 +32,21 @@ const cardMachineSchema = z.looseObject({
   id: recordId.nullish(),
   name,
   linkedLedgerId: recordId,
+});
+
+// A balance is a number, or text that is wholly one (empty counts as 0), as the import preview reads it.
+const balance = z.union([
+  z.number().finite(),
+  z
+    .string()
+    .trim()
+    .refine((v) => v === '' || Number.isFinite(Number(v)), 'the opening balance must be a number')
+    .transform((v) => (v === '' ? 0 : Number(v))),
+]);
+
+const ledgerBalanceRowSchema = z.looseObject({
+  ledger_name: z.string().trim().min(1, 'a ledger name is required').max(200),
+  opening_balance: balance,
 });
 
 export function chartOfAccountsRoutes(api: FastifyInstance, db: TolvaDb): void {
@@ -68,5 +84,11 @@ export function chartOfAccountsRoutes(api: FastifyInstance, db: TolvaDb): void {
   api.post('/ChartofAccounts/saveCardMachine', async (request) => {
     await requireAnyPermission(db, request, writePermissions.chartOfAccounts);
     return service.saveCardMachine(parseBody(cardMachineSchema, request.body), actingUserId(request));
+  });
+
+  api.post('/Settings/saveLedgerBalances', { bodyLimit: importBodyLimit }, async (request, reply) => {
+    await requireAnyPermission(db, request, writePermissions.settings);
+    const rows = parseListBody(ledgerBalanceRowSchema, request.body);
+    return sendText(reply, await service.importOpeningBalances(rows, actingUserId(request)));
   });
 }

@@ -32,6 +32,40 @@ export function chartOfAccountsService(db: TolvaDb) {
      * Creates or updates a ledger. The current balance follows a change of the opening balance;
      * a system ledger keeps its name and group, since the documents post to it.
      */
+    /**
+     * Sets the opening balances of existing ledgers found by name (any case), all or none: a row
+     * naming no ledger refuses the whole import. The current balance moves with the opening one.
+     */
+    async importOpeningBalances(
+      rows: { ledger_name: string; opening_balance: number }[],
+      actorId: string,
+    ): Promise<string> {
+      if (rows.length === 0) throw httpError(400, 'There are no ledger balances to import.');
+      return db.transaction().execute(async (trx) => {
+        const { ledgers } = chartOfAccountsRepository(trx);
+        const byName = new Map<string, JsonRecord>();
+        for (const ledger of await ledgers.list())
+          byName.set(String(ledger.name).trim().toLowerCase(), ledger);
+        for (const [i, row] of rows.entries()) {
+          const name = row.ledger_name.trim();
+          const stored = byName.get(name.toLowerCase());
+          if (!stored) throw httpError(400, `Row ${i + 2}: Ledger '${name}' not found.`);
+          const openingBalance = row.opening_balance;
+          const updated: JsonRecord = {
+            ...stored,
+            openingBalance,
+            currentBalance:
+              numberOrZero(stored.currentBalance) + openingBalance - numberOrZero(stored.openingBalance),
+          };
+          await ledgers.upsert(updated);
+          byName.set(name.toLowerCase(), updated);
+        }
+        const text = `${rows.length} ledger balance${rows.length === 1 ? '' : 's'} imported`;
+        await logWrite(trx, actorId, 'Import Ledger Balances', text);
+        return text;
+      });
+    },
+
     async saveLedger(input: JsonRecord, actorId: string): Promise<JsonRecord> {
       return db.transaction().execute(async (trx) => {
         const { ledgers, accountGroups } = chartOfAccountsRepository(trx);

@@ -5,7 +5,13 @@ import type { TolvaDb } from '../../db/schema';
 import { sendJsonList } from '../../http/jsonList';
 import { requireAnyPermission } from '../../http/permissions';
 import { parseBody } from '../../http/validation';
-import { parseListBody, sendJsonValue, sendText, stateChangingGet } from '../settings/requestForms';
+import {
+  importBodyLimit,
+  parseListBody,
+  sendJsonValue,
+  sendText,
+  stateChangingGet,
+} from '../settings/requestForms';
 import { actingUserId } from '../users/activity';
 import { writePermissions } from '../users/writePermissions';
 import { contactsService, type PartyKind } from './service';
@@ -69,7 +75,7 @@ export function contactsRoutes(api: FastifyInstance, db: TolvaDb): void {
       return service.saveParty(kind, parseBody(partySchema, request.body), actingUserId(request));
     });
 
-    api.post(importPath, async (request, reply) => {
+    api.post(importPath, { bodyLimit: importBodyLimit }, async (request, reply) => {
       await requireAnyPermission(db, request, writePermissions.settings);
       const rows = parseListBody(importRowSchema, request.body);
       return sendText(reply, await service.importParties(kind, rows, actingUserId(request)));

@@ -5,7 +5,13 @@ import { sendJsonList } from '../../http/jsonList';
 import { requireAnyPermission } from '../../http/permissions';
 import { receiveImage } from '../../http/uploads';
 import { parseBody } from '../../http/validation';
-import { parseListBody, sendJsonValue, sendText, stateChangingGet } from '../settings/requestForms';
+import {
+  importBodyLimit,
+  parseListBody,
+  sendJsonValue,
+  sendText,
+  stateChangingGet,
+} from '../settings/requestForms';
 import { actingUserId } from '../users/activity';
 import { writePermissions } from '../users/writePermissions';
 import { deleteProduct } from './productRules';
@@ -133,7 +139,7 @@ export function inventoryRoutes(api: FastifyInstance, db: TolvaDb, uploadDir: st
     return receiveImage(request, uploadDir, 'products', { kinds: productPictureKinds });
   });
 
-  api.post('/Settings/saveProducts', async (request, reply) => {
+  api.post('/Settings/saveProducts', { bodyLimit: importBodyLimit }, async (request, reply) => {
     await requireAnyPermission(db, request, writePermissions.settings);
     const rows = parseListBody(importRowSchema, request.body);
     return sendText(reply, await service.importProducts(rows, actingUserId(request)));

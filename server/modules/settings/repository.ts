@@ -1,7 +1,7 @@
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 
-export type SettingsKey = 'companyProfile' | 'printSettings';
+export type SettingsKey = 'companyProfile' | 'printSettings' | 'webPushKeys';
 
 export interface NumberRule {
   kind: string;

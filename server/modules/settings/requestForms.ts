@@ -42,3 +42,6 @@ export function sendJsonValue(reply: FastifyReply, value: string | number): Fast
 export function sendText(reply: FastifyReply, text: string): FastifyReply {
   return reply.type('text/plain; charset=utf-8').send(text);
 }
+
+/** Imports send a whole spreadsheet in one body: tens of thousands of rows. */
+export const importBodyLimit = 32 * 1024 * 1024;

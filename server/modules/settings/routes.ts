@@ -10,15 +10,36 @@ import { actingUserId } from '../users/activity';
 import { writePermissions } from '../users/writePermissions';
 import type { NumberRule } from './repository';
 import { parseListBody } from './requestForms';
+import { ensurePushKeys, pushPublicKey } from './pushKeys';
 import { settingsService } from './service';
 
 // The logo travels inside the profile as base64 text of several megabytes.
 const companyProfileBodyLimit = 12 * 1024 * 1024;
 
+const dailyReportKeys = ['sales_day_book', 'stock_position', 'product_profit'] as const;
+
+// The daily report e-mail settings ride with the profile; the mail itself is sent elsewhere.
+const emailSettingsSchema = z
+  .looseObject({
+    isEnabled: z.boolean(),
+    recipientEmail: z.string().trim().max(254),
+    reports: z.array(z.enum(dailyReportKeys)).max(dailyReportKeys.length),
+  })
+  .refine((s) => !s.isEnabled || z.email().safeParse(s.recipientEmail).success, {
+    message: 'daily reports need a valid recipient e-mail address',
+    path: ['recipientEmail'],
+  });
+
+// Every layout and the PDF export read the logo as PNG: bare base64 text of a PNG file, or empty.
+const pngBase64Signature = 'iVBORw0KGg';
+const logoSchema = z
+  .string()
+  .refine((v) => v === '' || v.startsWith(pngBase64Signature), 'the logo must be a PNG image as base64 text');
+
 const companyProfileSchema = z.looseObject({
   name: z.string().optional(),
-  logoUrl: z.string().nullable().optional(),
-  emailSettings: z.looseObject({}).nullable().optional(),
+  logoUrl: logoSchema.nullable().optional(),
+  emailSettings: emailSettingsSchema.nullable().optional(),
 });
 
 const wholeNumber = (min: number, max: number) =>
@@ -48,6 +69,11 @@ export function settingsRoutes(
   api.get('/Settings/PrintSettings', async (_request, reply) =>
     sendJsonText(reply, await service.printSettingsJson()),
   );
+  // The key pair is made at the first start, so that a fresh install can subscribe at once.
+  api.addHook('onReady', async () => {
+    await ensurePushKeys(db);
+  });
+  api.get('/Settings/PushPublicKey', async () => ({ publicKey: await pushPublicKey(db) }));
   api.get('/Settings/LoginHint', { config: { public: true } }, async () => ({ hint: loginHint }));
 
   api.post('/CompanyProfile/saveorupdate', { bodyLimit: companyProfileBodyLimit }, async (request) => {

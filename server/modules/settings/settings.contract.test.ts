@@ -44,7 +44,9 @@ const uploadedFiles = (folder: string) => {
 
 describe('company profile', () => {
   it('stores the whole profile with its base64 logo and e-mail settings, keeping the numbering of its own save', async () => {
-    const logoUrl = Buffer.alloc(1024 * 1024, 7).toString('base64');
+    // A PNG signature before a megabyte of picture data.
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const logoUrl = Buffer.concat([png, Buffer.alloc(1024 * 1024, 7)]).toString('base64');
     const profile = {
       ...(await owner.get('CompanyProfile')).json,
       name: 'Gulf Corner Trading',

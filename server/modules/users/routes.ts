@@ -2,14 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { TolvaDb } from '../../db/schema';
 import { sendJsonList } from '../../http/jsonList';
-import { requireAnyPermission } from '../../http/permissions';
 import { parseBody } from '../../http/validation';
-import { actingUserId } from './activity';
+import { saveRole } from './roles';
 import { usersService } from './service';
-import { writePermissions } from './writePermissions';
+import { actingUserId } from './activity';
+import { requireUserManager } from './userManagement';
 
 const recordId = z.union([z.string(), z.number()]);
-
 const userSchema = z.looseObject({
   id: recordId.nullish(),
   username: z.string().trim().min(1, 'a user name is required').max(100),
@@ -21,13 +20,21 @@ const userSchema = z.looseObject({
   startingSerialNo: z.union([z.string(), z.number()]).nullish(),
 });
 
+const roleSchema = z.object({
+  id: recordId.nullish(),
+  name: z.string().trim().min(1, 'a role name is required').max(100),
+  permissions: z.record(z.string(), z.boolean()).optional(),
+});
+
 export function usersRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = usersService(db);
+
   api.get('/Settings/User', async (_request, reply) => sendJsonList(reply, service.usersJson()));
   api.get('/Settings/Role', async (_request, reply) => sendJsonList(reply, service.rolesJson()));
 
   api.post('/Settings/saveuser/', async (request) => {
-    await requireAnyPermission(db, request, writePermissions.settings);
+    await requireUserManager(db, request);
+    // The owner and Admin rules are judged by the service against the stored user.
     return service.saveUser(parseBody(userSchema, request.body), {
       userId: actingUserId(request),
       tokenHash: request.session?.tokenHash,
@@ -35,7 +42,12 @@ export function usersRoutes(api: FastifyInstance, db: TolvaDb): void {
   });
 
   api.post<{ Params: { id: string } }>('/Settings/activeordeactiveuser/:id', async (request) => {
-    await requireAnyPermission(db, request, writePermissions.settings);
-    return service.toggleUserActive(request.params.id, actingUserId(request));
+    const manager = await requireUserManager(db, request);
+    return service.toggleUserActive(request.params.id, manager.userId);
+  });
+
+  api.post('/Settings/saveRole/', async (request) => {
+    const manager = await requireUserManager(db, request);
+    return saveRole(db, parseBody(roleSchema, request.body), manager.userId);
   });
 }

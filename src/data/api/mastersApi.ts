@@ -87,6 +87,10 @@ async function uploadImage(path: string, file: File, oldImagePath?: string): Pro
 export const saveUser = (user: User, actingUserId: RecordId) =>
   directPost<User>(withActingUser('Settings/saveuser/', 'userId', actingUserId), user);
 
+/** Adds a role (empty id) or renames it and changes its flags; answers the stored role. */
+export const saveRole = (role: { id: RecordId; name: string; permissions?: Role['permissions'] }) =>
+  directPost<Role>(withActingUser('Settings/saveRole/', 'userId'), role);
+
 export const postActivateOrDeactivateUser = (id: RecordId) =>
   directPost<UserStatusAnswer>(withActingUser(`Settings/activeordeactiveuser/${pathId(id)}`, 'userid'));
 
@@ -100,6 +104,9 @@ export const saveDocumentNumberSettings = (rows: DocumentNumberSettingRow[]) =>
 
 export const savePrintSettings = (settings: PrintSettings) =>
   directPost<PrintSettings>(withActingUser('Settings/savePrintSettings', 'userId'), settings);
+
+/** The server's public Web Push key, padded to 88 characters. */
+export const getPushPublicKey = () => apiRequest<{ publicKey: string }>('Settings/PushPublicKey');
 
 export const uploadSettingsImage = (file: File, oldImagePath?: string) =>
   uploadImage('Settings/upload-image', file, oldImagePath);
@@ -239,6 +246,14 @@ export const deleteCardMachine = (id: RecordId) =>
 
 export const saveImportedCustomers = (rows: ContactImportRow[]) =>
   directPost<unknown>(withActingUser('Settings/saveCustomers', 'userId'), rows);
+
+export type LedgerBalanceImportRow = { ledger_name: string; opening_balance: number } & Record<
+  string,
+  unknown
+>;
+
+export const saveImportedLedgerBalances = (rows: LedgerBalanceImportRow[]) =>
+  directPost<unknown>(withActingUser('Settings/saveLedgerBalances', 'userId'), rows);
 
 export const saveImportedSuppliers = (rows: ContactImportRow[]) =>
   directPost<unknown>(withActingUser('Settings/saveSuppliers', 'userId'), rows);

@@ -3,6 +3,7 @@ import type {
   CompanyProfile,
   DocumentNumberSettingRow,
   DocumentNumberSettings,
+  EmailSettings,
   PrintSettings,
 } from '../records';
 import { defaultCompanyProfile, freshCopy } from '../records';
@@ -37,6 +38,8 @@ export type CompanySettingsOperations = {
   ) => Promise<unknown>;
   handleUpdatePrintSettings: (settings: PrintSettings) => Promise<PrintSettings>;
   handleUploadimg: (file: File, oldImagePath?: string) => Promise<string>;
+  /** Saves the e-mail settings through the company profile save, with the profile as it stands. */
+  handleUpdateEmailSettings: (settings: EmailSettings) => Promise<CompanyProfile>;
 };
 
 export type CompanySettingsData = CompanySettingsState & CompanySettingsLoaders & CompanySettingsOperations;
@@ -66,6 +69,10 @@ export function toDocumentNumberRows(settings: DocumentNumberSettings): Document
 /** The company profile with its numbering, and the live print settings. */
 export function useCompanySettings(): CompanySettingsData {
   const [companyProfile, setCompanyProfile] = useState<CompanyProfile>(defaultCompanyProfile);
+  const latestProfile = useRef(companyProfile);
+  useEffect(() => {
+    latestProfile.current = companyProfile;
+  }, [companyProfile]);
   const [localSettings, setLocalSettings] = useState<PrintSettings>({});
   // The print settings save answers the merged record, read after the round trip.
   const latestSettings = useRef(localSettings);
@@ -111,6 +118,12 @@ export function useCompanySettings(): CompanySettingsData {
     [],
   );
 
+  const handleUpdateEmailSettings = useCallback(
+    (emailSettings: EmailSettings) =>
+      handleUpdateCompanyProfile({ ...latestProfile.current, emailSettings: freshCopy(emailSettings) }),
+    [handleUpdateCompanyProfile],
+  );
+
   const handleUpdateDocumentNumberSettings = useCallback(
     (settings: DocumentNumberSettings) =>
       loggedSave('Failed to update document numbering:', async () => {
@@ -151,6 +164,7 @@ export function useCompanySettings(): CompanySettingsData {
       handleUpdateDocumentNumberSettings,
       handleUpdatePrintSettings,
       handleUploadimg,
+      handleUpdateEmailSettings,
     }),
     [
       companyProfile,
@@ -161,6 +175,7 @@ export function useCompanySettings(): CompanySettingsData {
       handleUpdateDocumentNumberSettings,
       handleUpdatePrintSettings,
       handleUploadimg,
+      handleUpdateEmailSettings,
     ],
   );
 }

@@ -391,7 +391,49 @@ describe('recipe delete', () => {
   });
 });
 
+describe('roles', () => {
+  const cashierRole = { id: 'R2', name: 'Cashier', permissions: { canUsePOS: true } };
+
+  it('adds a role with no permission and changes one flag, keeping the others, from the answers', async () => {
+    lists['Settings/Role'] = [cashierRole];
+    const { result } = await loadedStore();
+    writes = (request) => ok({ permissions: {}, ...(request.body as object), id: 'R9' });
+    await run(() => result.current.handleAddRole('  Storekeeper '));
+    expect(server.requests[0]).toMatchObject({ method: 'POST', body: { id: '', name: 'Storekeeper' } });
+    expect(result.current.roles.map((r) => r.name)).toEqual(['Cashier', 'Storekeeper']);
+
+    writes = (request) => ok(request.body);
+    await run(() => result.current.handleUpdateRolePermissions('R2', 'canViewReports', true));
+    expect(server.requests[1].body).toEqual({
+      id: 'R2',
+      name: 'Cashier',
+      permissions: { canUsePOS: true, canViewReports: true },
+    });
+    expect(result.current.roles[0].permissions).toEqual({ canUsePOS: true, canViewReports: true });
+  });
+
+  it('keeps the roles as they were when the server refuses', async () => {
+    lists['Settings/Role'] = [cashierRole];
+    const { result } = await loadedStore();
+    writes = () => ({ status: 400, body: { errorMessage: 'A role may not be called "Admin".' } });
+    await expect(run(() => result.current.handleAddRole('Admin'))).rejects.toThrow('may not be called');
+    expect(result.current.roles).toEqual([cashierRole]);
+  });
+});
+
 describe('imports', () => {
+  it('a ledger balance import posts the rows, then reads the ledgers again', async () => {
+    const { result } = await loadedStore();
+    writes = () => ({ status: 200, body: '1 ledger balance imported' });
+    const rows = [{ ledger_name: 'Farm', opening_balance: 12.5 }];
+    await expect(run(() => result.current.handleImportLedgerBalances(rows))).resolves.toBe(
+      '1 ledger balance imported',
+    );
+    expect(server.requests[0].body).toEqual(rows);
+    expect(writePaths()[0]).toBe('POST Settings/saveLedgerBalances?userId=');
+    expect(writePaths()).toContain('GET ChartofAccounts/ledger');
+  });
+
   it('a product import sends the converted rows, then reads categories and products again', async () => {
     const { result } = await loadedStore();
     writes = () => ({ status: 200, body: '1 products imported' });
@@ -412,15 +454,6 @@ describe('imports', () => {
       'Row 2: name is required',
     );
     expect(writePaths()).toEqual(['POST Settings/saveCustomers?userId=']);
-  });
-});
-
-describe('operations without a server operation', () => {
-  it.each(['handleImportLedgerBalances'] as const)('%s resolves false and sends nothing', async (key) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { result } = await loadedStore();
-    await expect(result.current[key]('anything')).resolves.toBe(false);
-    expect(server.requests).toEqual([]);
   });
 });
 

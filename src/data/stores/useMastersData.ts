@@ -13,6 +13,7 @@ import type {
   Ledger,
   NewRecord,
   OperationResult,
+  PermissionFlag,
   Product,
   ProductionRecipe,
   RecordId,
@@ -79,9 +80,11 @@ import {
   type CategorySave,
   type MasterDeleteAnswer,
   type UserStatusAnswer,
+  saveImportedLedgerBalances,
+  saveRole,
+  type LedgerBalanceImportRow,
 } from '../api/mastersApi';
 import { deleteProductionRecipe, getProductionRecipes, saveProductionRecipe } from '../api/stockApi';
-import { notImplementedHandler, type NotImplementedHandler } from '../notImplementedHandler';
 import { toProductImportRow, toProductPayload } from '../productPayload';
 import { readStep } from '../readStep';
 import { sameId } from '../sameId';
@@ -176,6 +179,9 @@ export type MastersOperations = {
   handleImportSuppliers: (rows: Record<string, unknown>[]) => Promise<unknown>;
   handleImportCustomers: (rows: Record<string, unknown>[]) => Promise<unknown>;
   handleImportProducts: (rows: Record<string, unknown>[]) => Promise<unknown>;
+  handleImportLedgerBalances: (rows: Record<string, unknown>[]) => Promise<unknown>;
+  handleAddRole: (name: string) => Promise<Role>;
+  handleUpdateRolePermissions: (roleId: RecordId, flag: PermissionFlag, on: boolean) => Promise<Role>;
   handleAddVehicle: (vehicle: Vehicle, actingUserId: RecordId) => Promise<Vehicle>;
   /** The master deletes: on success the record leaves its list; a refusal rejects with the server's text. */
   handleDeleteCustomer: MasterDelete;
@@ -189,16 +195,7 @@ export type MastersOperations = {
 
 export type MasterDelete = (id: RecordId) => Promise<MasterDeleteAnswer>;
 
-/** Operations the screens call that no server operation stands behind yet. */
-export type MastersStubs = {
-  handleImportLedgerBalances: NotImplementedHandler;
-};
-
-export type MastersData = MastersLists & MastersSetters & MastersLoaders & MastersOperations & MastersStubs;
-
-const mastersStubs: MastersStubs = {
-  handleImportLedgerBalances: notImplementedHandler,
-};
+export type MastersData = MastersLists & MastersSetters & MastersLoaders & MastersOperations;
 
 /** A delete that drops the record from its list once the server has removed it. */
 function deleteFrom<T extends { id?: RecordId }>(
@@ -237,6 +234,10 @@ export function useMastersData(): MastersData {
   const [cardMachines, setCardMachines] = useState<CardMachine[]>([]);
   const [users, setUsers] = useState<User[]>([]);
   const [roles, setRoles] = useState<Role[]>([]);
+  const rolesRef = useRef(roles);
+  useEffect(() => {
+    rolesRef.current = roles;
+  }, [roles]);
   const [productionRecipes, setproductionRecipes] = useState<ProductionRecipe[]>([]);
   const [vehicles, setVehicles] = useState<Vehicle[]>([]);
   const [vehicleTypes, setVehicleTypes] = useState<VehicleType[]>([]);
@@ -563,6 +564,34 @@ export function useMastersData(): MastersData {
     [],
   );
 
+  // A new role starts with no permission; the owner ticks what it may do.
+  const handleAddRole = useCallback(
+    (name: string) =>
+      loggedSave('Failed to add role:', async () => {
+        const stored = await saveRole({ id: '', name: name.trim() });
+        setRoles((list) => upsertById(list, stored));
+        return stored;
+      }),
+    [],
+  );
+
+  // The logged-in user's own flags follow at once, as they are read from `roles`.
+  const handleUpdateRolePermissions = useCallback(
+    (roleId: RecordId, flag: PermissionFlag, on: boolean) =>
+      loggedSave('Failed to update role permissions:', async () => {
+        const role = rolesRef.current.find((r) => sameId(r.id, roleId));
+        if (!role) throw new Error(`There is no role ${String(roleId)}.`);
+        const stored = await saveRole({
+          id: role.id,
+          name: role.name,
+          permissions: { ...role.permissions, [flag]: on },
+        });
+        setRoles((list) => upsertById(list, stored));
+        return stored;
+      }),
+    [],
+  );
+
   const handleAddRecipe = useCallback(
     (recipe: NewRecord<ProductionRecipe>, actingUserId: RecordId) =>
       loggedSave('Failed to save production:', async () => {
@@ -654,6 +683,17 @@ export function useMastersData(): MastersData {
     [fetchAreaData],
   );
 
+  const handleImportLedgerBalances = useCallback(
+    async (rows: Record<string, unknown>[]) => {
+      const answer = await loggedSave('Failed to import ledger balances:', () =>
+        saveImportedLedgerBalances(rows as LedgerBalanceImportRow[]),
+      );
+      await fetchledgerData();
+      return answer;
+    },
+    [fetchledgerData],
+  );
+
   const handleImportProducts = useCallback(
     async (rows: Record<string, unknown>[]) => {
       const answer = await loggedSave('Failed to import products:', () =>
@@ -727,6 +767,9 @@ export function useMastersData(): MastersData {
       handleImportSuppliers,
       handleImportCustomers,
       handleImportProducts,
+      handleImportLedgerBalances,
+      handleAddRole,
+      handleUpdateRolePermissions,
       handleAddVehicle,
       handleDeleteCustomer,
       handleDeleteSupplier,
@@ -735,7 +778,6 @@ export function useMastersData(): MastersData {
       handleDeleteLedger,
       handleDeleteAccountGroup,
       handleDeleteCardMachine,
-      ...mastersStubs,
     }),
     [
       employees,
@@ -792,6 +834,9 @@ export function useMastersData(): MastersData {
       handleImportSuppliers,
       handleImportCustomers,
       handleImportProducts,
+      handleImportLedgerBalances,
+      handleAddRole,
+      handleUpdateRolePermissions,
       handleAddVehicle,
       handleDeleteCustomer,
       handleDeleteSupplier,

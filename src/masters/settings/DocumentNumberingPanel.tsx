@@ -1,0 +1,138 @@
+import { useEffect, useMemo, useState, type FormEvent } from 'react';
+import { toast } from 'react-toastify';
+import { formatDocumentNumber } from '../../data/documentNumbering';
+import { documentNumberTypes } from '../../data/printOptions';
+import type { DocumentKind, DocumentNumberSettings } from '../../data/records';
+import { TextInput } from '../../shell/controls';
+import {
+  isNumberingChanged,
+  numberingFormCopy,
+  numberingToSave,
+  readWholeNumber,
+  shownEntry,
+  shownPadding,
+  shownStartNumber,
+  type NumberingForm,
+  type NumberingFormEntry,
+} from './numberingForm';
+import { failureText, formPasses, primaryButtonClass } from './settingsShared';
+
+export type DocumentNumberingPanelProps = {
+  documentNumberSettings: DocumentNumberSettings | undefined;
+  handleUpdateDocumentNumberSettings: (settings: DocumentNumberSettings) => Promise<unknown>;
+  t: (key: string) => string;
+  /** The clock of the previews; the present moment unless given. */
+  now?: () => Date;
+};
+
+export function DocumentNumberingPanel({
+  documentNumberSettings,
+  handleUpdateDocumentNumberSettings,
+  t,
+  now = () => new Date(),
+}: DocumentNumberingPanelProps) {
+  const [form, setForm] = useState<NumberingForm>(() => numberingFormCopy(documentNumberSettings));
+  useEffect(() => setForm(numberingFormCopy(documentNumberSettings)), [documentNumberSettings]);
+  const changed = useMemo(
+    () => isNumberingChanged(form, documentNumberSettings),
+    [form, documentNumberSettings],
+  );
+
+  const edit = (kind: DocumentKind, field: keyof NumberingFormEntry, value: string | number) =>
+    setForm((current) => ({
+      ...current,
+      [kind]: { ...current[kind], [field]: value } as NumberingFormEntry,
+    }));
+
+  const submit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (!formPasses(event.currentTarget)) return;
+    try {
+      await handleUpdateDocumentNumberSettings(numberingToSave(form));
+      toast.success(t('DocumentNoSettings Updated'));
+    } catch (error) {
+      toast.error(failureText(error, t('DocumentNoSettings Failed')));
+    }
+  };
+
+  const today = now();
+  return (
+    <form onSubmit={submit} className="space-y-4" aria-label={t('documentNumbering')}>
+      <div>
+        <h2 className="text-lg font-semibold text-slate-800">{t('documentNumbering')}</h2>
+        <p className="text-sm text-slate-500">{t('docNumberingDesc')}</p>
+      </div>
+      {documentNumberTypes.map(({ key, label }) => {
+        const entry = shownEntry(form, key);
+        const preview = formatDocumentNumber(
+          {
+            ...entry,
+            startNumber: entry.startNumber === '' ? shownStartNumber : entry.startNumber,
+            numberPadding: entry.numberPadding === '' ? shownPadding : entry.numberPadding,
+          },
+          today,
+        );
+        return (
+          <fieldset key={key} className="rounded-lg border border-slate-200 p-4" aria-label={label}>
+            <legend className="px-1 font-medium text-slate-700">{label}</legend>
+            <div className="grid gap-3 md:grid-cols-5">
+              <div>
+                <TextInput
+                  id={`${key}-prefix`}
+                  label={t('prefix')}
+                  value={entry.prefix}
+                  onChange={(e) => edit(key, 'prefix', e.target.value)}
+                />
+                <p className="mt-1 text-xs text-slate-400">{t('usePlaceholders')}</p>
+              </div>
+              <TextInput
+                id={`${key}-start`}
+                label={t('startNumber')}
+                type="number"
+                required
+                min={1}
+                step={1}
+                value={entry.startNumber}
+                onChange={(e) => edit(key, 'startNumber', readWholeNumber(e.target.value))}
+              />
+              <TextInput
+                id={`${key}-padding`}
+                label={t('padding')}
+                type="number"
+                required
+                min={1}
+                max={10}
+                step={1}
+                value={entry.numberPadding}
+                onChange={(e) => edit(key, 'numberPadding', readWholeNumber(e.target.value))}
+              />
+              <div>
+                <TextInput
+                  id={`${key}-suffix`}
+                  label={t('suffix')}
+                  value={entry.suffix}
+                  onChange={(e) => edit(key, 'suffix', e.target.value)}
+                />
+                <p className="mt-1 text-xs text-slate-400">{t('usePlaceholders')}</p>
+              </div>
+              <div>
+                <p className="mb-1 text-sm font-medium text-slate-700">{t('preview')}</p>
+                <output
+                  className="block rounded bg-slate-100 px-2 py-2 font-mono text-sm"
+                  aria-label={`${label} preview`}
+                >
+                  {preview}
+                </output>
+              </div>
+            </div>
+          </fieldset>
+        );
+      })}
+      <div className="flex justify-end">
+        <button type="submit" className={primaryButtonClass} disabled={!changed}>
+          {changed ? t('saveChanges') : t('saved')}
+        </button>
+      </div>
+    </form>
+  );
+}
