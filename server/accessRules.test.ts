@@ -28,7 +28,7 @@ beforeAll(async () => {
   await rolesRepository(server.db).upsert({
     id: 'ROLE-ADMIN',
     name: 'Admin',
-    permissions: { canAccessSettings: true, canUsePOS: true },
+    permissions: { canAccessSettings: true, canManageUsers: true, canUsePOS: true },
   });
   await addAdmin(userIds.admin, 'admin');
   await addAdmin(userIds.admin2, 'admin2');

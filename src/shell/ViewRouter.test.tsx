@@ -26,7 +26,9 @@ vi.mock('../documents/ReceiptNoteView', () => ({ ReceiptNoteView: headingScreen(
 vi.mock('../masters/ContactsView', () => ({ ContactsView: headingScreen('Contacts') }));
 vi.mock('../masters/EmployeesView', () => ({ EmployeesView: headingScreen('Employees') }));
 vi.mock('../masters/VehiclesView', () => ({ VehiclesView: headingScreen('Vehicles') }));
-vi.mock('../masters/ChartOfAccountsView', () => ({ ChartOfAccountsView: headingScreen('Chart of Accounts') }));
+vi.mock('../masters/ChartOfAccountsView', () => ({
+  ChartOfAccountsView: headingScreen('Chart of Accounts'),
+}));
 vi.mock('../masters/InventoryView', () => ({ InventoryView: headingScreen('Inventory') }));
 vi.mock('../masters/SettingsView', () => ({ SettingsView: headingScreen('Settings') }));
 vi.mock('./DeliveryNoteSettlementModal', () => ({ DeliveryNoteSettlementModal: headingScreen(null) }));

@@ -139,7 +139,10 @@ export function chartOfAccountsService(db: TolvaDb) {
         if (!stored) throw httpError(404, `There is no ledger ${id}.`);
         const label = `The ledger "${String(stored.name ?? id)}"`;
         await refuseWhileReferred([
-          { holds: () => isFixedLedger(stored), message: `${label} is a system ledger and cannot be deleted.` },
+          {
+            holds: () => isFixedLedger(stored),
+            message: `${label} is a system ledger and cannot be deleted.`,
+          },
           {
             holds: () => ledgerHasEntries(trx, id),
             message: `${label} has voucher entries and cannot be deleted.`,
@@ -156,7 +159,11 @@ export function chartOfAccountsService(db: TolvaDb) {
           },
           {
             holds: () =>
-              anyDocumentNames(trx, ['$.customerLedgerId', '$.supplierLedgerId', '$.cardMachineLedgerId'], id),
+              anyDocumentNames(
+                trx,
+                ['$.customerLedgerId', '$.supplierLedgerId', '$.cardMachineLedgerId'],
+                id,
+              ),
             message: `${label} is used by documents and cannot be deleted.`,
           },
           {
