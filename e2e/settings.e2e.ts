@@ -125,6 +125,7 @@ describe('settings in the browser', () => {
     const menu = cashier.getByRole('navigation', { name: 'Main menu' }).getByRole('button');
     expect(await menu.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
       'Orders',
+      'POS',
     ]);
     expect(await cashier.getByRole('banner').getByRole('button', { name: 'Settings' }).count()).toBe(0);
     await cashier.context().close();
@@ -182,10 +183,11 @@ describe('settings in the browser', () => {
     const page = await loggedIn('owner', demoSettings.passwords.owner);
     await openSettingsTab(page, 'Print Design');
     const preview = page.getByLabel('Print preview');
-    const trnLine = preview.getByText('TRN: 100398765400003');
-    const shownBefore = await trnLine.count();
-    await page.getByRole('switch', { name: 'Show TRN' }).click();
-    await expect.poll(() => trnLine.count()).not.toBe(shownBefore);
+    // The TRN always prints on a tax invoice, so the company's phone line shows a switch at work.
+    const phoneLine = preview.getByText('Phone: +971 4 345 1122');
+    const shownBefore = await phoneLine.count();
+    await page.getByRole('switch', { name: 'Show Company Info' }).click();
+    await expect.poll(() => phoneLine.count()).not.toBe(shownBefore);
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await page.getByText('PrintSettings updated successfully').waitFor();
     await page.getByRole('button', { name: 'Saved' }).waitFor();
