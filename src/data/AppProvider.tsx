@@ -27,6 +27,9 @@ import { useSalesDocuments } from './stores/useSalesDocuments';
 import { useStockData } from './stores/useStockData';
 import { lookupText, type Language } from './textTable';
 
+// The screens that show the dashboard figures; only while one is shown are they computed.
+const DASHBOARD_VIEWS = new Set(['dashboard', 'ownerDashboard']);
+
 export const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
 
 const stubKeys: StubKeys = {
@@ -259,20 +262,24 @@ export function AppProvider({ children }: { children: ReactNode }) {
     salesHistory,
   });
 
-  const figures = useFigures({
-    salesHistory,
-    purchases: purchaseList,
-    products,
-    ledgers,
-    accountGroups,
-    employees,
-    branches,
-    customers,
-    suppliers,
-    journalVouchers: accounts.journalVouchers,
-    requireVoucherApproval: Boolean(companyProfile.requireVoucherApproval),
-    userLogs,
-  });
+  const figures = useFigures(
+    {
+      salesHistory,
+      purchases: purchaseList,
+      products,
+      ledgers,
+      accountGroups,
+      employees,
+      branches,
+      costCenters,
+      customers,
+      suppliers,
+      journalVouchers: accounts.journalVouchers,
+      requireVoucherApproval: Boolean(companyProfile.requireVoucherApproval),
+      userLogs,
+    },
+    DASHBOARD_VIEWS.has(activeView),
+  );
 
   const { employeeMap } = figures;
   const logUserAction = useCallback(
