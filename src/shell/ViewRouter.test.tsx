@@ -26,7 +26,12 @@ vi.mock('../documents/ReceiptNoteView', () => ({ ReceiptNoteView: headingScreen(
 vi.mock('../masters/ContactsView', () => ({ ContactsView: headingScreen('Contacts') }));
 vi.mock('../masters/EmployeesView', () => ({ EmployeesView: headingScreen('Employees') }));
 vi.mock('../masters/VehiclesView', () => ({ VehiclesView: headingScreen('Vehicles') }));
-vi.mock('../masters/ChartOfAccountsView', () => ({ ChartOfAccountsView: headingScreen('Chart of Accounts') }));
+vi.mock('../masters/ChartOfAccountsView', () => ({
+  ChartOfAccountsView: headingScreen('Chart of Accounts'),
+}));
+vi.mock('../reporting/DashboardView', () => ({ DashboardView: headingScreen('Dashboard') }));
+vi.mock('../reporting/OwnerDashboardView', () => ({ OwnerDashboardView: headingScreen("Owner's View") }));
+vi.mock('../reporting/GlobalSearchView', () => ({ GlobalSearchView: headingScreen('Search') }));
 vi.mock('./DeliveryNoteSettlementModal', () => ({ DeliveryNoteSettlementModal: headingScreen(null) }));
 
 // Every view of the router, in its table order, with its gate and the heading its screen shows.
