@@ -188,6 +188,7 @@ function workingSet(saleCount: number, now: Date): FigureInputs {
     accountGroups,
     employees,
     branches,
+    costCenters: [],
     customers,
     suppliers,
     journalVouchers,

@@ -20,7 +20,8 @@ describe('login in the browser', () => {
   it('lets the owner in to the dashboard and loads nothing from another origin', async () => {
     const { page, foreign } = await openPage(browser, server.origin);
     await loginAs(page, server.origin, 'owner', demoSettings.passwords.owner);
-    await expect(page.getByRole('heading', { name: 'Dashboard' }).waitFor()).resolves.toBeUndefined();
+    await expect(page.locator('main [data-view="dashboard"]').waitFor()).resolves.toBeUndefined();
+    await page.getByRole('heading', { name: /^Welcome back, .+!$/ }).waitFor();
     await page.waitForLoadState('networkidle');
     expect(foreign).toEqual([]);
     await page.context().close();

@@ -353,7 +353,17 @@ describe('the activity log, carts and figures of the provider', () => {
         { id: 'S-2', invoiceNumber: 'INV-2', date, total: 6, items: [], isCancelled: false } as never,
       ]),
     );
+    // At the till the dashboards' sales figures wait; opening the dashboard takes them.
+    expect(result.current.dashboardMetrics.todaySales).toBe(0);
+    act(() => result.current.setActiveView('dashboard'));
     expect(result.current.dashboardMetrics.todaySales).toBe(6);
     expect(result.current.dashboardAnalytics.mtdSales).toBe(6);
+    act(() =>
+      result.current.setSalesHistory((sales) => [
+        ...sales,
+        { id: 'S-3', invoiceNumber: 'INV-3', date, total: 4, items: [], isCancelled: false } as never,
+      ]),
+    );
+    expect(result.current.dashboardAnalytics.todaySales).toBe(10);
   });
 });

@@ -29,6 +29,8 @@ import { lookupText, type Language } from './textTable';
 
 /** The server's answer to a user name locked after too many failed logins. */
 export const LOGIN_LOCKED_STATUS = 429;
+// The screens that show the dashboard figures; only while one is shown are they computed.
+const DASHBOARD_VIEWS = new Set(['dashboard', 'ownerDashboard']);
 
 export const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
 
@@ -271,20 +273,24 @@ export function AppProvider({ children }: { children: ReactNode }) {
     salesHistory,
   });
 
-  const figures = useFigures({
-    salesHistory,
-    purchases: purchaseList,
-    products,
-    ledgers,
-    accountGroups,
-    employees,
-    branches,
-    customers,
-    suppliers,
-    journalVouchers: accounts.journalVouchers,
-    requireVoucherApproval: Boolean(companyProfile.requireVoucherApproval),
-    userLogs,
-  });
+  const figures = useFigures(
+    {
+      salesHistory,
+      purchases: purchaseList,
+      products,
+      ledgers,
+      accountGroups,
+      employees,
+      branches,
+      costCenters,
+      customers,
+      suppliers,
+      journalVouchers: accounts.journalVouchers,
+      requireVoucherApproval: Boolean(companyProfile.requireVoucherApproval),
+      userLogs,
+    },
+    DASHBOARD_VIEWS.has(activeView),
+  );
 
   const { employeeMap } = figures;
   const logUserAction = useCallback(

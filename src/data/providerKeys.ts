@@ -15,6 +15,7 @@ import type { NotImplementedHandler } from './notImplementedHandler';
 import type { Setter } from './stores/setter';
 import type { Language } from './textTable';
 import type {
+  BranchMetric,
   DailySalesTotal,
   DashboardAnalytics,
   DashboardMetrics,
@@ -160,7 +161,7 @@ export type FigureKeys = {
   documentExpiryAlerts: ExpiryAlert[];
   recentActivity: RecentActivityEntry[];
   ownerDashboardAnalytics: OwnerDashboardAnalytics;
-  branchMetrics: unknown[];
+  branchMetrics: BranchMetric[];
   cashAndBankLedgers: Ledger[];
   ledgersByCategory: LedgersByCategory;
   ledgerMap: Record<string, Ledger>;

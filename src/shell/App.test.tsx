@@ -8,6 +8,8 @@ import { fakeModel, renderWithModel } from './fakeModel';
 vi.mock('../data/api/authApi', () => ({ getLoginHint: vi.fn(async () => '') }));
 // The real provider is not needed here: every test hands the shell its own context.
 vi.mock('../data/AppProvider', () => ({ AppProvider: ({ children }: { children: unknown }) => children }));
+// The shell is tested on its own: the dashboard it lands on stands in as its heading.
+vi.mock('../reporting/DashboardView', () => ({ DashboardView: () => <h1>Dashboard</h1> }));
 
 const loggedIn = (overrides = {}) =>
   fakeModel({

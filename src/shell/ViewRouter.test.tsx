@@ -31,6 +31,9 @@ vi.mock('../masters/ChartOfAccountsView', () => ({
 }));
 vi.mock('../masters/InventoryView', () => ({ InventoryView: headingScreen('Inventory') }));
 vi.mock('../masters/SettingsView', () => ({ SettingsView: headingScreen('Settings') }));
+vi.mock('../reporting/DashboardView', () => ({ DashboardView: headingScreen('Dashboard') }));
+vi.mock('../reporting/OwnerDashboardView', () => ({ OwnerDashboardView: headingScreen("Owner's View") }));
+vi.mock('../reporting/GlobalSearchView', () => ({ GlobalSearchView: headingScreen('Search') }));
 vi.mock('./DeliveryNoteSettlementModal', () => ({ DeliveryNoteSettlementModal: headingScreen(null) }));
 vi.mock('../stockkeeping/OpeningStockView', () => ({ OpeningStockView: headingScreen('Opening Stock') }));
 vi.mock('../stockkeeping/StockAdjustmentView', () => ({

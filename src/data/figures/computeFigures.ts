@@ -1,4 +1,5 @@
 import type { FigureKeys } from '../providerKeys';
+import { branchMetrics, stockValueByBranch } from './branchFigures';
 import { documentExpiryAlerts } from './expiryAlerts';
 import { CUSTOMER_SYSTEM_GROUP, SUPPLIER_SYSTEM_GROUP, type FigureInputs } from './figureInputs';
 import { figureMemory, type FigureMemory } from './figureMemory';
@@ -14,9 +15,6 @@ import {
   sumSales,
 } from './salesFigures';
 import { lowStockProducts } from './stockFigures';
-
-/** No per-branch metrics are computed. */
-export const NO_BRANCH_METRICS: unknown[] = [];
 
 /** Every figure and lookup map at once, as the provider derives them piece by piece. */
 export function computeFigures(
@@ -44,7 +42,7 @@ export function computeFigures(
     documentExpiryAlerts: documentExpiryAlerts(inputs.employees, now),
     recentActivity: recentActivity(inputs.userLogs),
     ownerDashboardAnalytics: ownerDashboardAnalytics(sums, purchasesByMonth, inputs.branches, payables, now),
-    branchMetrics: NO_BRANCH_METRICS,
+    branchMetrics: branchMetrics(sums, stockValueByBranch(products, inputs.costCenters), inputs.branches),
     cashAndBankLedgers: cashAndBankLedgers(ledgers, groupMap),
     ledgersByCategory: ledgersByCategory(ledgers, groupMap),
     ledgerMap: mapById(ledgers),

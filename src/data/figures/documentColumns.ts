@@ -1,3 +1,4 @@
+import { isCountedDocument } from '../reports/documentFigures';
 import { amountOf, paymentDetailsOf } from './amounts';
 import { timeOfDateText } from './localCalendar';
 
@@ -15,7 +16,7 @@ type ColumnSource = {
  */
 export type DocumentColumns<T> = {
   source: readonly T[];
-  /** 0 for a cancelled document: it stays in the list but counts in no money figure. */
+  /** 0 for a cancelled document: it stays in the list but counts in no money figure, as in the reports. */
   counted: Uint8Array;
   /** Local wall-clock epoch milliseconds; NaN when the date cannot be read. */
   times: Float64Array;
@@ -65,7 +66,7 @@ export function documentColumns<T extends ColumnSource>(
       continue;
     }
     const tender = paymentDetailsOf(document);
-    columns.counted[index] = document.isCancelled ? 0 : 1;
+    columns.counted[index] = isCountedDocument(document) ? 1 : 0;
     columns.times[index] = timeOfDateText(document.date);
     columns.totals[index] = amountOf(document.total);
     columns.cash[index] = amountOf(tender.cashAmount);

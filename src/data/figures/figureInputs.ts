@@ -1,6 +1,7 @@
 import type {
   AccountGroup,
   Branch,
+  CostCenter,
   Customer,
   Employee,
   JournalVoucher,
@@ -21,6 +22,8 @@ export type FigureInputs = {
   accountGroups: AccountGroup[];
   employees: Employee[];
   branches: Branch[];
+  /** The locations, each under its branch. */
+  costCenters: CostCenter[];
   customers: Customer[];
   suppliers: Supplier[];
   journalVouchers: JournalVoucher[];

@@ -48,6 +48,15 @@ export type OwnerDashboardAnalytics = {
   salesByBranchMtd: { branchId: RecordId; branchName: string; sales: number }[];
 };
 
+export type BranchMetric = {
+  branchId: RecordId;
+  name: string;
+  todaySales: number;
+  monthSales: number;
+  /** The stock of the branch's locations at cost. */
+  stockValue: number;
+};
+
 export type LedgersByCategory = {
   Customers: Ledger[];
   Suppliers: Ledger[];

@@ -151,6 +151,7 @@ const inputs = (changes: Partial<FigureInputs> = {}): FigureInputs => ({
     { id: 'B2', name: 'Sharjah', address: '', phone: '' },
     { id: 'B3', name: 'Ajman', address: '', phone: '' },
   ],
+  costCenters: [],
   customers: [
     { id: 'C1', name: 'Hotel' },
     { id: 'C1', name: 'Hotel Deira' },

@@ -1,6 +1,5 @@
 import { AccountGroupName } from '../records';
 import type { AccountGroup, JournalVoucher, Ledger, RecordId } from '../records';
-import { sameId } from '../sameId';
 import { countsInBalance, filsOf, fromFils } from '../vouchers/voucherRules';
 import type { LedgersByCategory } from './figureTypes';
 
@@ -90,18 +89,22 @@ export function balanceOf(balances: LedgerBalances, ledgerId: RecordId): number 
   return index === undefined ? 0 : fromFils(balances.sums[index]);
 }
 
-/** Sum of the balances of the ledgers of the first group of that system group; 0 without one. */
+/**
+ * Sum of the balances of the ledgers of every group of that system group (a shop may keep its
+ * customers under several debtor groups); 0 without one.
+ */
 export function systemGroupBalance(
   systemGroup: string,
   ledgers: Ledger[],
   accountGroups: AccountGroup[],
   balances: LedgerBalances,
 ): number {
-  const group = accountGroups.find((candidate) => candidate.systemGroup === systemGroup);
-  if (!group) return 0;
+  const groupIds = new Set(
+    accountGroups.filter((group) => group.systemGroup === systemGroup).map((group) => String(group.id)),
+  );
   let total = 0;
   for (const ledger of ledgers) {
-    if (sameId(ledger.groupId, group.id)) total += balanceOf(balances, ledger.id);
+    if (groupIds.has(String(ledger.groupId ?? ''))) total += balanceOf(balances, ledger.id);
   }
   return total;
 }

@@ -1,4 +1,5 @@
 import type { Product, Sale } from '../records';
+import { lineCost, lineProfitOf, netOfVatFactor } from '../reports/documentFigures';
 import { amountOf, lineTotalOf, roundToCents } from './amounts';
 import type { DocumentColumns } from './documentColumns';
 import type {
@@ -9,8 +10,6 @@ import type {
   NamedTotal,
 } from './figureTypes';
 import { localDayKey, periodIndex, startOfLocalDay, startOfLocalMonth } from './localCalendar';
-
-type ProductMap = Record<string, Product>;
 
 export type SaleColumns = DocumentColumns<Sale>;
 
@@ -28,8 +27,10 @@ export type SalesSums = {
   previousMonthSales: number;
   monthSaleCount: number;
   monthItemQuantity: number;
-  /** Unrounded. */
+  /** Unrounded, net of VAT, each line costed in base units: as the profit reports count it. */
   monthGrossProfit: number;
+  /** This month's sale totals less their VAT: what the margin is taken over. */
+  monthSalesNetOfVat: number;
   monthCustomerCount: number;
   /** Of every counted sale, whatever its date. */
   cashSales: number;
@@ -41,8 +42,9 @@ export type SalesSums = {
   /** This month's line totals by product name and by main category, in the order first met. */
   productTotals: Map<string, number>;
   categoryTotals: Map<string, number>;
-  /** This month's totals by branch id. */
+  /** This month's and today's totals by branch id. */
   branchTotals: Map<string, number>;
+  branchTodayTotals: Map<string, number>;
 };
 
 const offsetsBack = (count: number) => Array.from({ length: count }, (_, index) => index - (count - 1));
@@ -59,7 +61,11 @@ export function shownMonthBounds(now: Date): number[] {
 const hasCustomer = (sale: Sale) =>
   sale.customerId !== undefined && sale.customerId !== null && sale.customerId !== '';
 
-export function sumSales(columns: SaleColumns, productMap: ProductMap, now: Date): SalesSums {
+export function sumSales(
+  columns: SaleColumns,
+  productMap: Record<string, Product | undefined>,
+  now: Date,
+): SalesSums {
   const today = startOfLocalDay(now).getTime();
   const yesterday = startOfLocalDay(now, -1).getTime();
   const month = startOfLocalMonth(now).getTime();
@@ -74,6 +80,7 @@ export function sumSales(columns: SaleColumns, productMap: ProductMap, now: Date
     monthSaleCount: 0,
     monthItemQuantity: 0,
     monthGrossProfit: 0,
+    monthSalesNetOfVat: 0,
     monthCustomerCount: 0,
     cashSales: 0,
     cardSales: 0,
@@ -82,6 +89,7 @@ export function sumSales(columns: SaleColumns, productMap: ProductMap, now: Date
     productTotals: new Map(),
     categoryTotals: new Map(),
     branchTotals: new Map(),
+    branchTodayTotals: new Map(),
   };
   const monthCustomers = new Set<string>();
   const add = (totals: Map<string, number>, key: string, amount: number) =>
@@ -106,16 +114,18 @@ export function sumSales(columns: SaleColumns, productMap: ProductMap, now: Date
     if (!(time >= month)) continue;
     const sale = source[index];
     sums.monthSales += total;
+    sums.monthSalesNetOfVat += total - amountOf(sale.vat);
     sums.monthSaleCount += 1;
     if (hasCustomer(sale)) monthCustomers.add(String(sale.customerId));
-    add(sums.branchTotals, String(sale.branchId ?? ''), total);
+    const branch = String(sale.branchId ?? '');
+    add(sums.branchTotals, branch, total);
+    if (time >= today) add(sums.branchTodayTotals, branch, total);
+    const vatFactor = netOfVatFactor(sale);
     for (const line of sale.items ?? []) {
-      const quantity = amountOf(line.quantity);
       const lineTotal = lineTotalOf(line);
       const product = productMap[String(line.productId)];
-      sums.monthItemQuantity += quantity;
-      // No unit conversion: the cost price is taken per unit of the line's quantity.
-      sums.monthGrossProfit += lineTotal - amountOf(product?.costPrice) * quantity;
+      sums.monthItemQuantity += amountOf(line.quantity);
+      sums.monthGrossProfit += lineProfitOf(lineTotal, lineCost(line, product), vatFactor);
       if (!product) continue;
       add(sums.productTotals, product.name, lineTotal);
       add(sums.categoryTotals, product.category?.main ?? '', lineTotal);
@@ -154,7 +164,9 @@ export function dashboardAnalytics(sums: SalesSums, metrics: DashboardMetrics): 
     lowStockItems: metrics.lowStockItems,
     mtdGrossProfit: Math.round(sums.monthGrossProfit),
     mtdProfitMargin:
-      sums.monthSales === 0 ? 0 : roundToCents((sums.monthGrossProfit / sums.monthSales) * 100),
+      sums.monthSalesNetOfVat === 0
+        ? 0
+        : roundToCents((sums.monthGrossProfit / sums.monthSalesNetOfVat) * 100),
     avgSaleValue: count === 0 ? 0 : roundToCents(sums.monthSales / count),
     itemsPerSale: count === 0 ? 0 : roundToCents(sums.monthItemQuantity / count),
     customerCount: sums.monthCustomerCount,

@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { FigureKeys } from '../providerKeys';
 import type { RecordId } from '../records';
-import { NO_BRANCH_METRICS } from './computeFigures';
+import { branchMetrics, stockValueByBranch } from './branchFigures';
+import { documentColumns } from './documentColumns';
 import { documentExpiryAlerts } from './expiryAlerts';
 import { CUSTOMER_SYSTEM_GROUP, SUPPLIER_SYSTEM_GROUP, type FigureInputs } from './figureInputs';
 import { figureMemory } from './figureMemory';
@@ -12,30 +13,44 @@ import { recentActivity } from './recentActivity';
 import {
   dashboardAnalytics,
   dashboardMetrics,
+  MONTHS_SHOWN,
   monthlySalesData,
   salesLast30Days,
   sumSales,
 } from './salesFigures';
 import { lowStockProducts } from './stockFigures';
 
+// What the dashboards show of no sales at all, while none of them is on screen.
+const NO_SALES = sumSales(documentColumns([]), {}, new Date(0));
+const NO_PURCHASES = new Array<number>(MONTHS_SHOWN).fill(0);
+
 /**
  * The figures of the lists, each recomputed only when a list it reads changes; the clock is
  * read at that moment, so the day and month windows move on with the next change.
+ *
+ * The sales and purchase sums behind the dashboards are taken only while a dashboard is shown
+ * (`dashboardShown`), so a sale at the till does not pay for them; opening a dashboard takes
+ * them afresh, reading only the records saved since it was last shown. The header's alerts,
+ * the balances and the maps follow every change.
  */
-export function useFigures({
-  salesHistory,
-  purchases,
-  products,
-  ledgers,
-  accountGroups,
-  employees,
-  branches,
-  customers,
-  suppliers,
-  journalVouchers,
-  requireVoucherApproval,
-  userLogs,
-}: FigureInputs): FigureKeys {
+export function useFigures(
+  {
+    salesHistory,
+    purchases,
+    products,
+    ledgers,
+    accountGroups,
+    employees,
+    branches,
+    costCenters,
+    customers,
+    suppliers,
+    journalVouchers,
+    requireVoucherApproval,
+    userLogs,
+  }: FigureInputs,
+  dashboardShown: boolean,
+): FigureKeys {
   const [memory] = useState(figureMemory);
 
   const productMap = useMemo(() => mapById(products), [products]);
@@ -67,12 +82,17 @@ export function useFigures({
   const lowStock = useMemo(() => lowStockProducts(products), [products]);
 
   const salesSums = useMemo(
-    () => sumSales(memory.saleColumns(salesHistory), productMap, new Date()),
-    [memory, salesHistory, productMap],
+    () => (dashboardShown ? sumSales(memory.saleColumns(salesHistory), productMap, new Date()) : NO_SALES),
+    [dashboardShown, memory, salesHistory, productMap],
   );
   const purchasesByMonth = useMemo(
-    () => purchaseMonthTotals(memory.purchaseColumns(purchases), new Date()),
-    [memory, purchases],
+    () =>
+      dashboardShown ? purchaseMonthTotals(memory.purchaseColumns(purchases), new Date()) : NO_PURCHASES,
+    [dashboardShown, memory, purchases],
+  );
+  const stockValues = useMemo(
+    () => (dashboardShown ? stockValueByBranch(products, costCenters) : new Map<string, number>()),
+    [dashboardShown, products, costCenters],
   );
   const metrics = useMemo(
     () => dashboardMetrics(salesSums, totalReceivables, lowStock.length),
@@ -87,6 +107,10 @@ export function useFigures({
     () => ownerDashboardAnalytics(salesSums, purchasesByMonth, branches, totalPayables, new Date()),
     [salesSums, purchasesByMonth, branches, totalPayables],
   );
+  const branchCards = useMemo(
+    () => branchMetrics(salesSums, stockValues, branches),
+    [salesSums, stockValues, branches],
+  );
 
   return {
     calculateLedgerBalance,
@@ -98,7 +122,7 @@ export function useFigures({
     documentExpiryAlerts: expiryAlerts,
     recentActivity: activity,
     ownerDashboardAnalytics: ownerAnalytics,
-    branchMetrics: NO_BRANCH_METRICS,
+    branchMetrics: branchCards,
     cashAndBankLedgers: cashAndBank,
     ledgersByCategory: ledgerCategories,
     ledgerMap,

@@ -4,6 +4,10 @@ import { useVirtualGrid } from '../../workspace/useVirtualGrid';
 export type VirtualTableProps = {
   /** The header row's cells. */
   header: ReactNode;
+  /** Whole header rows, for a table whose header takes more than one row; `header` is then unused. */
+  headRows?: ReactNode;
+  /** The scroll box's height limit; 65% of the window unless given. */
+  maxHeightClass?: string;
   count: number;
   columns: number;
   /** Height of one body row in pixels; rows are drawn at that height. */
@@ -19,6 +23,8 @@ export type VirtualTableProps = {
 /** A table that draws only the rows its scroll box shows, so long lists stay quick to open. */
 export function VirtualTable({
   header,
+  headRows,
+  maxHeightClass = 'max-h-[65vh]',
   count,
   columns,
   rowHeight,
@@ -41,11 +47,11 @@ export function VirtualTable({
     <div
       ref={ref}
       onScroll={onScroll}
-      className="max-h-[65vh] overflow-auto rounded-lg border border-slate-200"
+      className={`${maxHeightClass} overflow-auto rounded-lg border border-slate-200`}
     >
       <table className="w-full text-left text-sm" aria-label={label}>
         <thead className="sticky top-0 z-10 bg-slate-50 text-xs uppercase text-slate-600">
-          <tr>{header}</tr>
+          {headRows ?? <tr>{header}</tr>}
         </thead>
         <tbody className="divide-y divide-slate-100">
           {placeholder ??
