@@ -24,6 +24,7 @@ import { sameId } from '../sameId';
 import { saveIntoList } from './documentOperations';
 import { loggedSave } from './loggedSave';
 import type { Setter } from './setter';
+import { useHeldState } from '../state/heldReads';
 
 export type AccountsState = {
   journalVouchers: JournalVoucher[];
@@ -76,8 +77,8 @@ function withChequeStatus(cheque: Cheque, status: ChequeStatus, details: ChequeS
 
 /** Vouchers, the voucher on view and cheques. */
 export function useAccountsData(): AccountsData {
-  const [journalVouchers, setJournalVouchers] = useState<JournalVoucher[]>([]);
-  const [cheques, setCheques] = useState<Cheque[]>([]);
+  const [journalVouchers, setJournalVouchers] = useHeldState<JournalVoucher[]>([]);
+  const [cheques, setCheques] = useHeldState<Cheque[]>([]);
   const [viewingVoucher, setViewingVoucher] = useState<JournalVoucher | null>(null);
   const [currentDocumentIndexInNav, setCurrentDocumentIndexInNav] = useState(-1);
 
@@ -88,7 +89,7 @@ export function useAccountsData(): AccountsData {
         () => [getJournalVouchers()],
         ([list]) => setJournalVouchers(list),
       ),
-    [],
+    [setJournalVouchers],
   );
   const fetchchequesData = useCallback(
     () =>
@@ -97,7 +98,7 @@ export function useAccountsData(): AccountsData {
         () => [getCheques()],
         ([list]) => setCheques(list),
       ),
-    [],
+    [setCheques],
   );
 
   const postJournalVoucher = useCallback(
@@ -107,7 +108,7 @@ export function useAccountsData(): AccountsData {
         () => saveJournalVoucher(voucher, actingUserId),
         setJournalVouchers,
       ),
-    [],
+    [setJournalVouchers],
   );
 
   const getOutstandingInvoices = useCallback(
@@ -147,7 +148,7 @@ export function useAccountsData(): AccountsData {
         ),
       );
     },
-    [],
+    [setJournalVouchers],
   );
 
   const handleUpdateChequeStatus = useCallback(
@@ -166,7 +167,7 @@ export function useAccountsData(): AccountsData {
       );
       return true;
     },
-    [],
+    [setCheques],
   );
 
   return useMemo(
@@ -189,7 +190,9 @@ export function useAccountsData(): AccountsData {
     }),
     [
       journalVouchers,
+      setJournalVouchers,
       cheques,
+      setCheques,
       viewingVoucher,
       currentDocumentIndexInNav,
       fetchjournalVouchersData,

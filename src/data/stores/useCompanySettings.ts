@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type {
   CompanyProfile,
   DocumentNumberSettingRow,
@@ -19,6 +19,7 @@ import {
 import { readStep } from '../readStep';
 import { loggedSave } from './loggedSave';
 import type { Setter } from './setter';
+import { useHeldState } from '../state/heldReads';
 
 export type CompanySettingsState = {
   companyProfile: CompanyProfile;
@@ -68,12 +69,12 @@ export function toDocumentNumberRows(settings: DocumentNumberSettings): Document
 
 /** The company profile with its numbering, and the live print settings. */
 export function useCompanySettings(): CompanySettingsData {
-  const [companyProfile, setCompanyProfile] = useState<CompanyProfile>(defaultCompanyProfile);
+  const [companyProfile, setCompanyProfile] = useHeldState<CompanyProfile>(defaultCompanyProfile);
   const latestProfile = useRef(companyProfile);
   useEffect(() => {
     latestProfile.current = companyProfile;
   }, [companyProfile]);
-  const [localSettings, setLocalSettings] = useState<PrintSettings>({});
+  const [localSettings, setLocalSettings] = useHeldState<PrintSettings>({});
   // The print settings save answers the merged record, read after the round trip.
   const latestSettings = useRef(localSettings);
   useEffect(() => {
@@ -87,7 +88,7 @@ export function useCompanySettings(): CompanySettingsData {
         () => [getCompanyProfile().then((answer) => asRecord<CompanyProfile>(answer, 'CompanyProfile'))],
         ([profile]) => setCompanyProfile(profile),
       ),
-    [],
+    [setCompanyProfile],
   );
 
   const fetchprintSettings = useCallback(
@@ -99,7 +100,7 @@ export function useCompanySettings(): CompanySettingsData {
         ],
         ([settings]) => setLocalSettings(settings),
       ),
-    [],
+    [setLocalSettings],
   );
 
   // The numbering has its own save and the e-mail settings are kept as sent, whatever the answer holds.
@@ -115,7 +116,7 @@ export function useCompanySettings(): CompanySettingsData {
         setCompanyProfile(stored);
         return stored;
       }),
-    [],
+    [setCompanyProfile],
   );
 
   const handleUpdateEmailSettings = useCallback(
@@ -132,7 +133,7 @@ export function useCompanySettings(): CompanySettingsData {
         setCompanyProfile((profile) => ({ ...profile, documentNumberSettings: sent }));
         return answer;
       }),
-    [],
+    [setCompanyProfile],
   );
 
   const handleUpdatePrintSettings = useCallback(
@@ -144,7 +145,7 @@ export function useCompanySettings(): CompanySettingsData {
         setLocalSettings((current) => ({ ...current, ...stored }));
         return merged;
       }),
-    [],
+    [setLocalSettings],
   );
 
   const handleUploadimg = useCallback(
@@ -169,6 +170,7 @@ export function useCompanySettings(): CompanySettingsData {
     [
       companyProfile,
       localSettings,
+      setLocalSettings,
       fetchCompanyProfile,
       fetchprintSettings,
       handleUpdateCompanyProfile,

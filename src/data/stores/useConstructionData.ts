@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { getConstructionCostCenters, getConstructionEmployees, getConstructionJobs } from '../api/stockApi';
 import type { ConstructionCostCenter, ConstructionEmployee, ConstructionJob } from '../constructionRecords';
 import { readStep } from '../readStep';
+import { useHeldState } from '../state/heldReads';
 
 export type ConstructionData = {
   conCostCenters: ConstructionCostCenter[];
@@ -12,9 +13,9 @@ export type ConstructionData = {
 
 /** The construction side's locations, jobs and employees, read when a screen asks for them. */
 export function useConstructionData(): ConstructionData {
-  const [conCostCenters, setConCostCenters] = useState<ConstructionCostCenter[]>([]);
-  const [conJobs, setConJobs] = useState<ConstructionJob[]>([]);
-  const [conEmployees, setConEmployees] = useState<ConstructionEmployee[]>([]);
+  const [conCostCenters, setConCostCenters] = useHeldState<ConstructionCostCenter[]>([]);
+  const [conJobs, setConJobs] = useHeldState<ConstructionJob[]>([]);
+  const [conEmployees, setConEmployees] = useHeldState<ConstructionEmployee[]>([]);
 
   const fetchConstructionData = useCallback(
     () =>
@@ -27,7 +28,7 @@ export function useConstructionData(): ConstructionData {
           setConEmployees(employeeList);
         },
       ),
-    [],
+    [setConCostCenters, setConEmployees, setConJobs],
   );
 
   return useMemo(

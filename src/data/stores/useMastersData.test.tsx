@@ -187,6 +187,34 @@ describe('the product save', () => {
     expect(server.requests[0].body).toMatchObject({ id: 0, name: 'Tea', stocks: [] });
   });
 
+  it('keeps a product saved while an older product read was still on its way', async () => {
+    const { result } = await loadedStore();
+    let answerRead!: () => void;
+    const readHeld = new Promise<void>((resolve) => {
+      answerRead = resolve;
+    });
+    const listed = lists['Product/getProducts'];
+    server.restore();
+    server = installFakeApiServer(async (request) => {
+      if (request.method === 'GET' && request.url === 'Product/getProducts') {
+        await readHeld;
+        return ok(listed);
+      }
+      if (request.method === 'GET' && request.url in lists) return ok(lists[request.url]);
+      return ok(77);
+    });
+    let read!: Promise<void>;
+    act(() => {
+      read = result.current.fetchInventoryData();
+    });
+    await run(() => result.current.handleAddProduct({ ...defaultProduct, name: 'Tea' }, 'U1'));
+    await act(async () => {
+      answerRead();
+      await read;
+    });
+    expect(result.current.products.map((entry) => entry.id)).toEqual([10, 20, 77]);
+  });
+
   it('replaces an edited product in place and keeps a web address as it is', async () => {
     const { result } = await loadedStore();
     writes = () => ok(10);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type {
   AccountGroup,
   Area,
@@ -100,6 +100,7 @@ import {
 } from './masterListFolds';
 import type { Setter } from './setter';
 import { upsertById, withoutId } from './upsertById';
+import { useHeldState } from '../state/heldReads';
 
 export type { StoreOperationResult };
 export { toIdName } from './masterListFolds';
@@ -216,31 +217,31 @@ const withoutLedger = (ledgers: Ledger[], ledgerId: RecordId | null | undefined)
 
 /** The master lists: staff, products, places, parties, accounts, users, recipes and vehicles. */
 export function useMastersData(): MastersData {
-  const [employees, setEmployees] = useState<Employee[]>([]);
-  const [employeeCategories, setEmployeeCategories] = useState<EmployeeCategory[]>([]);
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [products, setProducts] = useState<Product[]>([]);
+  const [employees, setEmployees] = useHeldState<Employee[]>([]);
+  const [employeeCategories, setEmployeeCategories] = useHeldState<EmployeeCategory[]>([]);
+  const [categories, setCategories] = useHeldState<Category[]>([]);
+  const [products, setProducts] = useHeldState<Product[]>([]);
   const productsRef = useRef(products);
   useEffect(() => {
     productsRef.current = products;
   }, [products]);
-  const [branches, setBranches] = useState<Branch[]>([]);
-  const [costCenters, setCostCenters] = useState<CostCenter[]>([]);
-  const [areas, setAreas] = useState<Area[]>([]);
-  const [customers, setCustomers] = useState<Customer[]>([]);
-  const [suppliers, setSuppliers] = useState<Supplier[]>([]);
-  const [ledgers, setLedgers] = useState<Ledger[]>([]);
-  const [accountGroups, setAccountGroups] = useState<AccountGroup[]>([]);
-  const [cardMachines, setCardMachines] = useState<CardMachine[]>([]);
-  const [users, setUsers] = useState<User[]>([]);
-  const [roles, setRoles] = useState<Role[]>([]);
+  const [branches, setBranches] = useHeldState<Branch[]>([]);
+  const [costCenters, setCostCenters] = useHeldState<CostCenter[]>([]);
+  const [areas, setAreas] = useHeldState<Area[]>([]);
+  const [customers, setCustomers] = useHeldState<Customer[]>([]);
+  const [suppliers, setSuppliers] = useHeldState<Supplier[]>([]);
+  const [ledgers, setLedgers] = useHeldState<Ledger[]>([]);
+  const [accountGroups, setAccountGroups] = useHeldState<AccountGroup[]>([]);
+  const [cardMachines, setCardMachines] = useHeldState<CardMachine[]>([]);
+  const [users, setUsers] = useHeldState<User[]>([]);
+  const [roles, setRoles] = useHeldState<Role[]>([]);
   const rolesRef = useRef(roles);
   useEffect(() => {
     rolesRef.current = roles;
   }, [roles]);
-  const [productionRecipes, setproductionRecipes] = useState<ProductionRecipe[]>([]);
-  const [vehicles, setVehicles] = useState<Vehicle[]>([]);
-  const [vehicleTypes, setVehicleTypes] = useState<VehicleType[]>([]);
+  const [productionRecipes, setproductionRecipes] = useHeldState<ProductionRecipe[]>([]);
+  const [vehicles, setVehicles] = useHeldState<Vehicle[]>([]);
+  const [vehicleTypes, setVehicleTypes] = useHeldState<VehicleType[]>([]);
 
   const fetchEmployeesData = useCallback(
     () =>
@@ -252,7 +253,7 @@ export function useMastersData(): MastersData {
           setEmployeeCategories(categoryList);
         },
       ),
-    [],
+    [setEmployeeCategories, setEmployees],
   );
 
   const fetchInventoryData = useCallback(
@@ -265,7 +266,7 @@ export function useMastersData(): MastersData {
           setProducts(productList);
         },
       ),
-    [],
+    [setCategories, setProducts],
   );
 
   const fetchBranchData = useCallback(
@@ -278,7 +279,7 @@ export function useMastersData(): MastersData {
           setCostCenters(costCenterList);
         },
       ),
-    [],
+    [setBranches, setCostCenters],
   );
 
   const fetchAreaData = useCallback(
@@ -292,7 +293,7 @@ export function useMastersData(): MastersData {
           setSuppliers(supplierList);
         },
       ),
-    [],
+    [setAreas, setCustomers, setSuppliers],
   );
 
   const fetchledgerData = useCallback(
@@ -306,7 +307,7 @@ export function useMastersData(): MastersData {
           setCardMachines(machineList);
         },
       ),
-    [],
+    [setAccountGroups, setCardMachines, setLedgers],
   );
 
   const fetchUsersData = useCallback(
@@ -319,7 +320,7 @@ export function useMastersData(): MastersData {
           setRoles(roleList);
         },
       ),
-    [],
+    [setRoles, setUsers],
   );
 
   const fetchproductionData = useCallback(
@@ -329,7 +330,7 @@ export function useMastersData(): MastersData {
         () => [getProductionRecipes()],
         ([recipeList]) => setproductionRecipes(recipeList),
       ),
-    [],
+    [setproductionRecipes],
   );
 
   const fetchVehicelData = useCallback(
@@ -342,7 +343,7 @@ export function useMastersData(): MastersData {
           setVehicleTypes(typeList);
         },
       ),
-    [],
+    [setVehicleTypes, setVehicles],
   );
 
   const handleAddEmployee = useCallback(
@@ -352,31 +353,39 @@ export function useMastersData(): MastersData {
         setEmployees((list) => upsertById(list, stored));
         return stored;
       }),
-    [],
+    [setEmployees],
   );
 
-  const handleUpdateEmployeeCategories = useCallback(async (list: EmployeeCategory[]) => {
-    const fresh = list.filter(
-      (category) => typeof category.id === 'string' && category.id.startsWith(TEMPORARY_ID_PREFIX),
-    );
-    if (fresh.length === 0) return { success: true, message: 'No new categories to save' };
-    try {
-      const answer = await saveEmployeeCategories(fresh);
-      if (!answer?.success) throw new Error(answer?.message || 'Failed to save categories');
-      setEmployeeCategories(await getEmployeeCategories());
-      return { success: true, message: answer.message || 'Categories saved successfully' };
-    } catch (error) {
-      console.error('Failed to save employee categories:', error);
-      return { success: false, message: (error as Error | undefined)?.message || 'Unknown error' };
-    }
-  }, []);
+  const handleUpdateEmployeeCategories = useCallback(
+    async (list: EmployeeCategory[]) => {
+      const fresh = list.filter(
+        (category) => typeof category.id === 'string' && category.id.startsWith(TEMPORARY_ID_PREFIX),
+      );
+      if (fresh.length === 0) return { success: true, message: 'No new categories to save' };
+      try {
+        const answer = await saveEmployeeCategories(fresh);
+        if (!answer?.success) throw new Error(answer?.message || 'Failed to save categories');
+        setEmployeeCategories(await getEmployeeCategories());
+        return { success: true, message: answer.message || 'Categories saved successfully' };
+      } catch (error) {
+        console.error('Failed to save employee categories:', error);
+        return { success: false, message: (error as Error | undefined)?.message || 'Unknown error' };
+      }
+    },
+    [setEmployeeCategories],
+  );
 
-  const handleDeleteEmployeeCategories = useCallback(async (id: RecordId) => {
-    const answer = await loggedSave('Failed to delete employee category:', () => deleteEmployeeCategory(id));
-    if (!answer?.success) throw new Error(answer?.message || 'Failed to delete categories');
-    setEmployeeCategories((list) => withoutId(list, id));
-    return { ...answer, success: true };
-  }, []);
+  const handleDeleteEmployeeCategories = useCallback(
+    async (id: RecordId) => {
+      const answer = await loggedSave('Failed to delete employee category:', () =>
+        deleteEmployeeCategory(id),
+      );
+      if (!answer?.success) throw new Error(answer?.message || 'Failed to delete categories');
+      setEmployeeCategories((list) => withoutId(list, id));
+      return { ...answer, success: true };
+    },
+    [setEmployeeCategories],
+  );
 
   // The answer keeps its own keys: the category manager replaces the whole list right after.
   const AddCategory = useCallback(
@@ -386,39 +395,51 @@ export function useMastersData(): MastersData {
         setCategories((list) => [...list, stored as unknown as Category]);
         return stored;
       }),
-    [],
+    [setCategories],
   );
 
-  const removeCategory = useCallback(async (id: RecordId, actingUserId: RecordId) => {
-    const result = await deleteCategory(id, actingUserId);
-    if (result.success) setCategories((list) => withoutId(list, id));
-    return toStoreResult(result);
-  }, []);
+  const removeCategory = useCallback(
+    async (id: RecordId, actingUserId: RecordId) => {
+      const result = await deleteCategory(id, actingUserId);
+      if (result.success) setCategories((list) => withoutId(list, id));
+      return toStoreResult(result);
+    },
+    [setCategories],
+  );
 
-  const AddSubCategory = useCallback(async (subCategory: SubCategory, actingUserId: RecordId) => {
-    const answer = await saveSubCategory(subCategory, actingUserId);
-    const stored: SubCategory = { id: answer.id, name: answer.name, cid: answer.cid };
-    setCategories((list) => withSubCategory(list, stored));
-    return stored;
-  }, []);
+  const AddSubCategory = useCallback(
+    async (subCategory: SubCategory, actingUserId: RecordId) => {
+      const answer = await saveSubCategory(subCategory, actingUserId);
+      const stored: SubCategory = { id: answer.id, name: answer.name, cid: answer.cid };
+      setCategories((list) => withSubCategory(list, stored));
+      return stored;
+    },
+    [setCategories],
+  );
 
-  const removesubCategory = useCallback(async (id: RecordId, actingUserId: RecordId) => {
-    const result = await deleteSubCategory(id, actingUserId);
-    if (result.success) setCategories((list) => withoutSubCategory(list, id));
-    return toStoreResult(result);
-  }, []);
+  const removesubCategory = useCallback(
+    async (id: RecordId, actingUserId: RecordId) => {
+      const result = await deleteSubCategory(id, actingUserId);
+      if (result.success) setCategories((list) => withoutSubCategory(list, id));
+      return toStoreResult(result);
+    },
+    [setCategories],
+  );
 
-  const handleAddProduct = useCallback(async (product: NewRecord<Product>, actingUserId: RecordId) => {
-    const id = await saveProduct(toProductPayload(product), actingUserId);
-    const saved: Product = { ...product, id, imageUrl: resolveImageUrl(product.imageUrl) };
-    // A listed product's quantities move only through stock operations: the form's copy may be stale.
-    const withListedStock = (list: Product[]): Product => {
-      const listed = list.find((entry) => sameId(entry.id, id));
-      return listed ? { ...saved, stock: listed.stock } : saved;
-    };
-    setProducts((list) => upsertById(list, withListedStock(list)));
-    return withListedStock(productsRef.current);
-  }, []);
+  const handleAddProduct = useCallback(
+    async (product: NewRecord<Product>, actingUserId: RecordId) => {
+      const id = await saveProduct(toProductPayload(product), actingUserId);
+      const saved: Product = { ...product, id, imageUrl: resolveImageUrl(product.imageUrl) };
+      // A listed product's quantities move only through stock operations: the form's copy may be stale.
+      const withListedStock = (list: Product[]): Product => {
+        const listed = list.find((entry) => sameId(entry.id, id));
+        return listed ? { ...saved, stock: listed.stock } : saved;
+      };
+      setProducts((list) => upsertById(list, withListedStock(list)));
+      return withListedStock(productsRef.current);
+    },
+    [setProducts],
+  );
 
   const handleDeleteProduct = useCallback(
     (id: RecordId, actingUserId: RecordId) =>
@@ -427,7 +448,7 @@ export function useMastersData(): MastersData {
         setProducts((list) => withoutId(list, id));
         return true as const;
       }),
-    [],
+    [setProducts],
   );
 
   const handleUploadProductImage = useCallback(
@@ -442,15 +463,18 @@ export function useMastersData(): MastersData {
         setBranches((list) => upsertById(list, stored));
         return stored;
       }),
-    [],
+    [setBranches],
   );
 
-  const DeleteBranch = useCallback(async (id: RecordId): Promise<OperationResult> => {
-    const result = await deleteBranchById(id);
-    if (!result.success) return { ...result, message: result.message || 'Failed to delete branch' };
-    setBranches((list) => withoutId(list, id));
-    return result;
-  }, []);
+  const DeleteBranch = useCallback(
+    async (id: RecordId): Promise<OperationResult> => {
+      const result = await deleteBranchById(id);
+      if (!result.success) return { ...result, message: result.message || 'Failed to delete branch' };
+      setBranches((list) => withoutId(list, id));
+      return result;
+    },
+    [setBranches],
+  );
 
   const AddCostCenter = useCallback(
     (costCenter: NewRecord<CostCenter>) =>
@@ -459,15 +483,18 @@ export function useMastersData(): MastersData {
         setCostCenters((list) => upsertById(list, stored));
         return stored;
       }),
-    [],
+    [setCostCenters],
   );
 
-  const DeleteCostCenter = useCallback(async (id: RecordId): Promise<OperationResult> => {
-    const result = await deleteCostCenterById(id);
-    if (!result.success) return { ...result, message: result.message || 'Failed to delete costcenter' };
-    setCostCenters((list) => withoutId(list, id));
-    return result;
-  }, []);
+  const DeleteCostCenter = useCallback(
+    async (id: RecordId): Promise<OperationResult> => {
+      const result = await deleteCostCenterById(id);
+      if (!result.success) return { ...result, message: result.message || 'Failed to delete costcenter' };
+      setCostCenters((list) => withoutId(list, id));
+      return result;
+    },
+    [setCostCenters],
+  );
 
   const handleAddArea = useCallback(
     (area: NewRecord<Area>) =>
@@ -476,14 +503,17 @@ export function useMastersData(): MastersData {
         setAreas((list) => upsertById(list, stored));
         return stored;
       }),
-    [],
+    [setAreas],
   );
 
-  const handleDeleteArea = useCallback(async (id: RecordId) => {
-    const result = await deleteArea(id);
-    if (result.success) setAreas((list) => withoutId(list, id));
-    return toStoreResult(result);
-  }, []);
+  const handleDeleteArea = useCallback(
+    async (id: RecordId) => {
+      const result = await deleteArea(id);
+      if (result.success) setAreas((list) => withoutId(list, id));
+      return toStoreResult(result);
+    },
+    [setAreas],
+  );
 
   const handleAddCustomer = useCallback(
     (customer: Customer) =>
@@ -493,7 +523,7 @@ export function useMastersData(): MastersData {
         setLedgers((list) => withPartyLedger(list, stored, FixedAccountGroupId.CUSTOMERS));
         return stored;
       }),
-    [],
+    [setCustomers, setLedgers],
   );
 
   const handleAddSupplier = useCallback(
@@ -504,7 +534,7 @@ export function useMastersData(): MastersData {
         setLedgers((list) => withPartyLedger(list, stored, FixedAccountGroupId.SUPPLIERS));
         return stored;
       }),
-    [],
+    [setLedgers, setSuppliers],
   );
 
   const saveLedgerWith = useCallback(
@@ -514,7 +544,7 @@ export function useMastersData(): MastersData {
         setLedgers((list) => upsertById(list, stored));
         return stored;
       }),
-    [],
+    [setLedgers],
   );
   const handleAddLedger = useMemo(() => saveLedgerWith('Failed to save ledger:'), [saveLedgerWith]);
   const handleSetOpeningBalances = useMemo(
@@ -529,7 +559,7 @@ export function useMastersData(): MastersData {
         setAccountGroups((list) => upsertById(list, stored));
         return stored;
       }),
-    [],
+    [setAccountGroups],
   );
 
   const handleAddCardMachine = useCallback(
@@ -539,20 +569,23 @@ export function useMastersData(): MastersData {
         setCardMachines((list) => upsertById(list, stored));
         return stored;
       }),
-    [],
+    [setCardMachines],
   );
 
   // Only the failure's text is logged: the user record may carry a password.
-  const AddUser = useCallback(async (user: User, actingUserId: RecordId) => {
-    try {
-      const stored = await saveUser(user, actingUserId);
-      setUsers((list) => upsertById(list, stored));
-      return stored;
-    } catch (error) {
-      console.error('Failed to save user:', (error as Error | undefined)?.message);
-      throw error;
-    }
-  }, []);
+  const AddUser = useCallback(
+    async (user: User, actingUserId: RecordId) => {
+      try {
+        const stored = await saveUser(user, actingUserId);
+        setUsers((list) => upsertById(list, stored));
+        return stored;
+      } catch (error) {
+        console.error('Failed to save user:', (error as Error | undefined)?.message);
+        throw error;
+      }
+    },
+    [setUsers],
+  );
 
   const handleToggleUserStatus = useCallback(
     (userId: RecordId) =>
@@ -561,7 +594,7 @@ export function useMastersData(): MastersData {
         setUsers((list) => withUserStatus(list, answer));
         return answer;
       }),
-    [],
+    [setUsers],
   );
 
   // A new role starts with no permission; the owner ticks what it may do.
@@ -572,7 +605,7 @@ export function useMastersData(): MastersData {
         setRoles((list) => upsertById(list, stored));
         return stored;
       }),
-    [],
+    [setRoles],
   );
 
   // The logged-in user's own flags follow at once, as they are read from `roles`.
@@ -589,7 +622,7 @@ export function useMastersData(): MastersData {
         setRoles((list) => upsertById(list, stored));
         return stored;
       }),
-    [],
+    [setRoles],
   );
 
   const handleAddRecipe = useCallback(
@@ -599,14 +632,17 @@ export function useMastersData(): MastersData {
         setproductionRecipes((list) => upsertById(list, stored));
         return stored;
       }),
-    [],
+    [setproductionRecipes],
   );
 
-  const handleDeleteRecipe = useCallback(async (id: RecordId) => {
-    const result = await deleteProductionRecipe(id);
-    if (result.success) setproductionRecipes((list) => withoutId(list, id));
-    return result;
-  }, []);
+  const handleDeleteRecipe = useCallback(
+    async (id: RecordId) => {
+      const result = await deleteProductionRecipe(id);
+      if (result.success) setproductionRecipes((list) => withoutId(list, id));
+      return result;
+    },
+    [setproductionRecipes],
+  );
 
   const handleAddVehicle = useCallback(
     (vehicle: Vehicle, actingUserId: RecordId) =>
@@ -615,7 +651,7 @@ export function useMastersData(): MastersData {
         setVehicles((list) => upsertById(list, stored));
         return stored;
       }),
-    [],
+    [setVehicles],
   );
 
   const handleDeleteCustomer = useCallback(
@@ -626,7 +662,7 @@ export function useMastersData(): MastersData {
         setLedgers((list) => withoutLedger(list, answer.removedLedgerId));
         return answer;
       }),
-    [],
+    [setCustomers, setLedgers],
   );
 
   const handleDeleteSupplier = useCallback(
@@ -637,28 +673,28 @@ export function useMastersData(): MastersData {
         setLedgers((list) => withoutLedger(list, answer.removedLedgerId));
         return answer;
       }),
-    [],
+    [setLedgers, setSuppliers],
   );
 
   const handleDeleteEmployee = useMemo(
     () => deleteFrom('Failed to delete employee:', deleteEmployee, setEmployees),
-    [],
+    [setEmployees],
   );
   const handleDeleteVehicle = useMemo(
     () => deleteFrom('Failed to delete vehicle:', deleteVehicle, setVehicles),
-    [],
+    [setVehicles],
   );
   const handleDeleteLedger = useMemo(
     () => deleteFrom('Failed to delete ledger:', deleteLedger, setLedgers),
-    [],
+    [setLedgers],
   );
   const handleDeleteAccountGroup = useMemo(
     () => deleteFrom('Failed to delete account group:', deleteAccountGroup, setAccountGroups),
-    [],
+    [setAccountGroups],
   );
   const handleDeleteCardMachine = useMemo(
     () => deleteFrom('Failed to delete card machine:', deleteCardMachine, setCardMachines),
-    [],
+    [setCardMachines],
   );
 
   const handleImportCustomers = useCallback(
@@ -797,6 +833,12 @@ export function useMastersData(): MastersData {
       productionRecipes,
       vehicles,
       vehicleTypes,
+      setCategories,
+      setProducts,
+      setUsers,
+      setRoles,
+      setproductionRecipes,
+      setCustomers,
       fetchEmployeesData,
       fetchInventoryData,
       fetchBranchData,

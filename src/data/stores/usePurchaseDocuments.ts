@@ -17,6 +17,7 @@ import {
 import { readStep } from '../readStep';
 import { cancelOrDeleteInList, saveIntoList } from './documentOperations';
 import type { Setter } from './setter';
+import { useHeldState } from '../state/heldReads';
 
 export type PurchaseDocumentsState = {
   purchaseOrders: PurchaseOrder[];
@@ -126,10 +127,10 @@ function purchaseDocumentsOperations(
 
 /** The purchase side: orders, receipt notes, purchases and returns with their screens' holders. */
 export function usePurchaseDocuments(): PurchaseDocumentsData {
-  const [purchaseOrders, setPurchaseOrders] = useState<PurchaseOrder[]>([]);
-  const [receiptNotes, setReceiptNotes] = useState<ReceiptNote[]>([]);
-  const [purchases, setPurchases] = useState<Purchase[]>([]);
-  const [purchaseReturns, setPurchaseReturns] = useState<PurchaseReturn[]>([]);
+  const [purchaseOrders, setPurchaseOrders] = useHeldState<PurchaseOrder[]>([]);
+  const [receiptNotes, setReceiptNotes] = useHeldState<ReceiptNote[]>([]);
+  const [purchases, setPurchases] = useHeldState<Purchase[]>([]);
+  const [purchaseReturns, setPurchaseReturns] = useHeldState<PurchaseReturn[]>([]);
   const [currentPONumber, setCurrentPONumber] = useState('');
   const [currentReceiptNoteNumber, setCurrentReceiptNoteNumber] = useState('');
   const [currentPurchaseNumber, setCurrentPurchaseNumber] = useState('');
@@ -141,7 +142,7 @@ export function usePurchaseDocuments(): PurchaseDocumentsData {
 
   const operations = useMemo(
     () => purchaseDocumentsOperations(setPurchaseOrders, setReceiptNotes, setPurchases, setPurchaseReturns),
-    [],
+    [setPurchaseOrders, setPurchaseReturns, setPurchases, setReceiptNotes],
   );
 
   const fetchPurchaseOrderData = useCallback(
@@ -151,7 +152,7 @@ export function usePurchaseDocuments(): PurchaseDocumentsData {
         () => [getPurchaseOrders()],
         ([list]) => setPurchaseOrders(list),
       ),
-    [],
+    [setPurchaseOrders],
   );
   const fetchReceiptNoteData = useCallback(
     () =>
@@ -160,7 +161,7 @@ export function usePurchaseDocuments(): PurchaseDocumentsData {
         () => [getReceiptNotes()],
         ([list]) => setReceiptNotes(list),
       ),
-    [],
+    [setReceiptNotes],
   );
   const fetchPurchaseData = useCallback(
     () =>
@@ -169,7 +170,7 @@ export function usePurchaseDocuments(): PurchaseDocumentsData {
         () => [getPurchases()],
         ([list]) => setPurchases(list),
       ),
-    [],
+    [setPurchases],
   );
   const fetchPurchaseReturnData = useCallback(
     () =>
@@ -178,7 +179,7 @@ export function usePurchaseDocuments(): PurchaseDocumentsData {
         () => [getPurchaseReturns()],
         ([list]) => setPurchaseReturns(list),
       ),
-    [],
+    [setPurchaseReturns],
   );
 
   return useMemo(
@@ -215,9 +216,13 @@ export function usePurchaseDocuments(): PurchaseDocumentsData {
     }),
     [
       purchaseOrders,
+      setPurchaseOrders,
       receiptNotes,
+      setReceiptNotes,
       purchases,
+      setPurchases,
       purchaseReturns,
+      setPurchaseReturns,
       currentPONumber,
       currentReceiptNoteNumber,
       currentPurchaseNumber,

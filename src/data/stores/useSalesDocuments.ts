@@ -45,6 +45,7 @@ import { sameId } from '../sameId';
 import { cancelOrDeleteInList, saveIntoList } from './documentOperations';
 import { loggedSave } from './loggedSave';
 import type { Setter } from './setter';
+import { useHeldState } from '../state/heldReads';
 
 export type SalesDocumentsState = {
   quotations: Quotation[];
@@ -245,12 +246,12 @@ function salesDocumentsOperations(
 
 /** The sales side: its documents, shifts, number holders and the van visit in progress. */
 export function useSalesDocuments(): SalesDocumentsData {
-  const [quotations, setquotations] = useState<Quotation[]>([]);
-  const [performaInvoices, setPerformaInvoices] = useState<PerformaInvoice[]>([]);
-  const [deliveryNotes, setDeliveryNotes] = useState<DeliveryNote[]>([]);
-  const [salesHistory, setSalesHistory] = useState<Sale[]>([]);
-  const [salesReturns, setSalesReturns] = useState<SalesReturn[]>([]);
-  const [shifts, setShifts] = useState<CashierShift[]>([]);
+  const [quotations, setquotations] = useHeldState<Quotation[]>([]);
+  const [performaInvoices, setPerformaInvoices] = useHeldState<PerformaInvoice[]>([]);
+  const [deliveryNotes, setDeliveryNotes] = useHeldState<DeliveryNote[]>([]);
+  const [salesHistory, setSalesHistory] = useHeldState<Sale[]>([]);
+  const [salesReturns, setSalesReturns] = useHeldState<SalesReturn[]>([]);
+  const [shifts, setShifts] = useHeldState<CashierShift[]>([]);
   const [currentShift, setCurrentShift] = useState<CashierShift | null>(null);
   const [currentQuotationNumber, setCurrentQuotationNumber] = useState('');
   const [currentProfomaNumber, setCurrentProfomaNumber] = useState('');
@@ -277,7 +278,7 @@ export function useSalesDocuments(): SalesDocumentsData {
         setShifts,
         setCurrentShift,
       ),
-    [],
+    [setDeliveryNotes, setPerformaInvoices, setSalesHistory, setSalesReturns, setShifts, setquotations],
   );
 
   const fetchQuotationData = useCallback(
@@ -287,7 +288,7 @@ export function useSalesDocuments(): SalesDocumentsData {
         () => [getQuotations()],
         ([list]) => setquotations(list),
       ),
-    [],
+    [setquotations],
   );
   const fetchperformaInvoicesData = useCallback(
     () =>
@@ -296,7 +297,7 @@ export function useSalesDocuments(): SalesDocumentsData {
         () => [getPerformaInvoices()],
         ([list]) => setPerformaInvoices(list),
       ),
-    [],
+    [setPerformaInvoices],
   );
   const fetchDeliveryNoteData = useCallback(
     () =>
@@ -305,7 +306,7 @@ export function useSalesDocuments(): SalesDocumentsData {
         () => [getDeliveryNotes()],
         ([list]) => setDeliveryNotes(list),
       ),
-    [],
+    [setDeliveryNotes],
   );
   const fetchSalesData = useCallback(
     () =>
@@ -314,7 +315,7 @@ export function useSalesDocuments(): SalesDocumentsData {
         () => [getSales()],
         ([list]) => setSalesHistory(list),
       ),
-    [],
+    [setSalesHistory],
   );
   const fetchSaleReturnData = useCallback(
     () =>
@@ -323,7 +324,7 @@ export function useSalesDocuments(): SalesDocumentsData {
         () => [getSalesReturns()],
         ([list]) => setSalesReturns(list),
       ),
-    [],
+    [setSalesReturns],
   );
 
   const fetchShiftData = useCallback(async () => {
@@ -333,7 +334,7 @@ export function useSalesDocuments(): SalesDocumentsData {
       console.error('Failed to fetch shifts:', error);
       throw error;
     }
-  }, []);
+  }, [setShifts]);
 
   const fetchCurrentShift = useCallback(async (userId: RecordId) => {
     try {
@@ -398,9 +399,13 @@ export function useSalesDocuments(): SalesDocumentsData {
     }),
     [
       quotations,
+      setquotations,
       performaInvoices,
+      setPerformaInvoices,
       deliveryNotes,
+      setDeliveryNotes,
       salesHistory,
+      setSalesHistory,
       salesReturns,
       shifts,
       currentShift,

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import type {
   RecordId,
   RequestDelivery,
@@ -30,6 +30,7 @@ import { readStep } from '../readStep';
 import { loggedSave } from './loggedSave';
 import type { Setter } from './setter';
 import { withDelivery, withDeliveredRequest, withRequestStatus } from './stockRequestFolds';
+import { useHeldState } from '../state/heldReads';
 
 export type StockLists = {
   stockOpening: StockOpening[];
@@ -70,12 +71,12 @@ const SAVE_FAILED = 'Failed to add data';
 
 /** The six lists of stock movements. */
 export function useStockData(): StockData {
-  const [stockOpening, setStockOpening] = useState<StockOpening[]>([]);
-  const [stockAdjustments, setStockAdjustments] = useState<StockAdjustment[]>([]);
-  const [stockTransfers, setStockTransfers] = useState<StockTransfer[]>([]);
-  const [stockTransfers1, setStockTransfers1] = useState<RequestDelivery[]>([]);
-  const [stockRequest, setstockRequest] = useState<StockRequest[]>([]);
-  const [wastageEntries, setWastageEntries] = useState<WastageEntry[]>([]);
+  const [stockOpening, setStockOpening] = useHeldState<StockOpening[]>([]);
+  const [stockAdjustments, setStockAdjustments] = useHeldState<StockAdjustment[]>([]);
+  const [stockTransfers, setStockTransfers] = useHeldState<StockTransfer[]>([]);
+  const [stockTransfers1, setStockTransfers1] = useHeldState<RequestDelivery[]>([]);
+  const [stockRequest, setstockRequest] = useHeldState<StockRequest[]>([]);
+  const [wastageEntries, setWastageEntries] = useHeldState<WastageEntry[]>([]);
 
   const fetchStockData = useCallback(
     () =>
@@ -98,7 +99,14 @@ export function useStockData(): StockData {
           setStockTransfers1(deliveries);
         },
       ),
-    [],
+    [
+      setStockAdjustments,
+      setStockOpening,
+      setStockTransfers,
+      setStockTransfers1,
+      setWastageEntries,
+      setstockRequest,
+    ],
   );
 
   const AddStockOpening = useCallback(
@@ -129,7 +137,7 @@ export function useStockData(): StockData {
         const answer = await saveStockRequestStatus(requestId, status, notes);
         setstockRequest((list) => withRequestStatus(list, requestId, status, notes, answer));
       }),
-    [],
+    [setstockRequest],
   );
 
   const processStockTransfer = useCallback(
@@ -144,7 +152,7 @@ export function useStockData(): StockData {
         setStockTransfers1((list) => withDelivery(list, withoutStoredStock(stored)));
         return stored;
       }),
-    [],
+    [setStockTransfers1, setstockRequest],
   );
 
   return useMemo(
@@ -177,6 +185,12 @@ export function useStockData(): StockData {
       stockTransfers1,
       stockRequest,
       wastageEntries,
+      setStockOpening,
+      setStockAdjustments,
+      setStockTransfers,
+      setStockTransfers1,
+      setstockRequest,
+      setWastageEntries,
       fetchStockData,
       AddStockAdjustment,
       AddStockTransfer,
