@@ -6,7 +6,7 @@ import { isEmptyId } from '../data/sameId';
 import { NumberField } from './NumberField';
 import { chargedQuantityText, leadingNumber, wholeQuantity } from './numberFields';
 import { lineColumns, lineProfit, type PartyType } from './transactionPanelRules';
-import { useWorkspaceText } from './useWorkspaceText';
+import type { TextLookup } from './useWorkspaceText';
 
 export type CartLineOperations = {
   onUpdateQuantity: (cartItemId: string, quantity: number) => void;
@@ -33,6 +33,11 @@ export type CartLineRowProps = CartLineOperations & {
   findLastPurchaseRate?: LastRateLookup;
   /** Worked out by the panel: whether the line's controls may be used. */
   isOpen: boolean;
+  /**
+   * The panel's text lookup, handed down rather than read from the application state: a line that
+   * read the state would be drawn again at every change of the cart, all lines of a long cart with it.
+   */
+  t: TextLookup;
 };
 
 const fieldClass =
@@ -52,6 +57,7 @@ export const CartLineRow = memo(function CartLineRow({
   companyProfile,
   findLastPurchaseRate,
   isOpen,
+  t,
   onUpdateQuantity,
   onUpdateCartItemUnit,
   onUpdateCartItemPrice,
@@ -60,7 +66,6 @@ export const CartLineRow = memo(function CartLineRow({
   onUpdateCartItemExpiry,
   onRemoveItem,
 }: CartLineRowProps) {
-  const t = useWorkspaceText();
   const [rateRefusal, setRateRefusal] = useState<string | null>(null);
   const id = item.cartItemId;
   const isCustomerSide = partyType === 'customer';

@@ -221,7 +221,9 @@ export function TransactionView(props: TransactionViewProps) {
     <section
       aria-label="Document panel"
       data-update-indicator={props.updateIndicator ? 'on' : 'off'}
-      className={`@container/panel flex h-full flex-col rounded-xl bg-white shadow ${props.updateIndicator ? 'border-2 border-emerald-500' : 'border border-slate-200'}`}
+      // The change mark is a ring, not a wider border: a border that changes width would lay the
+      // whole panel, every cart line with it, out again at each change of the cart.
+      className={`@container/panel flex h-full flex-col rounded-xl border bg-white shadow ${props.updateIndicator ? 'border-emerald-500 ring-1 ring-emerald-500' : 'border-slate-200'}`}
     >
       <header className="flex items-start justify-between gap-2 border-b border-slate-200 px-4 py-2">
         <div className="min-w-0">
@@ -414,6 +416,7 @@ export function TransactionView(props: TransactionViewProps) {
                   companyProfile={companyProfile}
                   findLastPurchaseRate={props.findLastPurchaseRate}
                   isOpen={linesOpen}
+                  t={t}
                   onUpdateQuantity={props.onUpdateQuantity}
                   onUpdateCartItemUnit={props.onUpdateCartItemUnit}
                   onUpdateCartItemPrice={props.onUpdateCartItemPrice}
