@@ -1,0 +1,169 @@
+import { amountOf, lineTotalOf } from '../figures/amounts';
+import type { Product, Purchase } from '../records';
+import { isCountedDocument, lineUnitName } from './documentFigures';
+import { openReportRowDocument } from './openReportRowDocument';
+import { dateColumn, groupRows, moneyColumn, textColumn } from './reportCells';
+import { recordsById } from './reportIndexes';
+import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
+import {
+  agingColumns,
+  aggregateItemPurchaseAging,
+  aggregateNetBySubcategory,
+  byDayNewestFirst,
+} from './salesReports';
+
+const asPurchase = (row: ReportRow) => row as unknown as Purchase;
+const counted = (rows: ReportRow[]) => rows.filter((row) => isCountedDocument(asPurchase(row)));
+const countedLines = (rows: ReportRow[]) => rows.filter((line) => line.isCancelled !== true);
+const categoryMain = (row: ReportRow) => (row.category as Product['category'] | undefined)?.main;
+
+export const aggregatePurchaseDayBookSummary: ReportAggregator = (rows) =>
+  byDayNewestFirst(
+    counted(rows),
+    (day) => ({ date: day, netPurchase: 0 }),
+    (group, purchase) => {
+      group.netPurchase = (group.netPurchase as number) + amountOf(purchase.total);
+    },
+  );
+
+export const aggregatePurchaseDayBookDetailed: ReportAggregator = (rows, dataSet) => {
+  const suppliers = recordsById(dataSet.suppliers);
+  return counted(rows).map((row) => ({
+    ...row,
+    type: 'purchase',
+    supplierName: suppliers[String(row.supplierId)]?.name || 'N/A',
+  }));
+};
+
+export const aggregateItemWisePurchase: ReportAggregator = (rows) =>
+  groupRows(
+    countedLines(rows),
+    (line) => `${String(line.productId)}\u0000${lineUnitName(line as never)}`,
+    (line) => ({ ...line, unitName: lineUnitName(line as never), quantityPurchased: 0, netAmount: 0 }),
+    (group, line) => {
+      group.quantityPurchased = (group.quantityPurchased as number) + amountOf(line.quantity);
+      group.netAmount = (group.netAmount as number) + lineTotalOf(line as never);
+    },
+  );
+
+export const aggregateCategoryWisePurchase: ReportAggregator = (rows) =>
+  groupRows(
+    countedLines(rows),
+    (line) => categoryMain(line) || 'Uncategorized',
+    (line) => ({ category: categoryMain(line) || 'Uncategorized', netAmount: 0 }),
+    (group, line) => {
+      group.netAmount = (group.netAmount as number) + lineTotalOf(line as never);
+    },
+  );
+
+export const aggregateSupplierWisePurchase: ReportAggregator = (rows, dataSet) => {
+  const suppliers = recordsById(dataSet.suppliers);
+  const idOf = (row: ReportRow) => {
+    const id = row.supplierId;
+    return id === undefined || id === null || id === '' ? 'N/A' : String(id);
+  };
+  return groupRows(
+    counted(rows),
+    idOf,
+    (row) => ({ supplierId: idOf(row), supplierName: suppliers[idOf(row)]?.name || 'N/A', netPurchase: 0 }),
+    (group, row) => {
+      group.netPurchase = (group.netPurchase as number) + amountOf(row.total);
+    },
+  );
+};
+
+export const purchaseReportDefinitions: ReportDefinition[] = [
+  {
+    key: 'purchase_day_book_summary',
+    title: 'Purchase Day Book (Summary)',
+    description: 'Daily summary of purchases.',
+    icon: 'calendar-day',
+    sourceDataKey: 'purchases_raw',
+    availableFilters: ['date', 'party'],
+    aggregator: aggregatePurchaseDayBookSummary,
+    columns: [dateColumn('Date', 'date'), moneyColumn('Net Purchase', 'netPurchase', true)],
+  },
+  {
+    key: 'purchase_day_book_detailed',
+    title: 'Purchase Day Book (Detailed)',
+    description: 'Detailed list of all purchase transactions.',
+    icon: 'book',
+    sourceDataKey: 'purchases_raw',
+    availableFilters: ['date', 'party'],
+    onRowClick: openReportRowDocument,
+    aggregator: aggregatePurchaseDayBookDetailed,
+    columns: [
+      dateColumn('Date', 'date'),
+      textColumn('Invoice #', 'purchaseInvoiceNumber'),
+      textColumn('Supplier', 'supplierName'),
+      moneyColumn('Net Amt', 'total', true),
+    ],
+  },
+  {
+    key: 'item_wise_purchase',
+    title: 'Item Wise Purchase Report',
+    description: 'Purchase analysis by product.',
+    icon: 'tag',
+    sourceDataKey: 'purchases_flat',
+    availableFilters: ['date', 'party', 'item', 'category'],
+    searchableKeys: ['productName', 'productCode'],
+    aggregator: aggregateItemWisePurchase,
+    columns: [
+      textColumn('Product Code', 'productCode'),
+      textColumn('Product Name', 'productName'),
+      textColumn('Unit', 'unitName'),
+      { header: 'Qty Purchased', accessor: 'quantityPurchased', isNumeric: true },
+      moneyColumn('Net Amount', 'netAmount'),
+    ],
+  },
+  {
+    key: 'category_wise_purchase',
+    title: 'Category Wise Purchase',
+    description: 'Purchases by product category.',
+    icon: 'tags',
+    sourceDataKey: 'purchases_flat',
+    availableFilters: ['date', 'party', 'category'],
+    aggregator: aggregateCategoryWisePurchase,
+    columns: [textColumn('Category', 'category'), moneyColumn('Net Purchase', 'netAmount')],
+  },
+  {
+    key: 'subcategory_wise_purchase',
+    title: 'Subcategory Wise Purchase',
+    description: 'Purchases by product subcategory.',
+    icon: 'tag',
+    sourceDataKey: 'purchases_flat',
+    availableFilters: ['date', 'party', 'category'],
+    aggregator: (rows, dataSet, range) => aggregateNetBySubcategory(rows, dataSet, range),
+    columns: [
+      textColumn('Main Category', 'mainCategory'),
+      textColumn('Subcategory', 'subCategory'),
+      moneyColumn('Net Purchase', 'netAmount'),
+    ],
+  },
+  {
+    key: 'supplier_wise_purchase',
+    title: 'Supplier Wise Purchase',
+    description: 'Total purchases from each supplier.',
+    icon: 'truck',
+    sourceDataKey: 'purchases_raw',
+    availableFilters: ['date', 'party'],
+    aggregator: aggregateSupplierWisePurchase,
+    columns: [textColumn('Supplier', 'supplierName'), moneyColumn('Net Purchase', 'netPurchase')],
+  },
+  {
+    key: 'item_purchase_aging',
+    title: 'Item Purchase Aging',
+    description: 'Find items not purchased recently.',
+    icon: 'clock-rotate-left',
+    sourceDataKey: 'aging',
+    availableFilters: ['item', 'category'],
+    searchableKeys: ['name', 'productCode'],
+    aggregator: aggregateItemPurchaseAging,
+    columns: agingColumns(
+      'Last Purchase Date',
+      'lastPurchaseDate',
+      'Days Since Purchase',
+      'daysSinceLastPurchase',
+    ),
+  },
+];

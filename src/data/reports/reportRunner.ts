@@ -1,0 +1,338 @@
+import type { CashierShift, Customer, JournalVoucher, Ledger, RecordId, Supplier } from '../records';
+import { amountOf } from '../figures/amounts';
+import { timeOfDateText } from '../figures/localCalendar';
+import { readByPath } from '../format/readByPath';
+import { isCountedDocument } from './documentFigures';
+import { customerNameOf } from './flatLines';
+import { recordsById, userIdsByEmployee } from './reportIndexes';
+import type { DateRange, ReportDataSet, ReportDefinition, ReportFilters, ReportRow } from './reportTypes';
+
+export const PARTY_PROMPT = 'Please select a party to view the statement.';
+export const LEDGER_PROMPT = 'Please select a Ledger to view its statement.';
+export const SHIFT_PROMPT = 'Please select a shift to view the Z Report.';
+export const SHIFT_NOT_FOUND = 'Selected shift was not found.';
+export const SHIFT_DATES_INVALID = 'Invalid shift opening or closing date.';
+
+/** Reports that read a filtered copy of the data set instead of source rows. */
+const STATEMENT_KEYS = new Set([
+  'consolidated_vat_report',
+  'corporate_tax_report',
+  'profit_and_loss_account',
+  'cash_flow_statement',
+]);
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function localDay(text: string, endOfDay: boolean): Date | undefined {
+  const match = DATE_TEXT.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  return endOfDay ? new Date(year, month, day, 23, 59, 59, 999) : new Date(year, month, day);
+}
+
+/** The chosen dates as whole local calendar days. */
+export function dateRangeOf(filters: Pick<ReportFilters, 'startDate' | 'endDate'>): DateRange {
+  const range: DateRange = {};
+  const start = localDay(filters.startDate, false);
+  const end = localDay(filters.endDate, true);
+  if (start) range.start = start;
+  if (end) range.end = end;
+  return range;
+}
+
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The first non-empty of the row's dates, as epoch milliseconds; NaN without one. */
+export function rowTime(row: ReportRow): number {
+  for (const key of ['saleDate', 'purchaseDate', 'date', 'timestamp']) {
+    const value = row[key];
+    if (value !== undefined && value !== null && value !== '') return timeOfDateText(value);
+  }
+  return Number.NaN;
+}
+
+function withinRange(time: number, range: DateRange): boolean {
+  if (range.start && !(time >= range.start.getTime())) return false;
+  if (range.end && !(time <= range.end.getTime())) return false;
+  return true;
+}
+
+export type LedgerSource = { rows: ReportRow[] } | { prompt: string } | { none: true };
+
+/** The ledger's opening row and its entries with the running balance (entries of every voucher). */
+export function ledgerSourceRows(
+  ledgerId: RecordId,
+  ledgers: Ledger[],
+  journalVouchers: JournalVoucher[],
+  filters: Pick<ReportFilters, 'startDate'>,
+  range: DateRange,
+): ReportRow[] {
+  const ledger = recordsById(ledgers)[String(ledgerId)];
+  if (!ledger) return [];
+  const entries: ReportRow[] = [];
+  const key = String(ledgerId);
+  for (const voucher of journalVouchers) {
+    for (const entry of voucher.entries ?? []) {
+      if (String(entry.ledgerId ?? '') !== key) continue;
+      entries.push({
+        ...entry,
+        date: voucher.date,
+        voucherType: voucher.voucherType,
+        voucherNumber: voucher.voucherNumber,
+        narration: voucher.narration,
+        docId: voucher.id,
+      });
+    }
+  }
+  // Array sort is stable: equal dates keep list order. Undated entries go last.
+  const times = new Map(entries.map((row) => [row, timeOfDateText(row.date)]));
+  const order = (row: ReportRow) => {
+    const time = times.get(row) ?? Number.NaN;
+    return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
+  };
+  entries.sort((a, b) => order(a) - order(b));
+  const startTime = range.start?.getTime();
+  let opening = amountOf(ledger.openingBalance);
+  const movement = (row: ReportRow) => amountOf(row.debit) - amountOf(row.credit);
+  if (startTime !== undefined) {
+    for (const row of entries) if ((times.get(row) ?? Number.NaN) < startTime) opening += movement(row);
+  }
+  let balance = opening;
+  for (const row of entries) {
+    const before = startTime !== undefined && (times.get(row) ?? Number.NaN) < startTime;
+    if (!before) balance += movement(row);
+    row.balance = balance;
+  }
+  const openingRow: ReportRow = {
+    isOpening: true,
+    date: filters.startDate,
+    narration: 'Opening Balance',
+    balance: opening,
+  };
+  return [openingRow, ...entries];
+}
+
+function partyOf(
+  partyId: string,
+  customers: Customer[],
+  suppliers: Supplier[],
+): Customer | Supplier | undefined {
+  if (!partyId) return undefined;
+  return recordsById(customers)[partyId] ?? recordsById(suppliers)[partyId];
+}
+
+/** The source rows of a definition; a prompt when a required choice is missing, none when nothing runs. */
+export function sourceRowsOf(
+  definition: ReportDefinition,
+  filters: ReportFilters,
+  dataSet: ReportDataSet,
+  range: DateRange,
+): LedgerSource {
+  switch (definition.sourceDataKey) {
+    case 'sales_raw':
+      return { rows: dataSet.salesHistory as unknown as ReportRow[] };
+    case 'sales_flat':
+      return { rows: dataSet.flattenedSalesItems as unknown as ReportRow[] };
+    case 'purchases_raw':
+      return { rows: dataSet.purchases as unknown as ReportRow[] };
+    case 'purchases_flat':
+      return { rows: dataSet.flattenedPurchaseItems as unknown as ReportRow[] };
+    case 'products':
+    case 'aging':
+      return { rows: dataSet.products as unknown as ReportRow[] };
+    case 'user_logs':
+      return { rows: dataSet.userLogs as unknown as ReportRow[] };
+    case 'ledger': {
+      let ledgerId: RecordId | undefined;
+      if (definition.key === 'statement_of_accounts') {
+        if (!filters.partyId) return { prompt: PARTY_PROMPT };
+        ledgerId = partyOf(filters.partyId, dataSet.customers, dataSet.suppliers)?.ledgerId;
+      } else {
+        ledgerId = filters.ledgerId || undefined;
+      }
+      if (ledgerId === undefined || ledgerId === null || ledgerId === '') {
+        return definition.key === 'ledger_statement' ? { prompt: LEDGER_PROMPT } : { none: true };
+      }
+      return { rows: ledgerSourceRows(ledgerId, dataSet.ledgers, dataSet.journalVouchers, filters, range) };
+    }
+    default:
+      return { rows: [] };
+  }
+}
+
+/** The row test of the runner's filters, with its lookups built once per run. */
+export function rowFilterOf(
+  definition: ReportDefinition,
+  filters: ReportFilters,
+  dataSet: ReportDataSet,
+  range: DateRange,
+): (row: ReportRow) => boolean {
+  const ledgerRows = definition.sourceDataKey === 'ledger';
+  const rawSales = definition.sourceDataKey === 'sales_raw';
+  const customers = recordsById(dataSet.customers);
+  const checkDates = range.start !== undefined || range.end !== undefined;
+  const partyId = ledgerRows ? '' : filters.partyId;
+  const userIds = filters.userId ? (userIdsByEmployee(dataSet.users).get(filters.userId) ?? new Set()) : null;
+  const search = definition.searchableKeys?.length ? filters.item.toLowerCase() : '';
+  const byProductId = definition.key === 'stock_history_report';
+  const customerNameSearch = definition.key === 'sales_day_book_detailed';
+
+  const areaOf = (row: ReportRow) =>
+    rawSales ? customers[textOf(row.customerId)]?.areaId : (row.areaId as RecordId | undefined);
+
+  const searchHits = (row: ReportRow) =>
+    definition.searchableKeys!.some((path) => {
+      const value =
+        customerNameSearch && path === 'customerName'
+          ? customerNameOf(row.customerId as RecordId, customers)
+          : readByPath(row, path);
+      return textOf(value).toLowerCase().includes(search);
+    });
+
+  return (row) => {
+    if (row.isOpening || row.isTotal) return true;
+    if (checkDates && !withinRange(rowTime(row), range)) return false;
+    if (partyId && textOf(row.customerId) !== partyId && textOf(row.supplierId) !== partyId) return false;
+    if (userIds && !userIds.has(textOf(row.userId))) return false;
+    if (filters.areaId) {
+      const area = areaOf(row);
+      if (area === undefined || area === null || textOf(area) !== filters.areaId) return false;
+    }
+    if (filters.category || filters.subcategory) {
+      const category = row.category as { main?: unknown; sub?: unknown } | undefined;
+      if (filters.category && textOf(category?.main) !== filters.category) return false;
+      if (filters.subcategory && textOf(category?.sub) !== filters.subcategory) return false;
+    }
+    if (search) {
+      if (byProductId) return textOf(row.id) === filters.item;
+      if (!searchHits(row)) return false;
+    }
+    return true;
+  };
+}
+
+export function shiftOpenedAt(shift: CashierShift): string | undefined {
+  return shift.openedat || shift.openedAt || undefined;
+}
+
+export function shiftClosedAt(shift: CashierShift): string | undefined {
+  return shift.closedat || shift.closedAt || undefined;
+}
+
+export type ShiftOption = { value: string; label: string };
+
+const enGbDateTime = new Intl.DateTimeFormat('en-GB', { dateStyle: 'short', timeStyle: 'medium' });
+
+export function formatEnGbDateTime(time: number): string {
+  return enGbDateTime.format(new Date(time));
+}
+
+/** The shifts opened within the chosen days, newest opening first. */
+export function shiftOptions(shifts: CashierShift[], range: DateRange): ShiftOption[] {
+  const listed: { shift: CashierShift; opened: number }[] = [];
+  for (const shift of shifts) {
+    if (shift.id === undefined || shift.id === null || (shift.id as unknown) === '') continue;
+    const opened = timeOfDateText(shiftOpenedAt(shift));
+    if (Number.isNaN(opened) || !withinRange(opened, range)) continue;
+    listed.push({ shift, opened });
+  }
+  listed.sort((a, b) => b.opened - a.opened);
+  return listed.map(({ shift, opened }) => {
+    const name =
+      shift.shiftNo !== undefined && shift.shiftNo !== null && shift.shiftNo !== ''
+        ? String(shift.shiftNo)
+        : `Shift ${shift.id}`;
+    const state = shiftClosedAt(shift) ? 'Closed' : 'Open';
+    return { value: String(shift.id), label: `${name} - ${formatEnGbDateTime(opened)} - ${state}` };
+  });
+}
+
+function zReportRows(
+  definition: ReportDefinition,
+  filters: ReportFilters,
+  dataSet: ReportDataSet,
+  now: Date,
+): ReportRow[] {
+  if (!filters.shiftId) return [{ prompt: SHIFT_PROMPT }];
+  const shift = dataSet.shifts.find((candidate) => String(candidate.id) === filters.shiftId);
+  if (!shift) return [{ prompt: SHIFT_NOT_FOUND }];
+  const opened = timeOfDateText(shiftOpenedAt(shift));
+  const closedText = shiftClosedAt(shift);
+  const closed = closedText ? timeOfDateText(closedText) : now.getTime();
+  if (Number.isNaN(opened) || Number.isNaN(closed)) return [{ prompt: SHIFT_DATES_INVALID }];
+  const window: DateRange = { start: new Date(opened), end: new Date(closed) };
+  const inWindow = (date: unknown) => {
+    const time = timeOfDateText(date);
+    return !Number.isNaN(time) && withinRange(time, window);
+  };
+  const sales = dataSet.salesHistory.filter((sale) => isCountedDocument(sale) && inWindow(sale.date));
+  const returns = dataSet.salesReturns.filter((entry) => inWindow(entry.date));
+  const shiftData: ReportDataSet = {
+    ...dataSet,
+    salesHistory: sales,
+    salesReturns: returns,
+    selectedShift: shift,
+  };
+  return definition.aggregator(sales as unknown as ReportRow[], shiftData, window);
+}
+
+/** The result rows of one run of a definition under the filters. */
+export function computeReportRows(
+  definition: ReportDefinition,
+  filters: ReportFilters,
+  dataSet: ReportDataSet,
+  now: Date = new Date(),
+): ReportRow[] {
+  const range = dateRangeOf(filters);
+  if (definition.key === 'z_report') return zReportRows(definition, filters, dataSet, now);
+  const passes = rowFilterOf(definition, filters, dataSet, range);
+  if (STATEMENT_KEYS.has(definition.key)) {
+    // Cancelled documents count in no statement either.
+    const kept = <T extends { isCancelled?: unknown }>(list: T[]) =>
+      list.filter((record) => isCountedDocument(record) && passes(record as unknown as ReportRow));
+    const inRange = (voucher: JournalVoucher) => {
+      if (!range.start && !range.end) return true;
+      return withinRange(timeOfDateText(voucher.date), range);
+    };
+    const filtered: ReportDataSet = {
+      ...dataSet,
+      salesHistory: kept(dataSet.salesHistory),
+      salesReturns: kept(dataSet.salesReturns),
+      purchases: kept(dataSet.purchases),
+      purchaseReturns: kept(dataSet.purchaseReturns),
+      journalVouchers: dataSet.journalVouchers.filter(inRange),
+    };
+    return definition.aggregator([], filtered, range);
+  }
+  const source = sourceRowsOf(definition, filters, dataSet, range);
+  if ('prompt' in source) return [{ prompt: source.prompt }];
+  if ('none' in source) return [];
+  return definition.aggregator(source.rows.filter(passes), dataSet, range);
+}
+
+/** A result of one prompt row is a message, not data. */
+export function promptOf(rows: ReportRow[]): string | undefined {
+  return rows.length === 1 && typeof rows[0].prompt === 'string' ? rows[0].prompt : undefined;
+}
+
+/** The rows the exports and the entry count see: none for a lone prompt. */
+export function dataRowsOf(rows: ReportRow[]): ReportRow[] {
+  return promptOf(rows) === undefined ? rows : [];
+}
+
+export function reportHeading(
+  title: string,
+  party: { name?: string } | undefined,
+  ledger: { name?: string } | undefined,
+): string {
+  let heading = title;
+  if (party) heading += ` - ${party.name ?? ''}`;
+  if (ledger) heading += ` - ${ledger.name ?? ''}`;
+  return heading;
+}
+
+export function reportFileName(heading: string): string {
+  return heading.replace(/\s+/g, '_');
+}
+
+export { partyOf as reportPartyOf };

@@ -1,0 +1,364 @@
+import { amountOf, lineTotalOf } from '../figures/amounts';
+import { timeOfDateText } from '../figures/localCalendar';
+import { emirates, type Product, type Sale } from '../records';
+import { totalStock } from '../figures/stockFigures';
+import {
+  discountsOf,
+  documentCost,
+  documentProfit,
+  isCountedDocument,
+  roundOffOf,
+  salePaymentLabel,
+} from './documentFigures';
+import { customerNameOf } from './flatLines';
+import { openReportRowDocument } from './openReportRowDocument';
+import {
+  countSum,
+  dateColumn,
+  dateCell,
+  dayKeyOf,
+  groupRows,
+  money,
+  moneyColumn,
+  textColumn,
+} from './reportCells';
+import { recordsById } from './reportIndexes';
+import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
+
+/** A row that is a stored document. */
+export const asSale = (row: ReportRow) => row as unknown as Sale;
+
+const counted = (rows: ReportRow[]) => rows.filter((row) => isCountedDocument(asSale(row)));
+
+/** Per local calendar day of the documents' date, newest day first; undated documents last. */
+export function byDayNewestFirst<G extends ReportRow>(
+  rows: ReportRow[],
+  create: (day: string) => G,
+  add: (group: G, row: ReportRow) => void,
+): G[] {
+  const groups = groupRows(
+    rows,
+    (row) => dayKeyOf(row.date),
+    (row) => create(dayKeyOf(row.date)),
+    add,
+  );
+  return groups.sort((a, b) => {
+    const [dayA, dayB] = [String(a.date), String(b.date)];
+    if (!dayA || !dayB) return dayA ? -1 : dayB ? 1 : 0;
+    return dayA < dayB ? 1 : dayA > dayB ? -1 : 0;
+  });
+}
+
+export const aggregateSalesDayBookSummary: ReportAggregator = (rows) =>
+  byDayNewestFirst(
+    counted(rows),
+    (day) => ({ date: day, salesCount: 0, grossSales: 0, discount: 0, roundOff: 0, netSales: 0 }),
+    (group, sale) => {
+      group.salesCount = (group.salesCount as number) + 1;
+      group.grossSales = (group.grossSales as number) + amountOf(sale.subtotal);
+      group.discount = (group.discount as number) + discountsOf(asSale(sale));
+      group.roundOff = (group.roundOff as number) + roundOffOf(asSale(sale));
+      group.netSales = (group.netSales as number) + amountOf(sale.total);
+    },
+  );
+
+export const aggregateSalesDayBookDetailed: ReportAggregator = (rows, dataSet) => {
+  const customers = recordsById(dataSet.customers);
+  return counted(rows).map((row) => {
+    const sale = row as unknown as Sale;
+    return {
+      ...row,
+      type: 'sale',
+      grossAmount: amountOf(sale.subtotal),
+      discount: discountsOf(sale),
+      cogs: documentCost(sale, dataSet.productMap),
+      profit: documentProfit(sale, dataSet.productMap),
+      customerName: customerNameOf(sale.customerId, customers),
+      paymentMode: salePaymentLabel(sale),
+    };
+  });
+};
+
+/** Sale lines of counted sales alone. */
+const countedLines = (rows: ReportRow[]) => rows.filter((line) => line.isCancelled !== true);
+
+export const aggregateItemWiseSales: ReportAggregator = (rows) =>
+  groupRows(
+    countedLines(rows),
+    (line) => `${String(line.productId)}\u0000${String(line.unitName)}`,
+    (line) => ({
+      productId: line.productId,
+      productCode: line.productCode,
+      name: line.name,
+      unit: line.unitName,
+      quantitySold: 0,
+      netAmount: 0,
+      profit: 0,
+    }),
+    (group, line) => {
+      group.quantitySold = (group.quantitySold as number) + amountOf(line.quantity);
+      group.netAmount = (group.netAmount as number) + lineTotalOf(line as never);
+      group.profit = (group.profit as number) + amountOf(line.profit);
+    },
+  );
+
+const categoryMain = (row: ReportRow) => (row.category as Product['category'] | undefined)?.main;
+const categorySub = (row: ReportRow) => (row.category as Product['category'] | undefined)?.sub;
+
+export const aggregateCategoryWiseSales: ReportAggregator = (rows) =>
+  groupRows(
+    countedLines(rows),
+    (line) => categoryMain(line) || 'Uncategorized',
+    (line) => ({ category: categoryMain(line) || 'Uncategorized', netAmount: 0, profit: 0 }),
+    (group, line) => {
+      group.netAmount = (group.netAmount as number) + lineTotalOf(line as never);
+      group.profit = (group.profit as number) + amountOf(line.profit);
+    },
+  );
+
+/** By main and sub category together, each keyed "N/A" when missing but shown empty. */
+export const aggregateNetBySubcategory: ReportAggregator = (rows) =>
+  groupRows(
+    countedLines(rows),
+    (line) => `${categoryMain(line) || 'N/A'}\u0000${categorySub(line) || 'N/A'}`,
+    (line) => ({
+      mainCategory: categoryMain(line) ?? '',
+      subCategory: categorySub(line) ?? '',
+      netAmount: 0,
+      profit: 0,
+    }),
+    (group, line) => {
+      group.netAmount = (group.netAmount as number) + lineTotalOf(line as never);
+      group.profit = (group.profit as number) + amountOf(line.profit);
+    },
+  );
+
+export const aggregateAreaWiseSales: ReportAggregator = (rows, dataSet) => {
+  const areas = recordsById(dataSet.areas);
+  return groupRows(
+    countedLines(rows),
+    (line) => {
+      const id = line.areaId;
+      return id !== undefined && id !== null && id !== '' && areas[String(id)] ? String(id) : undefined;
+    },
+    (line) => {
+      const area = areas[String(line.areaId)];
+      const code = String(area.emirate ?? '');
+      const emirate = Object.prototype.hasOwnProperty.call(emirates, code)
+        ? emirates[code as keyof typeof emirates]
+        : '';
+      return { areaId: area.id, emirate, area: area.name, totalSales: 0, totalProfit: 0 };
+    },
+    (group, line) => {
+      group.totalSales = (group.totalSales as number) + lineTotalOf(line as never);
+      group.totalProfit = (group.totalProfit as number) + amountOf(line.profit);
+    },
+  );
+};
+
+const DAY_MS = 86_400_000;
+
+/** The latest date of a counted document with a line of each product, by product id. */
+export function lastDocumentTimeByProduct(
+  documents: { date?: unknown; isCancelled?: unknown; items?: { productId: unknown }[] }[],
+): Map<string, number> {
+  const latest = new Map<string, number>();
+  for (const document of documents) {
+    if (!isCountedDocument(document)) continue;
+    const time = timeOfDateText(document.date);
+    if (Number.isNaN(time)) continue;
+    for (const line of document.items ?? []) {
+      const key = String(line.productId);
+      const known = latest.get(key);
+      if (known === undefined || time >= known) latest.set(key, time);
+    }
+  }
+  return latest;
+}
+
+const lastSaleTimes = new WeakMap<object, Map<string, number>>();
+
+function cachedLastTimes(documents: Parameters<typeof lastDocumentTimeByProduct>[0]): Map<string, number> {
+  let latest = lastSaleTimes.get(documents);
+  if (!latest) lastSaleTimes.set(documents, (latest = lastDocumentTimeByProduct(documents)));
+  return latest;
+}
+
+/** Products by idle days, longest first; never-moved products before all others; ties keep list order. */
+export function agingRows(
+  products: ReportRow[],
+  latest: Map<string, number>,
+  fields: { date: string; days: string; never: string },
+  now: number,
+): ReportRow[] {
+  const rows = products.map((product) => {
+    const time = latest.get(String(product.id));
+    const row: ReportRow = {
+      ...product,
+      [fields.date]: time === undefined ? fields.never : dateCell(localDateText(time)),
+      totalStock: totalStock(product as unknown as Product),
+    };
+    if (time !== undefined) row[fields.days] = Math.floor((now - time) / DAY_MS);
+    return row;
+  });
+  const idle = (row: ReportRow) =>
+    typeof row[fields.days] === 'number' ? (row[fields.days] as number) : Number.POSITIVE_INFINITY;
+  // Infinity - Infinity is NaN, which a comparator must not return.
+  return rows.sort((a, b) => (idle(a) === idle(b) ? 0 : idle(b) > idle(a) ? 1 : -1));
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+function localDateText(time: number): string {
+  const moment = new Date(time);
+  return `${moment.getFullYear()}-${twoDigits(moment.getMonth() + 1)}-${twoDigits(moment.getDate())}`;
+}
+
+export const aggregateItemSalesAging: ReportAggregator = (rows, dataSet) =>
+  agingRows(
+    rows,
+    cachedLastTimes(dataSet.salesHistory),
+    { date: 'lastSaleDate', days: 'daysSinceLastSale', never: 'Never Sold' },
+    Date.now(),
+  );
+
+export const aggregateItemPurchaseAging: ReportAggregator = (rows, dataSet) =>
+  agingRows(
+    rows,
+    cachedLastTimes(dataSet.purchases),
+    { date: 'lastPurchaseDate', days: 'daysSinceLastPurchase', never: 'Never Purchased' },
+    Date.now(),
+  );
+
+const daysOrNa = (field: string) => (row: ReportRow) => (typeof row[field] === 'number' ? row[field] : 'N/A');
+
+const agingColumns = (dateHeader: string, dateField: string, daysHeader: string, daysField: string) => [
+  textColumn('Product', 'name'),
+  textColumn(dateHeader, dateField),
+  { header: daysHeader, accessor: daysOrNa(daysField), isNumeric: true },
+];
+
+export { agingColumns };
+
+export const salesReportDefinitions: ReportDefinition[] = [
+  {
+    key: 'sales_day_book_summary',
+    title: 'Sales Day Book (Summary)',
+    description: 'Daily summary of sales, costs, and profits.',
+    icon: 'calendar-day',
+    sourceDataKey: 'sales_raw',
+    availableFilters: ['date', 'party', 'area'],
+    aggregator: aggregateSalesDayBookSummary,
+    columns: [
+      dateColumn('Date', 'date'),
+      { header: 'No. of Sales', accessor: 'salesCount', isNumeric: true, footer: countSum('salesCount') },
+      moneyColumn('Gross Sales', 'grossSales', true),
+      moneyColumn('Discount', 'discount', true),
+      moneyColumn('RoundOff', 'roundOff', true),
+      moneyColumn('Net Sales', 'netSales', true),
+    ],
+  },
+  {
+    key: 'sales_day_book_detailed',
+    title: 'Sales Day Book (Detailed)',
+    description: 'Detailed list of all sales transactions with profit.',
+    icon: 'book',
+    sourceDataKey: 'sales_raw',
+    availableFilters: ['date', 'party', 'area', 'item', 'paymentmode'],
+    searchableKeys: ['invoiceNumber', 'customerName', 'remarks'],
+    onRowClick: openReportRowDocument,
+    aggregator: aggregateSalesDayBookDetailed,
+    columns: [
+      dateColumn('Date', 'date'),
+      textColumn('Invoice #', 'invoiceNumber'),
+      textColumn('Customer', 'customerName'),
+      textColumn('Remarks', 'remarks'),
+      moneyColumn('Discount', 'billDiscount', true),
+      {
+        header: 'RoundOff',
+        accessor: (row) => money(roundOffOf(asSale(row))),
+        isNumeric: true,
+        footer: (rows) => money(rows.reduce((sum, row) => sum + roundOffOf(asSale(row)), 0)),
+      },
+      moneyColumn('Net Amt', 'total', true),
+      moneyColumn('Profit', 'profit', true),
+    ],
+  },
+  {
+    key: 'item_wise_sales',
+    title: 'Item Wise Sales Report',
+    description: 'Sales performance broken down by individual product.',
+    icon: 'tag',
+    sourceDataKey: 'sales_flat',
+    availableFilters: ['date', 'party', 'item', 'category', 'area'],
+    searchableKeys: ['productName', 'productCode'],
+    aggregator: aggregateItemWiseSales,
+    columns: [
+      textColumn('Product Code', 'productCode'),
+      textColumn('Product Name', 'name'),
+      textColumn('Unit', 'unit'),
+      { header: 'Qty Sold', accessor: 'quantitySold', isNumeric: true },
+      moneyColumn('Net Sales', 'netAmount'),
+      moneyColumn('Profit', 'profit'),
+    ],
+    chartConfig: { type: 'bar', labelKey: 'name', valueKey: 'netAmount', topN: 10 },
+  },
+  {
+    key: 'category_wise_sales',
+    title: 'Category Wise Sales Report',
+    description: 'Sales performance aggregated by product category.',
+    icon: 'tags',
+    sourceDataKey: 'sales_flat',
+    availableFilters: ['date', 'party', 'area', 'category'],
+    aggregator: aggregateCategoryWiseSales,
+    columns: [
+      textColumn('Category', 'category'),
+      moneyColumn('Net Sales', 'netAmount'),
+      moneyColumn('Profit', 'profit'),
+    ],
+    chartConfig: { type: 'pie', labelKey: 'category', valueKey: 'netAmount', topN: 7 },
+  },
+  {
+    key: 'subcategory_wise_sales',
+    title: 'Subcategory Wise Sales',
+    description: 'Sales by product subcategory.',
+    icon: 'tag',
+    sourceDataKey: 'sales_flat',
+    availableFilters: ['date', 'party', 'area', 'category'],
+    aggregator: aggregateNetBySubcategory,
+    columns: [
+      textColumn('Main Category', 'mainCategory'),
+      textColumn('Subcategory', 'subCategory'),
+      moneyColumn('Net Sales', 'netAmount'),
+    ],
+  },
+  {
+    key: 'area_wise_sales',
+    title: 'Area Wise Sales Report',
+    description: 'Sales performance by customer area.',
+    icon: 'map-location-dot',
+    sourceDataKey: 'sales_flat',
+    availableFilters: ['date', 'party', 'area', 'category'],
+    aggregator: aggregateAreaWiseSales,
+    columns: [
+      textColumn('Emirate', 'emirate'),
+      textColumn('Area', 'area'),
+      moneyColumn('Total Sales', 'totalSales'),
+      moneyColumn('Total Profit', 'totalProfit'),
+    ],
+    chartConfig: { type: 'pie', labelKey: 'area', valueKey: 'totalSales', topN: 7 },
+  },
+  {
+    key: 'item_sales_aging',
+    title: 'Item Sales Aging',
+    description: 'Identify slow-moving items.',
+    icon: 'clock-rotate-left',
+    sourceDataKey: 'aging',
+    availableFilters: ['item', 'category'],
+    searchableKeys: ['name', 'productCode'],
+    aggregator: aggregateItemSalesAging,
+    columns: [
+      ...agingColumns('Last Sale Date', 'lastSaleDate', 'Days Since Sale', 'daysSinceLastSale'),
+      { header: 'Current Stock', accessor: 'totalStock', isNumeric: true },
+    ],
+  },
+];
