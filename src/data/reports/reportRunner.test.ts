@@ -184,12 +184,14 @@ describe('the Z report window', () => {
     aggregator.mockClear();
     const rows = run(zReport, { shiftId: '2' }, dataSet, new Date(2025, 2, 11, 11, 0));
     expect(ids(rows)).toEqual(['S3']);
-    expect((aggregator.mock.calls[0][1] as typeof dataSet).salesReturns.map((entry) => entry.id)).toEqual([]);
+    expect(
+      ((aggregator.mock.calls[0] as unknown[])[1] as typeof dataSet).salesReturns.map((entry) => entry.id),
+    ).toEqual([]);
     const later = run(zReport, { shiftId: '2' }, dataSet, new Date(2025, 2, 11, 13, 0));
     expect(ids(later)).toEqual(['S3']);
-    expect((aggregator.mock.calls[1][1] as typeof dataSet).salesReturns.map((entry) => entry.id)).toEqual([
-      'R1',
-    ]);
+    expect(
+      ((aggregator.mock.calls[1] as unknown[])[1] as typeof dataSet).salesReturns.map((entry) => entry.id),
+    ).toEqual(['R1']);
   });
 
   it('lists the shifts opened within the dates, newest first', () => {
