@@ -55,7 +55,8 @@ export function ReportRunner({ config, onClose, model, dataSet }: ReportRunnerPr
   useEffect(() => {
     if (!searchesText) return undefined;
     const timer = setTimeout(
-      () => setFilters((current) => (current.item === searchText ? current : { ...current, item: searchText })),
+      () =>
+        setFilters((current) => (current.item === searchText ? current : { ...current, item: searchText })),
       SEARCH_DEBOUNCE_MS,
     );
     return () => clearTimeout(timer);

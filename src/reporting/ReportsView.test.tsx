@@ -72,7 +72,7 @@ describe('the reports screen', () => {
     act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1));
     expect(bodyRows()).toHaveLength(3);
     act(() => vi.advanceTimersByTime(1));
-    expect(bodyRows().map((row) => row.cells[1].textContent)).toEqual(['INV-3']);
+    expect(bodyRows().map((row) => (row as HTMLTableRowElement).cells[1].textContent)).toEqual(['INV-3']);
     expect(runs.mock.calls.map((call) => call[0].key)).toEqual(['sales_day_book_detailed']);
   });
 
@@ -102,7 +102,10 @@ describe('the reports screen', () => {
     expect(screen.getAllByTestId('chart-bar')).toHaveLength(2);
     expect(screen.getByRole('img', { name: 'Bar chart' }).closest('[dir="ltr"]')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Table View' }));
-    expect(bodyRows().map((row) => row.cells[1].textContent)).toEqual(['Cola', 'Chips']);
+    expect(bodyRows().map((row) => (row as HTMLTableRowElement).cells[1].textContent)).toEqual([
+      'Cola',
+      'Chips',
+    ]);
   });
 
   it('opens the Z report at once with its shift prompt, and hands "Back to List" to the caller', () => {
