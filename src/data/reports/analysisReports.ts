@@ -6,7 +6,7 @@ import { openReportRowDocument } from './openReportRowDocument';
 import { dateColumn, groupRows, money, moneyColumn, moneySum, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
 import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
-import { aggregateCategoryWiseSales, aggregateNetBySubcategory, asSale } from './salesReports';
+import { aggregateCategoryWiseSales, aggregateNetBySubcategory, asSale, saleRowOf } from './salesReports';
 
 const counted = (rows: ReportRow[]) => rows.filter((row) => isCountedDocument(asSale(row)));
 const countedLines = (rows: ReportRow[]) => rows.filter((line) => line.isCancelled !== true);
@@ -15,13 +15,12 @@ export const aggregateInvoiceWiseProfit: ReportAggregator = (rows, dataSet) => {
   const customers = recordsById(dataSet.customers);
   return counted(rows).map((row) => {
     const sale = asSale(row);
-    return {
-      ...row,
+    return saleRowOf(sale, {
       netSales: netAmountOf(sale),
       cogs: documentCost(sale, dataSet.productMap),
       profit: documentProfit(sale, dataSet.productMap),
       customerName: customerNameOf(sale.customerId, customers),
-    };
+    });
   });
 };
 

@@ -28,18 +28,43 @@ export const aggregatePurchaseDayBookSummary: ReportAggregator = (rows) =>
 
 export const aggregatePurchaseDayBookDetailed: ReportAggregator = (rows, dataSet) => {
   const suppliers = recordsById(dataSet.suppliers);
-  return counted(rows).map((row) => ({
-    ...row,
-    type: 'purchase',
-    supplierName: suppliers[String(row.supplierId)]?.name || 'N/A',
-  }));
+  return counted(rows).map((row) => {
+    const purchase = asPurchase(row);
+    return {
+      id: purchase.id,
+      purchaseInvoiceNumber: purchase.purchaseInvoiceNumber,
+      supplierInvoiceNumber: purchase.supplierInvoiceNumber,
+      date: purchase.date,
+      supplierId: purchase.supplierId,
+      costCenterId: purchase.costCenterId,
+      isCancelled: purchase.isCancelled,
+      subtotal: purchase.subtotal,
+      billDiscount: purchase.billDiscount,
+      vat: purchase.vat,
+      total: purchase.total,
+      items: purchase.items,
+      type: 'purchase',
+      supplierName: suppliers[String(purchase.supplierId)]?.name || 'N/A',
+    };
+  });
 };
 
 export const aggregateItemWisePurchase: ReportAggregator = (rows) =>
   groupRows(
     countedLines(rows),
     (line) => `${String(line.productId)}\u0000${lineUnitName(line as never)}`,
-    (line) => ({ ...line, unitName: lineUnitName(line as never), quantityPurchased: 0, netAmount: 0 }),
+    (line) => ({
+      productId: line.productId,
+      productName: line.productName,
+      productCode: line.productCode,
+      category: line.category,
+      unit: line.unit,
+      unitName: lineUnitName(line as never),
+      supplierId: line.supplierId,
+      supplierName: line.supplierName,
+      quantityPurchased: 0,
+      netAmount: 0,
+    }),
     (group, line) => {
       group.quantityPurchased = (group.quantityPurchased as number) + amountOf(line.quantity);
       group.netAmount = (group.netAmount as number) + lineTotalOf(line as never);

@@ -51,6 +51,19 @@ export function rowTime(row: ReportRow): number {
   return Number.NaN;
 }
 
+const timesOfList = new WeakMap<readonly ReportRow[], Float64Array>();
+
+/** The dates of a source list as epoch milliseconds, read once per list version. */
+export function rowTimesOf(rows: readonly ReportRow[]): Float64Array {
+  let times = timesOfList.get(rows);
+  if (!times) {
+    times = new Float64Array(rows.length);
+    for (let index = 0; index < rows.length; index += 1) times[index] = rowTime(rows[index]);
+    timesOfList.set(rows, times);
+  }
+  return times;
+}
+
 function withinRange(time: number, range: DateRange): boolean {
   if (range.start && !(time >= range.start.getTime())) return false;
   if (range.end && !(time <= range.end.getTime())) return false;
@@ -166,7 +179,7 @@ export function rowFilterOf(
   filters: ReportFilters,
   dataSet: ReportDataSet,
   range: DateRange,
-): (row: ReportRow) => boolean {
+): (row: ReportRow, time?: number) => boolean {
   const ledgerRows = definition.sourceDataKey === 'ledger';
   const rawSales = definition.sourceDataKey === 'sales_raw';
   const customers = recordsById(dataSet.customers);
@@ -189,9 +202,9 @@ export function rowFilterOf(
       return textOf(value).toLowerCase().includes(search);
     });
 
-  return (row) => {
+  return (row, time) => {
     if (row.isOpening || row.isTotal) return true;
-    if (checkDates && !withinRange(rowTime(row), range)) return false;
+    if (checkDates && !withinRange(time ?? rowTime(row), range)) return false;
     if (partyId && textOf(row.customerId) !== partyId && textOf(row.supplierId) !== partyId) return false;
     if (userIds && !userIds.has(textOf(row.userId))) return false;
     if (filters.areaId) {
@@ -307,7 +320,10 @@ export function computeReportRows(
   const source = sourceRowsOf(definition, filters, dataSet, range);
   if ('prompt' in source) return [{ prompt: source.prompt }];
   if ('none' in source) return [];
-  return definition.aggregator(source.rows.filter(passes), dataSet, range);
+  // Ledger rows are built afresh each run; the document lists keep their dates between runs.
+  const times = definition.sourceDataKey === 'ledger' ? undefined : rowTimesOf(source.rows);
+  const kept = source.rows.filter((row, index) => passes(row, times?.[index]));
+  return definition.aggregator(kept, dataSet, range);
 }
 
 /** A result of one prompt row is a message, not data. */

@@ -1,4 +1,4 @@
-import { amountOf, lineTotalOf } from '../figures/amounts';
+import { amountOf, lineTotalOf, paymentDetailsOf } from '../figures/amounts';
 import { timeOfDateText } from '../figures/localCalendar';
 import { emirates, type Product, type Sale } from '../records';
 import { totalStock } from '../figures/stockFigures';
@@ -7,6 +7,7 @@ import {
   documentCost,
   documentProfit,
   isCountedDocument,
+  lineDiscountsOf,
   roundOffOf,
   salePaymentLabel,
 } from './documentFigures';
@@ -27,6 +28,53 @@ import type { ReportAggregator, ReportDefinition, ReportRow } from './reportType
 
 /** A row that is a stored document. */
 export const asSale = (row: ReportRow) => row as unknown as Sale;
+
+/** What the sale-list reports add to each sale. */
+export type SaleRowFigures = {
+  type?: string;
+  grossAmount?: number;
+  discount?: number;
+  netSales?: number;
+  cogs: number;
+  profit: number;
+  customerName: string;
+  paymentMode?: string;
+};
+
+/**
+ * A sale as a report row: the fields the reports, the row click and the exports read, and the
+ * report's own figures, in one literal of fixed shape (a spread of each stored sale is slow).
+ */
+export function saleRowOf(sale: Sale, figures: SaleRowFigures): ReportRow {
+  return {
+    id: sale.id,
+    invoiceNumber: sale.invoiceNumber,
+    date: sale.date,
+    customerId: sale.customerId,
+    userId: sale.userId,
+    branchId: sale.branchId,
+    costCenterId: sale.costCenterId,
+    remarks: sale.remarks,
+    isCancelled: sale.isCancelled,
+    subtotal: sale.subtotal,
+    totalDiscount: lineDiscountsOf(sale),
+    billDiscount: sale.billDiscount,
+    vat: sale.vat,
+    taxable: sale.taxable,
+    roundoff: roundOffOf(sale),
+    total: sale.total,
+    items: sale.items,
+    paymentdetails: paymentDetailsOf(sale),
+    type: figures.type,
+    grossAmount: figures.grossAmount,
+    discount: figures.discount,
+    netSales: figures.netSales,
+    cogs: figures.cogs,
+    profit: figures.profit,
+    customerName: figures.customerName,
+    paymentMode: figures.paymentMode,
+  };
+}
 
 const counted = (rows: ReportRow[]) => rows.filter((row) => isCountedDocument(asSale(row)));
 
@@ -66,8 +114,7 @@ export const aggregateSalesDayBookDetailed: ReportAggregator = (rows, dataSet) =
   const customers = recordsById(dataSet.customers);
   return counted(rows).map((row) => {
     const sale = row as unknown as Sale;
-    return {
-      ...row,
+    return saleRowOf(sale, {
       type: 'sale',
       grossAmount: amountOf(sale.subtotal),
       discount: discountsOf(sale),
@@ -75,7 +122,7 @@ export const aggregateSalesDayBookDetailed: ReportAggregator = (rows, dataSet) =
       profit: documentProfit(sale, dataSet.productMap),
       customerName: customerNameOf(sale.customerId, customers),
       paymentMode: salePaymentLabel(sale),
-    };
+    });
   });
 };
 
@@ -193,8 +240,18 @@ export function agingRows(
 ): ReportRow[] {
   const rows = products.map((product) => {
     const time = latest.get(String(product.id));
+    // A literal of fixed shape rather than a spread of every product field.
     const row: ReportRow = {
-      ...product,
+      id: product.id,
+      name: product.name,
+      productCode: product.productCode,
+      category: product.category,
+      costPrice: product.costPrice,
+      reorderLevel: product.reorderLevel,
+      manufacturer: product.manufacturer,
+      stock: product.stock,
+      units: product.units,
+      [fields.days]: undefined,
       [fields.date]: time === undefined ? fields.never : dateCell(localDateText(time)),
       totalStock: totalStock(product as unknown as Product),
     };
