@@ -409,8 +409,8 @@ describe('the other controls', () => {
     expect(screen.getByRole('dialog', { name: 'Record Customer' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Close vehicle entry dialog' }));
     fireEvent.click(screen.getByRole('button', { name: 'View Z Report' }));
-    expect(screen.getByRole('heading', { name: 'Z Report' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Z Report (Daily Closing)' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Back to List' }));
-    expect(screen.queryByRole('heading', { name: 'Z Report' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Z Report (Daily Closing)' })).toBeNull();
   });
 });

@@ -1,69 +1,76 @@
 import { amountOf } from '../figures/amounts';
-import type { Sale } from '../records';
-import { documentCost, documentProfit, isCountedDocument, netAmountOf } from './documentFigures';
+import { documentCost, documentProfit, netAmountOf } from './documentFigures';
 import { customerNameOf } from './flatLines';
 import { openReportRowDocument } from './openReportRowDocument';
-import { dateColumn, groupRows, money, moneyColumn, moneySum, textColumn } from './reportCells';
+import { documentColumnsOf, groupPositions, placeOf, rowAtPosition } from './reportColumns';
+import { dateColumn, money, moneyColumn, moneySum, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
 import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
-import { aggregateCategoryWiseSales, aggregateNetBySubcategory, asSale } from './salesReports';
+import {
+  aggregateCategoryWiseSales,
+  aggregateNetBySubcategory,
+  asSale,
+  countedDocumentRows,
+  lineGroups,
+  saleRowOf,
+} from './salesReports';
 
-const counted = (rows: ReportRow[]) => rows.filter((row) => isCountedDocument(asSale(row)));
-const countedLines = (rows: ReportRow[]) => rows.filter((line) => line.isCancelled !== true);
+const INVOICE_PROFIT = {};
 
-export const aggregateInvoiceWiseProfit: ReportAggregator = (rows, dataSet) => {
+export const aggregateInvoiceWiseProfit: ReportAggregator = (rows, dataSet, _range, given) => {
   const customers = recordsById(dataSet.customers);
-  return counted(rows).map((row) => {
-    const sale = asSale(row);
-    return {
-      ...row,
-      netSales: netAmountOf(sale),
-      cogs: documentCost(sale, dataSet.productMap),
-      profit: documentProfit(sale, dataSet.productMap),
-      customerName: customerNameOf(sale.customerId, customers),
-    };
-  });
+  return countedDocumentRows(rows, given, (source) =>
+    rowAtPosition(source, INVOICE_PROFIT, [dataSet.productMap, customers], (row) => {
+      const sale = asSale(row);
+      return saleRowOf(sale, {
+        netSales: netAmountOf(sale),
+        cogs: documentCost(sale, dataSet.productMap),
+        profit: documentProfit(sale, dataSet.productMap),
+        customerName: customerNameOf(sale.customerId, customers),
+      });
+    }),
+  );
 };
 
-export const aggregateItemWiseProfit: ReportAggregator = (rows) =>
-  groupRows(
-    countedLines(rows),
-    (line) => `${String(line.productId)}\u0000${String(line.unitName)}`,
-    (line) => ({
+export const aggregateItemWiseProfit: ReportAggregator = (rows, _dataSet, _range, given) =>
+  lineGroups(
+    rows,
+    given,
+    (columns) => ({ keys: columns.productUnitKeys, count: columns.keyCounts.productUnit }),
+    (line, sums) => ({
       productId: line.productId,
       productCode: line.productCode,
       productName: line.productName,
       unit: line.unitName,
-      quantitySold: 0,
-      netAmount: 0,
-      profit: 0,
+      quantitySold: sums.quantity,
+      netAmount: sums.lineTotal,
+      profit: sums.profit,
     }),
-    (group, line) => {
-      group.quantitySold = (group.quantitySold as number) + amountOf(line.quantity);
-      group.netAmount = (group.netAmount as number) + amountOf(line.lineTotal ?? line.linetotal);
-      group.profit = (group.profit as number) + amountOf(line.profit);
-    },
   );
 
 export const aggregateSubcategoryProfit: ReportAggregator = aggregateNetBySubcategory;
 
+type SalesmanTotals = ReportRow & { commissionRate: number; totalSales: number; commissionAmount: number };
+
 /** Each counted sale credited to the employee of the user who made it. */
-export const aggregateSalesmanCommission: ReportAggregator = (rows, dataSet) => {
-  const users = recordsById(dataSet.users);
+export const aggregateSalesmanCommission: ReportAggregator = (rows, dataSet, _range, given) => {
   const employees = recordsById(dataSet.employees);
-  const employeeOf = (sale: Sale) => {
-    if (sale.userId === undefined || sale.userId === null || sale.userId === '') return undefined;
-    const user = users[String(sale.userId)];
-    return user ? employees[String(user.employeeId)] : undefined;
-  };
-  return groupRows(
-    counted(rows),
+  const employeeKeyOfUser = new Map<string, string>();
+  for (const user of dataSet.users) {
+    const key = String(user.employeeId ?? '');
+    if (employees[key] && !employeeKeyOfUser.has(String(user.id)))
+      employeeKeyOfUser.set(String(user.id), key);
+  }
+  const place = placeOf(rows, given);
+  const columns = documentColumnsOf(place.source);
+  const employeeKeyAt = (position: number) => employeeKeyOfUser.get(columns.userKeys[position]);
+  return groupPositions<SalesmanTotals>(
+    place,
+    columns.counted,
+    // A sale without a user, or whose user or employee is not found, earns no commission.
+    (position) => (columns.userKeys[position] ? employeeKeyAt(position) : undefined),
     (row) => {
-      const employee = employeeOf(asSale(row));
-      return employee ? String(employee.id) : undefined;
-    },
-    (row) => {
-      const employee = employeeOf(asSale(row))!;
+      const employee = employees[employeeKeyOfUser.get(String(row.userId)) ?? ''];
       return {
         employeeId: employee.id,
         employeeName: employee.name,
@@ -72,11 +79,10 @@ export const aggregateSalesmanCommission: ReportAggregator = (rows, dataSet) => 
         commissionAmount: 0,
       };
     },
-    (group, row) => {
-      const net = netAmountOf(asSale(row));
-      group.totalSales = (group.totalSales as number) + net;
-      group.commissionAmount =
-        (group.commissionAmount as number) + (net * (group.commissionRate as number)) / 100;
+    (group, position) => {
+      const net = columns.net[position];
+      group.totalSales += net;
+      group.commissionAmount += (net * group.commissionRate) / 100;
     },
   );
 };
@@ -85,14 +91,17 @@ export const aggregateSalesmanCommission: ReportAggregator = (rows, dataSet) => 
  * One row per customer with a counted sale among the filtered sales, in customer list order, so
  * the Party and Area filters narrow it as they do every other report.
  */
-export const aggregateCustomerLoyalty: ReportAggregator = (rows, dataSet) => {
+export const aggregateCustomerLoyalty: ReportAggregator = (rows, dataSet, _range, given) => {
+  const place = placeOf(rows, given);
+  const columns = documentColumnsOf(place.source);
   const tally = new Map<string, { count: number; total: number }>();
-  for (const row of counted(rows)) {
-    const key = String(row.customerId ?? '');
-    if (!key) continue;
+  for (let at = 0; at < place.positions.length; at += 1) {
+    const position = place.positions[at];
+    const key = columns.customerKeys[position];
+    if (!columns.counted[position] || !key) continue;
     const entry = tally.get(key) ?? { count: 0, total: 0 };
     entry.count += 1;
-    entry.total += amountOf(row.total);
+    entry.total += columns.total[position];
     tally.set(key, entry);
   }
   const result: ReportRow[] = [];
@@ -118,7 +127,7 @@ export const analysisReportDefinitions: ReportDefinition[] = [
     key: 'invoice_wise_profit',
     title: 'Invoice Wise Profit',
     description: 'Detailed profit breakdown for each sales invoice.',
-    icon: 'magnifying-glass-dollar',
+    icon: 'fa-magnifying-glass-dollar',
     sourceDataKey: 'sales_raw',
     availableFilters: ['date', 'party', 'area'],
     onRowClick: openReportRowDocument,
@@ -136,7 +145,7 @@ export const analysisReportDefinitions: ReportDefinition[] = [
     key: 'item_wise_profit',
     title: 'Item Wise Profit Report',
     description: 'Analyze profit generated by each product.',
-    icon: 'chart-pie',
+    icon: 'fa-chart-pie',
     sourceDataKey: 'sales_flat',
     availableFilters: ['date', 'party', 'item', 'category', 'area'],
     searchableKeys: ['productName', 'productCode'],
@@ -153,7 +162,7 @@ export const analysisReportDefinitions: ReportDefinition[] = [
     key: 'category_wise_profit',
     title: 'Category Wise Profit Report',
     description: 'Analyze profit generated by each product category.',
-    icon: 'tags',
+    icon: 'fa-tags',
     sourceDataKey: 'sales_flat',
     availableFilters: ['date', 'party', 'area', 'category'],
     aggregator: aggregateCategoryWiseSales,
@@ -168,7 +177,7 @@ export const analysisReportDefinitions: ReportDefinition[] = [
     key: 'subcategory_wise_profit',
     title: 'Subcategory Wise Profit',
     description: 'Analyze profit generated by each product subcategory.',
-    icon: 'tag',
+    icon: 'fa-tag',
     sourceDataKey: 'sales_flat',
     availableFilters: ['date', 'party', 'area', 'category'],
     aggregator: aggregateSubcategoryProfit,
@@ -183,7 +192,7 @@ export const analysisReportDefinitions: ReportDefinition[] = [
     key: 'salesman_commission',
     title: 'Salesman Commission Report',
     description: 'Calculate sales commission for each employee based on their sales.',
-    icon: 'user-tie',
+    icon: 'fa-user-tie',
     sourceDataKey: 'sales_raw',
     availableFilters: ['date'],
     aggregator: aggregateSalesmanCommission,
@@ -203,7 +212,7 @@ export const analysisReportDefinitions: ReportDefinition[] = [
     key: 'customer_loyalty',
     title: 'Customer Loyalty Report',
     description: 'Track customer loyalty points and purchase frequency.',
-    icon: 'star',
+    icon: 'fa-star',
     sourceDataKey: 'sales_raw',
     availableFilters: ['party', 'area'],
     aggregator: aggregateCustomerLoyalty,

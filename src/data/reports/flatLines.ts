@@ -57,8 +57,16 @@ export function flattenSaleLines(
     for (const line of sale.items ?? []) {
       const product = productMap[String(line.productId)];
       const cogs = lineCost(line, product);
+      // A literal of fixed shape: a spread of each line would make half a million slow objects.
       lines.push({
-        ...line,
+        productId: line.productId,
+        productName: line.productName,
+        quantity: line.quantity,
+        unit: line.unit,
+        unitPrice: line.unitPrice,
+        discount: line.discount,
+        description: line.description,
+        lineTotal: lineTotalOf(line),
         saleDate: sale.date,
         saleId: sale.id,
         invoiceNumber: sale.invoiceNumber,
@@ -90,7 +98,14 @@ export function flattenPurchaseLines(
     for (const line of purchase.items ?? []) {
       const product = productMap[String(line.productId)];
       lines.push({
-        ...line,
+        productId: line.productId,
+        productName: line.productName,
+        quantity: line.quantity,
+        unit: line.unit,
+        unitCost: line.unitCost,
+        discount: line.discount,
+        description: line.description,
+        lineTotal: lineTotalOf(line),
         purchaseDate: purchase.date,
         purchaseId: purchase.id,
         purchaseInvoiceNumber: purchase.purchaseInvoiceNumber,

@@ -1,45 +1,76 @@
 import { amountOf, lineTotalOf } from '../figures/amounts';
 import type { Product, Purchase } from '../records';
-import { isCountedDocument, lineUnitName } from './documentFigures';
+import { lineUnitName } from './documentFigures';
+import { documentColumnsOf, groupPositions, placeOf } from './reportColumns';
 import { openReportRowDocument } from './openReportRowDocument';
-import { dateColumn, groupRows, moneyColumn, textColumn } from './reportCells';
+import { countedRows, dateColumn, dayKeyOf, groupRows, moneyColumn, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
 import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
 import {
   agingColumns,
   aggregateItemPurchaseAging,
   aggregateNetBySubcategory,
-  byDayNewestFirst,
+  newestDayFirst,
 } from './salesReports';
 
 const asPurchase = (row: ReportRow) => row as unknown as Purchase;
-const counted = (rows: ReportRow[]) => rows.filter((row) => isCountedDocument(asPurchase(row)));
-const countedLines = (rows: ReportRow[]) => rows.filter((line) => line.isCancelled !== true);
 const categoryMain = (row: ReportRow) => (row.category as Product['category'] | undefined)?.main;
 
-export const aggregatePurchaseDayBookSummary: ReportAggregator = (rows) =>
-  byDayNewestFirst(
-    counted(rows),
-    (day) => ({ date: day, netPurchase: 0 }),
-    (group, purchase) => {
-      group.netPurchase = (group.netPurchase as number) + amountOf(purchase.total);
-    },
+export const aggregatePurchaseDayBookSummary: ReportAggregator = (rows, _dataSet, _range, given) => {
+  const place = placeOf(rows, given);
+  const columns = documentColumnsOf(place.source);
+  return newestDayFirst(
+    groupPositions<ReportRow & { netPurchase: number }>(
+      place,
+      columns.counted,
+      (position) => columns.dayKeys[position],
+      (purchase) => ({ date: dayKeyOf(purchase.date), netPurchase: 0 }),
+      (group, position) => {
+        group.netPurchase += columns.total[position];
+      },
+    ),
   );
+};
 
 export const aggregatePurchaseDayBookDetailed: ReportAggregator = (rows, dataSet) => {
   const suppliers = recordsById(dataSet.suppliers);
-  return counted(rows).map((row) => ({
-    ...row,
-    type: 'purchase',
-    supplierName: suppliers[String(row.supplierId)]?.name || 'N/A',
-  }));
+  return countedRows(rows).map((row) => {
+    const purchase = asPurchase(row);
+    return {
+      id: purchase.id,
+      purchaseInvoiceNumber: purchase.purchaseInvoiceNumber,
+      supplierInvoiceNumber: purchase.supplierInvoiceNumber,
+      date: purchase.date,
+      supplierId: purchase.supplierId,
+      costCenterId: purchase.costCenterId,
+      isCancelled: purchase.isCancelled,
+      subtotal: purchase.subtotal,
+      billDiscount: purchase.billDiscount,
+      vat: purchase.vat,
+      total: purchase.total,
+      items: purchase.items,
+      type: 'purchase',
+      supplierName: suppliers[String(purchase.supplierId)]?.name || 'N/A',
+    };
+  });
 };
 
 export const aggregateItemWisePurchase: ReportAggregator = (rows) =>
   groupRows(
-    countedLines(rows),
+    countedRows(rows),
     (line) => `${String(line.productId)}\u0000${lineUnitName(line as never)}`,
-    (line) => ({ ...line, unitName: lineUnitName(line as never), quantityPurchased: 0, netAmount: 0 }),
+    (line) => ({
+      productId: line.productId,
+      productName: line.productName,
+      productCode: line.productCode,
+      category: line.category,
+      unit: line.unit,
+      unitName: lineUnitName(line as never),
+      supplierId: line.supplierId,
+      supplierName: line.supplierName,
+      quantityPurchased: 0,
+      netAmount: 0,
+    }),
     (group, line) => {
       group.quantityPurchased = (group.quantityPurchased as number) + amountOf(line.quantity);
       group.netAmount = (group.netAmount as number) + lineTotalOf(line as never);
@@ -48,7 +79,7 @@ export const aggregateItemWisePurchase: ReportAggregator = (rows) =>
 
 export const aggregateCategoryWisePurchase: ReportAggregator = (rows) =>
   groupRows(
-    countedLines(rows),
+    countedRows(rows),
     (line) => categoryMain(line) || 'Uncategorized',
     (line) => ({ category: categoryMain(line) || 'Uncategorized', netAmount: 0 }),
     (group, line) => {
@@ -63,7 +94,7 @@ export const aggregateSupplierWisePurchase: ReportAggregator = (rows, dataSet) =
     return id === undefined || id === null || id === '' ? 'N/A' : String(id);
   };
   return groupRows(
-    counted(rows),
+    countedRows(rows),
     idOf,
     (row) => ({ supplierId: idOf(row), supplierName: suppliers[idOf(row)]?.name || 'N/A', netPurchase: 0 }),
     (group, row) => {
@@ -77,7 +108,7 @@ export const purchaseReportDefinitions: ReportDefinition[] = [
     key: 'purchase_day_book_summary',
     title: 'Purchase Day Book (Summary)',
     description: 'Daily summary of purchases.',
-    icon: 'calendar-day',
+    icon: 'fa-calendar-day',
     sourceDataKey: 'purchases_raw',
     availableFilters: ['date', 'party'],
     aggregator: aggregatePurchaseDayBookSummary,
@@ -87,7 +118,7 @@ export const purchaseReportDefinitions: ReportDefinition[] = [
     key: 'purchase_day_book_detailed',
     title: 'Purchase Day Book (Detailed)',
     description: 'Detailed list of all purchase transactions.',
-    icon: 'book',
+    icon: 'fa-book',
     sourceDataKey: 'purchases_raw',
     availableFilters: ['date', 'party'],
     onRowClick: openReportRowDocument,
@@ -103,7 +134,7 @@ export const purchaseReportDefinitions: ReportDefinition[] = [
     key: 'item_wise_purchase',
     title: 'Item Wise Purchase Report',
     description: 'Purchase analysis by product.',
-    icon: 'tag',
+    icon: 'fa-tag',
     sourceDataKey: 'purchases_flat',
     availableFilters: ['date', 'party', 'item', 'category'],
     searchableKeys: ['productName', 'productCode'],
@@ -120,7 +151,7 @@ export const purchaseReportDefinitions: ReportDefinition[] = [
     key: 'category_wise_purchase',
     title: 'Category Wise Purchase',
     description: 'Purchases by product category.',
-    icon: 'tags',
+    icon: 'fa-tags',
     sourceDataKey: 'purchases_flat',
     availableFilters: ['date', 'party', 'category'],
     aggregator: aggregateCategoryWisePurchase,
@@ -130,7 +161,7 @@ export const purchaseReportDefinitions: ReportDefinition[] = [
     key: 'subcategory_wise_purchase',
     title: 'Subcategory Wise Purchase',
     description: 'Purchases by product subcategory.',
-    icon: 'tag',
+    icon: 'fa-tag',
     sourceDataKey: 'purchases_flat',
     availableFilters: ['date', 'party', 'category'],
     aggregator: (rows, dataSet, range) => aggregateNetBySubcategory(rows, dataSet, range),
@@ -144,7 +175,7 @@ export const purchaseReportDefinitions: ReportDefinition[] = [
     key: 'supplier_wise_purchase',
     title: 'Supplier Wise Purchase',
     description: 'Total purchases from each supplier.',
-    icon: 'truck',
+    icon: 'fa-truck',
     sourceDataKey: 'purchases_raw',
     availableFilters: ['date', 'party'],
     aggregator: aggregateSupplierWisePurchase,
@@ -154,7 +185,7 @@ export const purchaseReportDefinitions: ReportDefinition[] = [
     key: 'item_purchase_aging',
     title: 'Item Purchase Aging',
     description: 'Find items not purchased recently.',
-    icon: 'clock-rotate-left',
+    icon: 'fa-clock-rotate-left',
     sourceDataKey: 'aging',
     availableFilters: ['item', 'category'],
     searchableKeys: ['name', 'productCode'],

@@ -14,8 +14,12 @@ export function dateCell(value: unknown): string {
   return Number.isNaN(time) ? '' : enGbDate.format(new Date(time));
 }
 
+const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?$/;
+
 /** The local calendar day of a document date as year-month-day text; empty when unreadable. */
 export function dayKeyOf(value: unknown): string {
+  // A local wall-clock text names its day at its head; only a text with a zone needs the clock.
+  if (typeof value === 'string' && LOCAL_DATE_TIME.test(value)) return value.slice(0, 10);
   const time = timeOfDateText(value);
   return Number.isNaN(time) ? '' : localDayKey(new Date(time));
 }
@@ -46,6 +50,13 @@ export function textColumn(header: string, accessor: ReportColumn['accessor']): 
 
 export function dateColumn(header: string, field: string): ReportColumn {
   return { header, accessor: (row) => dateCell(row[field]) };
+}
+
+/** The rows of documents, or of their lines, that are not cancelled: only they count in a figure. */
+export function countedRows(rows: ReportRow[]): ReportRow[] {
+  const kept: ReportRow[] = [];
+  for (const row of rows) if (row.isCancelled !== true) kept.push(row);
+  return kept;
 }
 
 /** Adds a row's amounts to its group, creating the group at its first row; groups in order of first appearance. */

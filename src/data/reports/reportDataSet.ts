@@ -6,12 +6,21 @@ export type ReportLists = Omit<
   'productMap' | 'flattenedSalesItems' | 'flattenedPurchaseItems' | 'selectedShift'
 >;
 
+// One empty list for every missing one, so a missing list keeps its identity from run to run.
+const NONE: never[] = [];
+
 /** The data set of a report run; its maps and flattened lines are built once per version of their lists. */
-export function reportDataSetOf(lists: ReportLists): ReportDataSet {
+export function reportDataSetOf(given: ReportLists): ReportDataSet {
+  const lists = { ...given } as Record<string, unknown>;
+  for (const [key, value] of Object.entries(lists)) {
+    if (key !== 'companyProfile' && !Array.isArray(value)) lists[key] = NONE;
+  }
+  const whole = lists as ReportLists;
   return {
-    ...lists,
-    productMap: recordsById(lists.products),
-    flattenedSalesItems: flattenedSaleLinesOf(lists.salesHistory, lists.products, lists.customers),
-    flattenedPurchaseItems: flattenedPurchaseLinesOf(lists.purchases, lists.products, lists.suppliers),
+    ...whole,
+    companyProfile: given.companyProfile ?? null,
+    productMap: recordsById(whole.products),
+    flattenedSalesItems: flattenedSaleLinesOf(whole.salesHistory, whole.products, whole.customers),
+    flattenedPurchaseItems: flattenedPurchaseLinesOf(whole.purchases, whole.products, whole.suppliers),
   };
 }

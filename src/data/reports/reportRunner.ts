@@ -51,6 +51,19 @@ export function rowTime(row: ReportRow): number {
   return Number.NaN;
 }
 
+const timesOfList = new WeakMap<readonly ReportRow[], Float64Array>();
+
+/** The dates of a source list as epoch milliseconds, read once per list version. */
+export function rowTimesOf(rows: readonly ReportRow[]): Float64Array {
+  let times = timesOfList.get(rows);
+  if (!times) {
+    times = new Float64Array(rows.length);
+    for (let index = 0; index < rows.length; index += 1) times[index] = rowTime(rows[index]);
+    timesOfList.set(rows, times);
+  }
+  return times;
+}
+
 function withinRange(time: number, range: DateRange): boolean {
   if (range.start && !(time >= range.start.getTime())) return false;
   if (range.end && !(time <= range.end.getTime())) return false;
@@ -160,13 +173,27 @@ export function sourceRowsOf(
   }
 }
 
+const passAll = () => true;
+
+const searchTextCaches = new Map<string, { customers: object; texts: WeakMap<ReportRow, string> }>();
+
+/** Each row's searchable text in lower case, kept per report while the rows and customers stay the same. */
+function searchTextsOf(definition: ReportDefinition, customers: object): WeakMap<ReportRow, string> {
+  let cache = searchTextCaches.get(definition.key);
+  if (!cache || cache.customers !== customers) {
+    cache = { customers, texts: new WeakMap() };
+    searchTextCaches.set(definition.key, cache);
+  }
+  return cache.texts;
+}
+
 /** The row test of the runner's filters, with its lookups built once per run. */
 export function rowFilterOf(
   definition: ReportDefinition,
   filters: ReportFilters,
   dataSet: ReportDataSet,
   range: DateRange,
-): (row: ReportRow) => boolean {
+): (row: ReportRow, time?: number) => boolean {
   const ledgerRows = definition.sourceDataKey === 'ledger';
   const rawSales = definition.sourceDataKey === 'sales_raw';
   const customers = recordsById(dataSet.customers);
@@ -180,18 +207,37 @@ export function rowFilterOf(
   const areaOf = (row: ReportRow) =>
     rawSales ? customers[textOf(row.customerId)]?.areaId : (row.areaId as RecordId | undefined);
 
-  const searchHits = (row: ReportRow) =>
-    definition.searchableKeys!.some((path) => {
-      const value =
-        customerNameSearch && path === 'customerName'
-          ? customerNameOf(row.customerId as RecordId, customers)
-          : readByPath(row, path);
-      return textOf(value).toLowerCase().includes(search);
-    });
+  const searchTexts = search ? searchTextsOf(definition, customers) : undefined;
+  const searchHits = (row: ReportRow) => {
+    let text = searchTexts!.get(row);
+    if (text === undefined) {
+      text = definition
+        .searchableKeys!.map((path) =>
+          textOf(
+            customerNameSearch && path === 'customerName'
+              ? customerNameOf(row.customerId as RecordId, customers)
+              : readByPath(row, path),
+          ).toLowerCase(),
+        )
+        // A separator no search text holds, so a match never spans two fields.
+        .join('\u0000');
+      searchTexts!.set(row, text);
+    }
+    return text.includes(search);
+  };
 
-  return (row) => {
-    if (row.isOpening || row.isTotal) return true;
-    if (checkDates && !withinRange(rowTime(row), range)) return false;
+  const noCheck =
+    !checkDates &&
+    !partyId &&
+    !userIds &&
+    !filters.areaId &&
+    !filters.category &&
+    !filters.subcategory &&
+    !search;
+  if (noCheck) return passAll;
+  return (row, time) => {
+    if (ledgerRows && (row.isOpening || row.isTotal)) return true;
+    if (checkDates && !withinRange(time ?? rowTime(row), range)) return false;
     if (partyId && textOf(row.customerId) !== partyId && textOf(row.supplierId) !== partyId) return false;
     if (userIds && !userIds.has(textOf(row.userId))) return false;
     if (filters.areaId) {
@@ -307,7 +353,44 @@ export function computeReportRows(
   const source = sourceRowsOf(definition, filters, dataSet, range);
   if ('prompt' in source) return [{ prompt: source.prompt }];
   if ('none' in source) return [];
-  return definition.aggregator(source.rows.filter(passes), dataSet, range);
+  // Ledger rows are built afresh each run; the document lists keep their dates between runs.
+  const times = definition.sourceDataKey === 'ledger' ? undefined : rowTimesOf(source.rows);
+  const size = source.rows.length;
+  const positions = new Int32Array(size);
+  let count = 0;
+  if (passes === passAll) {
+    for (let index = 0; index < size; index += 1) positions[index] = index;
+    count = size;
+  } else if (times && onlyDatesChosen(definition, filters)) {
+    // The common run, a date range alone, reads the dates column and no record.
+    const start = range.start?.getTime() ?? Number.NEGATIVE_INFINITY;
+    const end = range.end?.getTime() ?? Number.POSITIVE_INFINITY;
+    for (let index = 0; index < size; index += 1) {
+      const time = times[index];
+      if (time >= start && time <= end) positions[count++] = index;
+    }
+  } else {
+    for (let index = 0; index < size; index += 1) {
+      if (passes(source.rows[index], times?.[index])) positions[count++] = index;
+    }
+  }
+  let kept = source.rows;
+  if (count < size) {
+    kept = new Array<ReportRow>(count);
+    for (let at = 0; at < count; at += 1) kept[at] = source.rows[positions[at]];
+  }
+  return definition.aggregator(kept, dataSet, range, {
+    source: source.rows,
+    positions: positions.subarray(0, count),
+  });
+}
+
+function onlyDatesChosen(definition: ReportDefinition, filters: ReportFilters): boolean {
+  const searches = filters.item !== '' && Boolean(definition.searchableKeys?.length);
+  const party = filters.partyId !== '' && definition.sourceDataKey !== 'ledger';
+  return (
+    !searches && !party && !filters.userId && !filters.areaId && !filters.category && !filters.subcategory
+  );
 }
 
 /** A result of one prompt row is a message, not data. */

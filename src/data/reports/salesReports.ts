@@ -1,4 +1,4 @@
-import { amountOf, lineTotalOf } from '../figures/amounts';
+import { amountOf, paymentDetailsOf } from '../figures/amounts';
 import { timeOfDateText } from '../figures/localCalendar';
 import { emirates, type Product, type Sale } from '../records';
 import { totalStock } from '../figures/stockFigures';
@@ -7,41 +7,79 @@ import {
   documentCost,
   documentProfit,
   isCountedDocument,
+  lineDiscountsOf,
   roundOffOf,
   salePaymentLabel,
 } from './documentFigures';
 import { customerNameOf } from './flatLines';
 import { openReportRowDocument } from './openReportRowDocument';
-import {
-  countSum,
-  dateColumn,
-  dateCell,
-  dayKeyOf,
-  groupRows,
-  money,
-  moneyColumn,
-  textColumn,
-} from './reportCells';
+import { countSum, dateCell, dateColumn, dayKeyOf, money, moneyColumn, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
+import {
+  documentColumnsOf,
+  groupPositions,
+  placeOf,
+  rowAtPosition,
+  lineGroupsOf,
+  type LineColumns,
+  type LineKeyColumn,
+  type LineSums,
+  type RunPlace,
+} from './reportColumns';
 import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
 
 /** A row that is a stored document. */
 export const asSale = (row: ReportRow) => row as unknown as Sale;
 
-const counted = (rows: ReportRow[]) => rows.filter((row) => isCountedDocument(asSale(row)));
+/** What the sale-list reports add to each sale. */
+export type SaleRowFigures = {
+  type?: string;
+  grossAmount?: number;
+  discount?: number;
+  netSales?: number;
+  cogs: number;
+  profit: number;
+  customerName: string;
+  paymentMode?: string;
+};
 
-/** Per local calendar day of the documents' date, newest day first; undated documents last. */
-export function byDayNewestFirst<G extends ReportRow>(
-  rows: ReportRow[],
-  create: (day: string) => G,
-  add: (group: G, row: ReportRow) => void,
-): G[] {
-  const groups = groupRows(
-    rows,
-    (row) => dayKeyOf(row.date),
-    (row) => create(dayKeyOf(row.date)),
-    add,
-  );
+/**
+ * A sale as a report row: the fields the reports, the row click and the exports read, and the
+ * report's own figures, in one literal of fixed shape (a spread of each stored sale is slow).
+ */
+export function saleRowOf(sale: Sale, figures: SaleRowFigures): ReportRow {
+  return {
+    id: sale.id,
+    invoiceNumber: sale.invoiceNumber,
+    date: sale.date,
+    customerId: sale.customerId,
+    userId: sale.userId,
+    branchId: sale.branchId,
+    costCenterId: sale.costCenterId,
+    remarks: sale.remarks,
+    isCancelled: sale.isCancelled,
+    subtotal: sale.subtotal,
+    totalDiscount: lineDiscountsOf(sale),
+    billDiscount: sale.billDiscount,
+    vat: sale.vat,
+    taxable: sale.taxable,
+    roundoff: roundOffOf(sale),
+    total: sale.total,
+    items: sale.items,
+    paymentdetails: paymentDetailsOf(sale),
+    type: figures.type,
+    grossAmount: figures.grossAmount,
+    discount: figures.discount,
+    netSales: figures.netSales,
+    cogs: figures.cogs,
+    profit: figures.profit,
+    customerName: figures.customerName,
+    paymentMode: figures.paymentMode,
+  };
+}
+
+/** Newest day first; undated documents last. */
+export function newestDayFirst<G extends ReportRow>(groups: G[]): G[] {
   return groups.sort((a, b) => {
     const [dayA, dayB] = [String(a.date), String(b.date)];
     if (!dayA || !dayB) return dayA ? -1 : dayB ? 1 : 0;
@@ -49,109 +87,157 @@ export function byDayNewestFirst<G extends ReportRow>(
   });
 }
 
-export const aggregateSalesDayBookSummary: ReportAggregator = (rows) =>
-  byDayNewestFirst(
-    counted(rows),
-    (day) => ({ date: day, salesCount: 0, grossSales: 0, discount: 0, roundOff: 0, netSales: 0 }),
-    (group, sale) => {
-      group.salesCount = (group.salesCount as number) + 1;
-      group.grossSales = (group.grossSales as number) + amountOf(sale.subtotal);
-      group.discount = (group.discount as number) + discountsOf(asSale(sale));
-      group.roundOff = (group.roundOff as number) + roundOffOf(asSale(sale));
-      group.netSales = (group.netSales as number) + amountOf(sale.total);
-    },
-  );
-
-export const aggregateSalesDayBookDetailed: ReportAggregator = (rows, dataSet) => {
-  const customers = recordsById(dataSet.customers);
-  return counted(rows).map((row) => {
-    const sale = row as unknown as Sale;
-    return {
-      ...row,
-      type: 'sale',
-      grossAmount: amountOf(sale.subtotal),
-      discount: discountsOf(sale),
-      cogs: documentCost(sale, dataSet.productMap),
-      profit: documentProfit(sale, dataSet.productMap),
-      customerName: customerNameOf(sale.customerId, customers),
-      paymentMode: salePaymentLabel(sale),
-    };
-  });
+type DayTotals = ReportRow & {
+  salesCount: number;
+  grossSales: number;
+  discount: number;
+  roundOff: number;
+  netSales: number;
 };
 
-/** Sale lines of counted sales alone. */
-const countedLines = (rows: ReportRow[]) => rows.filter((line) => line.isCancelled !== true);
+export const aggregateSalesDayBookSummary: ReportAggregator = (rows, _dataSet, _range, given) => {
+  const place = placeOf(rows, given);
+  const columns = documentColumnsOf(place.source);
+  return newestDayFirst(
+    groupPositions<DayTotals>(
+      place,
+      columns.counted,
+      (position) => columns.dayKeys[position],
+      (sale) => ({
+        date: dayKeyOf(sale.date),
+        salesCount: 0,
+        grossSales: 0,
+        discount: 0,
+        roundOff: 0,
+        netSales: 0,
+      }),
+      (group, position) => {
+        group.salesCount += 1;
+        group.grossSales += columns.subtotal[position];
+        group.discount += columns.discounts[position];
+        group.roundOff += columns.roundOff[position];
+        group.netSales += columns.total[position];
+      },
+    ),
+  );
+};
 
-export const aggregateItemWiseSales: ReportAggregator = (rows) =>
-  groupRows(
-    countedLines(rows),
-    (line) => `${String(line.productId)}\u0000${String(line.unitName)}`,
-    (line) => ({
+/** The counted documents at the kept positions, each as the report's row of it. */
+export function countedDocumentRows(
+  rows: ReportRow[],
+  given: RunPlace | undefined,
+  rowAt: (source: readonly ReportRow[]) => (position: number) => ReportRow,
+): ReportRow[] {
+  const place = placeOf(rows, given);
+  const { counted } = documentColumnsOf(place.source);
+  const build = rowAt(place.source);
+  const result: ReportRow[] = [];
+  for (let at = 0; at < place.positions.length; at += 1) {
+    const position = place.positions[at];
+    if (counted[position]) result.push(build(position));
+  }
+  return result;
+}
+
+const DETAILED = {};
+
+export const aggregateSalesDayBookDetailed: ReportAggregator = (rows, dataSet, _range, given) => {
+  const customers = recordsById(dataSet.customers);
+  return countedDocumentRows(rows, given, (source) =>
+    rowAtPosition(source, DETAILED, [dataSet.productMap, customers], (row) => {
+      const sale = asSale(row);
+      return saleRowOf(sale, {
+        type: 'sale',
+        grossAmount: amountOf(sale.subtotal),
+        discount: discountsOf(sale),
+        cogs: documentCost(sale, dataSet.productMap),
+        profit: documentProfit(sale, dataSet.productMap),
+        customerName: customerNameOf(sale.customerId, customers),
+        paymentMode: salePaymentLabel(sale),
+      });
+    }),
+  );
+};
+
+/** Sale or purchase lines grouped by a numbered key of their columns. */
+export function lineGroups(
+  rows: ReportRow[],
+  given: RunPlace | undefined,
+  keyColumnOf: (columns: LineColumns) => LineKeyColumn,
+  create: (firstLine: ReportRow, sums: LineSums) => ReportRow,
+): ReportRow[] {
+  return lineGroupsOf(placeOf(rows, given), keyColumnOf, create);
+}
+
+export const aggregateItemWiseSales: ReportAggregator = (rows, _dataSet, _range, given) =>
+  lineGroups(
+    rows,
+    given,
+    (columns) => ({ keys: columns.productUnitKeys, count: columns.keyCounts.productUnit }),
+    (line, sums) => ({
       productId: line.productId,
       productCode: line.productCode,
       name: line.name,
       unit: line.unitName,
-      quantitySold: 0,
-      netAmount: 0,
-      profit: 0,
+      quantitySold: sums.quantity,
+      netAmount: sums.lineTotal,
+      profit: sums.profit,
     }),
-    (group, line) => {
-      group.quantitySold = (group.quantitySold as number) + amountOf(line.quantity);
-      group.netAmount = (group.netAmount as number) + lineTotalOf(line as never);
-      group.profit = (group.profit as number) + amountOf(line.profit);
-    },
   );
 
 const categoryMain = (row: ReportRow) => (row.category as Product['category'] | undefined)?.main;
 const categorySub = (row: ReportRow) => (row.category as Product['category'] | undefined)?.sub;
 
-export const aggregateCategoryWiseSales: ReportAggregator = (rows) =>
-  groupRows(
-    countedLines(rows),
-    (line) => categoryMain(line) || 'Uncategorized',
-    (line) => ({ category: categoryMain(line) || 'Uncategorized', netAmount: 0, profit: 0 }),
-    (group, line) => {
-      group.netAmount = (group.netAmount as number) + lineTotalOf(line as never);
-      group.profit = (group.profit as number) + amountOf(line.profit);
-    },
+export const aggregateCategoryWiseSales: ReportAggregator = (rows, _dataSet, _range, given) =>
+  lineGroups(
+    rows,
+    given,
+    (columns) => ({ keys: columns.mainKeys, count: columns.keyCounts.main }),
+    (line, sums) => ({
+      category: categoryMain(line) || 'Uncategorized',
+      netAmount: sums.lineTotal,
+      profit: sums.profit,
+    }),
   );
 
 /** By main and sub category together, each keyed "N/A" when missing but shown empty. */
-export const aggregateNetBySubcategory: ReportAggregator = (rows) =>
-  groupRows(
-    countedLines(rows),
-    (line) => `${categoryMain(line) || 'N/A'}\u0000${categorySub(line) || 'N/A'}`,
-    (line) => ({
+export const aggregateNetBySubcategory: ReportAggregator = (rows, _dataSet, _range, given) =>
+  lineGroups(
+    rows,
+    given,
+    (columns) => ({ keys: columns.subcategoryKeys, count: columns.keyCounts.subcategory }),
+    (line, sums) => ({
       mainCategory: categoryMain(line) ?? '',
       subCategory: categorySub(line) ?? '',
-      netAmount: 0,
-      profit: 0,
+      netAmount: sums.lineTotal,
+      profit: sums.profit,
     }),
-    (group, line) => {
-      group.netAmount = (group.netAmount as number) + lineTotalOf(line as never);
-      group.profit = (group.profit as number) + amountOf(line.profit);
-    },
   );
 
-export const aggregateAreaWiseSales: ReportAggregator = (rows, dataSet) => {
+export const aggregateAreaWiseSales: ReportAggregator = (rows, dataSet, _range, given) => {
   const areas = recordsById(dataSet.areas);
-  return groupRows(
-    countedLines(rows),
-    (line) => {
-      const id = line.areaId;
-      return id !== undefined && id !== null && id !== '' && areas[String(id)] ? String(id) : undefined;
-    },
-    (line) => {
+  return lineGroups(
+    rows,
+    given,
+    // A line whose area is not listed is left out.
+    (columns) => ({
+      keys: columns.areaKeys,
+      count: columns.keyCounts.area,
+      accept: (key) => Boolean(columns.areaTexts[key] && areas[columns.areaTexts[key]]),
+    }),
+    (line, sums) => {
       const area = areas[String(line.areaId)];
       const code = String(area.emirate ?? '');
       const emirate = Object.prototype.hasOwnProperty.call(emirates, code)
         ? emirates[code as keyof typeof emirates]
         : '';
-      return { areaId: area.id, emirate, area: area.name, totalSales: 0, totalProfit: 0 };
-    },
-    (group, line) => {
-      group.totalSales = (group.totalSales as number) + lineTotalOf(line as never);
-      group.totalProfit = (group.totalProfit as number) + amountOf(line.profit);
+      return {
+        areaId: area.id,
+        emirate,
+        area: area.name,
+        totalSales: sums.lineTotal,
+        totalProfit: sums.profit,
+      };
     },
   );
 };
@@ -193,8 +279,18 @@ export function agingRows(
 ): ReportRow[] {
   const rows = products.map((product) => {
     const time = latest.get(String(product.id));
+    // A literal of fixed shape rather than a spread of every product field.
     const row: ReportRow = {
-      ...product,
+      id: product.id,
+      name: product.name,
+      productCode: product.productCode,
+      category: product.category,
+      costPrice: product.costPrice,
+      reorderLevel: product.reorderLevel,
+      manufacturer: product.manufacturer,
+      stock: product.stock,
+      units: product.units,
+      [fields.days]: undefined,
       [fields.date]: time === undefined ? fields.never : dateCell(localDateText(time)),
       totalStock: totalStock(product as unknown as Product),
     };
@@ -244,7 +340,7 @@ export const salesReportDefinitions: ReportDefinition[] = [
     key: 'sales_day_book_summary',
     title: 'Sales Day Book (Summary)',
     description: 'Daily summary of sales, costs, and profits.',
-    icon: 'calendar-day',
+    icon: 'fa-calendar-day',
     sourceDataKey: 'sales_raw',
     availableFilters: ['date', 'party', 'area'],
     aggregator: aggregateSalesDayBookSummary,
@@ -261,7 +357,7 @@ export const salesReportDefinitions: ReportDefinition[] = [
     key: 'sales_day_book_detailed',
     title: 'Sales Day Book (Detailed)',
     description: 'Detailed list of all sales transactions with profit.',
-    icon: 'book',
+    icon: 'fa-book',
     sourceDataKey: 'sales_raw',
     availableFilters: ['date', 'party', 'area', 'item', 'paymentmode'],
     searchableKeys: ['invoiceNumber', 'customerName', 'remarks'],
@@ -287,7 +383,7 @@ export const salesReportDefinitions: ReportDefinition[] = [
     key: 'item_wise_sales',
     title: 'Item Wise Sales Report',
     description: 'Sales performance broken down by individual product.',
-    icon: 'tag',
+    icon: 'fa-tag',
     sourceDataKey: 'sales_flat',
     availableFilters: ['date', 'party', 'item', 'category', 'area'],
     searchableKeys: ['productName', 'productCode'],
@@ -306,7 +402,7 @@ export const salesReportDefinitions: ReportDefinition[] = [
     key: 'category_wise_sales',
     title: 'Category Wise Sales Report',
     description: 'Sales performance aggregated by product category.',
-    icon: 'tags',
+    icon: 'fa-tags',
     sourceDataKey: 'sales_flat',
     availableFilters: ['date', 'party', 'area', 'category'],
     aggregator: aggregateCategoryWiseSales,
@@ -321,7 +417,7 @@ export const salesReportDefinitions: ReportDefinition[] = [
     key: 'subcategory_wise_sales',
     title: 'Subcategory Wise Sales',
     description: 'Sales by product subcategory.',
-    icon: 'tag',
+    icon: 'fa-tag',
     sourceDataKey: 'sales_flat',
     availableFilters: ['date', 'party', 'area', 'category'],
     aggregator: aggregateNetBySubcategory,
@@ -335,7 +431,7 @@ export const salesReportDefinitions: ReportDefinition[] = [
     key: 'area_wise_sales',
     title: 'Area Wise Sales Report',
     description: 'Sales performance by customer area.',
-    icon: 'map-location-dot',
+    icon: 'fa-map-location-dot',
     sourceDataKey: 'sales_flat',
     availableFilters: ['date', 'party', 'area', 'category'],
     aggregator: aggregateAreaWiseSales,
@@ -351,7 +447,7 @@ export const salesReportDefinitions: ReportDefinition[] = [
     key: 'item_sales_aging',
     title: 'Item Sales Aging',
     description: 'Identify slow-moving items.',
-    icon: 'clock-rotate-left',
+    icon: 'fa-clock-rotate-left',
     sourceDataKey: 'aging',
     availableFilters: ['item', 'category'],
     searchableKeys: ['name', 'productCode'],
