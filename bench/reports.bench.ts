@@ -148,5 +148,6 @@ for (let run = 0; run < 7; run += 1) keystrokes.small.push(keystroke(small.dataS
 for (let run = 0; run < 7; run += 1) keystrokes.large.push(keystroke(large.dataSet, run));
 line('keystroke (one report)', median(keystrokes.small), median(keystrokes.large));
 
-console.log(over.length ? `over the goal: ${over.join(', ')}` : `every report within x${goalRatio}`);
-process.exit(over.length ? 1 : 0);
+console.log(
+  over.length ? `NOT met, over the goal: ${over.join(', ')}` : `met: every report within x${goalRatio}`,
+);

@@ -297,10 +297,13 @@ export function agingRows(
     if (time !== undefined) row[fields.days] = Math.floor((now - time) / DAY_MS);
     return row;
   });
-  const idle = (row: ReportRow) =>
-    typeof row[fields.days] === 'number' ? (row[fields.days] as number) : Number.POSITIVE_INFINITY;
-  // Infinity - Infinity is NaN, which a comparator must not return.
-  return rows.sort((a, b) => (idle(a) === idle(b) ? 0 : idle(b) > idle(a) ? 1 : -1));
+  // Each row's idle days read once, then sorted as plain numbers (never-moved rows as the largest).
+  const idle = rows.map((row) =>
+    typeof row[fields.days] === 'number' ? (row[fields.days] as number) : Number.MAX_VALUE,
+  );
+  const order = rows.map((_, index) => index);
+  order.sort((a, b) => idle[b] - idle[a] || a - b);
+  return order.map((index) => rows[index]);
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
