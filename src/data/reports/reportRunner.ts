@@ -6,6 +6,7 @@ import { isCountedDocument } from './documentFigures';
 import { customerNameOf } from './flatLines';
 import { recordsById, userIdsByEmployee } from './reportIndexes';
 import type { DateRange, ReportDataSet, ReportDefinition, ReportFilters, ReportRow } from './reportTypes';
+import { approvalRequired, countedVouchers } from './voucherCounting';
 
 export const PARTY_PROMPT = 'Please select a party to view the statement.';
 export const LEDGER_PROMPT = 'Please select a Ledger to view its statement.';
@@ -166,7 +167,9 @@ export function sourceRowsOf(
       if (ledgerId === undefined || ledgerId === null || ledgerId === '') {
         return definition.key === 'ledger_statement' ? { prompt: LEDGER_PROMPT } : { none: true };
       }
-      return { rows: ledgerSourceRows(ledgerId, dataSet.ledgers, dataSet.journalVouchers, filters, range) };
+      // Only the vouchers that count under the approval rule, in the opening and the entries.
+      const vouchers = countedVouchers(dataSet.journalVouchers, approvalRequired(dataSet.companyProfile));
+      return { rows: ledgerSourceRows(ledgerId, dataSet.ledgers, vouchers, filters, range) };
     }
     default:
       return { rows: [] };
@@ -183,7 +186,9 @@ export function rowFilterOf(
   const ledgerRows = definition.sourceDataKey === 'ledger';
   const rawSales = definition.sourceDataKey === 'sales_raw';
   const customers = recordsById(dataSet.customers);
-  const checkDates = range.start !== undefined || range.end !== undefined;
+  // The stock history's product row carries no date: its dates limit the movements instead.
+  const checkDates =
+    (range.start !== undefined || range.end !== undefined) && definition.key !== 'stock_history_report';
   const partyId = ledgerRows ? '' : filters.partyId;
   const userIds = filters.userId ? (userIdsByEmployee(dataSet.users).get(filters.userId) ?? new Set()) : null;
   const search = definition.searchableKeys?.length ? filters.item.toLowerCase() : '';

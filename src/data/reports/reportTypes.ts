@@ -16,6 +16,7 @@ import type {
   Purchase,
   PurchaseReturn,
   RecordId,
+  RequestDelivery,
   Sale,
   SalesReturn,
   Supplier,
@@ -95,6 +96,8 @@ export type ReportDataSet = {
   stockAdjustments: unknown[];
   stockTransfers: unknown[];
   wastageEntries: unknown[];
+  /** The deliveries made against stock requests. */
+  stockTransfers1?: RequestDelivery[];
   products: Product[];
   customers: Customer[];
   suppliers: Supplier[];

@@ -1,0 +1,370 @@
+import type { Customer, JournalVoucher, RecordId, Sale, Supplier } from '../records';
+import { amountOf, paymentDetailsOf } from '../figures/amounts';
+import { balanceOf } from '../figures/ledgerFigures';
+import { timeOfDateText } from '../figures/localCalendar';
+import { isCountedDocument } from './documentFigures';
+import { WALK_IN } from './flatLines';
+import { dateCell, money, moneyColumn, moneySum, textColumn } from './reportCells';
+import { recordsById, settledAmountByInvoice } from './reportIndexes';
+import type {
+  ReportAggregator,
+  ReportColumn,
+  ReportDataSet,
+  ReportDefinition,
+  ReportRow,
+} from './reportTypes';
+import { approvalRequired, balancesOver, countedVouchers, settlingVouchers } from './voucherCounting';
+
+const DAY_MS = 86_400_000;
+
+/** 150 shows as "150.00 Dr", -20 as "20.00 Cr". */
+export function balanceCell(value: unknown): string {
+  const amount = amountOf(value);
+  return `${money(Math.abs(amount))} ${amount >= 0 ? 'Dr' : 'Cr'}`;
+}
+
+const isEntryRow = (row: ReportRow) => !row.isOpening && !row.isTotal;
+
+function closingRow(rows: ReportRow[], opening: ReportRow, withParty: boolean): ReportRow {
+  const entries = rows.filter(isEntryRow);
+  const last = entries.length ? entries[entries.length - 1] : opening;
+  const total: ReportRow = {
+    isTotal: true,
+    narration: 'Total',
+    debit: entries.reduce((sum, row) => sum + amountOf(row.debit), 0),
+    credit: entries.reduce((sum, row) => sum + amountOf(row.credit), 0),
+    balance: last.balance,
+  };
+  if (withParty) total.party = '';
+  return total;
+}
+
+/** The other ledgers of each entry's voucher, by name. */
+function partyTextOf(dataSet: ReportDataSet): (row: ReportRow) => string {
+  const vouchersById = recordsById(dataSet.journalVouchers);
+  const ledgersById = recordsById(dataSet.ledgers);
+  return (row) => {
+    const voucher = vouchersById[String(row.voucherId ?? '')];
+    if (!voucher) return '';
+    return (voucher.entries ?? [])
+      .filter((entry) => String(entry.ledgerId) !== String(row.ledgerId))
+      .map((entry) => ledgersById[String(entry.ledgerId)]?.name ?? entry.ledgerName)
+      .join(', ');
+  };
+}
+
+export const buildLedgerStatement: ReportAggregator = (rows, dataSet) => {
+  if (rows.length === 0) return rows;
+  const opening = rows.find((row) => row.isOpening);
+  if (!opening) return [];
+  const party = partyTextOf(dataSet);
+  const listed = rows.map((row) => ({ ...row, party: row.isOpening ? '' : party(row) }));
+  return [...listed, closingRow(listed, opening, true)];
+};
+
+export const buildStatementOfAccounts: ReportAggregator = (rows) => {
+  if (rows.length === 0) return rows;
+  const opening = rows.find((row) => row.isOpening);
+  if (!opening) return [];
+  return [...rows, closingRow(rows, opening, false)];
+};
+
+/** Opening, debit, credit and closing of every account group, over the vouchers that count. */
+export const aggregateGroupSummary: ReportAggregator = (_rows, dataSet) => {
+  const groupIdOfLedger = new Map<string, string>();
+  for (const ledger of dataSet.ledgers) groupIdOfLedger.set(String(ledger.id), String(ledger.groupId ?? ''));
+  const sums = new Map<string, { opening: number; debit: number; credit: number }>();
+  const sumOf = (groupId: string) => {
+    let sum = sums.get(groupId);
+    if (!sum) sums.set(groupId, (sum = { opening: 0, debit: 0, credit: 0 }));
+    return sum;
+  };
+  for (const ledger of dataSet.ledgers)
+    sumOf(String(ledger.groupId ?? '')).opening += amountOf(ledger.openingBalance);
+  for (const voucher of countedVouchers(dataSet.journalVouchers, approvalRequired(dataSet.companyProfile))) {
+    for (const entry of voucher.entries ?? []) {
+      const groupId = groupIdOfLedger.get(String(entry.ledgerId ?? ''));
+      if (groupId === undefined) continue;
+      const sum = sumOf(groupId);
+      sum.debit += amountOf(entry.debit);
+      sum.credit += amountOf(entry.credit);
+    }
+  }
+  return dataSet.accountGroups.map((group) => {
+    const sum = sums.get(String(group.id)) ?? { opening: 0, debit: 0, credit: 0 };
+    return {
+      id: group.id,
+      groupName: group.name,
+      type: group.type,
+      openingBalance: sum.opening,
+      totalDebit: sum.debit,
+      totalCredit: sum.credit,
+      closingBalance: sum.opening + sum.debit - sum.credit,
+    };
+  });
+};
+
+type Invoice = Pick<Sale, 'id' | 'total' | 'isCancelled'> & {
+  paymentdetails?: unknown;
+  paymentDetails?: unknown;
+};
+
+/** What was left to pay later: a sale's credit tender (its total without tender), a purchase's total. */
+export function creditPartOf(invoice: Invoice, isSale: boolean): number {
+  if (isSale && (invoice.paymentdetails || invoice.paymentDetails)) {
+    return amountOf(paymentDetailsOf(invoice).creditAmount);
+  }
+  return amountOf(invoice.total);
+}
+
+/** Amount plus write-off of every allocation naming the invoice, over vouchers not withdrawn. */
+export function settledOf(journalVouchers: JournalVoucher[]): (invoiceId: RecordId) => number {
+  const settled = settledAmountByInvoice(settlingVouchers(journalVouchers));
+  return (invoiceId) => {
+    const entry = settled.get(String(invoiceId ?? ''));
+    return entry ? entry.amount + entry.writeOff : 0;
+  };
+}
+
+const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
+
+export const aggregateReceivablesAging: ReportAggregator = (rows, dataSet) => {
+  const now = Date.now();
+  const settled = settledOf(dataSet.journalVouchers);
+  const buckets = new Map<string, ReportRow>();
+  for (const customer of dataSet.customers) {
+    const key = String(customer.id);
+    if (buckets.has(key)) continue;
+    buckets.set(key, {
+      customerId: customer.id,
+      customerName: customer.name,
+      totalDue: 0,
+      '0-30': 0,
+      '31-60': 0,
+      '61-90': 0,
+      '91+': 0,
+    });
+  }
+  for (const row of rows) {
+    const sale = row as unknown as Sale;
+    if (!isCountedDocument(sale) || !hasId(sale.customerId)) continue;
+    const bucket = buckets.get(String(sale.customerId));
+    if (!bucket) continue;
+    const open = creditPartOf(sale, true) - settled(sale.id);
+    if (!(open > 0.01)) continue;
+    const age = Math.floor((now - timeOfDateText(sale.date)) / DAY_MS);
+    const key = age <= 30 ? '0-30' : age <= 60 ? '31-60' : age <= 90 ? '61-90' : '91+';
+    bucket.totalDue = amountOf(bucket.totalDue) + open;
+    bucket[key] = amountOf(bucket[key]) + open;
+  }
+  return [...buckets.values()].filter((bucket) => amountOf(bucket.totalDue) > 0);
+};
+
+function partyBalances(
+  parties: (Customer | Supplier)[],
+  systemGroup: string,
+  dataSet: ReportDataSet,
+  shown: (balance: number) => number,
+): ReportRow[] {
+  if (!dataSet.accountGroups.some((group) => group.systemGroup === systemGroup)) return [];
+  const counted = countedVouchers(dataSet.journalVouchers, approvalRequired(dataSet.companyProfile));
+  const balances = balancesOver(dataSet.ledgers, counted);
+  const rows: ReportRow[] = [];
+  for (const party of parties) {
+    const balance = shown(balanceOf(balances, party.ledgerId ?? ''));
+    if (balance > 0) rows.push({ ...party, balance } as unknown as ReportRow);
+  }
+  return rows;
+}
+
+export const summarizeCustomerOutstanding: ReportAggregator = (_rows, dataSet) => {
+  const areas = recordsById(dataSet.areas);
+  return partyBalances(dataSet.customers, 'Customer', dataSet, (balance) => balance).map((row) => ({
+    ...row,
+    areaName: areas[String(row.areaId ?? '')]?.name ?? '',
+  }));
+};
+
+export const summarizeSupplierOutstanding: ReportAggregator = (_rows, dataSet) =>
+  partyBalances(dataSet.suppliers, 'Supplier', dataSet, Math.abs);
+
+/** The date plus whole calendar days, the time of day kept. */
+function addLocalDays(time: number, days: number): Date {
+  const date = new Date(time);
+  date.setDate(date.getDate() + days);
+  return date;
+}
+
+function billWiseRows(
+  rows: ReportRow[],
+  dataSet: ReportDataSet,
+  isSale: boolean,
+  partyFields: (invoice: ReportRow) => { name: string; dueDays: number },
+): ReportRow[] {
+  const now = Date.now();
+  const settled = settledOf(dataSet.journalVouchers);
+  const listed: ReportRow[] = [];
+  for (const row of rows) {
+    const invoice = row as unknown as Invoice;
+    if (!isCountedDocument(invoice)) continue;
+    const paidAmount = settled(invoice.id);
+    const balance = creditPartOf(invoice, isSale) - paidAmount;
+    if (balance < 0.01) continue;
+    const { name, dueDays } = partyFields(row);
+    const due = addLocalDays(timeOfDateText(row.date), dueDays);
+    listed.push({
+      ...row,
+      [isSale ? 'customerName' : 'supplierName']: name,
+      balance,
+      paidAmount,
+      dueDate: dateCell(due.toISOString()),
+      overdueDays: Math.max(0, Math.floor((now - due.getTime()) / DAY_MS)) || 0,
+    });
+  }
+  return listed;
+}
+
+export const buildBillWiseCustomerOutstanding: ReportAggregator = (rows, dataSet) => {
+  const customers = recordsById(dataSet.customers);
+  return billWiseRows(rows, dataSet, true, (row) => {
+    const customer = hasId(row.customerId) ? customers[String(row.customerId)] : undefined;
+    return { name: customer?.name ?? WALK_IN, dueDays: amountOf(customer?.creditLimitDays) };
+  });
+};
+
+export const buildBillWiseSupplierOutstanding: ReportAggregator = (rows, dataSet) => {
+  const suppliers = recordsById(dataSet.suppliers);
+  return billWiseRows(rows, dataSet, false, (row) => ({
+    name: suppliers[String(row.supplierId ?? '')]?.name ?? '',
+    dueDays: 0,
+  }));
+};
+
+/** Count and debit total of every voucher type that counts, in order of first appearance. */
+export const summarizeVoucherTypes: ReportAggregator = (_rows, dataSet) => {
+  const types = new Map<string, { type: string; count: number; totalAmount: number }>();
+  for (const voucher of countedVouchers(dataSet.journalVouchers, approvalRequired(dataSet.companyProfile))) {
+    const type = String(voucher.voucherType ?? '');
+    let row = types.get(type);
+    if (!row) types.set(type, (row = { type, count: 0, totalAmount: 0 }));
+    row.count += 1;
+    for (const entry of voucher.entries ?? []) row.totalAmount += amountOf(entry.debit);
+  }
+  return [...types.values()];
+};
+
+const blankUnlessAbove = (value: unknown) => (amountOf(value) > 0 ? money(value) : '');
+const blankUnlessNonZero = (value: unknown) => (amountOf(value) !== 0 ? money(value) : '');
+const entryDate = (row: ReportRow) => (row.isOpening || !row.date ? '' : dateCell(row.date));
+const numeric = (
+  header: string,
+  accessor: ReportColumn['accessor'],
+  footer?: ReportColumn['footer'],
+): ReportColumn => ({
+  header,
+  accessor,
+  isNumeric: true,
+  ...(footer ? { footer } : {}),
+});
+
+const billColumns = (numberField: string, partyHeader: string, partyField: string): ReportColumn[] => [
+  { header: 'Inv Date', accessor: (row) => dateCell(row.date) },
+  textColumn('Invoice #', numberField),
+  textColumn(partyHeader, partyField),
+  textColumn('Due Date', 'dueDate'),
+  numeric('Overdue (Days)', 'overdueDays'),
+  moneyColumn('Bill Amount', 'total'),
+  moneyColumn('Paid Amount', 'paidAmount'),
+  moneyColumn('Balance', 'balance', true),
+];
+
+type Entry = Pick<ReportDefinition, 'aggregator' | 'columns'>;
+
+/** Aggregators and columns of the ledger and outstanding reports, by report key. */
+export const ledgerReportParts: Record<string, Entry> = {
+  ledger_statement: {
+    aggregator: buildLedgerStatement,
+    columns: [
+      { header: 'Date', accessor: entryDate },
+      textColumn('Particulars', 'narration'),
+      textColumn('Voucher Type', 'voucherType'),
+      { header: 'Party', accessor: (row) => row.party ?? '' },
+      textColumn('Voucher No', 'voucherNumber'),
+      numeric('Debit', (row) => blankUnlessAbove(row.debit)),
+      numeric('Credit', (row) => blankUnlessAbove(row.credit)),
+      numeric('Balance', (row) => balanceCell(row.balance)),
+    ],
+  },
+  statement_of_accounts: {
+    aggregator: buildStatementOfAccounts,
+    columns: [
+      { header: 'Date', accessor: entryDate },
+      textColumn('Particulars', 'narration'),
+      textColumn('Vch Type', 'voucherType'),
+      textColumn('Vch No', 'voucherNumber'),
+      numeric('Debit', (row) => blankUnlessNonZero(row.debit)),
+      numeric('Credit', (row) => blankUnlessNonZero(row.credit)),
+      numeric('Balance', (row) => balanceCell(row.balance)),
+    ],
+  },
+  group_summary: {
+    aggregator: aggregateGroupSummary,
+    columns: [
+      textColumn('Group Name', 'groupName'),
+      textColumn('Type', 'type'),
+      numeric('Opening Balance', (row) => balanceCell(row.openingBalance)),
+      moneyColumn('Debit', 'totalDebit'),
+      moneyColumn('Credit', 'totalCredit'),
+      numeric('Closing Balance', (row) => balanceCell(row.closingBalance)),
+    ],
+  },
+  receivables_aging: {
+    aggregator: aggregateReceivablesAging,
+    columns: [
+      textColumn('Customer', 'customerName'),
+      moneyColumn('Total Due', 'totalDue'),
+      moneyColumn('0-30 Days', '0-30'),
+      moneyColumn('31-60 Days', '31-60'),
+      moneyColumn('61-90 Days', '61-90'),
+      moneyColumn('91+ Days', '91+'),
+    ],
+  },
+  customer_outstanding: {
+    aggregator: summarizeCustomerOutstanding,
+    columns: [
+      textColumn('Customer', 'name'),
+      textColumn('Area', 'areaName'),
+      textColumn('Mobile', 'mobile'),
+      moneyColumn('Outstanding (AED)', 'balance', true),
+    ],
+  },
+  supplier_outstanding: {
+    aggregator: summarizeSupplierOutstanding,
+    columns: [
+      textColumn('Supplier', 'name'),
+      textColumn('Mobile', 'mobile'),
+      moneyColumn('Payable (AED)', 'balance', true),
+    ],
+  },
+  bill_wise_customer: {
+    aggregator: buildBillWiseCustomerOutstanding,
+    columns: billColumns('invoiceNumber', 'Customer', 'customerName'),
+  },
+  bill_wise_supplier: {
+    aggregator: buildBillWiseSupplierOutstanding,
+    columns: billColumns('purchaseInvoiceNumber', 'Supplier', 'supplierName'),
+  },
+  voucher_type_report: {
+    aggregator: summarizeVoucherTypes,
+    columns: [
+      textColumn('Voucher Type', 'type'),
+      numeric('No. of Vouchers', 'count'),
+      {
+        header: 'Total Amount (AED)',
+        accessor: (row) => money(row.totalAmount),
+        isNumeric: true,
+        footer: moneySum('totalAmount'),
+      },
+    ],
+  },
+};
