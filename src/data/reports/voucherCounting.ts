@@ -55,8 +55,16 @@ export function settlingVouchers(journalVouchers: JournalVoucher[]): JournalVouc
   return settling;
 }
 
-/** A voucher's date as epoch milliseconds; NaN when it has none. */
-export const voucherTime = (voucher: Pick<JournalVoucher, 'date'>) => timeOfDateText(voucher.date);
+// Receipts and payments write their local wall-clock time with a "Z" after it; the zone is not meant.
+const TRAILING_ZONE = /(?:Z|[+-]\d{2}:?\d{2})$/i;
+
+/** A voucher's moment as epoch milliseconds (NaN without a date): receipts and payments on the local clock. */
+export function voucherTime(voucher: Pick<JournalVoucher, 'date' | 'voucherType'>): number {
+  const date = voucher.date;
+  return isPartyVoucher(voucher) && typeof date === 'string'
+    ? timeOfDateText(date.trim().replace(TRAILING_ZONE, ''))
+    : timeOfDateText(date);
+}
 
 const balancesCache = new WeakMap<JournalVoucher[], { ledgers: Ledger[]; balances: LedgerBalances }>();
 
