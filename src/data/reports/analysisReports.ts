@@ -6,23 +6,28 @@ import { openReportRowDocument } from './openReportRowDocument';
 import { dateColumn, groupRows, money, moneyColumn, moneySum, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
 import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
-import { aggregateCategoryWiseSales, aggregateNetBySubcategory, asSale, saleRowOf } from './salesReports';
+import {
+  aggregateCategoryWiseSales,
+  aggregateNetBySubcategory,
+  asSale,
+  perSaleRows,
+  saleRowOf,
+} from './salesReports';
 
 const counted = (rows: ReportRow[]) => rows.filter((row) => isCountedDocument(asSale(row)));
 const countedLines = (rows: ReportRow[]) => rows.filter((line) => line.isCancelled !== true);
 
-export const aggregateInvoiceWiseProfit: ReportAggregator = (rows, dataSet) => {
-  const customers = recordsById(dataSet.customers);
-  return counted(rows).map((row) => {
-    const sale = asSale(row);
-    return saleRowOf(sale, {
-      netSales: netAmountOf(sale),
-      cogs: documentCost(sale, dataSet.productMap),
-      profit: documentProfit(sale, dataSet.productMap),
-      customerName: customerNameOf(sale.customerId, customers),
-    });
-  });
-};
+const invoiceProfitRow = perSaleRows((sale, dataSet, customers) =>
+  saleRowOf(sale, {
+    netSales: netAmountOf(sale),
+    cogs: documentCost(sale, dataSet.productMap),
+    profit: documentProfit(sale, dataSet.productMap),
+    customerName: customerNameOf(sale.customerId, customers),
+  }),
+);
+
+export const aggregateInvoiceWiseProfit: ReportAggregator = (rows, dataSet) =>
+  counted(rows).map((row) => invoiceProfitRow(asSale(row), dataSet));
 
 export const aggregateItemWiseProfit: ReportAggregator = (rows) =>
   groupRows(

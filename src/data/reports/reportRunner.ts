@@ -176,6 +176,18 @@ export function sourceRowsOf(
   }
 }
 
+const searchTextCaches = new Map<string, { customers: object; texts: WeakMap<ReportRow, string> }>();
+
+/** Each row's searchable text in lower case, kept per report while the rows and customers stay the same. */
+function searchTextsOf(definition: ReportDefinition, customers: object): WeakMap<ReportRow, string> {
+  let cache = searchTextCaches.get(definition.key);
+  if (!cache || cache.customers !== customers) {
+    cache = { customers, texts: new WeakMap() };
+    searchTextCaches.set(definition.key, cache);
+  }
+  return cache.texts;
+}
+
 /** The row test of the runner's filters, with its lookups built once per run. */
 export function rowFilterOf(
   definition: ReportDefinition,
@@ -198,14 +210,24 @@ export function rowFilterOf(
   const areaOf = (row: ReportRow) =>
     rawSales ? customers[textOf(row.customerId)]?.areaId : (row.areaId as RecordId | undefined);
 
-  const searchHits = (row: ReportRow) =>
-    definition.searchableKeys!.some((path) => {
-      const value =
-        customerNameSearch && path === 'customerName'
-          ? customerNameOf(row.customerId as RecordId, customers)
-          : readByPath(row, path);
-      return textOf(value).toLowerCase().includes(search);
-    });
+  const searchTexts = search ? searchTextsOf(definition, customers) : undefined;
+  const searchHits = (row: ReportRow) => {
+    let text = searchTexts!.get(row);
+    if (text === undefined) {
+      text = definition
+        .searchableKeys!.map((path) =>
+          textOf(
+            customerNameSearch && path === 'customerName'
+              ? customerNameOf(row.customerId as RecordId, customers)
+              : readByPath(row, path),
+          ).toLowerCase(),
+        )
+        // A separator no search text holds, so a match never spans two fields.
+        .join('\u0000');
+      searchTexts!.set(row, text);
+    }
+    return text.includes(search);
+  };
 
   return (row, time) => {
     if (row.isOpening || row.isTotal) return true;

@@ -1,6 +1,6 @@
 import { amountOf, lineTotalOf, paymentDetailsOf } from '../figures/amounts';
 import { timeOfDateText } from '../figures/localCalendar';
-import { emirates, type Product, type Sale } from '../records';
+import { emirates, type Customer, type Product, type Sale } from '../records';
 import { totalStock } from '../figures/stockFigures';
 import {
   discountsOf,
@@ -24,7 +24,7 @@ import {
   textColumn,
 } from './reportCells';
 import { recordsById } from './reportIndexes';
-import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
+import type { ReportAggregator, ReportDataSet, ReportDefinition, ReportRow } from './reportTypes';
 
 /** A row that is a stored document. */
 export const asSale = (row: ReportRow) => row as unknown as Sale;
@@ -110,21 +110,39 @@ export const aggregateSalesDayBookSummary: ReportAggregator = (rows) =>
     },
   );
 
-export const aggregateSalesDayBookDetailed: ReportAggregator = (rows, dataSet) => {
-  const customers = recordsById(dataSet.customers);
-  return counted(rows).map((row) => {
-    const sale = row as unknown as Sale;
-    return saleRowOf(sale, {
-      type: 'sale',
-      grossAmount: amountOf(sale.subtotal),
-      discount: discountsOf(sale),
-      cogs: documentCost(sale, dataSet.productMap),
-      profit: documentProfit(sale, dataSet.productMap),
-      customerName: customerNameOf(sale.customerId, customers),
-      paymentMode: salePaymentLabel(sale),
-    });
-  });
-};
+/**
+ * A report's row of each sale, kept while the sale, the products and the customers stay the
+ * same records, so a rerun (a filter change) builds only the output list.
+ */
+export function perSaleRows(
+  build: (sale: Sale, dataSet: ReportDataSet, customers: Record<string, Customer>) => ReportRow,
+): (sale: Sale, dataSet: ReportDataSet) => ReportRow {
+  let versions: { productMap: object; customers: object; rows: WeakMap<Sale, ReportRow> } | undefined;
+  return (sale, dataSet) => {
+    const customers = recordsById(dataSet.customers);
+    if (!versions || versions.productMap !== dataSet.productMap || versions.customers !== customers) {
+      versions = { productMap: dataSet.productMap, customers, rows: new WeakMap() };
+    }
+    let row = versions.rows.get(sale);
+    if (!row) versions.rows.set(sale, (row = build(sale, dataSet, customers)));
+    return row;
+  };
+}
+
+const detailedSaleRow = perSaleRows((sale, dataSet, customers) =>
+  saleRowOf(sale, {
+    type: 'sale',
+    grossAmount: amountOf(sale.subtotal),
+    discount: discountsOf(sale),
+    cogs: documentCost(sale, dataSet.productMap),
+    profit: documentProfit(sale, dataSet.productMap),
+    customerName: customerNameOf(sale.customerId, customers),
+    paymentMode: salePaymentLabel(sale),
+  }),
+);
+
+export const aggregateSalesDayBookDetailed: ReportAggregator = (rows, dataSet) =>
+  counted(rows).map((row) => detailedSaleRow(asSale(row), dataSet));
 
 /** Sale lines of counted sales alone. */
 const countedLines = (rows: ReportRow[]) => rows.filter((line) => line.isCancelled !== true);
