@@ -76,20 +76,30 @@ const yearFilters: ReportFilters = { ...noReportFilters, startDate: '2023-01-01'
 
 const measured = reportDefinitions.slice(0, 20);
 
-function timeReports(dataSet: ReportDataSet, runs: number): Map<string, number> {
-  const times = new Map<string, number>();
+/**
+ * Each report timed on the small shop and right after on the large one, so that a change in
+ * the load of the shared machine falls on both sizes alike. The first run on each size builds
+ * what the report keeps per list version, as the first run after a save does.
+ */
+function timeReports(smallSet: ReportDataSet, largeSet: ReportDataSet, runs: number) {
+  const times = new Map<string, { small: number; large: number }>();
   for (const definition of measured) {
     const filters = definition.availableFilters.includes('date') ? yearFilters : noReportFilters;
-    computeReportRows(definition, filters, dataSet);
-    const runsOf: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
+    const once = (dataSet: ReportDataSet) => {
       collectGarbage();
       const started = performance.now();
       const rows = computeReportRows(definition, filters, dataSet);
-      runsOf.push(performance.now() - started);
+      const elapsed = performance.now() - started;
       if (rows.length === 0) throw new Error(`${definition.key} gave no rows`);
-    }
-    times.set(definition.key, median(runsOf));
+      return elapsed;
+    };
+    const small: number[] = [];
+    const large: number[] = [];
+    once(smallSet);
+    for (let run = 0; run < runs; run += 1) small.push(once(smallSet));
+    once(largeSet);
+    for (let run = 0; run < runs; run += 1) large.push(once(largeSet));
+    times.set(definition.key, { small: median(small), large: median(large) });
   }
   return times;
 }
@@ -102,11 +112,11 @@ function timeDataSet(lists: ReportLists): { dataSet: ReportDataSet; ms: number }
 }
 
 // Warm the compiler on a small shop first, so neither measured size pays for it.
-timeReports(timeDataSet(shopLists(2_000)).dataSet, 3);
+const warm = timeDataSet(shopLists(2_000)).dataSet;
+timeReports(warm, warm, 2);
 const small = timeDataSet(shopLists(smallSales));
-const smallTimes = timeReports(small.dataSet, 7);
 const large = timeDataSet(shopLists(largeSales));
-const largeTimes = timeReports(large.dataSet, 5);
+const reportTimes = timeReports(small.dataSet, large.dataSet, 7);
 
 const over: string[] = [];
 const line = (name: string, a: number, b: number) => {
@@ -120,21 +130,23 @@ console.log(
   `report run, ${smallSales} vs ${largeSales} sales of ${linesPerSale} lines (goal: at most x${goalRatio})`,
 );
 line('data set (lines flattened)', small.ms, large.ms);
-for (const definition of measured)
-  line(definition.key, smallTimes.get(definition.key)!, largeTimes.get(definition.key)!);
+for (const definition of measured) {
+  const { small: smallMs, large: largeMs } = reportTimes.get(definition.key)!;
+  line(definition.key, smallMs, largeMs);
+}
 
 // A General Search keystroke runs the open report alone, with the text as its item filter.
 const searchReport = measured.find((definition) => definition.key === 'item_wise_sales')!;
-const keystroke = (dataSet: ReportDataSet) => {
-  const runs: number[] = [];
-  for (let run = 0; run < 5; run += 1) {
-    const started = performance.now();
-    computeReportRows(searchReport, { ...noReportFilters, item: `classic ${run}` }, dataSet);
-    runs.push(performance.now() - started);
-  }
-  return median(runs);
+const keystrokes = { small: [] as number[], large: [] as number[] };
+const keystroke = (dataSet: ReportDataSet, run: number) => {
+  collectGarbage();
+  const started = performance.now();
+  computeReportRows(searchReport, { ...noReportFilters, item: `classic ${run}` }, dataSet);
+  return performance.now() - started;
 };
-line('keystroke (one report)', keystroke(small.dataSet), keystroke(large.dataSet));
+for (let run = 0; run < 7; run += 1) keystrokes.small.push(keystroke(small.dataSet, run));
+for (let run = 0; run < 7; run += 1) keystrokes.large.push(keystroke(large.dataSet, run));
+line('keystroke (one report)', median(keystrokes.small), median(keystrokes.large));
 
 console.log(over.length ? `over the goal: ${over.join(', ')}` : `every report within x${goalRatio}`);
 process.exit(over.length ? 1 : 0);

@@ -3,7 +3,7 @@ import type { Sale } from '../records';
 import { documentCost, documentProfit, isCountedDocument, netAmountOf } from './documentFigures';
 import { customerNameOf } from './flatLines';
 import { openReportRowDocument } from './openReportRowDocument';
-import { dateColumn, groupRows, money, moneyColumn, moneySum, textColumn } from './reportCells';
+import { countedRows, dateColumn, groupRows, money, moneyColumn, moneySum, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
 import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
 import {
@@ -13,9 +13,6 @@ import {
   perSaleRows,
   saleRowOf,
 } from './salesReports';
-
-const counted = (rows: ReportRow[]) => rows.filter((row) => isCountedDocument(asSale(row)));
-const countedLines = (rows: ReportRow[]) => rows.filter((line) => line.isCancelled !== true);
 
 const invoiceProfitRow = perSaleRows((sale, dataSet, customers) =>
   saleRowOf(sale, {
@@ -27,11 +24,11 @@ const invoiceProfitRow = perSaleRows((sale, dataSet, customers) =>
 );
 
 export const aggregateInvoiceWiseProfit: ReportAggregator = (rows, dataSet) =>
-  counted(rows).map((row) => invoiceProfitRow(asSale(row), dataSet));
+  countedRows(rows).map((row) => invoiceProfitRow(asSale(row), dataSet));
 
 export const aggregateItemWiseProfit: ReportAggregator = (rows) =>
   groupRows(
-    countedLines(rows),
+    countedRows(rows),
     (line) => `${String(line.productId)}\u0000${String(line.unitName)}`,
     (line) => ({
       productId: line.productId,
@@ -61,7 +58,7 @@ export const aggregateSalesmanCommission: ReportAggregator = (rows, dataSet) => 
     return user ? employees[String(user.employeeId)] : undefined;
   };
   return groupRows(
-    counted(rows),
+    countedRows(rows),
     (row) => {
       const employee = employeeOf(asSale(row));
       return employee ? String(employee.id) : undefined;
@@ -91,7 +88,8 @@ export const aggregateSalesmanCommission: ReportAggregator = (rows, dataSet) => 
  */
 export const aggregateCustomerLoyalty: ReportAggregator = (rows, dataSet) => {
   const tally = new Map<string, { count: number; total: number }>();
-  for (const row of counted(rows)) {
+  for (const row of rows) {
+    if (!isCountedDocument(asSale(row))) continue;
     const key = String(row.customerId ?? '');
     if (!key) continue;
     const entry = tally.get(key) ?? { count: 0, total: 0 };

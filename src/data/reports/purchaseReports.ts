@@ -1,8 +1,8 @@
 import { amountOf, lineTotalOf } from '../figures/amounts';
 import type { Product, Purchase } from '../records';
-import { isCountedDocument, lineUnitName } from './documentFigures';
+import { lineUnitName } from './documentFigures';
 import { openReportRowDocument } from './openReportRowDocument';
-import { dateColumn, groupRows, moneyColumn, textColumn } from './reportCells';
+import { countedRows, dateColumn, groupRows, moneyColumn, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
 import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
 import {
@@ -13,13 +13,11 @@ import {
 } from './salesReports';
 
 const asPurchase = (row: ReportRow) => row as unknown as Purchase;
-const counted = (rows: ReportRow[]) => rows.filter((row) => isCountedDocument(asPurchase(row)));
-const countedLines = (rows: ReportRow[]) => rows.filter((line) => line.isCancelled !== true);
 const categoryMain = (row: ReportRow) => (row.category as Product['category'] | undefined)?.main;
 
 export const aggregatePurchaseDayBookSummary: ReportAggregator = (rows) =>
   byDayNewestFirst(
-    counted(rows),
+    countedRows(rows),
     (day) => ({ date: day, netPurchase: 0 }),
     (group, purchase) => {
       group.netPurchase = (group.netPurchase as number) + amountOf(purchase.total);
@@ -28,7 +26,7 @@ export const aggregatePurchaseDayBookSummary: ReportAggregator = (rows) =>
 
 export const aggregatePurchaseDayBookDetailed: ReportAggregator = (rows, dataSet) => {
   const suppliers = recordsById(dataSet.suppliers);
-  return counted(rows).map((row) => {
+  return countedRows(rows).map((row) => {
     const purchase = asPurchase(row);
     return {
       id: purchase.id,
@@ -51,7 +49,7 @@ export const aggregatePurchaseDayBookDetailed: ReportAggregator = (rows, dataSet
 
 export const aggregateItemWisePurchase: ReportAggregator = (rows) =>
   groupRows(
-    countedLines(rows),
+    countedRows(rows),
     (line) => `${String(line.productId)}\u0000${lineUnitName(line as never)}`,
     (line) => ({
       productId: line.productId,
@@ -73,7 +71,7 @@ export const aggregateItemWisePurchase: ReportAggregator = (rows) =>
 
 export const aggregateCategoryWisePurchase: ReportAggregator = (rows) =>
   groupRows(
-    countedLines(rows),
+    countedRows(rows),
     (line) => categoryMain(line) || 'Uncategorized',
     (line) => ({ category: categoryMain(line) || 'Uncategorized', netAmount: 0 }),
     (group, line) => {
@@ -88,7 +86,7 @@ export const aggregateSupplierWisePurchase: ReportAggregator = (rows, dataSet) =
     return id === undefined || id === null || id === '' ? 'N/A' : String(id);
   };
   return groupRows(
-    counted(rows),
+    countedRows(rows),
     idOf,
     (row) => ({ supplierId: idOf(row), supplierName: suppliers[idOf(row)]?.name || 'N/A', netPurchase: 0 }),
     (group, row) => {

@@ -52,6 +52,13 @@ export function dateColumn(header: string, field: string): ReportColumn {
   return { header, accessor: (row) => dateCell(row[field]) };
 }
 
+/** The rows of documents, or of their lines, that are not cancelled: only they count in a figure. */
+export function countedRows(rows: ReportRow[]): ReportRow[] {
+  const kept: ReportRow[] = [];
+  for (const row of rows) if (row.isCancelled !== true) kept.push(row);
+  return kept;
+}
+
 /** Adds a row's amounts to its group, creating the group at its first row; groups in order of first appearance. */
 export function groupRows<G extends ReportRow>(
   rows: ReportRow[],

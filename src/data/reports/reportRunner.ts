@@ -176,6 +176,8 @@ export function sourceRowsOf(
   }
 }
 
+const passAll = () => true;
+
 const searchTextCaches = new Map<string, { customers: object; texts: WeakMap<ReportRow, string> }>();
 
 /** Each row's searchable text in lower case, kept per report while the rows and customers stay the same. */
@@ -229,8 +231,17 @@ export function rowFilterOf(
     return text.includes(search);
   };
 
+  const noCheck =
+    !checkDates &&
+    !partyId &&
+    !userIds &&
+    !filters.areaId &&
+    !filters.category &&
+    !filters.subcategory &&
+    !search;
+  if (noCheck) return passAll;
   return (row, time) => {
-    if (row.isOpening || row.isTotal) return true;
+    if (ledgerRows && (row.isOpening || row.isTotal)) return true;
     if (checkDates && !withinRange(time ?? rowTime(row), range)) return false;
     if (partyId && textOf(row.customerId) !== partyId && textOf(row.supplierId) !== partyId) return false;
     if (userIds && !userIds.has(textOf(row.userId))) return false;
@@ -349,7 +360,8 @@ export function computeReportRows(
   if ('none' in source) return [];
   // Ledger rows are built afresh each run; the document lists keep their dates between runs.
   const times = definition.sourceDataKey === 'ledger' ? undefined : rowTimesOf(source.rows);
-  const kept = source.rows.filter((row, index) => passes(row, times?.[index]));
+  const kept =
+    passes === passAll ? source.rows : source.rows.filter((row, index) => passes(row, times?.[index]));
   return definition.aggregator(kept, dataSet, range);
 }
 

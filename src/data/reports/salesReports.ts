@@ -15,8 +15,9 @@ import { customerNameOf } from './flatLines';
 import { openReportRowDocument } from './openReportRowDocument';
 import {
   countSum,
-  dateColumn,
+  countedRows,
   dateCell,
+  dateColumn,
   dayKeyOf,
   groupRows,
   money,
@@ -76,8 +77,6 @@ export function saleRowOf(sale: Sale, figures: SaleRowFigures): ReportRow {
   };
 }
 
-const counted = (rows: ReportRow[]) => rows.filter((row) => isCountedDocument(asSale(row)));
-
 /** Per local calendar day of the documents' date, newest day first; undated documents last. */
 export function byDayNewestFirst<G extends ReportRow>(
   rows: ReportRow[],
@@ -99,7 +98,7 @@ export function byDayNewestFirst<G extends ReportRow>(
 
 export const aggregateSalesDayBookSummary: ReportAggregator = (rows) =>
   byDayNewestFirst(
-    counted(rows),
+    countedRows(rows),
     (day) => ({ date: day, salesCount: 0, grossSales: 0, discount: 0, roundOff: 0, netSales: 0 }),
     (group, sale) => {
       group.salesCount = (group.salesCount as number) + 1;
@@ -142,14 +141,11 @@ const detailedSaleRow = perSaleRows((sale, dataSet, customers) =>
 );
 
 export const aggregateSalesDayBookDetailed: ReportAggregator = (rows, dataSet) =>
-  counted(rows).map((row) => detailedSaleRow(asSale(row), dataSet));
-
-/** Sale lines of counted sales alone. */
-const countedLines = (rows: ReportRow[]) => rows.filter((line) => line.isCancelled !== true);
+  countedRows(rows).map((row) => detailedSaleRow(asSale(row), dataSet));
 
 export const aggregateItemWiseSales: ReportAggregator = (rows) =>
   groupRows(
-    countedLines(rows),
+    countedRows(rows),
     (line) => `${String(line.productId)}\u0000${String(line.unitName)}`,
     (line) => ({
       productId: line.productId,
@@ -172,7 +168,7 @@ const categorySub = (row: ReportRow) => (row.category as Product['category'] | u
 
 export const aggregateCategoryWiseSales: ReportAggregator = (rows) =>
   groupRows(
-    countedLines(rows),
+    countedRows(rows),
     (line) => categoryMain(line) || 'Uncategorized',
     (line) => ({ category: categoryMain(line) || 'Uncategorized', netAmount: 0, profit: 0 }),
     (group, line) => {
@@ -184,7 +180,7 @@ export const aggregateCategoryWiseSales: ReportAggregator = (rows) =>
 /** By main and sub category together, each keyed "N/A" when missing but shown empty. */
 export const aggregateNetBySubcategory: ReportAggregator = (rows) =>
   groupRows(
-    countedLines(rows),
+    countedRows(rows),
     (line) => `${categoryMain(line) || 'N/A'}\u0000${categorySub(line) || 'N/A'}`,
     (line) => ({
       mainCategory: categoryMain(line) ?? '',
@@ -201,7 +197,7 @@ export const aggregateNetBySubcategory: ReportAggregator = (rows) =>
 export const aggregateAreaWiseSales: ReportAggregator = (rows, dataSet) => {
   const areas = recordsById(dataSet.areas);
   return groupRows(
-    countedLines(rows),
+    countedRows(rows),
     (line) => {
       const id = line.areaId;
       return id !== undefined && id !== null && id !== '' && areas[String(id)] ? String(id) : undefined;
