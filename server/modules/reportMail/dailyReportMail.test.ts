@@ -3,7 +3,9 @@ import { SMTPServer } from 'smtp-server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { jsonRecordTable } from '../../db/jsonRecordTable';
 import { settingsRepository } from '../settings/repository';
-import { startTestServer, type TestServer } from '../../testing/testServer';
+import { bearer, startTestServer, type TestServer } from '../../testing/testServer';
+import { buildApp } from '../../app';
+import { join } from 'node:path';
 import { readMailSettings } from './mailSettings';
 import { reportMailService, RETRY_AFTER_MS, smtpTransport, type MailTransport } from './service';
 
@@ -157,6 +159,51 @@ describe('the daily report e-mail', () => {
       .where('day', '=', '2025-05-15')
       .executeTakeFirst();
     expect(row).toMatchObject({ status: 'failed', attempts: 2, detail: 'mail server away' });
+  });
+
+  it('mails a report on screen to one checked address, only for a role that views reports', async () => {
+    const withMail = buildApp({
+      db: server.db,
+      distDir: join(server.dir, 'dist'),
+      uploadDir: join(server.dir, 'uploads'),
+      sessionHours: 1,
+      reportMail: reportMailService(server.db, settings, smtpTransport(sink.url)),
+    });
+    const tokenOf = async (userName: string, userPassword: string) =>
+      (
+        await withMail.inject({ method: 'POST', url: '/api/Login', payload: { userName, userPassword } })
+      ).json<{
+        token: string;
+      }>().token;
+    const owner = bearer(await tokenOf('owner', 'owner-pass'));
+    const post = (headers: Record<string, string>, payload: Record<string, unknown>) =>
+      withMail.inject({ method: 'POST', url: '/api/Reports/mailreport', headers, payload });
+    const report = {
+      to: 'accounts@tolva.test',
+      heading: 'Trial Balance',
+      fileName: 'Trial_Balance.csv',
+      csv: '"a"',
+    };
+
+    expect((await withMail.inject({ url: '/api/Reports/mailstatus', headers: owner })).json()).toEqual({
+      canMail: true,
+    });
+    expect((await server.app.inject({ url: '/api/Reports/mailstatus', headers: owner })).json()).toEqual({
+      canMail: false,
+    });
+    for (const to of ['a@b.test, c@d.test', 'a@b.test\r\nBcc: x@y.test', 'nobody']) {
+      expect((await post(owner, { ...report, to })).statusCode).toBe(400);
+    }
+    expect((await post(owner, { ...report, fileName: '../x.csv' })).statusCode).toBe(400);
+    expect((await post(bearer(await tokenOf('cashier', 'cashier-pass')), report)).statusCode).toBe(403);
+    expect(sink.received).toHaveLength(0);
+
+    const sent = await post(owner, report);
+    expect(sent.statusCode, sent.body).toBe(200);
+    expect(sink.received.map((mail) => mail.to)).toEqual([['accounts@tolva.test']]);
+    expect(sink.received[0].raw).toMatch(/^Subject: Trial Balance/m);
+    expect(sink.received[0].raw).toContain('filename=Trial_Balance.csv');
+    await withMail.close();
   });
 
   it('refuses a mail time that is not HH:MM and a mail server address of another kind', () => {
