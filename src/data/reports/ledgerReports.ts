@@ -69,8 +69,38 @@ export const buildStatementOfAccounts: ReportAggregator = (rows) => {
   return [...rows, closingRow(rows, opening, false)];
 };
 
-/** Opening, debit, credit and closing of every account group, over the vouchers that count. */
-export const aggregateGroupSummary: ReportAggregator = (_rows, dataSet) => {
+type VoucherFigures = { ledgers: unknown; groups: unknown; required: boolean; rows: ReportRow[] };
+
+/**
+ * A figure of the whole voucher list, which no filter changes: built once per version of the
+ * vouchers, ledgers, groups and the approval switch.
+ */
+function perVoucherList(
+  build: (dataSet: ReportDataSet) => ReportRow[],
+): (dataSet: ReportDataSet) => ReportRow[] {
+  const cache = new WeakMap<JournalVoucher[], VoucherFigures>();
+  return (dataSet) => {
+    const required = approvalRequired(dataSet.companyProfile);
+    const hit = cache.get(dataSet.journalVouchers);
+    if (
+      hit &&
+      hit.ledgers === dataSet.ledgers &&
+      hit.groups === dataSet.accountGroups &&
+      hit.required === required
+    )
+      return hit.rows;
+    const rows = build(dataSet);
+    cache.set(dataSet.journalVouchers, {
+      ledgers: dataSet.ledgers,
+      groups: dataSet.accountGroups,
+      required,
+      rows,
+    });
+    return rows;
+  };
+}
+
+const groupSummaryOf = perVoucherList((dataSet) => {
   const groupIdOfLedger = new Map<string, string>();
   for (const ledger of dataSet.ledgers) groupIdOfLedger.set(String(ledger.id), String(ledger.groupId ?? ''));
   const sums = new Map<string, { opening: number; debit: number; credit: number }>();
@@ -102,7 +132,10 @@ export const aggregateGroupSummary: ReportAggregator = (_rows, dataSet) => {
       closingBalance: sum.opening + sum.debit - sum.credit,
     };
   });
-};
+});
+
+/** Opening, debit, credit and closing of every account group, over the vouchers that count. */
+export const aggregateGroupSummary: ReportAggregator = (_rows, dataSet) => groupSummaryOf(dataSet);
 
 type Invoice = Pick<Sale, 'id' | 'total' | 'isCancelled'> & {
   paymentdetails?: unknown;
@@ -240,8 +273,7 @@ export const buildBillWiseSupplierOutstanding: ReportAggregator = (rows, dataSet
   }));
 };
 
-/** Count and debit total of every voucher type that counts, in order of first appearance. */
-export const summarizeVoucherTypes: ReportAggregator = (_rows, dataSet) => {
+const voucherTypesOf = perVoucherList((dataSet) => {
   const types = new Map<string, { type: string; count: number; totalAmount: number }>();
   for (const voucher of countedVouchers(dataSet.journalVouchers, approvalRequired(dataSet.companyProfile))) {
     const type = String(voucher.voucherType ?? '');
@@ -251,7 +283,10 @@ export const summarizeVoucherTypes: ReportAggregator = (_rows, dataSet) => {
     for (const entry of voucher.entries ?? []) row.totalAmount += amountOf(entry.debit);
   }
   return [...types.values()];
-};
+});
+
+/** Count and debit total of every voucher type that counts, in order of first appearance. */
+export const summarizeVoucherTypes: ReportAggregator = (_rows, dataSet) => voucherTypesOf(dataSet);
 
 const blankUnlessAbove = (value: unknown) => (amountOf(value) > 0 ? money(value) : '');
 const blankUnlessNonZero = (value: unknown) => (amountOf(value) !== 0 ? money(value) : '');

@@ -339,8 +339,13 @@ export function computeReportRows(
   const passes = rowFilterOf(definition, filters, dataSet, range);
   if (STATEMENT_KEYS.has(definition.key)) {
     // Cancelled documents count in no statement either.
-    const kept = <T extends { isCancelled?: unknown }>(list: T[]) =>
-      list.filter((record) => isCountedDocument(record) && passes(record as unknown as ReportRow));
+    const kept = <T extends { isCancelled?: unknown }>(list: T[]) => {
+      // The documents' dates are read once per list version, as for the source rows.
+      const times = rowTimesOf(list as unknown as ReportRow[]);
+      return list.filter(
+        (record, index) => isCountedDocument(record) && passes(record as unknown as ReportRow, times[index]),
+      );
+    };
     const inRange = (voucher: JournalVoucher) => {
       if (!range.start && !range.end) return true;
       return withinRange(timeOfDateText(voucher.date), range);
