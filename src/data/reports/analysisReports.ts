@@ -1,35 +1,44 @@
 import { amountOf } from '../figures/amounts';
-import type { Sale } from '../records';
-import { documentCost, documentProfit, isCountedDocument, netAmountOf } from './documentFigures';
+import { documentCost, documentProfit, netAmountOf } from './documentFigures';
 import { customerNameOf } from './flatLines';
 import { openReportRowDocument } from './openReportRowDocument';
-import { countedRows, dateColumn, groupRows, money, moneyColumn, moneySum, textColumn } from './reportCells';
+import { documentColumnsOf, groupPositions, placeOf, rowAtPosition } from './reportColumns';
+import { dateColumn, money, moneyColumn, moneySum, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
 import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
 import {
   aggregateCategoryWiseSales,
   aggregateNetBySubcategory,
   asSale,
-  perSaleRows,
+  countedDocumentRows,
+  lineGroups,
   saleRowOf,
 } from './salesReports';
 
-const invoiceProfitRow = perSaleRows((sale, dataSet, customers) =>
-  saleRowOf(sale, {
-    netSales: netAmountOf(sale),
-    cogs: documentCost(sale, dataSet.productMap),
-    profit: documentProfit(sale, dataSet.productMap),
-    customerName: customerNameOf(sale.customerId, customers),
-  }),
-);
+const INVOICE_PROFIT = {};
 
-export const aggregateInvoiceWiseProfit: ReportAggregator = (rows, dataSet) =>
-  countedRows(rows).map((row) => invoiceProfitRow(asSale(row), dataSet));
+export const aggregateInvoiceWiseProfit: ReportAggregator = (rows, dataSet, _range, given) => {
+  const customers = recordsById(dataSet.customers);
+  return countedDocumentRows(rows, given, (source) =>
+    rowAtPosition(source, INVOICE_PROFIT, [dataSet.productMap, customers], (row) => {
+      const sale = asSale(row);
+      return saleRowOf(sale, {
+        netSales: netAmountOf(sale),
+        cogs: documentCost(sale, dataSet.productMap),
+        profit: documentProfit(sale, dataSet.productMap),
+        customerName: customerNameOf(sale.customerId, customers),
+      });
+    }),
+  );
+};
 
-export const aggregateItemWiseProfit: ReportAggregator = (rows) =>
-  groupRows(
-    countedRows(rows),
-    (line) => `${String(line.productId)}\u0000${String(line.unitName)}`,
+type ProductTotals = ReportRow & { quantitySold: number; netAmount: number; profit: number };
+
+export const aggregateItemWiseProfit: ReportAggregator = (rows, _dataSet, _range, given) =>
+  lineGroups<ProductTotals>(
+    rows,
+    given,
+    (columns) => (position) => columns.productUnitKeys[position],
     (line) => ({
       productId: line.productId,
       productCode: line.productCode,
@@ -39,32 +48,36 @@ export const aggregateItemWiseProfit: ReportAggregator = (rows) =>
       netAmount: 0,
       profit: 0,
     }),
-    (group, line) => {
-      group.quantitySold = (group.quantitySold as number) + amountOf(line.quantity);
-      group.netAmount = (group.netAmount as number) + amountOf(line.lineTotal ?? line.linetotal);
-      group.profit = (group.profit as number) + amountOf(line.profit);
+    (group, columns, position) => {
+      group.quantitySold += columns.quantity[position];
+      group.netAmount += columns.lineTotal[position];
+      group.profit += columns.profit[position];
     },
   );
 
 export const aggregateSubcategoryProfit: ReportAggregator = aggregateNetBySubcategory;
 
+type SalesmanTotals = ReportRow & { commissionRate: number; totalSales: number; commissionAmount: number };
+
 /** Each counted sale credited to the employee of the user who made it. */
-export const aggregateSalesmanCommission: ReportAggregator = (rows, dataSet) => {
-  const users = recordsById(dataSet.users);
+export const aggregateSalesmanCommission: ReportAggregator = (rows, dataSet, _range, given) => {
   const employees = recordsById(dataSet.employees);
-  const employeeOf = (sale: Sale) => {
-    if (sale.userId === undefined || sale.userId === null || sale.userId === '') return undefined;
-    const user = users[String(sale.userId)];
-    return user ? employees[String(user.employeeId)] : undefined;
-  };
-  return groupRows(
-    countedRows(rows),
+  const employeeKeyOfUser = new Map<string, string>();
+  for (const user of dataSet.users) {
+    const key = String(user.employeeId ?? '');
+    if (employees[key] && !employeeKeyOfUser.has(String(user.id)))
+      employeeKeyOfUser.set(String(user.id), key);
+  }
+  const place = placeOf(rows, given);
+  const columns = documentColumnsOf(place.source);
+  const employeeKeyAt = (position: number) => employeeKeyOfUser.get(columns.userKeys[position]);
+  return groupPositions<SalesmanTotals>(
+    place,
+    columns.counted,
+    // A sale without a user, or whose user or employee is not found, earns no commission.
+    (position) => (columns.userKeys[position] ? employeeKeyAt(position) : undefined),
     (row) => {
-      const employee = employeeOf(asSale(row));
-      return employee ? String(employee.id) : undefined;
-    },
-    (row) => {
-      const employee = employeeOf(asSale(row))!;
+      const employee = employees[employeeKeyOfUser.get(String(row.userId)) ?? ''];
       return {
         employeeId: employee.id,
         employeeName: employee.name,
@@ -73,11 +86,10 @@ export const aggregateSalesmanCommission: ReportAggregator = (rows, dataSet) => 
         commissionAmount: 0,
       };
     },
-    (group, row) => {
-      const net = netAmountOf(asSale(row));
-      group.totalSales = (group.totalSales as number) + net;
-      group.commissionAmount =
-        (group.commissionAmount as number) + (net * (group.commissionRate as number)) / 100;
+    (group, position) => {
+      const net = columns.net[position];
+      group.totalSales += net;
+      group.commissionAmount += (net * group.commissionRate) / 100;
     },
   );
 };
@@ -86,15 +98,17 @@ export const aggregateSalesmanCommission: ReportAggregator = (rows, dataSet) => 
  * One row per customer with a counted sale among the filtered sales, in customer list order, so
  * the Party and Area filters narrow it as they do every other report.
  */
-export const aggregateCustomerLoyalty: ReportAggregator = (rows, dataSet) => {
+export const aggregateCustomerLoyalty: ReportAggregator = (rows, dataSet, _range, given) => {
+  const place = placeOf(rows, given);
+  const columns = documentColumnsOf(place.source);
   const tally = new Map<string, { count: number; total: number }>();
-  for (const row of rows) {
-    if (!isCountedDocument(asSale(row))) continue;
-    const key = String(row.customerId ?? '');
-    if (!key) continue;
+  for (let at = 0; at < place.positions.length; at += 1) {
+    const position = place.positions[at];
+    const key = columns.customerKeys[position];
+    if (!columns.counted[position] || !key) continue;
     const entry = tally.get(key) ?? { count: 0, total: 0 };
     entry.count += 1;
-    entry.total += amountOf(row.total);
+    entry.total += columns.total[position];
     tally.set(key, entry);
   }
   const result: ReportRow[] = [];

@@ -1,28 +1,36 @@
 import { amountOf, lineTotalOf } from '../figures/amounts';
 import type { Product, Purchase } from '../records';
 import { lineUnitName } from './documentFigures';
+import { documentColumnsOf, groupPositions, placeOf } from './reportColumns';
 import { openReportRowDocument } from './openReportRowDocument';
-import { countedRows, dateColumn, groupRows, moneyColumn, textColumn } from './reportCells';
+import { countedRows, dateColumn, dayKeyOf, groupRows, moneyColumn, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
 import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
 import {
   agingColumns,
   aggregateItemPurchaseAging,
   aggregateNetBySubcategory,
-  byDayNewestFirst,
+  newestDayFirst,
 } from './salesReports';
 
 const asPurchase = (row: ReportRow) => row as unknown as Purchase;
 const categoryMain = (row: ReportRow) => (row.category as Product['category'] | undefined)?.main;
 
-export const aggregatePurchaseDayBookSummary: ReportAggregator = (rows) =>
-  byDayNewestFirst(
-    countedRows(rows),
-    (day) => ({ date: day, netPurchase: 0 }),
-    (group, purchase) => {
-      group.netPurchase = (group.netPurchase as number) + amountOf(purchase.total);
-    },
+export const aggregatePurchaseDayBookSummary: ReportAggregator = (rows, _dataSet, _range, given) => {
+  const place = placeOf(rows, given);
+  const columns = documentColumnsOf(place.source);
+  return newestDayFirst(
+    groupPositions<ReportRow & { netPurchase: number }>(
+      place,
+      columns.counted,
+      (position) => columns.dayKeys[position],
+      (purchase) => ({ date: dayKeyOf(purchase.date), netPurchase: 0 }),
+      (group, position) => {
+        group.netPurchase += columns.total[position];
+      },
+    ),
   );
+};
 
 export const aggregatePurchaseDayBookDetailed: ReportAggregator = (rows, dataSet) => {
   const suppliers = recordsById(dataSet.suppliers);

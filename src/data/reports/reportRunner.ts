@@ -365,9 +365,18 @@ export function computeReportRows(
   if ('none' in source) return [];
   // Ledger rows are built afresh each run; the document lists keep their dates between runs.
   const times = definition.sourceDataKey === 'ledger' ? undefined : rowTimesOf(source.rows);
-  const kept =
-    passes === passAll ? source.rows : source.rows.filter((row, index) => passes(row, times?.[index]));
-  return definition.aggregator(kept, dataSet, range);
+  const positions = new Int32Array(source.rows.length);
+  const kept: ReportRow[] = [];
+  for (let index = 0; index < source.rows.length; index += 1) {
+    const row = source.rows[index];
+    if (passes !== passAll && !passes(row, times?.[index])) continue;
+    positions[kept.length] = index;
+    kept.push(row);
+  }
+  return definition.aggregator(kept, dataSet, range, {
+    source: source.rows,
+    positions: positions.subarray(0, kept.length),
+  });
 }
 
 /** A result of one prompt row is a message, not data. */

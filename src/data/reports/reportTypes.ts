@@ -24,6 +24,7 @@ import type {
   UserLogEntry,
 } from '../records';
 import type { FlatPurchaseLine, FlatSaleLine } from './flatLines';
+import type { RunPlace } from './reportColumns';
 
 /** A result row: the report's own fields plus the layout flags the runner reads. */
 export type ReportRow = Record<string, unknown> & {
@@ -121,7 +122,13 @@ export type ReportDataSet = {
   selectedShift?: CashierShift;
 };
 
-export type ReportAggregator = (rows: ReportRow[], dataSet: ReportDataSet, range: DateRange) => ReportRow[];
+/** `place`: where the rows stand in their source list, when the runner hands source rows. */
+export type ReportAggregator = (
+  rows: ReportRow[],
+  dataSet: ReportDataSet,
+  range: DateRange,
+  place?: RunPlace,
+) => ReportRow[];
 
 export type ReportDefinition = {
   key: string;

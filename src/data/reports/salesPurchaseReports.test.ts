@@ -200,3 +200,27 @@ describe('the sales, purchase and analysis reports of a small shop', () => {
     ]);
   });
 });
+
+describe('an aggregator handed rows that are no source list', () => {
+  it.each([
+    'sales_day_book_summary',
+    'sales_day_book_detailed',
+    'item_wise_sales',
+    'area_wise_sales',
+    'salesman_commission',
+    'customer_loyalty',
+    'purchase_day_book_summary',
+  ])('%s gives what the runner gives', (key) => {
+    const definition = reportDefinitionOf(key)!;
+    const dataSet = fixtureDataSet();
+    const source = {
+      sales_raw: dataSet.salesHistory,
+      sales_flat: dataSet.flattenedSalesItems,
+      purchases_raw: dataSet.purchases,
+    }[definition.sourceDataKey as 'sales_raw'] as unknown as Record<string, unknown>[];
+    // A copy, as the Z report hands its shift's sales.
+    expect(definition.aggregator([...source], dataSet, {})).toEqual(
+      computeReportRows(definition, noReportFilters, dataSet),
+    );
+  });
+});

@@ -1,6 +1,6 @@
-import { amountOf, lineTotalOf, paymentDetailsOf } from '../figures/amounts';
+import { amountOf, paymentDetailsOf } from '../figures/amounts';
 import { timeOfDateText } from '../figures/localCalendar';
-import { emirates, type Customer, type Product, type Sale } from '../records';
+import { emirates, type Product, type Sale } from '../records';
 import { totalStock } from '../figures/stockFigures';
 import {
   discountsOf,
@@ -13,19 +13,18 @@ import {
 } from './documentFigures';
 import { customerNameOf } from './flatLines';
 import { openReportRowDocument } from './openReportRowDocument';
-import {
-  countSum,
-  countedRows,
-  dateCell,
-  dateColumn,
-  dayKeyOf,
-  groupRows,
-  money,
-  moneyColumn,
-  textColumn,
-} from './reportCells';
+import { countSum, dateCell, dateColumn, dayKeyOf, money, moneyColumn, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
-import type { ReportAggregator, ReportDataSet, ReportDefinition, ReportRow } from './reportTypes';
+import {
+  documentColumnsOf,
+  groupPositions,
+  lineColumnsOf,
+  placeOf,
+  rowAtPosition,
+  type LineColumns,
+  type RunPlace,
+} from './reportColumns';
+import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
 
 /** A row that is a stored document. */
 export const asSale = (row: ReportRow) => row as unknown as Sale;
@@ -77,18 +76,8 @@ export function saleRowOf(sale: Sale, figures: SaleRowFigures): ReportRow {
   };
 }
 
-/** Per local calendar day of the documents' date, newest day first; undated documents last. */
-export function byDayNewestFirst<G extends ReportRow>(
-  rows: ReportRow[],
-  create: (day: string) => G,
-  add: (group: G, row: ReportRow) => void,
-): G[] {
-  const groups = groupRows(
-    rows,
-    (row) => dayKeyOf(row.date),
-    (row) => create(dayKeyOf(row.date)),
-    add,
-  );
+/** Newest day first; undated documents last. */
+export function newestDayFirst<G extends ReportRow>(groups: G[]): G[] {
   return groups.sort((a, b) => {
     const [dayA, dayB] = [String(a.date), String(b.date)];
     if (!dayA || !dayB) return dayA ? -1 : dayB ? 1 : 0;
@@ -96,57 +85,106 @@ export function byDayNewestFirst<G extends ReportRow>(
   });
 }
 
-export const aggregateSalesDayBookSummary: ReportAggregator = (rows) =>
-  byDayNewestFirst(
-    countedRows(rows),
-    (day) => ({ date: day, salesCount: 0, grossSales: 0, discount: 0, roundOff: 0, netSales: 0 }),
-    (group, sale) => {
-      group.salesCount = (group.salesCount as number) + 1;
-      group.grossSales = (group.grossSales as number) + amountOf(sale.subtotal);
-      group.discount = (group.discount as number) + discountsOf(asSale(sale));
-      group.roundOff = (group.roundOff as number) + roundOffOf(asSale(sale));
-      group.netSales = (group.netSales as number) + amountOf(sale.total);
-    },
-  );
+type DayTotals = ReportRow & {
+  salesCount: number;
+  grossSales: number;
+  discount: number;
+  roundOff: number;
+  netSales: number;
+};
 
-/**
- * A report's row of each sale, kept while the sale, the products and the customers stay the
- * same records, so a rerun (a filter change) builds only the output list.
- */
-export function perSaleRows(
-  build: (sale: Sale, dataSet: ReportDataSet, customers: Record<string, Customer>) => ReportRow,
-): (sale: Sale, dataSet: ReportDataSet) => ReportRow {
-  let versions: { productMap: object; customers: object; rows: WeakMap<Sale, ReportRow> } | undefined;
-  return (sale, dataSet) => {
-    const customers = recordsById(dataSet.customers);
-    if (!versions || versions.productMap !== dataSet.productMap || versions.customers !== customers) {
-      versions = { productMap: dataSet.productMap, customers, rows: new WeakMap() };
-    }
-    let row = versions.rows.get(sale);
-    if (!row) versions.rows.set(sale, (row = build(sale, dataSet, customers)));
-    return row;
-  };
+export const aggregateSalesDayBookSummary: ReportAggregator = (rows, _dataSet, _range, given) => {
+  const place = placeOf(rows, given);
+  const columns = documentColumnsOf(place.source);
+  return newestDayFirst(
+    groupPositions<DayTotals>(
+      place,
+      columns.counted,
+      (position) => columns.dayKeys[position],
+      (sale) => ({
+        date: dayKeyOf(sale.date),
+        salesCount: 0,
+        grossSales: 0,
+        discount: 0,
+        roundOff: 0,
+        netSales: 0,
+      }),
+      (group, position) => {
+        group.salesCount += 1;
+        group.grossSales += columns.subtotal[position];
+        group.discount += columns.discounts[position];
+        group.roundOff += columns.roundOff[position];
+        group.netSales += columns.total[position];
+      },
+    ),
+  );
+};
+
+/** The counted documents at the kept positions, each as the report's row of it. */
+export function countedDocumentRows(
+  rows: ReportRow[],
+  given: RunPlace | undefined,
+  rowAt: (source: readonly ReportRow[]) => (position: number) => ReportRow,
+): ReportRow[] {
+  const place = placeOf(rows, given);
+  const { counted } = documentColumnsOf(place.source);
+  const build = rowAt(place.source);
+  const result: ReportRow[] = [];
+  for (let at = 0; at < place.positions.length; at += 1) {
+    const position = place.positions[at];
+    if (counted[position]) result.push(build(position));
+  }
+  return result;
 }
 
-const detailedSaleRow = perSaleRows((sale, dataSet, customers) =>
-  saleRowOf(sale, {
-    type: 'sale',
-    grossAmount: amountOf(sale.subtotal),
-    discount: discountsOf(sale),
-    cogs: documentCost(sale, dataSet.productMap),
-    profit: documentProfit(sale, dataSet.productMap),
-    customerName: customerNameOf(sale.customerId, customers),
-    paymentMode: salePaymentLabel(sale),
-  }),
-);
+const DETAILED = {};
 
-export const aggregateSalesDayBookDetailed: ReportAggregator = (rows, dataSet) =>
-  countedRows(rows).map((row) => detailedSaleRow(asSale(row), dataSet));
+export const aggregateSalesDayBookDetailed: ReportAggregator = (rows, dataSet, _range, given) => {
+  const customers = recordsById(dataSet.customers);
+  return countedDocumentRows(rows, given, (source) =>
+    rowAtPosition(source, DETAILED, [dataSet.productMap, customers], (row) => {
+      const sale = asSale(row);
+      return saleRowOf(sale, {
+        type: 'sale',
+        grossAmount: amountOf(sale.subtotal),
+        discount: discountsOf(sale),
+        cogs: documentCost(sale, dataSet.productMap),
+        profit: documentProfit(sale, dataSet.productMap),
+        customerName: customerNameOf(sale.customerId, customers),
+        paymentMode: salePaymentLabel(sale),
+      });
+    }),
+  );
+};
 
-export const aggregateItemWiseSales: ReportAggregator = (rows) =>
-  groupRows(
-    countedRows(rows),
-    (line) => `${String(line.productId)}\u0000${String(line.unitName)}`,
+type LineTotals = ReportRow & { quantitySold: number; netAmount: number; profit: number };
+
+/** Sale or purchase lines grouped by a key of their columns, with quantity, net amount and profit summed. */
+export function lineGroups<G extends ReportRow>(
+  rows: ReportRow[],
+  given: RunPlace | undefined,
+  keysOf: (columns: LineColumns) => (position: number) => string | number | undefined,
+  create: (line: ReportRow) => G | undefined,
+  add: (group: G, columns: LineColumns, position: number) => void,
+): G[] {
+  const place = placeOf(rows, given);
+  const columns = lineColumnsOf(place.source);
+  return groupPositions(place, columns.counted, keysOf(columns), create, (group, position) =>
+    add(group, columns, position),
+  );
+}
+
+const addLineTotals = (group: LineTotals, columns: LineColumns, position: number) => {
+  group.quantitySold += columns.quantity[position];
+  group.netAmount += columns.lineTotal[position];
+  group.profit += columns.profit[position];
+};
+
+export const aggregateItemWiseSales: ReportAggregator = (rows, _dataSet, _range, given) =>
+  lineGroups<LineTotals>(
+    rows,
+    given,
+    (columns) => (position) => columns.productUnitKeys[position],
     (line) => ({
       productId: line.productId,
       productCode: line.productCode,
@@ -156,51 +194,54 @@ export const aggregateItemWiseSales: ReportAggregator = (rows) =>
       netAmount: 0,
       profit: 0,
     }),
-    (group, line) => {
-      group.quantitySold = (group.quantitySold as number) + amountOf(line.quantity);
-      group.netAmount = (group.netAmount as number) + lineTotalOf(line as never);
-      group.profit = (group.profit as number) + amountOf(line.profit);
-    },
+    addLineTotals,
   );
 
 const categoryMain = (row: ReportRow) => (row.category as Product['category'] | undefined)?.main;
 const categorySub = (row: ReportRow) => (row.category as Product['category'] | undefined)?.sub;
 
-export const aggregateCategoryWiseSales: ReportAggregator = (rows) =>
-  groupRows(
-    countedRows(rows),
-    (line) => categoryMain(line) || 'Uncategorized',
-    (line) => ({ category: categoryMain(line) || 'Uncategorized', netAmount: 0, profit: 0 }),
-    (group, line) => {
-      group.netAmount = (group.netAmount as number) + lineTotalOf(line as never);
-      group.profit = (group.profit as number) + amountOf(line.profit);
-    },
-  );
+export const aggregateCategoryWiseSales: ReportAggregator = (rows, _dataSet, _range, given) =>
+  lineGroups<LineTotals>(
+    rows,
+    given,
+    (columns) => (position) => columns.mainKeys[position],
+    (line) => ({ category: categoryMain(line) || 'Uncategorized', quantitySold: 0, netAmount: 0, profit: 0 }),
+    addLineTotals,
+  ).map(({ category, netAmount, profit }) => ({ category, netAmount, profit }));
 
 /** By main and sub category together, each keyed "N/A" when missing but shown empty. */
-export const aggregateNetBySubcategory: ReportAggregator = (rows) =>
-  groupRows(
-    countedRows(rows),
-    (line) => `${categoryMain(line) || 'N/A'}\u0000${categorySub(line) || 'N/A'}`,
+export const aggregateNetBySubcategory: ReportAggregator = (rows, _dataSet, _range, given) =>
+  lineGroups<LineTotals>(
+    rows,
+    given,
+    (columns) => (position) => columns.subcategoryKeys[position],
     (line) => ({
       mainCategory: categoryMain(line) ?? '',
       subCategory: categorySub(line) ?? '',
+      quantitySold: 0,
       netAmount: 0,
       profit: 0,
     }),
-    (group, line) => {
-      group.netAmount = (group.netAmount as number) + lineTotalOf(line as never);
-      group.profit = (group.profit as number) + amountOf(line.profit);
-    },
-  );
+    addLineTotals,
+  ).map(({ mainCategory, subCategory, netAmount, profit }) => ({
+    mainCategory,
+    subCategory,
+    netAmount,
+    profit,
+  }));
 
-export const aggregateAreaWiseSales: ReportAggregator = (rows, dataSet) => {
+type AreaTotals = ReportRow & { totalSales: number; totalProfit: number };
+
+export const aggregateAreaWiseSales: ReportAggregator = (rows, dataSet, _range, given) => {
   const areas = recordsById(dataSet.areas);
-  return groupRows(
-    countedRows(rows),
-    (line) => {
-      const id = line.areaId;
-      return id !== undefined && id !== null && id !== '' && areas[String(id)] ? String(id) : undefined;
+  return lineGroups<AreaTotals>(
+    rows,
+    given,
+    // A line whose area is not listed is left out.
+    (columns) => (position) => {
+      const key = columns.areaKeys[position];
+      const id = columns.areaTexts[key];
+      return id && areas[id] ? key : undefined;
     },
     (line) => {
       const area = areas[String(line.areaId)];
@@ -210,9 +251,9 @@ export const aggregateAreaWiseSales: ReportAggregator = (rows, dataSet) => {
         : '';
       return { areaId: area.id, emirate, area: area.name, totalSales: 0, totalProfit: 0 };
     },
-    (group, line) => {
-      group.totalSales = (group.totalSales as number) + lineTotalOf(line as never);
-      group.totalProfit = (group.totalProfit as number) + amountOf(line.profit);
+    (group, columns, position) => {
+      group.totalSales += columns.lineTotal[position];
+      group.totalProfit += columns.profit[position];
     },
   );
 };
