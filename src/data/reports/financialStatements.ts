@@ -1,9 +1,11 @@
 import type { AccountGroup, JournalVoucher } from '../records';
 import { amountOf, roundToCents } from '../figures/amounts';
 import { balanceOf } from '../figures/ledgerFigures';
-import { documentCost, isCountedDocument, netAmountOf } from './documentFigures';
+import { netAmountOf } from './documentFigures';
+import { columnSum, placeOfList, type DocumentColumns } from './documentColumnsOf';
 import { money, moneySum } from './reportCells';
 import type {
+  DocumentListKey,
   ReportAggregator,
   ReportColumn,
   ReportDataSet,
@@ -29,8 +31,6 @@ export const netOfVatOf = (document: Document) => netAmountOf(document) - amount
 const sumOver = <T>(list: readonly T[], figure: (item: T) => number) =>
   list.reduce((sum, item) => sum + figure(item), 0);
 
-const counted = <T extends { isCancelled?: unknown }>(list: readonly T[]) => list.filter(isCountedDocument);
-
 export const CORPORATE_TAX_THRESHOLD = 375_000;
 export const CORPORATE_TAX_RATE = 0.09;
 
@@ -40,10 +40,23 @@ export function corporateTaxOf(netProfit: number): { taxableIncome: number; tax:
   return { taxableIncome, tax: taxableIncome * CORPORATE_TAX_RATE };
 }
 
+/** A figure summed over the counted documents of one of the data set's lists. */
+function documentsSum(
+  dataSet: ReportDataSet,
+  key: DocumentListKey,
+  figure: (columns: DocumentColumns, index: number) => number,
+): number {
+  return columnSum(placeOfList(dataSet[key], dataSet.documentPlaces?.[key]), dataSet.productMap, figure);
+}
+
+const netOfVatAt = (columns: DocumentColumns, index: number) => columns.netOfVat[index];
+const costAt = (columns: DocumentColumns, index: number) => columns.cost[index];
+// Round-off kept: the total less its VAT.
+const totalLessVatAt = (columns: DocumentColumns, index: number) => columns.total[index] - columns.vat[index];
+
 /** Cost of the sales' lines less the cost of the returns' lines. */
 function netCostOfGoodsSold(dataSet: ReportDataSet): number {
-  const cost = (document: Parameters<typeof documentCost>[0]) => documentCost(document, dataSet.productMap);
-  return sumOver(counted(dataSet.salesHistory), cost) - sumOver(counted(dataSet.salesReturns), cost);
+  return documentsSum(dataSet, 'salesHistory', costAt) - documentsSum(dataSet, 'salesReturns', costAt);
 }
 
 /**
@@ -76,8 +89,8 @@ const line = (particulars: string, amount: number, flags: Partial<ReportRow> = {
 });
 
 export const buildCorporateTaxStatement: ReportAggregator = (_rows, dataSet) => {
-  const revenue = sumOver(counted(dataSet.salesHistory), netOfVatOf);
-  const returns = sumOver(counted(dataSet.salesReturns), netOfVatOf);
+  const revenue = documentsSum(dataSet, 'salesHistory', netOfVatAt);
+  const returns = documentsSum(dataSet, 'salesReturns', netOfVatAt);
   const netRevenue = revenue - returns;
   const cogs = netCostOfGoodsSold(dataSet);
   const grossProfit = netRevenue - cogs;
@@ -107,13 +120,10 @@ export const buildCorporateTaxStatement: ReportAggregator = (_rows, dataSet) => 
   ];
 };
 
-const ofTotalLessVat = (document: Document) => amountOf(document.total) - amountOf(document.vat);
-
 export const buildProfitAndLoss: ReportAggregator = (_rows, dataSet) => {
-  // Round-off kept: the total less its VAT.
   const netRevenue =
-    sumOver(counted(dataSet.salesHistory), ofTotalLessVat) -
-    sumOver(counted(dataSet.salesReturns), ofTotalLessVat);
+    documentsSum(dataSet, 'salesHistory', totalLessVatAt) -
+    documentsSum(dataSet, 'salesReturns', totalLessVatAt);
   const cogs = netCostOfGoodsSold(dataSet);
   const grossProfit = netRevenue - cogs;
   const plain = (group: AccountGroup) => !group.systemGroup;

@@ -1,10 +1,10 @@
 import type { Customer, JournalVoucher, RecordId, Sale, Supplier } from '../records';
-import { amountOf, paymentDetailsOf } from '../figures/amounts';
+import { amountOf } from '../figures/amounts';
 import { balanceOf } from '../figures/ledgerFigures';
-import { timeOfDateText } from '../figures/localCalendar';
-import { isCountedDocument } from './documentFigures';
 import { WALK_IN } from './flatLines';
 import { dateCell, money, moneyColumn, moneySum, textColumn } from './reportCells';
+import { documentColumnsOf, placeOfList } from './documentColumnsOf';
+import type { RunPlace } from './reportColumns';
 import { recordsById, settledAmountByInvoice } from './reportIndexes';
 import type {
   ReportAggregator,
@@ -142,14 +142,6 @@ type Invoice = Pick<Sale, 'id' | 'total' | 'isCancelled'> & {
   paymentDetails?: unknown;
 };
 
-/** What was left to pay later: a sale's credit tender (its total without tender), a purchase's total. */
-export function creditPartOf(invoice: Invoice, isSale: boolean): number {
-  if (isSale && (invoice.paymentdetails || invoice.paymentDetails)) {
-    return amountOf(paymentDetailsOf(invoice).creditAmount);
-  }
-  return amountOf(invoice.total);
-}
-
 /** Amount plus write-off of every allocation naming the invoice, over vouchers not withdrawn. */
 export function settledOf(journalVouchers: JournalVoucher[]): (invoiceId: RecordId) => number {
   const settled = settledAmountByInvoice(settlingVouchers(journalVouchers));
@@ -161,7 +153,30 @@ export function settledOf(journalVouchers: JournalVoucher[]): (invoiceId: Record
 
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
 
-export const aggregateReceivablesAging: ReportAggregator = (rows, dataSet) => {
+/**
+ * The positions of the counted invoices that left something to pay later, read from the list's
+ * columns: a settlement only takes from that part, so no other invoice can be open.
+ */
+function creditInvoicesOf(
+  rows: ReportRow[],
+  dataSet: ReportDataSet,
+  place: RunPlace | undefined,
+  isSale: boolean,
+) {
+  const at = placeOfList(rows, place);
+  const columns = documentColumnsOf(at.source as unknown as Sale[], dataSet.productMap);
+  const credit = isSale ? columns.creditPart : columns.total;
+  const kept: { row: ReportRow; credit: number; time: number }[] = [];
+  for (let position = 0; position < at.positions.length; position += 1) {
+    const index = at.positions[position];
+    if (columns.counted[index] && credit[index] >= 0.01) {
+      kept.push({ row: at.source[index], credit: credit[index], time: columns.time[index] });
+    }
+  }
+  return kept;
+}
+
+export const aggregateReceivablesAging: ReportAggregator = (rows, dataSet, _range, place) => {
   const now = Date.now();
   const settled = settledOf(dataSet.journalVouchers);
   const buckets = new Map<string, ReportRow>();
@@ -178,14 +193,14 @@ export const aggregateReceivablesAging: ReportAggregator = (rows, dataSet) => {
       '91+': 0,
     });
   }
-  for (const row of rows) {
+  for (const { row, credit, time } of creditInvoicesOf(rows, dataSet, place, true)) {
     const sale = row as unknown as Sale;
-    if (!isCountedDocument(sale) || !hasId(sale.customerId)) continue;
+    if (!hasId(sale.customerId)) continue;
     const bucket = buckets.get(String(sale.customerId));
     if (!bucket) continue;
-    const open = creditPartOf(sale, true) - settled(sale.id);
+    const open = credit - settled(sale.id);
     if (!(open > 0.01)) continue;
-    const age = Math.floor((now - timeOfDateText(sale.date)) / DAY_MS);
+    const age = Math.floor((now - time) / DAY_MS);
     const key = age <= 30 ? '0-30' : age <= 60 ? '31-60' : age <= 90 ? '61-90' : '91+';
     bucket.totalDue = amountOf(bucket.totalDue) + open;
     bucket[key] = amountOf(bucket[key]) + open;
@@ -231,20 +246,19 @@ function addLocalDays(time: number, days: number): Date {
 function billWiseRows(
   rows: ReportRow[],
   dataSet: ReportDataSet,
+  place: RunPlace | undefined,
   isSale: boolean,
   partyFields: (invoice: ReportRow) => { name: string; dueDays: number },
 ): ReportRow[] {
   const now = Date.now();
   const settled = settledOf(dataSet.journalVouchers);
   const listed: ReportRow[] = [];
-  for (const row of rows) {
-    const invoice = row as unknown as Invoice;
-    if (!isCountedDocument(invoice)) continue;
-    const paidAmount = settled(invoice.id);
-    const balance = creditPartOf(invoice, isSale) - paidAmount;
+  for (const { row, credit, time } of creditInvoicesOf(rows, dataSet, place, isSale)) {
+    const paidAmount = settled((row as unknown as Invoice).id);
+    const balance = credit - paidAmount;
     if (balance < 0.01) continue;
     const { name, dueDays } = partyFields(row);
-    const due = addLocalDays(timeOfDateText(row.date), dueDays);
+    const due = addLocalDays(time, dueDays);
     listed.push({
       ...row,
       [isSale ? 'customerName' : 'supplierName']: name,
@@ -257,17 +271,17 @@ function billWiseRows(
   return listed;
 }
 
-export const buildBillWiseCustomerOutstanding: ReportAggregator = (rows, dataSet) => {
+export const buildBillWiseCustomerOutstanding: ReportAggregator = (rows, dataSet, _range, place) => {
   const customers = recordsById(dataSet.customers);
-  return billWiseRows(rows, dataSet, true, (row) => {
+  return billWiseRows(rows, dataSet, place, true, (row) => {
     const customer = hasId(row.customerId) ? customers[String(row.customerId)] : undefined;
     return { name: customer?.name ?? WALK_IN, dueDays: amountOf(customer?.creditLimitDays) };
   });
 };
 
-export const buildBillWiseSupplierOutstanding: ReportAggregator = (rows, dataSet) => {
+export const buildBillWiseSupplierOutstanding: ReportAggregator = (rows, dataSet, _range, place) => {
   const suppliers = recordsById(dataSet.suppliers);
-  return billWiseRows(rows, dataSet, false, (row) => ({
+  return billWiseRows(rows, dataSet, place, false, (row) => ({
     name: suppliers[String(row.supplierId ?? '')]?.name ?? '',
     dueDays: 0,
   }));

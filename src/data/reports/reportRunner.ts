@@ -5,8 +5,16 @@ import { readByPath } from '../format/readByPath';
 import { isCountedDocument } from './documentFigures';
 import { customerNameOf } from './flatLines';
 import { recordsById, userIdsByEmployee } from './reportIndexes';
-import type { DateRange, ReportDataSet, ReportDefinition, ReportFilters, ReportRow } from './reportTypes';
+import type {
+  DateRange,
+  DocumentListKey,
+  ReportDataSet,
+  ReportDefinition,
+  ReportFilters,
+  ReportRow,
+} from './reportTypes';
 import { approvalRequired, countedVouchers } from './voucherCounting';
+import { countedWithin, documentColumnsOf } from './documentColumnsOf';
 
 export const PARTY_PROMPT = 'Please select a party to view the statement.';
 export const LEDGER_PROMPT = 'Please select a Ledger to view its statement.';
@@ -339,7 +347,15 @@ export function computeReportRows(
   const passes = rowFilterOf(definition, filters, dataSet, range);
   if (STATEMENT_KEYS.has(definition.key)) {
     // Cancelled documents count in no statement either.
-    const kept = <T extends { isCancelled?: unknown }>(list: T[]) => {
+    const datesOnly = definition.availableFilters.every((filter) => filter === 'date');
+    const documentPlaces: ReportDataSet['documentPlaces'] = {};
+    const kept = <T extends { isCancelled?: unknown }>(list: T[], key: DocumentListKey): T[] => {
+      if (datesOnly) {
+        // Dates and the cancel flag read from the list's columns: no stored record is touched.
+        const positions = countedWithin(documentColumnsOf(list, dataSet.productMap), range);
+        documentPlaces[key] = { source: list as unknown as ReportRow[], positions };
+        return Array.from(positions, (index) => list[index]);
+      }
       // The documents' dates are read once per list version, as for the source rows.
       const times = rowTimesOf(list as unknown as ReportRow[]);
       return list.filter(
@@ -352,11 +368,12 @@ export function computeReportRows(
     };
     const filtered: ReportDataSet = {
       ...dataSet,
-      salesHistory: kept(dataSet.salesHistory),
-      salesReturns: kept(dataSet.salesReturns),
-      purchases: kept(dataSet.purchases),
-      purchaseReturns: kept(dataSet.purchaseReturns),
+      salesHistory: kept(dataSet.salesHistory, 'salesHistory'),
+      salesReturns: kept(dataSet.salesReturns, 'salesReturns'),
+      purchases: kept(dataSet.purchases, 'purchases'),
+      purchaseReturns: kept(dataSet.purchaseReturns, 'purchaseReturns'),
       journalVouchers: dataSet.journalVouchers.filter(inRange),
+      documentPlaces,
     };
     return definition.aggregator([], filtered, range);
   }

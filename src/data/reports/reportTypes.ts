@@ -120,7 +120,11 @@ export type ReportDataSet = {
   flattenedPurchaseItems: FlatPurchaseLine[];
   /** The Z report's shift, set by the runner for that report alone. */
   selectedShift?: CashierShift;
+  /** Where a statement's filtered document lists stand in the whole lists, when the runner knows. */
+  documentPlaces?: Partial<Record<DocumentListKey, RunPlace>>;
 };
+
+export type DocumentListKey = 'salesHistory' | 'salesReturns' | 'purchases' | 'purchaseReturns';
 
 /** `place`: where the rows stand in their source list, when the runner hands source rows. */
 export type ReportAggregator = (
