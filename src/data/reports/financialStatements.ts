@@ -1,6 +1,5 @@
-import type { AccountGroup, JournalVoucher } from '../records';
+import type { AccountGroup, RecordId } from '../records';
 import { amountOf, roundToCents } from '../figures/amounts';
-import { balanceOf } from '../figures/ledgerFigures';
 import { netAmountOf } from './documentFigures';
 import { columnSum, placeOfList, type DocumentColumns } from './documentColumnsOf';
 import { money, moneySum } from './reportCells';
@@ -13,15 +12,12 @@ import type {
   ReportRow,
 } from './reportTypes';
 import {
-  approvalRequired,
-  asAtMoment,
-  balancesOver,
-  countedVouchers,
-  DOCUMENT_VOUCHER_TYPES,
-  entryMovement,
-  groupOfLedger,
-  vouchersAsAt,
-} from './voucherCounting';
+  countedVouchersWithin,
+  ledgerSumsAt,
+  voucherColumnsOf,
+  type VoucherColumns,
+} from './voucherColumnsOf';
+import { approvalRequired, asAtMoment, groupOfLedger } from './voucherCounting';
 
 type Document = Parameters<typeof netAmountOf>[0] & { vat?: unknown; total?: unknown; isCancelled?: unknown };
 
@@ -59,22 +55,33 @@ function netCostOfGoodsSold(dataSet: ReportDataSet): number {
   return documentsSum(dataSet, 'salesHistory', costAt) - documentsSum(dataSet, 'salesReturns', costAt);
 }
 
+/** The statement's vouchers as columns, and the positions of those it counts. */
+function voucherRun(dataSet: ReportDataSet): { columns: VoucherColumns; positions: ArrayLike<number> } {
+  const place = dataSet.voucherPlace ?? { source: dataSet.journalVouchers, positions: undefined };
+  const columns = voucherColumnsOf(place.source, dataSet.ledgers, approvalRequired(dataSet.companyProfile));
+  return { columns, positions: place.positions ?? countedVouchersWithin(columns, {}) };
+}
+
+/** The account group of each listed ledger, by its place in the ledger list. */
+function groupsByLedgerPlace(dataSet: ReportDataSet): (AccountGroup | undefined)[] {
+  const groupOf = groupOfLedger(dataSet.ledgers, dataSet.accountGroups);
+  return dataSet.ledgers.map((ledger) => groupOf(ledger.id));
+}
+
 /**
  * Debit less credit of the entries of the counted, non-document vouchers whose ledger's group
  * passes the test: the documents' own vouchers are left out, as their figures come from the documents.
  */
-function groupMovement(
-  dataSet: ReportDataSet,
-  vouchers: JournalVoucher[],
-  test: (group: AccountGroup) => boolean,
-): number {
-  const groupOf = groupOfLedger(dataSet.ledgers, dataSet.accountGroups);
+function groupMovement(dataSet: ReportDataSet, test: (group: AccountGroup) => boolean): number {
+  const { columns, positions } = voucherRun(dataSet);
+  const passes = groupsByLedgerPlace(dataSet).map((group) => group !== undefined && test(group));
   let sum = 0;
-  for (const voucher of countedVouchers(vouchers, approvalRequired(dataSet.companyProfile))) {
-    if (DOCUMENT_VOUCHER_TYPES.has(String(voucher.voucherType))) continue;
-    for (const entry of voucher.entries ?? []) {
-      const group = groupOf(entry.ledgerId);
-      if (group && test(group)) sum += entryMovement(entry);
+  for (let position = 0; position < positions.length; position += 1) {
+    const voucher = positions[position];
+    if (!columns.counts[voucher] || columns.isDocument[voucher]) continue;
+    for (let entry = columns.entryStart[voucher]; entry < columns.entryStart[voucher + 1]; entry += 1) {
+      const ledger = columns.entryLedger[entry];
+      if (ledger >= 0 && passes[ledger]) sum += columns.entryMovement[entry];
     }
   }
   return sum;
@@ -94,7 +101,7 @@ export const buildCorporateTaxStatement: ReportAggregator = (_rows, dataSet) => 
   const netRevenue = revenue - returns;
   const cogs = netCostOfGoodsSold(dataSet);
   const grossProfit = netRevenue - cogs;
-  const expenses = groupMovement(dataSet, dataSet.journalVouchers, (group) => group.type === 'Expense');
+  const expenses = groupMovement(dataSet, (group) => group.type === 'Expense');
   const netProfit = grossProfit - expenses;
   const { taxableIncome, tax } = corporateTaxOf(netProfit);
   return [
@@ -127,12 +134,8 @@ export const buildProfitAndLoss: ReportAggregator = (_rows, dataSet) => {
   const cogs = netCostOfGoodsSold(dataSet);
   const grossProfit = netRevenue - cogs;
   const plain = (group: AccountGroup) => !group.systemGroup;
-  const otherIncome = -groupMovement(
-    dataSet,
-    dataSet.journalVouchers,
-    (g) => g.type === 'Income' && plain(g),
-  );
-  const expenses = groupMovement(dataSet, dataSet.journalVouchers, (g) => g.type === 'Expense' && plain(g));
+  const otherIncome = -groupMovement(dataSet, (g) => g.type === 'Income' && plain(g));
+  const expenses = groupMovement(dataSet, (g) => g.type === 'Expense' && plain(g));
   return [
     heading('Revenue'),
     line('Net Revenue from Sales', netRevenue, { isBold: true }),
@@ -147,10 +150,25 @@ export const buildProfitAndLoss: ReportAggregator = (_rows, dataSet) => {
   ];
 };
 
-/** Each ledger's balance as at the range's end (or now), over every counted voucher up to then. */
-function asAtBalances(dataSet: ReportDataSet, end: Date | undefined) {
-  const counted = countedVouchers(dataSet.journalVouchers, approvalRequired(dataSet.companyProfile));
-  return balancesOver(dataSet.ledgers, vouchersAsAt(counted, asAtMoment(end)));
+/**
+ * Each ledger's balance as at the range's end (or now), over every counted voucher up to then,
+ * by the ledger's place in the ledger list (a ledger listed twice: at its first place).
+ */
+function asAtBalances(dataSet: ReportDataSet, end: Date | undefined): (ledgerId: RecordId) => number {
+  const columns = voucherColumnsOf(
+    dataSet.journalVouchers,
+    dataSet.ledgers,
+    approvalRequired(dataSet.companyProfile),
+  );
+  const sums = ledgerSumsAt(
+    columns,
+    dataSet.ledgers,
+    countedVouchersWithin(columns, { end: new Date(asAtMoment(end)) }),
+  );
+  return (ledgerId) => {
+    const at = columns.ledgerIndex.get(String(ledgerId ?? ''));
+    return at === undefined ? 0 : sums[at];
+  };
 }
 
 export const buildBalanceSheet: ReportAggregator = (_rows, dataSet, range) => {
@@ -160,7 +178,7 @@ export const buildBalanceSheet: ReportAggregator = (_rows, dataSet, range) => {
   for (const ledger of dataSet.ledgers) {
     const systemGroup = groupOf(ledger.id)?.systemGroup;
     if (!systemGroup) continue;
-    debitSide.set(systemGroup, (debitSide.get(systemGroup) ?? 0) + balanceOf(balances, ledger.id));
+    debitSide.set(systemGroup, (debitSide.get(systemGroup) ?? 0) + balances(ledger.id));
   }
   // Signed: assets as debit - credit, equity and liabilities as credit - debit.
   const asset = (...groups: string[]) => sumOver(groups, (group) => debitSide.get(group) ?? 0);
@@ -198,21 +216,23 @@ export const buildBalanceSheet: ReportAggregator = (_rows, dataSet, range) => {
 };
 
 export const buildCashFlowStatement: ReportAggregator = (_rows, dataSet) => {
-  const groupOf = groupOfLedger(dataSet.ledgers, dataSet.accountGroups);
-  const isCash = (ledgerId: unknown) => {
-    const systemGroup = groupOf(ledgerId as string)?.systemGroup;
-    return systemGroup === 'Cash' || systemGroup === 'Bank';
-  };
+  const systemGroups = groupsByLedgerPlace(dataSet).map((group) => group?.systemGroup);
+  const { columns, positions } = voucherRun(dataSet);
   const flows = { operating: 0, investing: 0, financing: 0 };
-  for (const voucher of countedVouchers(dataSet.journalVouchers, approvalRequired(dataSet.companyProfile))) {
+  for (let position = 0; position < positions.length; position += 1) {
+    const voucher = positions[position];
+    if (!columns.counts[voucher]) continue;
     let movement = 0;
-    let firstOther: unknown;
-    for (const entry of voucher.entries ?? []) {
-      if (isCash(entry.ledgerId)) movement += entryMovement(entry);
-      else if (firstOther === undefined) firstOther = entry.ledgerId ?? null;
+    // The first entry on a ledger other than cash and bank: its group classes the voucher.
+    let firstOther: number | undefined;
+    for (let entry = columns.entryStart[voucher]; entry < columns.entryStart[voucher + 1]; entry += 1) {
+      const ledger = columns.entryLedger[entry];
+      const systemGroup = ledger >= 0 ? systemGroups[ledger] : undefined;
+      if (systemGroup === 'Cash' || systemGroup === 'Bank') movement += columns.entryMovement[entry];
+      else if (firstOther === undefined) firstOther = ledger;
     }
     if (movement === 0 || firstOther === undefined) continue;
-    const systemGroup = groupOf(firstOther as string)?.systemGroup;
+    const systemGroup = firstOther >= 0 ? systemGroups[firstOther] : undefined;
     if (systemGroup === 'FixedAssets') flows.investing += movement;
     else if (systemGroup === 'CapitalAccount' || systemGroup === 'LoansLiability')
       flows.financing += movement;
@@ -231,7 +251,7 @@ export const buildTrialBalance: ReportAggregator = (_rows, dataSet, range) => {
   const rows: ReportRow[] = [];
   for (const ledger of dataSet.ledgers) {
     // To the fils, so that sums of many small amounts that cancel out leave no row.
-    const balance = roundToCents(balanceOf(balances, ledger.id));
+    const balance = roundToCents(balances(ledger.id));
     if (balance === 0) continue;
     rows.push({
       particulars: ledger.name,

@@ -236,6 +236,14 @@ export const summarizeCustomerOutstanding: ReportAggregator = (_rows, dataSet) =
 export const summarizeSupplierOutstanding: ReportAggregator = (_rows, dataSet) =>
   partyBalances(dataSet.suppliers, 'Supplier', dataSet, Math.abs);
 
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** "31/03/2025": the en-GB short date of the local calendar day. */
+const dayMonthYear = (date: Date) =>
+  Number.isNaN(date.getTime())
+    ? ''
+    : `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+
 /** The date plus whole calendar days, the time of day kept. */
 function addLocalDays(time: number, days: number): Date {
   const date = new Date(time);
@@ -259,12 +267,20 @@ function billWiseRows(
     if (balance < 0.01) continue;
     const { name, dueDays } = partyFields(row);
     const due = addLocalDays(time, dueDays);
+    // A literal of fixed shape with what the columns, the exports and the row click read:
+    // a spread of each stored invoice, lines and all, is slow on a long list.
     listed.push({
-      ...row,
+      id: row.id,
+      date: row.date,
+      invoiceNumber: row.invoiceNumber,
+      purchaseInvoiceNumber: row.purchaseInvoiceNumber,
+      customerId: row.customerId,
+      supplierId: row.supplierId,
+      total: row.total,
       [isSale ? 'customerName' : 'supplierName']: name,
       balance,
       paidAmount,
-      dueDate: dateCell(due.toISOString()),
+      dueDate: dayMonthYear(due),
       overdueDays: Math.max(0, Math.floor((now - due.getTime()) / DAY_MS)) || 0,
     });
   }

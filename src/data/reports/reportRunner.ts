@@ -15,6 +15,7 @@ import type {
 } from './reportTypes';
 import { approvalRequired, countedVouchers } from './voucherCounting';
 import { countedWithin, documentColumnsOf } from './documentColumnsOf';
+import { countedVouchersWithin, voucherColumnsOf } from './voucherColumnsOf';
 
 export const PARTY_PROMPT = 'Please select a party to view the statement.';
 export const LEDGER_PROMPT = 'Please select a Ledger to view its statement.';
@@ -362,6 +363,17 @@ export function computeReportRows(
         (record, index) => isCountedDocument(record) && passes(record as unknown as ReportRow, times[index]),
       );
     };
+    // The counted vouchers of the range, from the voucher list's columns.
+    const voucherPositions = datesOnly
+      ? countedVouchersWithin(
+          voucherColumnsOf(
+            dataSet.journalVouchers,
+            dataSet.ledgers,
+            approvalRequired(dataSet.companyProfile),
+          ),
+          range,
+        )
+      : undefined;
     const inRange = (voucher: JournalVoucher) => {
       if (!range.start && !range.end) return true;
       return withinRange(timeOfDateText(voucher.date), range);
@@ -372,8 +384,13 @@ export function computeReportRows(
       salesReturns: kept(dataSet.salesReturns, 'salesReturns'),
       purchases: kept(dataSet.purchases, 'purchases'),
       purchaseReturns: kept(dataSet.purchaseReturns, 'purchaseReturns'),
-      journalVouchers: dataSet.journalVouchers.filter(inRange),
+      journalVouchers: voucherPositions
+        ? Array.from(voucherPositions, (index) => dataSet.journalVouchers[index])
+        : dataSet.journalVouchers.filter(inRange),
       documentPlaces,
+      ...(voucherPositions
+        ? { voucherPlace: { source: dataSet.journalVouchers, positions: voucherPositions } }
+        : {}),
     };
     return definition.aggregator([], filtered, range);
   }

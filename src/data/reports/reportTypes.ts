@@ -122,6 +122,8 @@ export type ReportDataSet = {
   selectedShift?: CashierShift;
   /** Where a statement's filtered document lists stand in the whole lists, when the runner knows. */
   documentPlaces?: Partial<Record<DocumentListKey, RunPlace>>;
+  /** Where a statement's filtered vouchers stand in the whole voucher list, when the runner knows. */
+  voucherPlace?: { source: JournalVoucher[]; positions: ArrayLike<number> };
 };
 
 export type DocumentListKey = 'salesHistory' | 'salesReturns' | 'purchases' | 'purchaseReturns';

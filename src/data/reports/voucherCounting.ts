@@ -1,6 +1,5 @@
 import { ApprovalStatus, VoucherType } from '../records';
 import type { AccountGroup, CompanyProfile, JournalVoucher, Ledger, RecordId } from '../records';
-import { amountOf } from '../figures/amounts';
 import { ledgerBalances, type LedgerBalances } from '../figures/ledgerFigures';
 import { timeOfDateText } from '../figures/localCalendar';
 import { recordsById } from './reportIndexes';
@@ -78,11 +77,6 @@ export function balancesOver(ledgers: Ledger[], vouchers: JournalVoucher[]): Led
   return balances;
 }
 
-/** The counted vouchers dated at or before the moment (an undated voucher is not). */
-export function vouchersAsAt(counted: JournalVoucher[], asAt: number): JournalVoucher[] {
-  return counted.filter((voucher) => voucherTime(voucher) <= asAt);
-}
-
 /** The range's end, else the present moment. */
 export const asAtMoment = (end: Date | undefined, now: Date = new Date()) => (end ?? now).getTime();
 
@@ -98,10 +92,6 @@ export function groupOfLedger(
     return ledger ? groupsById[String(ledger.groupId ?? '')] : undefined;
   };
 }
-
-/** Debit less credit of an entry. */
-export const entryMovement = (entry: { debit?: unknown; credit?: unknown }) =>
-  amountOf(entry.debit) - amountOf(entry.credit);
 
 /** The voucher types of the documents' own vouchers: their figures come from the documents. */
 export const DOCUMENT_VOUCHER_TYPES: ReadonlySet<string> = new Set([

@@ -6,7 +6,8 @@ import { formatEnGbDateTime, shiftClosedAt, shiftOpenedAt } from './reportRunner
 import { recordsById } from './reportIndexes';
 import { timeOfDateText } from '../figures/localCalendar';
 import type { DateRange, ReportAggregator, ReportDataSet, ReportRow } from './reportTypes';
-import { approvalRequired, countedVouchers, entryMovement, voucherTime } from './voucherCounting';
+import { countedVouchersWithin, voucherColumnsOf } from './voucherColumnsOf';
+import { approvalRequired } from './voucherCounting';
 import { VoucherType } from '../records';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -41,26 +42,29 @@ export function shiftCashMovements(
   window: DateRange,
 ): { receipts: number; payments: number } {
   const groups = recordsById(dataSet.accountGroups);
-  const cashLedgers = new Set(
-    dataSet.ledgers
-      .filter((ledger) => groups[text(ledger.groupId)]?.name === AccountGroupName.CASH_IN_HAND)
-      .map((ledger) => text(ledger.id)),
+  const columns = voucherColumnsOf(
+    dataSet.journalVouchers,
+    dataSet.ledgers,
+    approvalRequired(dataSet.companyProfile),
   );
-  const from = window.start?.getTime() ?? Number.NEGATIVE_INFINITY;
-  const to = window.end?.getTime() ?? Number.POSITIVE_INFINITY;
+  const isCash = dataSet.ledgers.map(
+    (ledger) => groups[text(ledger.groupId)]?.name === AccountGroupName.CASH_IN_HAND,
+  );
+  const positions = countedVouchersWithin(columns, window);
   let receipts = 0;
   let payments = 0;
-  for (const voucher of countedVouchers(dataSet.journalVouchers, approvalRequired(dataSet.companyProfile))) {
-    const time = voucherTime(voucher);
-    if (!(time >= from && time <= to)) continue;
+  for (let position = 0; position < positions.length; position += 1) {
+    const voucher = positions[position];
     let movement = 0;
     let counterEntry = false;
-    for (const entry of voucher.entries ?? []) {
-      if (cashLedgers.has(text(entry.ledgerId))) movement += entryMovement(entry);
+    for (let entry = columns.entryStart[voucher]; entry < columns.entryStart[voucher + 1]; entry += 1) {
+      const ledger = columns.entryLedger[entry];
+      if (ledger >= 0 && isCash[ledger]) movement += columns.entryMovement[entry];
       else counterEntry = true;
     }
     if (!counterEntry) continue;
-    if (movement > 0 && voucher.voucherType === VoucherType.RECEIPT) receipts += movement;
+    if (movement > 0 && dataSet.journalVouchers[voucher].voucherType === VoucherType.RECEIPT)
+      receipts += movement;
     if (movement < 0) payments += -movement;
   }
   return { receipts, payments };
