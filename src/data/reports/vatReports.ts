@@ -6,6 +6,8 @@ import { isCountedDocument } from './documentFigures';
 import { WALK_IN } from './flatLines';
 import { netOfVatOf } from './financialStatements';
 import { dateCell, money, moneyColumn, textColumn } from './reportCells';
+import { documentColumnsOf, placeOfList } from './documentColumnsOf';
+import type { RunPlace } from './reportColumns';
 import { recordsById } from './reportIndexes';
 import type {
   ReportAggregator,
@@ -22,104 +24,141 @@ type Document = Sale | SalesReturn | Purchase | PurchaseReturn;
 
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
 
+type Timed = { row: ReportRow; time: number };
+
+const orderTime = (time: number) => (Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time);
+
+/** Stable oldest-first order; a list already in order (sales are saved in time) is kept as it is. */
+function inTimeOrder(list: Timed[]): Timed[] {
+  for (let index = 1; index < list.length; index += 1) {
+    if (list[index].time < list[index - 1].time) {
+      return [...list].sort((a, b) => (a.time === b.time ? 0 : a.time < b.time ? -1 : 1));
+    }
+  }
+  return list;
+}
+
+/** The documents, then the returns, oldest first; rows of the same moment keep that order. */
+function mergedByTime(documents: Timed[], returns: Timed[]): ReportRow[] {
+  const a = inTimeOrder(documents);
+  const b = inTimeOrder(returns);
+  const rows: ReportRow[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    if (j >= b.length || (i < a.length && a[i].time <= b[j].time)) rows.push(a[i++].row);
+    else rows.push(b[j++].row);
+  }
+  return rows;
+}
+
+type RegisterSide = {
+  parties: Record<string, Party | undefined>;
+  partyIdOf: (document: Document) => unknown;
+  numberOf: (document: Document) => unknown;
+  nameKey: 'customerName' | 'supplierName';
+  missingName: string;
+};
+
 function registerRow(
+  side: RegisterSide,
   document: Document,
   docNumber: unknown,
-  party: Party | undefined,
-  partyId: unknown,
-  nameKey: 'customerName' | 'supplierName',
-  missingName: string,
-  sign: 1 | -1,
+  amounts: { taxable: number; vat: number; total: number },
 ): ReportRow {
+  const partyId = side.partyIdOf(document);
+  const party = hasId(partyId) ? side.parties[String(partyId)] : undefined;
   return {
     date: document.date,
     docNumber,
-    [nameKey]: hasId(partyId) ? (party?.name ?? '') : missingName,
+    [side.nameKey]: hasId(partyId) ? (party?.name ?? '') : side.missingName,
     trn: hasId(partyId) ? (party?.trnNumber ?? '') : '',
-    taxableAmount: sign * netOfVatOf(document),
-    vatAmount: sign * amountOf(document.vat),
-    totalAmount: sign * amountOf(document.total),
+    taxableAmount: amounts.taxable,
+    vatAmount: amounts.vat,
+    totalAmount: amounts.total,
   };
 }
 
-/** Oldest first; rows of the same moment (and undated ones, first) keep their order. */
-function byDate(rows: ReportRow[]): ReportRow[] {
-  const order = (row: ReportRow) => {
-    const time = timeOfDateText(row.date);
-    return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
-  };
-  return rows
-    .map((row) => ({ row, time: order(row) }))
-    .sort((a, b) => (a.time === b.time ? 0 : a.time < b.time ? -1 : 1))
-    .map(({ row }) => row);
+/**
+ * A VAT register: each handed document (amounts from the list's columns), and negated each
+ * return of the whole list whose original is among them, oldest first.
+ */
+function register(
+  rows: ReportRow[],
+  dataSet: ReportDataSet,
+  place: RunPlace | undefined,
+  side: RegisterSide,
+  returns: Document[],
+  originalOf: (entry: Document) => unknown,
+): ReportRow[] {
+  const wanted = new Set<string>();
+  for (const entry of returns) if (isCountedDocument(entry)) wanted.add(String(originalOf(entry) ?? ''));
+  wanted.delete('');
+  const at = placeOfList(rows, place);
+  const columns = documentColumnsOf(at.source as unknown as Document[], dataSet.productMap);
+  const documents: Timed[] = [];
+  const handed = new Set<string>();
+  for (let position = 0; position < at.positions.length; position += 1) {
+    const index = at.positions[position];
+    if (!columns.counted[index]) continue;
+    const document = at.source[index] as unknown as Document;
+    const number = side.numberOf(document);
+    if (wanted.size && wanted.has(String(number ?? ''))) handed.add(String(number));
+    documents.push({
+      row: registerRow(side, document, number, {
+        taxable: columns.netOfVat[index],
+        vat: columns.vat[index],
+        total: columns.total[index],
+      }),
+      time: orderTime(columns.time[index]),
+    });
+  }
+  const negated: Timed[] = [];
+  for (const entry of returns) {
+    if (!isCountedDocument(entry) || !handed.has(String(originalOf(entry) ?? ''))) continue;
+    negated.push({
+      row: registerRow(side, entry, (entry as SalesReturn).returnNumber, {
+        taxable: -netOfVatOf(entry),
+        vat: -amountOf(entry.vat),
+        total: -amountOf(entry.total),
+      }),
+      time: orderTime(timeOfDateText(entry.date)),
+    });
+  }
+  return mergedByTime(documents, negated);
 }
 
-export const buildSalesVatReport: ReportAggregator = (rows, dataSet) => {
-  const customers = recordsById(dataSet.customers);
-  const sales = (rows as unknown as Sale[]).filter(isCountedDocument);
-  const numbers = new Set(sales.map((sale) => String(sale.invoiceNumber ?? '')).filter(Boolean));
-  const listed = sales.map((sale) =>
-    registerRow(
-      sale,
-      sale.invoiceNumber,
-      customers[String(sale.customerId)],
-      sale.customerId,
-      'customerName',
-      WALK_IN,
-      1,
-    ),
+export const buildSalesVatReport: ReportAggregator = (rows, dataSet, _range, place) =>
+  register(
+    rows,
+    dataSet,
+    place,
+    {
+      parties: recordsById(dataSet.customers),
+      partyIdOf: (document) => (document as Sale).customerId,
+      numberOf: (document) => (document as Sale).invoiceNumber,
+      nameKey: 'customerName',
+      missingName: WALK_IN,
+    },
+    dataSet.salesReturns,
+    (entry) => (entry as SalesReturn).originalInvoiceNumber,
   );
-  for (const entry of dataSet.salesReturns) {
-    if (!isCountedDocument(entry) || !numbers.has(String(entry.originalInvoiceNumber ?? ''))) continue;
-    listed.push(
-      registerRow(
-        entry,
-        entry.returnNumber,
-        customers[String(entry.customerId)],
-        entry.customerId,
-        'customerName',
-        WALK_IN,
-        -1,
-      ),
-    );
-  }
-  return byDate(listed);
-};
 
-export const buildPurchaseVatReport: ReportAggregator = (rows, dataSet) => {
-  const suppliers = recordsById(dataSet.suppliers);
-  const purchases = (rows as unknown as Purchase[]).filter(isCountedDocument);
-  const numbers = new Set(
-    purchases.map((purchase) => String(purchase.purchaseInvoiceNumber ?? '')).filter(Boolean),
+export const buildPurchaseVatReport: ReportAggregator = (rows, dataSet, _range, place) =>
+  register(
+    rows,
+    dataSet,
+    place,
+    {
+      parties: recordsById(dataSet.suppliers),
+      partyIdOf: (document) => (document as Purchase).supplierId,
+      numberOf: (document) => (document as Purchase).purchaseInvoiceNumber,
+      nameKey: 'supplierName',
+      missingName: 'N/A',
+    },
+    dataSet.purchaseReturns,
+    (entry) => (entry as PurchaseReturn).originalPurchaseInvoiceNumber,
   );
-  const listed = purchases.map((purchase) =>
-    registerRow(
-      purchase,
-      purchase.purchaseInvoiceNumber,
-      suppliers[String(purchase.supplierId)],
-      purchase.supplierId,
-      'supplierName',
-      'N/A',
-      1,
-    ),
-  );
-  for (const entry of dataSet.purchaseReturns) {
-    if (!isCountedDocument(entry) || !numbers.has(String(entry.originalPurchaseInvoiceNumber ?? '')))
-      continue;
-    listed.push(
-      registerRow(
-        entry,
-        entry.returnNumber,
-        suppliers[String(entry.supplierId)],
-        entry.supplierId,
-        'supplierName',
-        'N/A',
-        -1,
-      ),
-    );
-  }
-  return byDate(listed);
-};
 
 const emirateNames = Object.values(emirates) as string[];
 
