@@ -32,27 +32,20 @@ export const aggregateInvoiceWiseProfit: ReportAggregator = (rows, dataSet, _ran
   );
 };
 
-type ProductTotals = ReportRow & { quantitySold: number; netAmount: number; profit: number };
-
 export const aggregateItemWiseProfit: ReportAggregator = (rows, _dataSet, _range, given) =>
-  lineGroups<ProductTotals>(
+  lineGroups(
     rows,
     given,
-    (columns) => (position) => columns.productUnitKeys[position],
-    (line) => ({
+    (columns) => ({ keys: columns.productUnitKeys, count: columns.keyCounts.productUnit }),
+    (line, sums) => ({
       productId: line.productId,
       productCode: line.productCode,
       productName: line.productName,
       unit: line.unitName,
-      quantitySold: 0,
-      netAmount: 0,
-      profit: 0,
+      quantitySold: sums.quantity,
+      netAmount: sums.lineTotal,
+      profit: sums.profit,
     }),
-    (group, columns, position) => {
-      group.quantitySold += columns.quantity[position];
-      group.netAmount += columns.lineTotal[position];
-      group.profit += columns.profit[position];
-    },
   );
 
 export const aggregateSubcategoryProfit: ReportAggregator = aggregateNetBySubcategory;

@@ -30,17 +30,6 @@ function perSource<R>(build: (source: readonly ReportRow[]) => R): (source: read
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-/** Equal keys as one string, so a walk over a long list meets a few strings, not one per record. */
-function interner(): (text: string) => string {
-  const known = new Map<string, string>();
-  return (text) => {
-    const kept = known.get(text);
-    if (kept !== undefined) return kept;
-    known.set(text, text);
-    return text;
-  };
-}
-
 /** Each distinct key as a small number: a run then finds a group by index, not by hashing a text. */
 function keyNumbering(): { numberOf: (text: string) => number; texts: string[] } {
   const numbers = new Map<string, number>();
@@ -61,7 +50,8 @@ function keyNumbering(): { numberOf: (text: string) => number; texts: string[] }
 
 export type DocumentColumnsOfRun = {
   counted: Uint8Array;
-  dayKeys: string[];
+  /** The local calendar day, numbered. */
+  dayKeys: Int32Array;
   subtotal: Float64Array;
   discounts: Float64Array;
   roundOff: Float64Array;
@@ -76,7 +66,7 @@ export const documentColumnsOf = perSource((source): DocumentColumnsOfRun => {
   const size = source.length;
   const columns: DocumentColumnsOfRun = {
     counted: new Uint8Array(size),
-    dayKeys: new Array<string>(size),
+    dayKeys: new Int32Array(size),
     subtotal: new Float64Array(size),
     discounts: new Float64Array(size),
     roundOff: new Float64Array(size),
@@ -85,11 +75,11 @@ export const documentColumnsOf = perSource((source): DocumentColumnsOfRun => {
     customerKeys: new Array<string>(size),
     userKeys: new Array<string>(size),
   };
-  const intern = interner();
+  const days = keyNumbering();
   for (let index = 0; index < size; index += 1) {
     const document = source[index] as unknown as Sale;
     columns.counted[index] = document.isCancelled === true ? 0 : 1;
-    columns.dayKeys[index] = intern(dayKeyOf(document.date));
+    columns.dayKeys[index] = days.numberOf(dayKeyOf(document.date));
     columns.subtotal[index] = amountOf(document.subtotal);
     columns.discounts[index] = discountsOf(document);
     columns.roundOff[index] = roundOffOf(document);
@@ -136,6 +126,8 @@ export type LineColumns = {
   /** The line's area id; `areaTexts` holds the ids by number. */
   areaKeys: Int32Array;
   areaTexts: string[];
+  /** How many distinct keys each numbering gave. */
+  keyCounts: { productUnit: number; main: number; subcategory: number; area: number };
 };
 
 /** The amounts and group keys of each flattened line of a list version. */
@@ -151,6 +143,7 @@ export const lineColumnsOf = perSource((source): LineColumns => {
     subcategoryKeys: new Int32Array(size),
     areaKeys: new Int32Array(size),
     areaTexts: [],
+    keyCounts: { productUnit: 0, main: 0, subcategory: 0, area: 0 },
   };
   const [productUnits, mains, subcategories, areas] = [
     keyNumbering(),
@@ -175,6 +168,12 @@ export const lineColumnsOf = perSource((source): LineColumns => {
     );
     columns.areaKeys[index] = areas.numberOf(textOf(line.areaId));
   }
+  columns.keyCounts = {
+    productUnit: productUnits.texts.length,
+    main: mains.texts.length,
+    subcategory: subcategories.texts.length,
+    area: areas.texts.length,
+  };
   return columns;
 });
 
@@ -232,4 +231,53 @@ export function rowAtPosition(
   }
   const { rows } = entry;
   return (position) => (rows[position] ??= build(source[position]));
+}
+
+export type LineSums = { quantity: number; lineTotal: number; profit: number };
+
+/** A numbered key of each line, how many numbers it has, and which of them start a group. */
+export type LineKeyColumn = { keys: Int32Array; count: number; accept?: (key: number) => boolean };
+
+/**
+ * The counted lines at the kept positions grouped by a numbered key, in order of first
+ * appearance, their quantities, line totals and profits summed in columns of their own.
+ */
+export function lineGroupsOf<G>(
+  place: RunPlace,
+  keyColumnOf: (columns: LineColumns) => LineKeyColumn,
+  create: (firstLine: ReportRow, sums: LineSums) => G,
+): G[] {
+  const columns = lineColumnsOf(place.source);
+  const { keys, count, accept } = keyColumnOf(columns);
+  // 0: not met yet; 1: a group; 2: a key that starts no group.
+  const state = new Uint8Array(count);
+  const first = new Int32Array(count);
+  const quantity = new Float64Array(count);
+  const lineTotal = new Float64Array(count);
+  const profit = new Float64Array(count);
+  const order: number[] = [];
+  const { positions } = place;
+  for (let at = 0; at < positions.length; at += 1) {
+    const position = positions[at];
+    if (!columns.counted[position]) continue;
+    const key = keys[position];
+    if (state[key] === 0) {
+      state[key] = accept && !accept(key) ? 2 : 1;
+      if (state[key] === 1) {
+        first[key] = position;
+        order.push(key);
+      }
+    }
+    if (state[key] !== 1) continue;
+    quantity[key] += columns.quantity[position];
+    lineTotal[key] += columns.lineTotal[position];
+    profit[key] += columns.profit[position];
+  }
+  return order.map((key) =>
+    create(place.source[first[key]], {
+      quantity: quantity[key],
+      lineTotal: lineTotal[key],
+      profit: profit[key],
+    }),
+  );
 }

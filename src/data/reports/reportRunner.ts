@@ -399,18 +399,42 @@ export function computeReportRows(
   if ('none' in source) return [];
   // Ledger rows are built afresh each run; the document lists keep their dates between runs.
   const times = definition.sourceDataKey === 'ledger' ? undefined : rowTimesOf(source.rows);
-  const positions = new Int32Array(source.rows.length);
-  const kept: ReportRow[] = [];
-  for (let index = 0; index < source.rows.length; index += 1) {
-    const row = source.rows[index];
-    if (passes !== passAll && !passes(row, times?.[index])) continue;
-    positions[kept.length] = index;
-    kept.push(row);
+  const size = source.rows.length;
+  const positions = new Int32Array(size);
+  let count = 0;
+  if (passes === passAll) {
+    for (let index = 0; index < size; index += 1) positions[index] = index;
+    count = size;
+  } else if (times && onlyDatesChosen(definition, filters)) {
+    // The common run, a date range alone, reads the dates column and no record.
+    const start = range.start?.getTime() ?? Number.NEGATIVE_INFINITY;
+    const end = range.end?.getTime() ?? Number.POSITIVE_INFINITY;
+    for (let index = 0; index < size; index += 1) {
+      const time = times[index];
+      if (time >= start && time <= end) positions[count++] = index;
+    }
+  } else {
+    for (let index = 0; index < size; index += 1) {
+      if (passes(source.rows[index], times?.[index])) positions[count++] = index;
+    }
+  }
+  let kept = source.rows;
+  if (count < size) {
+    kept = new Array<ReportRow>(count);
+    for (let at = 0; at < count; at += 1) kept[at] = source.rows[positions[at]];
   }
   return definition.aggregator(kept, dataSet, range, {
     source: source.rows,
-    positions: positions.subarray(0, kept.length),
+    positions: positions.subarray(0, count),
   });
+}
+
+function onlyDatesChosen(definition: ReportDefinition, filters: ReportFilters): boolean {
+  const searches = filters.item !== '' && Boolean(definition.searchableKeys?.length);
+  const party = filters.partyId !== '' && definition.sourceDataKey !== 'ledger';
+  return (
+    !searches && !party && !filters.userId && !filters.areaId && !filters.category && !filters.subcategory
+  );
 }
 
 /** A result of one prompt row is a message, not data. */

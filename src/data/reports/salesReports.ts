@@ -18,10 +18,12 @@ import { recordsById } from './reportIndexes';
 import {
   documentColumnsOf,
   groupPositions,
-  lineColumnsOf,
   placeOf,
   rowAtPosition,
+  lineGroupsOf,
   type LineColumns,
+  type LineKeyColumn,
+  type LineSums,
   type RunPlace,
 } from './reportColumns';
 import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
@@ -157,103 +159,85 @@ export const aggregateSalesDayBookDetailed: ReportAggregator = (rows, dataSet, _
   );
 };
 
-type LineTotals = ReportRow & { quantitySold: number; netAmount: number; profit: number };
-
-/** Sale or purchase lines grouped by a key of their columns, with quantity, net amount and profit summed. */
-export function lineGroups<G extends ReportRow>(
+/** Sale or purchase lines grouped by a numbered key of their columns. */
+export function lineGroups(
   rows: ReportRow[],
   given: RunPlace | undefined,
-  keysOf: (columns: LineColumns) => (position: number) => string | number | undefined,
-  create: (line: ReportRow) => G | undefined,
-  add: (group: G, columns: LineColumns, position: number) => void,
-): G[] {
-  const place = placeOf(rows, given);
-  const columns = lineColumnsOf(place.source);
-  return groupPositions(place, columns.counted, keysOf(columns), create, (group, position) =>
-    add(group, columns, position),
-  );
+  keyColumnOf: (columns: LineColumns) => LineKeyColumn,
+  create: (firstLine: ReportRow, sums: LineSums) => ReportRow,
+): ReportRow[] {
+  return lineGroupsOf(placeOf(rows, given), keyColumnOf, create);
 }
 
-const addLineTotals = (group: LineTotals, columns: LineColumns, position: number) => {
-  group.quantitySold += columns.quantity[position];
-  group.netAmount += columns.lineTotal[position];
-  group.profit += columns.profit[position];
-};
-
 export const aggregateItemWiseSales: ReportAggregator = (rows, _dataSet, _range, given) =>
-  lineGroups<LineTotals>(
+  lineGroups(
     rows,
     given,
-    (columns) => (position) => columns.productUnitKeys[position],
-    (line) => ({
+    (columns) => ({ keys: columns.productUnitKeys, count: columns.keyCounts.productUnit }),
+    (line, sums) => ({
       productId: line.productId,
       productCode: line.productCode,
       name: line.name,
       unit: line.unitName,
-      quantitySold: 0,
-      netAmount: 0,
-      profit: 0,
+      quantitySold: sums.quantity,
+      netAmount: sums.lineTotal,
+      profit: sums.profit,
     }),
-    addLineTotals,
   );
 
 const categoryMain = (row: ReportRow) => (row.category as Product['category'] | undefined)?.main;
 const categorySub = (row: ReportRow) => (row.category as Product['category'] | undefined)?.sub;
 
 export const aggregateCategoryWiseSales: ReportAggregator = (rows, _dataSet, _range, given) =>
-  lineGroups<LineTotals>(
+  lineGroups(
     rows,
     given,
-    (columns) => (position) => columns.mainKeys[position],
-    (line) => ({ category: categoryMain(line) || 'Uncategorized', quantitySold: 0, netAmount: 0, profit: 0 }),
-    addLineTotals,
-  ).map(({ category, netAmount, profit }) => ({ category, netAmount, profit }));
+    (columns) => ({ keys: columns.mainKeys, count: columns.keyCounts.main }),
+    (line, sums) => ({
+      category: categoryMain(line) || 'Uncategorized',
+      netAmount: sums.lineTotal,
+      profit: sums.profit,
+    }),
+  );
 
 /** By main and sub category together, each keyed "N/A" when missing but shown empty. */
 export const aggregateNetBySubcategory: ReportAggregator = (rows, _dataSet, _range, given) =>
-  lineGroups<LineTotals>(
+  lineGroups(
     rows,
     given,
-    (columns) => (position) => columns.subcategoryKeys[position],
-    (line) => ({
+    (columns) => ({ keys: columns.subcategoryKeys, count: columns.keyCounts.subcategory }),
+    (line, sums) => ({
       mainCategory: categoryMain(line) ?? '',
       subCategory: categorySub(line) ?? '',
-      quantitySold: 0,
-      netAmount: 0,
-      profit: 0,
+      netAmount: sums.lineTotal,
+      profit: sums.profit,
     }),
-    addLineTotals,
-  ).map(({ mainCategory, subCategory, netAmount, profit }) => ({
-    mainCategory,
-    subCategory,
-    netAmount,
-    profit,
-  }));
-
-type AreaTotals = ReportRow & { totalSales: number; totalProfit: number };
+  );
 
 export const aggregateAreaWiseSales: ReportAggregator = (rows, dataSet, _range, given) => {
   const areas = recordsById(dataSet.areas);
-  return lineGroups<AreaTotals>(
+  return lineGroups(
     rows,
     given,
     // A line whose area is not listed is left out.
-    (columns) => (position) => {
-      const key = columns.areaKeys[position];
-      const id = columns.areaTexts[key];
-      return id && areas[id] ? key : undefined;
-    },
-    (line) => {
+    (columns) => ({
+      keys: columns.areaKeys,
+      count: columns.keyCounts.area,
+      accept: (key) => Boolean(columns.areaTexts[key] && areas[columns.areaTexts[key]]),
+    }),
+    (line, sums) => {
       const area = areas[String(line.areaId)];
       const code = String(area.emirate ?? '');
       const emirate = Object.prototype.hasOwnProperty.call(emirates, code)
         ? emirates[code as keyof typeof emirates]
         : '';
-      return { areaId: area.id, emirate, area: area.name, totalSales: 0, totalProfit: 0 };
-    },
-    (group, columns, position) => {
-      group.totalSales += columns.lineTotal[position];
-      group.totalProfit += columns.profit[position];
+      return {
+        areaId: area.id,
+        emirate,
+        area: area.name,
+        totalSales: sums.lineTotal,
+        totalProfit: sums.profit,
+      };
     },
   );
 };
