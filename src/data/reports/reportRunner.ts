@@ -13,7 +13,7 @@ import type {
   ReportFilters,
   ReportRow,
 } from './reportTypes';
-import { approvalRequired, countedVouchers } from './voucherCounting';
+import { approvalRequired, countedVouchers, voucherTime } from './voucherCounting';
 import { countedWithin, documentColumnsOf } from './documentColumnsOf';
 import { countedVouchersWithin, voucherColumnsOf } from './voucherColumnsOf';
 
@@ -108,7 +108,13 @@ export function ledgerSourceRows(
     }
   }
   // Array sort is stable: equal dates keep list order. Undated entries go last.
-  const times = new Map(entries.map((row) => [row, timeOfDateText(row.date)]));
+  // Receipts and payments are stamped on the local clock, as the statements read them.
+  const times = new Map(
+    entries.map((row) => [
+      row,
+      voucherTime({ date: row.date as string, voucherType: row.voucherType as never }),
+    ]),
+  );
   const order = (row: ReportRow) => {
     const time = times.get(row) ?? Number.NaN;
     return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
