@@ -20,6 +20,8 @@ import { employeesRoutes } from './modules/employees/routes';
 import { inventoryRoutes } from './modules/inventory/routes';
 import { productionRoutes } from './modules/production/routes';
 import { purchasesRoutes } from './modules/purchases/routes';
+import { reportMailRoutes } from './modules/reportMail/routes';
+import type { ReportMailService } from './modules/reportMail/service';
 import { salesRoutes } from './modules/sales/routes';
 import { settingsRoutes } from './modules/settings/routes';
 import { shiftsRoutes } from './modules/shifts/routes';
@@ -40,6 +42,8 @@ export interface AppOptions {
   logger?: boolean;
   /** Log to this stream instead (tests that read the log). */
   logStream?: NodeJS.WritableStream;
+  /** The report mail; without it the server mails nothing. */
+  reportMail?: ReportMailService;
 }
 
 function loggerOptions(options: AppOptions): FastifyServerOptions['logger'] {
@@ -112,6 +116,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       purchasesRoutes(api, db);
       accountsRoutes(api, db);
       activityLogRoutes(api, db);
+      reportMailRoutes(api, db, options.reportMail ?? null);
     },
     { prefix: '/api' },
   );

@@ -3,6 +3,8 @@ import { isDatabaseNew, openDatabase } from './db/connection';
 import { demoData } from './db/demo/demoData';
 import { readDemoSettings } from './db/demoSettings';
 import { seedDemo } from './db/seed';
+import { readMailSettings } from './modules/reportMail/mailSettings';
+import { reportMailService, smtpTransport } from './modules/reportMail/service';
 import { readSettings } from './settings';
 
 async function main(): Promise<void> {
@@ -17,6 +19,14 @@ async function main(): Promise<void> {
     console.log(`Created the demo database at ${settings.dbPath}`);
   }
 
+  const mailSettings = readMailSettings();
+  const reportMail = reportMailService(
+    db,
+    mailSettings,
+    mailSettings.smtpUrl ? smtpTransport(mailSettings.smtpUrl) : null,
+    console,
+  );
+
   const app = buildApp({
     db,
     distDir: settings.distDir,
@@ -24,12 +34,15 @@ async function main(): Promise<void> {
     sessionHours: settings.sessionHours,
     loginHint: demoSettings?.loginHint ?? null,
     logger: true,
+    reportMail,
   });
+  const stopDailyMail = reportMail.start();
 
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
     stopping = true;
+    stopDailyMail();
     await app.close();
     await db.destroy();
     process.exit(0);

@@ -169,6 +169,20 @@ WHERE EXISTS (
 );
 `,
   },
+  {
+    name: 'daily-report-mails',
+    sql: `
+CREATE TABLE daily_report_mails (
+  day TEXT PRIMARY KEY,
+  status TEXT NOT NULL,
+  attempts INTEGER NOT NULL,
+  next_attempt_at INTEGER,
+  recipient TEXT NOT NULL,
+  detail TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+`,
+  },
 ];
 
 /** Applies, in one transaction each, the migrations this file has not yet seen. */

@@ -133,6 +133,20 @@ export interface MigrationsTable {
   applied_at: string;
 }
 
+/** One row per local day of the daily report e-mail, so that a day is never mailed twice. */
+export interface DailyReportMailsTable {
+  day: string;
+  /** "sending", "sent" or "failed". */
+  status: string;
+  attempts: number;
+  /** Epoch milliseconds of the retry of a failed first attempt; null when none is due. */
+  next_attempt_at: number | null;
+  recipient: string;
+  /** The failure's text, or the mail server's answer. */
+  detail: string;
+  updated_at: number;
+}
+
 export type Schema = { [K in JsonTableName]: JsonRecordTable } & {
   users: UsersTable;
   sessions: SessionsTable;
@@ -146,6 +160,7 @@ export type Schema = { [K in JsonTableName]: JsonRecordTable } & {
   record_counters: RecordCountersTable;
   document_stock_moves: DocumentStockMovesTable;
   migrations: MigrationsTable;
+  daily_report_mails: DailyReportMailsTable;
 };
 
 export type TolvaDb = Kysely<Schema>;

@@ -19,8 +19,9 @@ import {
   type ReportRow,
 } from '../data/reports/reportTypes';
 import { ReportBarChart, ReportPieChart } from './charts/ReportCharts';
-import { exportReport, type ReportExportKind } from './exports/exportReport';
+import { exportReport, type ReportExportInput, type ReportExportKind } from './exports/exportReport';
 import { Z_REPORT_AREA_ID } from './exports/zReportTerminal';
+import { ReportEmailButton } from './ReportEmailButton';
 import { ReportFilterPanel } from './ReportFilterPanel';
 import { ReportTable } from './ReportTable';
 
@@ -80,17 +81,16 @@ export function ReportRunner({ config, onClose, model, dataSet }: ReportRunnerPr
   const ledger = filters.ledgerId ? recordsById(dataSet.ledgers)[filters.ledgerId] : undefined;
   const heading = reportHeading(config.title, party, ledger);
 
-  const runExport = (kind: ReportExportKind) => {
-    void exportReport(kind, {
-      reportKey: config.key,
-      columns: config.columns,
-      rows: dataRows,
-      heading,
-      fileName: reportFileName(heading),
-      company: model.companyProfile,
-      context: { party, ledger },
-    });
-  };
+  const exportInput = (): ReportExportInput => ({
+    reportKey: config.key,
+    columns: config.columns,
+    rows: dataRows,
+    heading,
+    fileName: reportFileName(heading),
+    company: model.companyProfile,
+    context: { party, ledger },
+  });
+  const runExport = (kind: ReportExportKind) => void exportReport(kind, exportInput());
 
   const onRowClick = config.onRowClick ? (row: ReportRow) => config.onRowClick!(row, model) : undefined;
 
@@ -141,13 +141,10 @@ export function ReportRunner({ config, onClose, model, dataSet }: ReportRunnerPr
           <span />
         )}
         <div className="flex flex-wrap gap-2">
-          <button
-            type="button"
+          <ReportEmailButton
+            exportInput={exportInput}
             className={`${buttonClass} bg-slate-100 text-slate-700`}
-            onClick={() => runExport('email')}
-          >
-            Email
-          </button>
+          />
           <button
             type="button"
             className={`${buttonClass} bg-rose-600 text-white hover:bg-rose-700`}

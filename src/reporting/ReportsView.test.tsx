@@ -125,7 +125,7 @@ describe('the reports screen', () => {
     expect(document.getElementById('z-report-print-area')).not.toBeNull();
     const picker = screen.getByLabelText('Select Shift');
     fireEvent.change(picker, { target: { value: '7' } });
-    expect(screen.getByText('No data found for the selected criteria.')).toBeInTheDocument();
+    expect(screen.getByText('SHIFT INFORMATION')).toBeInTheDocument();
     // A date range that drops the chosen shift clears it.
     fireEvent.change(screen.getByLabelText('Start Date'), { target: { value: '2025-03-11' } });
     expect(picker).toHaveValue('');

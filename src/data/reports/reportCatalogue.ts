@@ -6,6 +6,10 @@ import { purchaseReportDefinitions } from './purchaseReports';
 import type { ReportAggregator, ReportCategory, ReportDefinition } from './reportTypes';
 import { salesReportDefinitions } from './salesReports';
 import { buildZReport } from './zReport';
+import { financialStatementParts } from './financialStatements';
+import { ledgerReportParts } from './ledgerReports';
+import { stockReportParts } from './stockReports';
+import { vatReportParts } from './vatReports';
 
 /** The stock, accounting, VAT and activity reports compute nothing yet: they show no rows. */
 const notComputedYet: ReportAggregator = () => [];
@@ -241,7 +245,20 @@ const laterReports: Entry[] = [
   },
 ];
 
-const finished = (entry: Entry): ReportDefinition => ({ aggregator: notComputedYet, columns: [], ...entry });
+/** The stock, ledger, statement and VAT reports' own aggregators and columns. */
+const computedParts: Record<string, Partial<Pick<ReportDefinition, 'aggregator' | 'columns'>>> = {
+  ...stockReportParts,
+  ...ledgerReportParts,
+  ...financialStatementParts,
+  ...vatReportParts,
+};
+
+const finished = (entry: Entry): ReportDefinition => ({
+  aggregator: notComputedYet,
+  columns: [],
+  ...entry,
+  ...computedParts[entry.key],
+});
 
 /** The 45 reports in catalogue order. */
 export const reportDefinitions: readonly ReportDefinition[] = Object.freeze([

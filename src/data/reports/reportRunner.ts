@@ -5,7 +5,17 @@ import { readByPath } from '../format/readByPath';
 import { isCountedDocument } from './documentFigures';
 import { customerNameOf } from './flatLines';
 import { recordsById, userIdsByEmployee } from './reportIndexes';
-import type { DateRange, ReportDataSet, ReportDefinition, ReportFilters, ReportRow } from './reportTypes';
+import type {
+  DateRange,
+  DocumentListKey,
+  ReportDataSet,
+  ReportDefinition,
+  ReportFilters,
+  ReportRow,
+} from './reportTypes';
+import { approvalRequired, countedVouchers, voucherTime } from './voucherCounting';
+import { countedWithin, documentColumnsOf } from './documentColumnsOf';
+import { countedVouchersWithin, voucherColumnsOf } from './voucherColumnsOf';
 
 export const PARTY_PROMPT = 'Please select a party to view the statement.';
 export const LEDGER_PROMPT = 'Please select a Ledger to view its statement.';
@@ -98,7 +108,13 @@ export function ledgerSourceRows(
     }
   }
   // Array sort is stable: equal dates keep list order. Undated entries go last.
-  const times = new Map(entries.map((row) => [row, timeOfDateText(row.date)]));
+  // Receipts and payments are stamped on the local clock, as the statements read them.
+  const times = new Map(
+    entries.map((row) => [
+      row,
+      voucherTime({ date: row.date as string, voucherType: row.voucherType as never }),
+    ]),
+  );
   const order = (row: ReportRow) => {
     const time = times.get(row) ?? Number.NaN;
     return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
@@ -166,7 +182,9 @@ export function sourceRowsOf(
       if (ledgerId === undefined || ledgerId === null || ledgerId === '') {
         return definition.key === 'ledger_statement' ? { prompt: LEDGER_PROMPT } : { none: true };
       }
-      return { rows: ledgerSourceRows(ledgerId, dataSet.ledgers, dataSet.journalVouchers, filters, range) };
+      // Only the vouchers that count under the approval rule, in the opening and the entries.
+      const vouchers = countedVouchers(dataSet.journalVouchers, approvalRequired(dataSet.companyProfile));
+      return { rows: ledgerSourceRows(ledgerId, dataSet.ledgers, vouchers, filters, range) };
     }
     default:
       return { rows: [] };
@@ -197,7 +215,9 @@ export function rowFilterOf(
   const ledgerRows = definition.sourceDataKey === 'ledger';
   const rawSales = definition.sourceDataKey === 'sales_raw';
   const customers = recordsById(dataSet.customers);
-  const checkDates = range.start !== undefined || range.end !== undefined;
+  // The stock history's product row carries no date: its dates limit the movements instead.
+  const checkDates =
+    (range.start !== undefined || range.end !== undefined) && definition.key !== 'stock_history_report';
   const partyId = ledgerRows ? '' : filters.partyId;
   const userIds = filters.userId ? (userIdsByEmployee(dataSet.users).get(filters.userId) ?? new Set()) : null;
   const search = definition.searchableKeys?.length ? filters.item.toLowerCase() : '';
@@ -334,19 +354,49 @@ export function computeReportRows(
   const passes = rowFilterOf(definition, filters, dataSet, range);
   if (STATEMENT_KEYS.has(definition.key)) {
     // Cancelled documents count in no statement either.
-    const kept = <T extends { isCancelled?: unknown }>(list: T[]) =>
-      list.filter((record) => isCountedDocument(record) && passes(record as unknown as ReportRow));
+    const datesOnly = definition.availableFilters.every((filter) => filter === 'date');
+    const documentPlaces: ReportDataSet['documentPlaces'] = {};
+    const kept = <T extends { isCancelled?: unknown }>(list: T[], key: DocumentListKey): T[] => {
+      if (datesOnly) {
+        // Dates and the cancel flag read from the list's columns: no stored record is touched.
+        const positions = countedWithin(documentColumnsOf(list, dataSet.productMap), range);
+        documentPlaces[key] = { source: list as unknown as ReportRow[], positions };
+        return Array.from(positions, (index) => list[index]);
+      }
+      // The documents' dates are read once per list version, as for the source rows.
+      const times = rowTimesOf(list as unknown as ReportRow[]);
+      return list.filter(
+        (record, index) => isCountedDocument(record) && passes(record as unknown as ReportRow, times[index]),
+      );
+    };
+    // The counted vouchers of the range, from the voucher list's columns.
+    const voucherPositions = datesOnly
+      ? countedVouchersWithin(
+          voucherColumnsOf(
+            dataSet.journalVouchers,
+            dataSet.ledgers,
+            approvalRequired(dataSet.companyProfile),
+          ),
+          range,
+        )
+      : undefined;
     const inRange = (voucher: JournalVoucher) => {
       if (!range.start && !range.end) return true;
       return withinRange(timeOfDateText(voucher.date), range);
     };
     const filtered: ReportDataSet = {
       ...dataSet,
-      salesHistory: kept(dataSet.salesHistory),
-      salesReturns: kept(dataSet.salesReturns),
-      purchases: kept(dataSet.purchases),
-      purchaseReturns: kept(dataSet.purchaseReturns),
-      journalVouchers: dataSet.journalVouchers.filter(inRange),
+      salesHistory: kept(dataSet.salesHistory, 'salesHistory'),
+      salesReturns: kept(dataSet.salesReturns, 'salesReturns'),
+      purchases: kept(dataSet.purchases, 'purchases'),
+      purchaseReturns: kept(dataSet.purchaseReturns, 'purchaseReturns'),
+      journalVouchers: voucherPositions
+        ? Array.from(voucherPositions, (index) => dataSet.journalVouchers[index])
+        : dataSet.journalVouchers.filter(inRange),
+      documentPlaces,
+      ...(voucherPositions
+        ? { voucherPlace: { source: dataSet.journalVouchers, positions: voucherPositions } }
+        : {}),
     };
     return definition.aggregator([], filtered, range);
   }

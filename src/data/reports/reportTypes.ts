@@ -16,6 +16,7 @@ import type {
   Purchase,
   PurchaseReturn,
   RecordId,
+  RequestDelivery,
   Sale,
   SalesReturn,
   Supplier,
@@ -96,6 +97,8 @@ export type ReportDataSet = {
   stockAdjustments: unknown[];
   stockTransfers: unknown[];
   wastageEntries: unknown[];
+  /** The deliveries made against stock requests. */
+  stockTransfers1?: RequestDelivery[];
   products: Product[];
   customers: Customer[];
   suppliers: Supplier[];
@@ -117,7 +120,13 @@ export type ReportDataSet = {
   flattenedPurchaseItems: FlatPurchaseLine[];
   /** The Z report's shift, set by the runner for that report alone. */
   selectedShift?: CashierShift;
+  /** Where a statement's filtered document lists stand in the whole lists, when the runner knows. */
+  documentPlaces?: Partial<Record<DocumentListKey, RunPlace>>;
+  /** Where a statement's filtered vouchers stand in the whole voucher list, when the runner knows. */
+  voucherPlace?: { source: JournalVoucher[]; positions: ArrayLike<number> };
 };
+
+export type DocumentListKey = 'salesHistory' | 'salesReturns' | 'purchases' | 'purchaseReturns';
 
 /** `place`: where the rows stand in their source list, when the runner hands source rows. */
 export type ReportAggregator = (

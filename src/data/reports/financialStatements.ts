@@ -1,0 +1,297 @@
+import type { AccountGroup, RecordId } from '../records';
+import { amountOf, roundToCents } from '../figures/amounts';
+import { netAmountOf } from './documentFigures';
+import { columnSum, placeOfList, type DocumentColumns } from './documentColumnsOf';
+import { money, moneySum } from './reportCells';
+import type {
+  DocumentListKey,
+  ReportAggregator,
+  ReportColumn,
+  ReportDataSet,
+  ReportDefinition,
+  ReportRow,
+} from './reportTypes';
+import {
+  countedVouchersWithin,
+  ledgerSumsAt,
+  voucherColumnsOf,
+  type VoucherColumns,
+} from './voucherColumnsOf';
+import { approvalRequired, asAtMoment, groupOfLedger } from './voucherCounting';
+
+type Document = Parameters<typeof netAmountOf>[0] & { vat?: unknown; total?: unknown; isCancelled?: unknown };
+
+/** Subtotal less line and bill discounts, less VAT: what the VAT return and the tax count. */
+export const netOfVatOf = (document: Document) => netAmountOf(document) - amountOf(document.vat);
+
+const sumOver = <T>(list: readonly T[], figure: (item: T) => number) =>
+  list.reduce((sum, item) => sum + figure(item), 0);
+
+export const CORPORATE_TAX_THRESHOLD = 375_000;
+export const CORPORATE_TAX_RATE = 0.09;
+
+/** Taxable income above the threshold, and 9% of it. */
+export function corporateTaxOf(netProfit: number): { taxableIncome: number; tax: number } {
+  const taxableIncome = Math.max(0, netProfit - CORPORATE_TAX_THRESHOLD);
+  return { taxableIncome, tax: taxableIncome * CORPORATE_TAX_RATE };
+}
+
+/** A figure summed over the counted documents of one of the data set's lists. */
+function documentsSum(
+  dataSet: ReportDataSet,
+  key: DocumentListKey,
+  figure: (columns: DocumentColumns, index: number) => number,
+): number {
+  return columnSum(placeOfList(dataSet[key], dataSet.documentPlaces?.[key]), dataSet.productMap, figure);
+}
+
+const netOfVatAt = (columns: DocumentColumns, index: number) => columns.netOfVat[index];
+const costAt = (columns: DocumentColumns, index: number) => columns.cost[index];
+// Round-off kept: the total less its VAT.
+const totalLessVatAt = (columns: DocumentColumns, index: number) => columns.total[index] - columns.vat[index];
+
+/** Cost of the sales' lines less the cost of the returns' lines. */
+function netCostOfGoodsSold(dataSet: ReportDataSet): number {
+  return documentsSum(dataSet, 'salesHistory', costAt) - documentsSum(dataSet, 'salesReturns', costAt);
+}
+
+/** The statement's vouchers as columns, and the positions of those it counts. */
+function voucherRun(dataSet: ReportDataSet): { columns: VoucherColumns; positions: ArrayLike<number> } {
+  const place = dataSet.voucherPlace ?? { source: dataSet.journalVouchers, positions: undefined };
+  const columns = voucherColumnsOf(place.source, dataSet.ledgers, approvalRequired(dataSet.companyProfile));
+  return { columns, positions: place.positions ?? countedVouchersWithin(columns, {}) };
+}
+
+/** The account group of each listed ledger, by its place in the ledger list. */
+function groupsByLedgerPlace(dataSet: ReportDataSet): (AccountGroup | undefined)[] {
+  const groupOf = groupOfLedger(dataSet.ledgers, dataSet.accountGroups);
+  return dataSet.ledgers.map((ledger) => groupOf(ledger.id));
+}
+
+/**
+ * Debit less credit of the entries of the counted, non-document vouchers whose ledger's group
+ * passes the test: the documents' own vouchers are left out, as their figures come from the documents.
+ */
+function groupMovement(dataSet: ReportDataSet, test: (group: AccountGroup) => boolean): number {
+  const { columns, positions } = voucherRun(dataSet);
+  const passes = groupsByLedgerPlace(dataSet).map((group) => group !== undefined && test(group));
+  let sum = 0;
+  for (let position = 0; position < positions.length; position += 1) {
+    const voucher = positions[position];
+    if (!columns.counts[voucher] || columns.isDocument[voucher]) continue;
+    for (let entry = columns.entryStart[voucher]; entry < columns.entryStart[voucher + 1]; entry += 1) {
+      const ledger = columns.entryLedger[entry];
+      if (ledger >= 0 && passes[ledger]) sum += columns.entryMovement[entry];
+    }
+  }
+  return sum;
+}
+
+const heading = (particulars: string): ReportRow => ({ particulars, isHeader: true });
+const spacer = (): ReportRow => ({ particulars: '', isSpacer: true });
+const line = (particulars: string, amount: number, flags: Partial<ReportRow> = {}): ReportRow => ({
+  particulars,
+  amount,
+  ...flags,
+});
+
+export const buildCorporateTaxStatement: ReportAggregator = (_rows, dataSet) => {
+  const revenue = documentsSum(dataSet, 'salesHistory', netOfVatAt);
+  const returns = documentsSum(dataSet, 'salesReturns', netOfVatAt);
+  const netRevenue = revenue - returns;
+  const cogs = netCostOfGoodsSold(dataSet);
+  const grossProfit = netRevenue - cogs;
+  const expenses = groupMovement(dataSet, (group) => group.type === 'Expense');
+  const netProfit = grossProfit - expenses;
+  const { taxableIncome, tax } = corporateTaxOf(netProfit);
+  return [
+    heading('INCOME'),
+    line('Total Revenue from Sales', revenue),
+    line('Less: Sales Returns', -returns),
+    line('Net Revenue', netRevenue, { isBold: true }),
+    spacer(),
+    heading('COST OF GOODS SOLD'),
+    line('Cost of Goods Sold (COGS)', -cogs),
+    line('Gross Profit', grossProfit, { isTotal: true, isBold: true }),
+    spacer(),
+    heading('OPERATING EXPENSES'),
+    line('Total Operating Expenses', -expenses),
+    spacer(),
+    line('Net Profit Before Tax', netProfit, { isTotal: true, isBold: true }),
+    spacer(),
+    heading('TAX CALCULATION (UAE)'),
+    line('Net Profit', netProfit),
+    line('Less: Taxable Income Threshold', -CORPORATE_TAX_THRESHOLD),
+    line('Taxable Income', taxableIncome, { isBold: true }),
+    line('Corporate Tax @ 9%', tax, { isTotal: true, isBold: true }),
+  ];
+};
+
+export const buildProfitAndLoss: ReportAggregator = (_rows, dataSet) => {
+  const netRevenue =
+    documentsSum(dataSet, 'salesHistory', totalLessVatAt) -
+    documentsSum(dataSet, 'salesReturns', totalLessVatAt);
+  const cogs = netCostOfGoodsSold(dataSet);
+  const grossProfit = netRevenue - cogs;
+  const plain = (group: AccountGroup) => !group.systemGroup;
+  const otherIncome = -groupMovement(dataSet, (g) => g.type === 'Income' && plain(g));
+  const expenses = groupMovement(dataSet, (g) => g.type === 'Expense' && plain(g));
+  return [
+    heading('Revenue'),
+    line('Net Revenue from Sales', netRevenue, { isBold: true }),
+    spacer(),
+    line('Cost of Goods Sold', -cogs),
+    line('Gross Profit', grossProfit, { isTotal: true, isBold: true }),
+    spacer(),
+    line('Other Income', otherIncome),
+    spacer(),
+    line('Operating Expenses', -expenses),
+    line('Net Profit / (Loss)', grossProfit + otherIncome - expenses, { isTotal: true, isBold: true }),
+  ];
+};
+
+/**
+ * Each ledger's balance as at the range's end (or now), over every counted voucher up to then,
+ * by the ledger's place in the ledger list (a ledger listed twice: at its first place).
+ */
+function asAtBalances(dataSet: ReportDataSet, end: Date | undefined): (ledgerId: RecordId) => number {
+  const columns = voucherColumnsOf(
+    dataSet.journalVouchers,
+    dataSet.ledgers,
+    approvalRequired(dataSet.companyProfile),
+  );
+  const sums = ledgerSumsAt(
+    columns,
+    dataSet.ledgers,
+    countedVouchersWithin(columns, { end: new Date(asAtMoment(end)) }),
+  );
+  return (ledgerId) => {
+    const at = columns.ledgerIndex.get(String(ledgerId ?? ''));
+    return at === undefined ? 0 : sums[at];
+  };
+}
+
+export const buildBalanceSheet: ReportAggregator = (_rows, dataSet, range) => {
+  const balances = asAtBalances(dataSet, range.end);
+  const groupOf = groupOfLedger(dataSet.ledgers, dataSet.accountGroups);
+  const debitSide = new Map<string, number>();
+  for (const ledger of dataSet.ledgers) {
+    const systemGroup = groupOf(ledger.id)?.systemGroup;
+    if (!systemGroup) continue;
+    debitSide.set(systemGroup, (debitSide.get(systemGroup) ?? 0) + balances(ledger.id));
+  }
+  // Signed: assets as debit - credit, equity and liabilities as credit - debit.
+  const asset = (...groups: string[]) => sumOver(groups, (group) => debitSide.get(group) ?? 0);
+  const liability = (...groups: string[]) => -asset(...groups);
+  const fixedAssets = asset('FixedAssets');
+  const receivables = asset('Customer');
+  const cashAndBank = asset('Bank', 'Cash');
+  const capital = liability('CapitalAccount');
+  const loans = liability('LoansLiability');
+  const payables = liability('Supplier');
+  const otherLiabilities = liability('VAT', 'Employee');
+  const bold = (particulars: string): ReportRow => ({ particulars, isBold: true });
+  return [
+    heading('ASSETS'),
+    bold('Non-Current Assets'),
+    line('Fixed Assets', fixedAssets),
+    spacer(),
+    bold('Current Assets'),
+    line('Trade Receivables', receivables),
+    line('Cash and Bank Balances', cashAndBank),
+    line('Total Assets', fixedAssets + receivables + cashAndBank, { isTotal: true }),
+    spacer(),
+    heading('EQUITY AND LIABILITIES'),
+    bold('Equity'),
+    line('Capital Accounts', capital),
+    spacer(),
+    bold('Liabilities'),
+    bold('Non-Current Liabilities'),
+    line('Loans', loans),
+    bold('Current Liabilities'),
+    line('Trade Payables', payables),
+    line('Other Current Liabilities', otherLiabilities),
+    line('Total Equity and Liabilities', capital + loans + payables + otherLiabilities, { isTotal: true }),
+  ];
+};
+
+export const buildCashFlowStatement: ReportAggregator = (_rows, dataSet) => {
+  const systemGroups = groupsByLedgerPlace(dataSet).map((group) => group?.systemGroup);
+  const { columns, positions } = voucherRun(dataSet);
+  const flows = { operating: 0, investing: 0, financing: 0 };
+  for (let position = 0; position < positions.length; position += 1) {
+    const voucher = positions[position];
+    if (!columns.counts[voucher]) continue;
+    let movement = 0;
+    // The first entry on a ledger other than cash and bank: its group classes the voucher.
+    let firstOther: number | undefined;
+    for (let entry = columns.entryStart[voucher]; entry < columns.entryStart[voucher + 1]; entry += 1) {
+      const ledger = columns.entryLedger[entry];
+      const systemGroup = ledger >= 0 ? systemGroups[ledger] : undefined;
+      if (systemGroup === 'Cash' || systemGroup === 'Bank') movement += columns.entryMovement[entry];
+      else if (firstOther === undefined) firstOther = ledger;
+    }
+    if (movement === 0 || firstOther === undefined) continue;
+    const systemGroup = firstOther >= 0 ? systemGroups[firstOther] : undefined;
+    if (systemGroup === 'FixedAssets') flows.investing += movement;
+    else if (systemGroup === 'CapitalAccount' || systemGroup === 'LoansLiability')
+      flows.financing += movement;
+    else flows.operating += movement;
+  }
+  return [
+    line('Cash flow from operating activities', flows.operating),
+    line('Cash flow from investing activities', flows.investing),
+    line('Cash flow from financing activities', flows.financing),
+    line('Net increase in cash', flows.operating + flows.investing + flows.financing, { isTotal: true }),
+  ];
+};
+
+export const buildTrialBalance: ReportAggregator = (_rows, dataSet, range) => {
+  const balances = asAtBalances(dataSet, range.end);
+  const rows: ReportRow[] = [];
+  for (const ledger of dataSet.ledgers) {
+    // To the fils, so that sums of many small amounts that cancel out leave no row.
+    const balance = roundToCents(balances(ledger.id));
+    if (balance === 0) continue;
+    rows.push({
+      particulars: ledger.name,
+      debit: balance > 0 ? balance : 0,
+      credit: balance < 0 ? -balance : 0,
+    });
+  }
+  return rows;
+};
+
+const statementColumns: ReportColumn[] = [
+  { header: 'Particulars', accessor: 'particulars' },
+  {
+    header: 'Amount (AED)',
+    accessor: (row) => (typeof row.amount === 'number' ? money(row.amount) : ''),
+    isNumeric: true,
+  },
+];
+
+const sideColumn = (header: string, field: string): ReportColumn => ({
+  header,
+  accessor: (row) => (amountOf(row[field]) !== 0 ? money(row[field]) : ''),
+  isNumeric: true,
+  footer: moneySum(field),
+});
+
+type Entry = Pick<ReportDefinition, 'aggregator' | 'columns'>;
+
+/** Aggregators and columns of the statements, by report key. */
+export const financialStatementParts: Record<string, Entry> = {
+  corporate_tax_report: { aggregator: buildCorporateTaxStatement, columns: statementColumns },
+  profit_and_loss_account: { aggregator: buildProfitAndLoss, columns: statementColumns },
+  balance_sheet: { aggregator: buildBalanceSheet, columns: statementColumns },
+  cash_flow_statement: { aggregator: buildCashFlowStatement, columns: statementColumns },
+  trial_balance: {
+    aggregator: buildTrialBalance,
+    columns: [
+      { header: 'Particulars', accessor: 'particulars' },
+      sideColumn('Debit (AED)', 'debit'),
+      sideColumn('Credit (AED)', 'credit'),
+    ],
+  },
+};

@@ -1,0 +1,267 @@
+import { emirates } from '../records';
+import type { Branch, Customer, Purchase, PurchaseReturn, Sale, SalesReturn, Supplier } from '../records';
+import { amountOf } from '../figures/amounts';
+import { timeOfDateText } from '../figures/localCalendar';
+import { isCountedDocument } from './documentFigures';
+import { WALK_IN } from './flatLines';
+import { netOfVatOf } from './financialStatements';
+import { dateCell, money, moneyColumn, textColumn } from './reportCells';
+import { documentColumnsOf, placeOfList } from './documentColumnsOf';
+import type { RunPlace } from './reportColumns';
+import { recordsById } from './reportIndexes';
+import type {
+  ReportAggregator,
+  ReportColumn,
+  ReportDataSet,
+  ReportDefinition,
+  ReportRow,
+} from './reportTypes';
+
+export const OTHER_EMIRATES = 'Other Emirates';
+
+type Party = Pick<Customer | Supplier, 'name' | 'trnNumber'>;
+type Document = Sale | SalesReturn | Purchase | PurchaseReturn;
+
+const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
+
+type Timed = { row: ReportRow; time: number };
+
+const orderTime = (time: number) => (Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time);
+
+/** Stable oldest-first order; a list already in order (sales are saved in time) is kept as it is. */
+function inTimeOrder(list: Timed[]): Timed[] {
+  for (let index = 1; index < list.length; index += 1) {
+    if (list[index].time < list[index - 1].time) {
+      return [...list].sort((a, b) => (a.time === b.time ? 0 : a.time < b.time ? -1 : 1));
+    }
+  }
+  return list;
+}
+
+/** The documents, then the returns, oldest first; rows of the same moment keep that order. */
+function mergedByTime(documents: Timed[], returns: Timed[]): ReportRow[] {
+  const a = inTimeOrder(documents);
+  const b = inTimeOrder(returns);
+  const rows: ReportRow[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    if (j >= b.length || (i < a.length && a[i].time <= b[j].time)) rows.push(a[i++].row);
+    else rows.push(b[j++].row);
+  }
+  return rows;
+}
+
+type RegisterSide = {
+  parties: Record<string, Party | undefined>;
+  partyIdOf: (document: Document) => unknown;
+  numberOf: (document: Document) => unknown;
+  nameKey: 'customerName' | 'supplierName';
+  missingName: string;
+};
+
+function registerRow(
+  side: RegisterSide,
+  document: Document,
+  docNumber: unknown,
+  amounts: { taxable: number; vat: number; total: number },
+): ReportRow {
+  const partyId = side.partyIdOf(document);
+  const party = hasId(partyId) ? side.parties[String(partyId)] : undefined;
+  return {
+    date: document.date,
+    docNumber,
+    [side.nameKey]: hasId(partyId) ? (party?.name ?? '') : side.missingName,
+    trn: hasId(partyId) ? (party?.trnNumber ?? '') : '',
+    taxableAmount: amounts.taxable,
+    vatAmount: amounts.vat,
+    totalAmount: amounts.total,
+  };
+}
+
+/**
+ * A VAT register: each handed document (amounts from the list's columns), and negated each
+ * return of the whole list whose original is among them, oldest first.
+ */
+function register(
+  rows: ReportRow[],
+  dataSet: ReportDataSet,
+  place: RunPlace | undefined,
+  side: RegisterSide,
+  returns: Document[],
+  originalOf: (entry: Document) => unknown,
+): ReportRow[] {
+  const wanted = new Set<string>();
+  for (const entry of returns) if (isCountedDocument(entry)) wanted.add(String(originalOf(entry) ?? ''));
+  wanted.delete('');
+  const at = placeOfList(rows, place);
+  const columns = documentColumnsOf(at.source as unknown as Document[], dataSet.productMap);
+  const documents: Timed[] = [];
+  const handed = new Set<string>();
+  for (let position = 0; position < at.positions.length; position += 1) {
+    const index = at.positions[position];
+    if (!columns.counted[index]) continue;
+    const document = at.source[index] as unknown as Document;
+    const number = side.numberOf(document);
+    if (wanted.size && wanted.has(String(number ?? ''))) handed.add(String(number));
+    documents.push({
+      row: registerRow(side, document, number, {
+        taxable: columns.netOfVat[index],
+        vat: columns.vat[index],
+        total: columns.total[index],
+      }),
+      time: orderTime(columns.time[index]),
+    });
+  }
+  const negated: Timed[] = [];
+  for (const entry of returns) {
+    if (!isCountedDocument(entry) || !handed.has(String(originalOf(entry) ?? ''))) continue;
+    negated.push({
+      row: registerRow(side, entry, (entry as SalesReturn).returnNumber, {
+        taxable: -netOfVatOf(entry),
+        vat: -amountOf(entry.vat),
+        total: -amountOf(entry.total),
+      }),
+      time: orderTime(timeOfDateText(entry.date)),
+    });
+  }
+  return mergedByTime(documents, negated);
+}
+
+export const buildSalesVatReport: ReportAggregator = (rows, dataSet, _range, place) =>
+  register(
+    rows,
+    dataSet,
+    place,
+    {
+      parties: recordsById(dataSet.customers),
+      partyIdOf: (document) => (document as Sale).customerId,
+      numberOf: (document) => (document as Sale).invoiceNumber,
+      nameKey: 'customerName',
+      missingName: WALK_IN,
+    },
+    dataSet.salesReturns,
+    (entry) => (entry as SalesReturn).originalInvoiceNumber,
+  );
+
+export const buildPurchaseVatReport: ReportAggregator = (rows, dataSet, _range, place) =>
+  register(
+    rows,
+    dataSet,
+    place,
+    {
+      parties: recordsById(dataSet.suppliers),
+      partyIdOf: (document) => (document as Purchase).supplierId,
+      numberOf: (document) => (document as Purchase).purchaseInvoiceNumber,
+      nameKey: 'supplierName',
+      missingName: 'N/A',
+    },
+    dataSet.purchaseReturns,
+    (entry) => (entry as PurchaseReturn).originalPurchaseInvoiceNumber,
+  );
+
+const emirateNames = Object.values(emirates) as string[];
+
+/** The first emirate of the table named in the branch's name, in any case. */
+export function emirateOfBranch(branch: Pick<Branch, 'name'> | undefined): string {
+  if (!branch) return OTHER_EMIRATES;
+  const name = String(branch.name ?? '').toLowerCase();
+  return emirateNames.find((emirate) => name.includes(emirate.toLowerCase())) ?? OTHER_EMIRATES;
+}
+
+function emirateOfSale(sale: Sale, dataSet: ReportDataSet): string {
+  const customer = hasId(sale.customerId)
+    ? recordsById(dataSet.customers)[String(sale.customerId)]
+    : undefined;
+  if (customer) {
+    const code = String(customer.emirate ?? '');
+    return Object.prototype.hasOwnProperty.call(emirates, code)
+      ? emirates[code as keyof typeof emirates]
+      : OTHER_EMIRATES;
+  }
+  return emirateOfBranch(recordsById(dataSet.branches)[String(sale.branchId ?? '')]);
+}
+
+type Pair = { amount: number; vat: number };
+
+/** The return by emirate: supplies and expenses net of VAT, the output VAT split by the sale's emirate. */
+export const buildVatReturnByEmirate: ReportAggregator = (_rows, dataSet) => {
+  const output = new Map<string, Pair>();
+  const add = (emirate: string, document: Document, sign: 1 | -1) => {
+    const pair = output.get(emirate) ?? { amount: 0, vat: 0 };
+    pair.amount += sign * netOfVatOf(document);
+    pair.vat += sign * amountOf(document.vat);
+    output.set(emirate, pair);
+  };
+  const sales = dataSet.salesHistory.filter(isCountedDocument);
+  const emirateOfNumber = new Map<string, string>();
+  for (const sale of sales) {
+    const emirate = emirateOfSale(sale, dataSet);
+    add(emirate, sale, 1);
+    const number = String(sale.invoiceNumber ?? '');
+    if (number && !emirateOfNumber.has(number)) emirateOfNumber.set(number, emirate);
+  }
+  for (const entry of dataSet.salesReturns.filter(isCountedDocument)) {
+    add(emirateOfNumber.get(String(entry.originalInvoiceNumber ?? '')) ?? OTHER_EMIRATES, entry, -1);
+  }
+  const input: Pair = { amount: 0, vat: 0 };
+  for (const purchase of dataSet.purchases.filter(isCountedDocument)) {
+    input.amount += netOfVatOf(purchase);
+    input.vat += amountOf(purchase.vat);
+  }
+  for (const entry of dataSet.purchaseReturns.filter(isCountedDocument)) {
+    input.amount -= netOfVatOf(entry);
+    input.vat -= amountOf(entry.vat);
+  }
+  const listed = [...output.entries()]
+    .filter(([, pair]) => pair.amount !== 0 || pair.vat !== 0)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const outputAmount = listed.reduce((sum, [, pair]) => sum + pair.amount, 0);
+  const outputVat = listed.reduce((sum, [, pair]) => sum + pair.vat, 0);
+  return [
+    { particulars: 'VAT on Sales and all other outputs', isHeader: true },
+    ...listed.map(([emirate, pair]) => ({
+      particulars: `Standard rated supplies in ${emirate}`,
+      amount: pair.amount,
+      vat: pair.vat,
+    })),
+    { particulars: 'Total VAT on Sales', amount: outputAmount, vat: outputVat, isBold: true },
+    { particulars: '', isSpacer: true },
+    { particulars: 'VAT on Expenses and all other inputs', isHeader: true },
+    { particulars: 'Standard rated expenses', amount: input.amount, vat: input.vat },
+    { particulars: 'Total recoverable VAT on expenses', amount: input.amount, vat: input.vat, isBold: true },
+    { particulars: '', isSpacer: true },
+    { particulars: 'Net VAT Due', amount: '', vat: outputVat - input.vat, isTotal: true },
+  ];
+};
+
+const registerColumns = (partyHeader: string, partyField: string): ReportColumn[] => [
+  { header: 'Date', accessor: (row) => dateCell(row.date) },
+  textColumn('Invoice #', 'docNumber'),
+  textColumn(partyHeader, partyField),
+  textColumn('TRN', 'trn'),
+  moneyColumn('Taxable Amt', 'taxableAmount', true),
+  moneyColumn('VAT Amt', 'vatAmount', true),
+  moneyColumn('Total Amt', 'totalAmount', true),
+];
+
+const moneyOrAsIs = (value: unknown) => (typeof value === 'number' ? money(value) : (value ?? ''));
+
+type Entry = Pick<ReportDefinition, 'aggregator' | 'columns'>;
+
+/** Aggregators and columns of the VAT reports, by report key. */
+export const vatReportParts: Record<string, Entry> = {
+  sales_vat_report: { aggregator: buildSalesVatReport, columns: registerColumns('Customer', 'customerName') },
+  purchase_vat_report: {
+    aggregator: buildPurchaseVatReport,
+    columns: registerColumns('Supplier', 'supplierName'),
+  },
+  consolidated_vat_report: {
+    aggregator: buildVatReturnByEmirate,
+    columns: [
+      { header: 'Particulars', accessor: 'particulars' },
+      { header: 'Amount (AED)', accessor: (row) => moneyOrAsIs(row.amount), isNumeric: true },
+      { header: 'VAT Amount (AED)', accessor: (row) => moneyOrAsIs(row.vat), isNumeric: true },
+    ],
+  },
+};
