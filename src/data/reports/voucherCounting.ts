@@ -1,7 +1,8 @@
-import { ApprovalStatus, VoucherType } from '../records';
+import { VoucherType } from '../records';
 import type { AccountGroup, CompanyProfile, JournalVoucher, Ledger, RecordId } from '../records';
 import { ledgerBalances, type LedgerBalances } from '../figures/ledgerFigures';
-import { timeOfDateText } from '../figures/localCalendar';
+import { voucherMoment } from '../format/voucherDates';
+import { countsInBalance, settlesInvoices } from '../vouchers/voucherRules';
 import { recordsById } from './reportIndexes';
 
 /**
@@ -10,20 +11,8 @@ import { recordsById } from './reportIndexes';
  * journals and the vouchers of documents always.
  */
 
-const isPartyVoucher = (voucher: Pick<JournalVoucher, 'voucherType'>) =>
-  voucher.voucherType === VoucherType.RECEIPT || voucher.voucherType === VoucherType.PAYMENT;
-
-const isWithdrawn = (status: unknown) =>
-  status === ApprovalStatus.REJECTED || status === ApprovalStatus.CANCELLED;
-
-export function voucherCounts(
-  voucher: Pick<JournalVoucher, 'voucherType' | 'approvalStatus'>,
-  requireVoucherApproval: boolean,
-): boolean {
-  if (!isPartyVoucher(voucher)) return true;
-  if (isWithdrawn(voucher.approvalStatus)) return false;
-  return !requireVoucherApproval || voucher.approvalStatus === ApprovalStatus.APPROVED;
-}
+/** The ledger balances' own rule (rejected and cancelled receipts and payments never count...). */
+export const voucherCounts = countsInBalance;
 
 export const approvalRequired = (companyProfile: Pick<CompanyProfile, 'requireVoucherApproval'> | null) =>
   companyProfile?.requireVoucherApproval === true;
@@ -48,21 +37,15 @@ const settlingCache = new WeakMap<JournalVoucher[], JournalVoucher[]>();
 export function settlingVouchers(journalVouchers: JournalVoucher[]): JournalVoucher[] {
   let settling = settlingCache.get(journalVouchers);
   if (!settling) {
-    settling = journalVouchers.filter((voucher) => !isWithdrawn(voucher.approvalStatus));
+    settling = journalVouchers.filter((voucher) => settlesInvoices(voucher.approvalStatus));
     settlingCache.set(journalVouchers, settling);
   }
   return settling;
 }
 
-// Receipts and payments write their local wall-clock time with a "Z" after it; the zone is not meant.
-const TRAILING_ZONE = /(?:Z|[+-]\d{2}:?\d{2})$/i;
-
-/** A voucher's moment as epoch milliseconds (NaN without a date): receipts and payments on the local clock. */
+/** A voucher's moment as epoch milliseconds (NaN without a date), by the one voucher date reader. */
 export function voucherTime(voucher: Pick<JournalVoucher, 'date' | 'voucherType'>): number {
-  const date = voucher.date;
-  return isPartyVoucher(voucher) && typeof date === 'string'
-    ? timeOfDateText(date.trim().replace(TRAILING_ZONE, ''))
-    : timeOfDateText(date);
+  return voucherMoment(voucher)?.getTime() ?? Number.NaN;
 }
 
 const balancesCache = new WeakMap<JournalVoucher[], { ledgers: Ledger[]; balances: LedgerBalances }>();
