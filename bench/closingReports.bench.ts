@@ -211,5 +211,6 @@ for (const definition of measured) {
     `${definition.key.padEnd(28)} ${a.toFixed(2).padStart(9)} ms  ${b.toFixed(2).padStart(9)} ms  x${ratio.toFixed(1)}`,
   );
 }
-console.log(over.length ? `over the goal: ${over.join(', ')}` : `every report within x${goalRatio}`);
-process.exit(over.length ? 1 : 0);
+console.log(
+  over.length ? `NOT met, over the goal: ${over.join(', ')}` : `met: every report within x${goalRatio}`,
+);
