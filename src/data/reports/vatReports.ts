@@ -24,30 +24,34 @@ type Document = Sale | SalesReturn | Purchase | PurchaseReturn;
 
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
 
-type Timed = { row: ReportRow; time: number };
+/** Rows with their moments, kept side by side so a register of every sale makes no wrapper per row. */
+type Timed = { rows: ReportRow[]; times: number[] };
 
 const orderTime = (time: number) => (Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time);
 
 /** Stable oldest-first order; a list already in order (sales are saved in time) is kept as it is. */
-function inTimeOrder(list: Timed[]): Timed[] {
-  for (let index = 1; index < list.length; index += 1) {
-    if (list[index].time < list[index - 1].time) {
-      return [...list].sort((a, b) => (a.time === b.time ? 0 : a.time < b.time ? -1 : 1));
+function inTimeOrder({ rows, times }: Timed): Timed {
+  for (let index = 1; index < times.length; index += 1) {
+    if (times[index] < times[index - 1]) {
+      const order = times.map((_, at) => at);
+      order.sort((x, y) => (times[x] === times[y] ? x - y : times[x] < times[y] ? -1 : 1));
+      return { rows: order.map((at) => rows[at]), times: order.map((at) => times[at]) };
     }
   }
-  return list;
+  return { rows, times };
 }
 
 /** The documents, then the returns, oldest first; rows of the same moment keep that order. */
-function mergedByTime(documents: Timed[], returns: Timed[]): ReportRow[] {
+function mergedByTime(documents: Timed, returns: Timed): ReportRow[] {
   const a = inTimeOrder(documents);
   const b = inTimeOrder(returns);
+  if (b.rows.length === 0) return a.rows;
   const rows: ReportRow[] = [];
   let i = 0;
   let j = 0;
-  while (i < a.length || j < b.length) {
-    if (j >= b.length || (i < a.length && a[i].time <= b[j].time)) rows.push(a[i++].row);
-    else rows.push(b[j++].row);
+  while (i < a.rows.length || j < b.rows.length) {
+    if (j >= b.rows.length || (i < a.rows.length && a.times[i] <= b.times[j])) rows.push(a.rows[i++]);
+    else rows.push(b.rows[j++]);
   }
   return rows;
 }
@@ -96,7 +100,7 @@ function register(
   wanted.delete('');
   const at = placeOfList(rows, place);
   const columns = documentColumnsOf(at.source as unknown as Document[], dataSet.productMap);
-  const documents: Timed[] = [];
+  const documents: Timed = { rows: [], times: [] };
   const handed = new Set<string>();
   for (let position = 0; position < at.positions.length; position += 1) {
     const index = at.positions[position];
@@ -104,26 +108,26 @@ function register(
     const document = at.source[index] as unknown as Document;
     const number = side.numberOf(document);
     if (wanted.size && wanted.has(String(number ?? ''))) handed.add(String(number));
-    documents.push({
-      row: registerRow(side, document, number, {
+    documents.rows.push(
+      registerRow(side, document, number, {
         taxable: columns.netOfVat[index],
         vat: columns.vat[index],
         total: columns.total[index],
       }),
-      time: orderTime(columns.time[index]),
-    });
+    );
+    documents.times.push(orderTime(columns.time[index]));
   }
-  const negated: Timed[] = [];
+  const negated: Timed = { rows: [], times: [] };
   for (const entry of returns) {
     if (!isCountedDocument(entry) || !handed.has(String(originalOf(entry) ?? ''))) continue;
-    negated.push({
-      row: registerRow(side, entry, (entry as SalesReturn).returnNumber, {
+    negated.rows.push(
+      registerRow(side, entry, (entry as SalesReturn).returnNumber, {
         taxable: -netOfVatOf(entry),
         vat: -amountOf(entry.vat),
         total: -amountOf(entry.total),
       }),
-      time: orderTime(timeOfDateText(entry.date)),
-    });
+    );
+    negated.times.push(orderTime(timeOfDateText(entry.date)));
   }
   return mergedByTime(documents, negated);
 }
@@ -193,15 +197,20 @@ export const buildVatReturnByEmirate: ReportAggregator = (_rows, dataSet) => {
     pair.vat += sign * amountOf(document.vat);
     output.set(emirate, pair);
   };
-  const sales = dataSet.salesHistory.filter(isCountedDocument);
+  const returns = dataSet.salesReturns.filter(isCountedDocument);
+  // Only the sales that a return names need their emirate kept for it.
+  const returned = new Set(returns.map((entry) => String(entry.originalInvoiceNumber ?? '')));
+  returned.delete('');
   const emirateOfNumber = new Map<string, string>();
-  for (const sale of sales) {
+  for (const sale of dataSet.salesHistory) {
+    if (!isCountedDocument(sale)) continue;
     const emirate = emirateOfSale(sale, dataSet);
     add(emirate, sale, 1);
+    if (returned.size === 0) continue;
     const number = String(sale.invoiceNumber ?? '');
-    if (number && !emirateOfNumber.has(number)) emirateOfNumber.set(number, emirate);
+    if (returned.has(number) && !emirateOfNumber.has(number)) emirateOfNumber.set(number, emirate);
   }
-  for (const entry of dataSet.salesReturns.filter(isCountedDocument)) {
+  for (const entry of returns) {
     add(emirateOfNumber.get(String(entry.originalInvoiceNumber ?? '')) ?? OTHER_EMIRATES, entry, -1);
   }
   const input: Pair = { amount: 0, vat: 0 };
