@@ -24,7 +24,8 @@ import { fillCart, oneUnitTilesInCart, openPos } from './posPage';
 // 5. adding a product to a cart of 200 lines, input to next paint, against a cart of 10: 1.5x.
 const goals = { login: 1.5, bytes: 0.15, save: 2, saveMs: 1.5, busySave: 2, cart: 1.5 };
 const loginRounds = 3;
-const warmupSaves = 30;
+// Enough saves first that the server's code runs optimised, as it does in a shop open all day.
+const warmupSaves = 300;
 const timedSaves = 300;
 const busyLogins = 3;
 const cartAdds = 50;
