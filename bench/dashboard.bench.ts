@@ -7,7 +7,7 @@ import { demoAccountGroups } from '../server/db/demo/demoAccounts';
 import { demoBranches, demoCostCenters } from '../server/db/demo/demoLocations';
 import { generatedCustomer, generatedProduct, generatedSale, seededRandom } from './generateWorkingSet';
 
-// Two screens of the dashboards' issue, each at two sizes:
+// Two dashboard screens, each at two sizes:
 // - the dashboard opening from the till with 100,000 sales against 10,000 (the sales sums are
 //   taken only while a dashboard is shown, so opening it pays for them); goal at most 12 times;
 // - a keystroke in the search screen's stock matrix filter with 20,000 products against 200
