@@ -9,7 +9,7 @@ import { AreaManager } from './contacts/AreaManager';
 import { ContactFormModal } from './contacts/ContactFormModal';
 import { balanceText, emirateName, type Contact, type ContactType } from './contacts/contactRules';
 import { confirmAndDelete, errorText } from './shared/masterActions';
-import { cellClass, headerCellClass, VirtualTable } from './shared/VirtualTable';
+import { cellClass, EditDeleteCell, headerCellClass, VirtualTable } from './shared/VirtualTable';
 
 const ROW_HEIGHT = 44;
 
@@ -75,24 +75,13 @@ export function ContactsView({ model }: ModelScreenProps) {
           {`${amount} ${t(side)}`}
         </td>
         {canManage && (
-          <td className={`${cellClass} space-x-3`}>
-            <button
-              type="button"
-              disabled={busy}
-              className="text-blue-600 hover:underline disabled:opacity-50"
-              onClick={() => setForm({ contact })}
-            >
-              {t('edit')}
-            </button>
-            <button
-              type="button"
-              disabled={busy}
-              className="text-red-600 hover:underline disabled:opacity-50"
-              onClick={() => void remove(contact)}
-            >
-              {t('delete')}
-            </button>
-          </td>
+          <EditDeleteCell
+            busy={busy}
+            editLabel={t('edit')}
+            deleteLabel={t('delete')}
+            onEdit={() => setForm({ contact })}
+            onDelete={() => void remove(contact)}
+          />
         )}
       </tr>
     );

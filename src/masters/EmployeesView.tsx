@@ -8,7 +8,7 @@ import type { ModelScreenProps } from '../shell/screenProps';
 import { EmployeeCategoriesModal } from './employees/EmployeeCategoriesModal';
 import { EmployeeFormModal } from './employees/EmployeeFormModal';
 import { confirmAndDelete, errorText } from './shared/masterActions';
-import { cellClass, headerCellClass, VirtualTable } from './shared/VirtualTable';
+import { cellClass, EditDeleteCell, headerCellClass, VirtualTable } from './shared/VirtualTable';
 
 const ROW_HEIGHT = 56;
 
@@ -81,24 +81,13 @@ export function EmployeesView({ model }: ModelScreenProps) {
         {expiryCell(employee.visaExpiry)}
         {expiryCell(employee.labourCardExpiry)}
         {canManage && (
-          <td className={`${cellClass} space-x-3`}>
-            <button
-              type="button"
-              disabled={busy}
-              className="text-blue-600 hover:underline disabled:opacity-50"
-              onClick={() => setForm({ employee })}
-            >
-              {t('edit')}
-            </button>
-            <button
-              type="button"
-              disabled={busy}
-              className="text-red-600 hover:underline disabled:opacity-50"
-              onClick={() => void remove(employee)}
-            >
-              {t('delete')}
-            </button>
-          </td>
+          <EditDeleteCell
+            busy={busy}
+            editLabel={t('edit')}
+            deleteLabel={t('delete')}
+            onEdit={() => setForm({ employee })}
+            onDelete={() => void remove(employee)}
+          />
         )}
       </tr>
     );

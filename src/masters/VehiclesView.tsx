@@ -6,7 +6,7 @@ import { ActionButton } from '../shell/controls/ActionButton';
 import { fieldInputClass } from '../shell/controls/fieldClasses';
 import type { ModelScreenProps } from '../shell/screenProps';
 import { confirmAndDelete, errorText } from './shared/masterActions';
-import { cellClass, headerCellClass, VirtualTable } from './shared/VirtualTable';
+import { cellClass, EditDeleteCell, headerCellClass, VirtualTable } from './shared/VirtualTable';
 import { filterVehicles } from './vehicles/vehicleFilter';
 import { VehicleFormModal } from './vehicles/VehicleFormModal';
 import { VehicleTypesModal } from './vehicles/VehicleTypesModal';
@@ -66,24 +66,13 @@ export function VehiclesView({ model }: ModelScreenProps) {
         <td className={cellClass}>{vehicle.model}</td>
         <td className={cellClass}>{vehicle.description}</td>
         {canManage && (
-          <td className={`${cellClass} space-x-3`}>
-            <button
-              type="button"
-              disabled={busy}
-              className="text-blue-600 hover:underline disabled:opacity-50"
-              onClick={() => setForm({ vehicle })}
-            >
-              {t('edit')}
-            </button>
-            <button
-              type="button"
-              disabled={busy}
-              className="text-red-600 hover:underline disabled:opacity-50"
-              onClick={() => void remove(vehicle)}
-            >
-              {t('delete')}
-            </button>
-          </td>
+          <EditDeleteCell
+            busy={busy}
+            editLabel={t('edit')}
+            deleteLabel={t('delete')}
+            onEdit={() => setForm({ vehicle })}
+            onDelete={() => void remove(vehicle)}
+          />
         )}
       </tr>
     );

@@ -84,3 +84,33 @@ export function VirtualTable({
 
 export const headerCellClass = 'px-4 py-3 font-semibold';
 export const cellClass = 'px-4 py-2 whitespace-nowrap';
+
+/** The Edit and Delete links at the end of a master row. */
+export function EditDeleteCell(props: {
+  busy: boolean;
+  editLabel: string;
+  deleteLabel: string;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <td className={`${cellClass} space-x-3`}>
+      <button
+        type="button"
+        disabled={props.busy}
+        className="text-blue-600 hover:underline disabled:opacity-50"
+        onClick={props.onEdit}
+      >
+        {props.editLabel}
+      </button>
+      <button
+        type="button"
+        disabled={props.busy}
+        className="text-red-600 hover:underline disabled:opacity-50"
+        onClick={props.onDelete}
+      >
+        {props.deleteLabel}
+      </button>
+    </td>
+  );
+}
