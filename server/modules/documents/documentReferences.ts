@@ -5,11 +5,11 @@ import { httpError } from '../../http/errors';
 import { isPlainRecord } from '../../http/validation';
 import { contactsRepository } from '../contacts/repository';
 import { findLocation } from '../stock/locations';
+import { transactionProducts } from '../stock/transactionProducts';
 import { deliveryNoteNumbered } from '../sales/effects/settledOrder';
 import { vehiclesRepository } from '../vehicles/repository';
 import type { DocumentFamily } from './families';
 import { lineSourcesRepository } from './repository';
-import { inventoryRepository } from '../inventory/repository';
 
 const named = (value: unknown): value is string | number =>
   (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
@@ -68,9 +68,11 @@ export async function checkDocumentReferences(
   // A product deleted since the stored document (or the kitchen order it settles) was made stays allowed.
   const earlier = new Set([...productIdsOf(stored), ...productIdsOf(await settledOrderOf(trx, document))]);
   const productIds = productIdsOf(document).filter((id) => !earlier.has(id));
-  const recipes = await lineSourcesRepository(trx).recipesOfProducts(productIds);
-  const products = inventoryRepository(trx).products;
-  for (const id of productIds) {
-    if (!recipes.has(id) && !(await products.find(id))) throw httpError(400, `There is no product ${id}.`);
-  }
+  // Read through the save's own product reads, so the lines' products are not read a second time.
+  const products = await transactionProducts(trx).findMany(productIds);
+  const notProducts = productIds.filter((id) => !products.has(id));
+  if (notProducts.length === 0) return;
+  const recipes = await lineSourcesRepository(trx).recipesOfProducts(notProducts);
+  const missing = notProducts.find((id) => !recipes.has(id));
+  if (missing !== undefined) throw httpError(400, `There is no product ${missing}.`);
 }
