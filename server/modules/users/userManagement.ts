@@ -3,7 +3,8 @@ import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
 import { RoleMeaning } from '../../../src/data/records/users';
-import { rolesRepository, usersRepository } from './repository';
+import { sessionUser } from '../../http/permissions';
+import { rolesRepository } from './repository';
 
 /** The user behind a user or role write, with the name of that user's role. */
 export interface UserManager {
@@ -21,9 +22,9 @@ export function isReservedRoleName(name: unknown): boolean {
 export const isOwnerRole = (role: JsonRecord | undefined) => role?.name === RoleMeaning.OWNER_NAME;
 export const isAdminRole = (role: JsonRecord | undefined) => role?.name === RoleMeaning.ADMIN_NAME;
 
-async function roleOfUser(db: TolvaDb, userId: string): Promise<JsonRecord | undefined> {
-  const user = await usersRepository(db).findById(userId);
-  const roleId = user?.record.roleId;
+// The session's user is read once per request, shared with the permission checks.
+async function roleOfSessionUser(db: TolvaDb, request: FastifyRequest): Promise<JsonRecord | undefined> {
+  const roleId = (await sessionUser(db, request))?.roleId;
   return roleId === undefined || roleId === null ? undefined : rolesRepository(db).find(String(roleId));
 }
 
@@ -34,7 +35,7 @@ async function roleOfUser(db: TolvaDb, userId: string): Promise<JsonRecord | und
 export async function requireUserManager(db: TolvaDb, request: FastifyRequest): Promise<UserManager> {
   const userId = request.session?.userId;
   if (!userId) throw httpError(401, 'Your session has ended. Please log in again.');
-  const role = await roleOfUser(db, userId);
+  const role = await roleOfSessionUser(db, request);
   const permissions = (role?.permissions ?? {}) as Record<string, unknown>;
   if (!isOwnerRole(role) && permissions.canManageUsers !== true) {
     throw httpError(403, 'Your role does not allow managing users and roles.');
