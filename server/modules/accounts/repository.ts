@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { jsonRecordTable, type JsonRecord } from '../../db/jsonRecordTable';
+import { jsonRecordTable } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 
 export interface Settlement {
@@ -10,9 +10,28 @@ export interface Settlement {
 
 export type PartyType = 'customer' | 'supplier';
 
-// The same expressions as the indexes over the party ledger of sales and purchases.
-const customerLedgerKey = sql<string>`CAST(json_extract(body, '$.customerLedgerId') AS TEXT)`;
-const supplierLedgerKey = sql<string>`CAST(json_extract(body, '$.supplierLedgerId') AS TEXT)`;
+export interface OpenPart {
+  number: unknown;
+  open: number;
+}
+
+/**
+ * The party's live invoices with their open parts, reckoned now from the stored invoices and
+ * settlements (the view of migration "invoice-open-parts"): what is due less what the standing
+ * vouchers settled and wrote off, with one voucher's own settlements given back when asked.
+ */
+export function liveOpenPartsQuery(partyType: PartyType, ledgerId: string, excludeVoucherId?: string) {
+  return sql`
+    SELECT seq, invoice_id AS id, date, number, round(due - settled + (
+      SELECT total(s.amount + s.writeoff) FROM voucher_settlements s
+      WHERE s.invoice_id = p.invoice_id AND s.voucher_id = ${excludeVoucherId ?? null}
+        AND NOT EXISTS (
+          SELECT 1 FROM journal_vouchers j WHERE j.id = s.voucher_id
+            AND json_extract(j.body, '$.approvalStatus') IN ('Rejected', 'Cancelled'))
+    ), 2) AS open
+    FROM invoice_open_parts p
+    WHERE party_type = ${partyType} AND ledger_id = ${ledgerId}`;
+}
 
 export function accountsRepository(db: TolvaDb) {
   return {
@@ -49,56 +68,47 @@ export function accountsRepository(db: TolvaDb) {
     },
 
     /** The documents of a party's ledger (sales of a customer, purchases of a supplier), in list order. */
-    async invoicesOfLedger(partyType: PartyType, ledgerId: string): Promise<JsonRecord[]> {
-      // A fixed choice of two: the party type picks the statement, it never becomes SQL text.
-      const rows =
-        partyType === 'customer'
-          ? await db
-              .selectFrom('sales')
-              .select('body')
-              .where(customerLedgerKey, '=', ledgerId)
-              .orderBy('seq')
-              .execute()
-          : await db
-              .selectFrom('purchases')
-              .select('body')
-              .where(supplierLedgerKey, '=', ledgerId)
-              .orderBy('seq')
-              .execute();
-      return rows.map((r) => JSON.parse(r.body) as JsonRecord);
-    },
-
     /**
-     * Amount plus write-off settled on each invoice of a party's ledger so far, by the vouchers
-     * that still stand (pending ones too; rejected and cancelled ones not), leaving out one
-     * voucher when asked.
+     * The party's live invoices with what is still open on each (the credit part of a sale, the
+     * whole of a purchase, less what the standing vouchers settled and wrote off), oldest first,
+     * as the UTF-8 JSON of the outstanding read: only the invoices with something open. As a blob
+     * the list comes out as the bytes to send, never as a long string in between.
      */
-    async settledOnLedger(
+    async openInvoicesJson(
       partyType: PartyType,
       ledgerId: string,
       excludeVoucherId?: string,
-    ): Promise<Map<string, number>> {
-      const settled = new Map<string, number>();
-      const invoicesOfParty =
-        partyType === 'customer'
-          ? db.selectFrom('sales').select('id').where(customerLedgerKey, '=', ledgerId)
-          : db.selectFrom('purchases').select('id').where(supplierLedgerKey, '=', ledgerId);
-      let query = db
-        .selectFrom('voucher_settlements')
-        .select(['invoice_id', (eb) => eb.fn.sum<number>(sql`amount + writeoff`).as('total')])
-        .where('invoice_id', 'in', invoicesOfParty)
-        .where(
-          'voucher_id',
-          'not in',
-          db
-            .selectFrom('journal_vouchers')
-            .select('id')
-            .where(sql<string>`json_extract(body, '$.approvalStatus')`, 'in', ['Rejected', 'Cancelled']),
-        );
-      if (excludeVoucherId) query = query.where('voucher_id', '!=', excludeVoucherId);
-      const rows = await query.groupBy('invoice_id').execute();
-      for (const row of rows) settled.set(row.invoice_id, Number(row.total) || 0);
-      return settled;
+    ): Promise<Buffer> {
+      if (excludeVoucherId === undefined) {
+        // The kept rows, in the order of their key: the party's invoices oldest first.
+        const { rows } = await sql<{ list: Buffer }>`
+          SELECT CAST('[' || ifnull(group_concat(answer, ','), '') || ']' AS BLOB) AS list
+          FROM open_invoices WHERE party_type = ${partyType} AND ledger_id = ${ledgerId}`.execute(db);
+        return rows[0]?.list ?? Buffer.from('[]');
+      }
+      // LIMIT -1 keeps the parts a co-routine read once in order: flattened into this query, every
+      // mention of \`open\` (and a WHERE pushed down) would sum the settlements again.
+      const { rows } = await sql<{ list: Buffer }>`
+        SELECT CAST(json_group_array(json_object(
+          'id', id, 'date', date, 'invoiceNumber', number, 'outstandingAmount', open, 'writeOff', open
+        )) FILTER (WHERE open > 0) AS BLOB) AS list
+        FROM (${liveOpenPartsQuery(partyType, ledgerId, excludeVoucherId)} ORDER BY seq LIMIT -1)`.execute(
+        db,
+      );
+      return rows[0]?.list ?? Buffer.from('[]');
+    },
+
+    /** The open parts of these invoices of the party's ledger; an invoice not its own is left out. */
+    async openInvoicesAmong(
+      partyType: PartyType,
+      ledgerId: string,
+      invoiceIds: readonly string[],
+      excludeVoucherId?: string,
+    ): Promise<Map<string, OpenPart>> {
+      const { rows } = await sql<OpenPart & { id: string }>`
+        SELECT id, number, open FROM (${liveOpenPartsQuery(partyType, ledgerId, excludeVoucherId)})
+        WHERE id IN (SELECT value FROM json_each(${JSON.stringify(invoiceIds)}))`.execute(db);
+      return new Map(rows.map((row) => [row.id, row]));
     },
   };
 }

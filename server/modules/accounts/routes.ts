@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TolvaDb } from '../../db/schema';
 import { sendJsonList } from '../../http/jsonList';
+import { sendJsonText } from '../../http/jsonText';
 import { actorOf } from '../documents/actor';
 import { accountsService } from './service';
 
@@ -12,7 +13,9 @@ export function accountsRoutes(api: FastifyInstance, db: TolvaDb): void {
   api.post('/Accounts/savejournalvoucher', async (request) =>
     service.saveJournalVoucher(request.body, await actorOf(db, request)),
   );
-  api.get('/Accounts/outstanding', async (request) => service.outstanding(request.query));
+  api.get('/Accounts/outstanding', async (request, reply) =>
+    sendJsonText(reply, await service.outstanding(request.query)),
+  );
   api.post('/Accounts/journalapprovals', async (request) =>
     service.decideApproval(request.body, await actorOf(db, request)),
   );

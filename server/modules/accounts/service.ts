@@ -1,6 +1,5 @@
 import { z } from 'zod';
 import { dateTextSchema } from '../../http/fieldRules';
-import { readPaymentDetails } from '../../../src/data/documentKeyForms';
 import { isNewRecordId } from '../../../src/data/records';
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
@@ -87,41 +86,7 @@ function isPartyType(value: unknown): value is PartyType {
   return value === 'customer' || value === 'supplier';
 }
 
-/** The part of an invoice that was left to be paid later. */
-function duePart(partyType: PartyType, invoice: JsonRecord): number {
-  if (partyType === 'customer') {
-    const tender = readPaymentDetails(invoice);
-    if (tender) return Number(tender.creditAmount) || 0;
-  }
-  return Number(invoice.total) || 0;
-}
-
 type AccountsRepository = ReturnType<typeof accountsRepository>;
-
-interface OpenInvoice {
-  invoice: JsonRecord;
-  open: number;
-}
-
-/**
- * The party's live invoices with what is still open on each: the credit part less what the
- * standing vouchers settled and wrote off, leaving out one voucher's own settlements when asked.
- */
-async function openInvoices(
-  accounts: AccountsRepository,
-  partyType: PartyType,
-  ledgerId: string,
-  excludeVoucherId?: string,
-): Promise<OpenInvoice[]> {
-  const invoices = (await accounts.invoicesOfLedger(partyType, ledgerId)).filter(
-    (i) => i.isCancelled !== true,
-  );
-  const settled = await accounts.settledOnLedger(partyType, ledgerId, excludeVoucherId);
-  return invoices.map((invoice) => ({
-    invoice,
-    open: round2(duePart(partyType, invoice) - (settled.get(String(invoice.id)) ?? 0)),
-  }));
-}
 
 const DATA_ADDRESS = /^data:([\w.+-]+\/[\w.+-]+);base64,([A-Za-z0-9+/=\s]*)$/;
 
@@ -156,22 +121,19 @@ async function checkSettlements(
 ): Promise<void> {
   if (settlements.length === 0) return;
   const partyType: PartyType = voucherType === 'Receipt' ? 'customer' : 'supplier';
-  const open = new Map(
-    (await openInvoices(accounts, partyType, partyLedgerId, voucherId)).map((o) => [String(o.invoice.id), o]),
-  );
   const asked = new Map<string, number>();
   for (const s of settlements)
     asked.set(s.invoiceId, (asked.get(s.invoiceId) ?? 0) + filsOf(s.amount) + filsOf(s.writeoff));
+  const open = await accounts.openInvoicesAmong(partyType, partyLedgerId, [...asked.keys()], voucherId);
   for (const [invoiceId, fils] of asked) {
     const invoice = open.get(invoiceId);
     if (!invoice || invoice.open <= 0) {
       throw httpError(409, `Invoice "${invoiceId}" is not an open invoice of this party.`);
     }
     if (fils > filsOf(invoice.open)) {
-      const numberField = partyType === 'customer' ? 'invoiceNumber' : 'purchaseInvoiceNumber';
       throw httpError(
         409,
-        `Invoice ${String(invoice.invoice[numberField] ?? invoiceId)} has AED ${invoice.open.toFixed(2)} open; AED ${fromFils(fils).toFixed(2)} cannot be settled on it.`,
+        `Invoice ${String(invoice.number || invoiceId)} has AED ${invoice.open.toFixed(2)} open; AED ${fromFils(fils).toFixed(2)} cannot be settled on it.`,
       );
     }
   }
@@ -299,10 +261,10 @@ export function accountsService(db: TolvaDb) {
     },
 
     /**
-     * The party's invoices with something still due: non-cancelled sales (or purchases) of the
-     * ledger, their credit part less what vouchers settled and wrote off, oldest first.
+     * The party's invoices with something still due, as UTF-8 JSON: non-cancelled sales (or
+     * purchases) of the ledger, their credit part less what vouchers settled and wrote off, oldest first.
      */
-    async outstanding(query: unknown): Promise<JsonRecord[]> {
+    async outstanding(query: unknown): Promise<Buffer> {
       const q = isPlainRecord(query) ? query : {};
       const partyId = typeof q.partyId === 'string' ? q.partyId.trim() : '';
       if (!partyId) throw httpError(400, 'The query key "partyId" is missing.');
@@ -314,25 +276,7 @@ export function accountsService(db: TolvaDb) {
         typeof q.excludeVoucherId === 'string' && q.excludeVoucherId.trim() !== ''
           ? q.excludeVoucherId.trim()
           : undefined;
-      const numberField = partyType === 'customer' ? 'invoiceNumber' : 'purchaseInvoiceNumber';
-      const open: JsonRecord[] = [];
-      for (const { invoice, open: remaining } of await openInvoices(
-        repo,
-        partyType,
-        partyId,
-        excludeVoucherId,
-      )) {
-        if (remaining <= 0) continue;
-        open.push({
-          id: invoice.id,
-          date: invoice.date,
-          invoiceNumber: invoice[numberField] ?? '',
-          outstandingAmount: remaining,
-          // The most that can still be written off.
-          writeOff: remaining,
-        });
-      }
-      return open;
+      return repo.openInvoicesJson(partyType, partyId, excludeVoucherId);
     },
 
     async decideApproval(body: unknown, actor: Actor, now = new Date()): Promise<JsonRecord> {
