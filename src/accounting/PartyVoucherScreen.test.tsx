@@ -111,6 +111,30 @@ describe('a receipt', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
+  it('reads the open invoices once per opening of the dialog, from the submit on', async () => {
+    const getOutstandingInvoices = vi.fn(async () => [invoice('A', 105)]);
+    render(<Screen model={accountsModel({ getOutstandingInvoices })} />);
+    await fillReceipt('100');
+    for (const opening of [1, 2]) {
+      await userEvent.click(screen.getByRole('button', { name: 'Proceed to Settlement' }));
+      const dialog = await screen.findByRole('dialog');
+      expect(await within(dialog).findByLabelText('Settled amount for INV-A')).toHaveValue(100);
+      expect(getOutstandingInvoices).toHaveBeenCalledTimes(opening);
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    }
+  });
+
+  it('shows no invoices when the read the submit started fails', async () => {
+    const getOutstandingInvoices = vi.fn(() => Promise.reject(new Error('offline')));
+    render(<Screen model={accountsModel({ getOutstandingInvoices })} />);
+    await fillReceipt('100');
+    await userEvent.click(screen.getByRole('button', { name: 'Proceed to Settlement' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(await within(dialog).findByText('No outstanding invoices for this party.')).toBeInTheDocument();
+    expect(getOutstandingInvoices).toHaveBeenCalledTimes(1);
+  });
+
   it('stops at "Discount ledger not found!" with the dialog open and nothing posted', async () => {
     const model = accountsModel({
       ledgers: accountsModel().ledgers.filter((l) => l.id !== 'L-DISC'),

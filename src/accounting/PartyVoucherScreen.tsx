@@ -2,7 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } fro
 import { toast } from 'react-toastify';
 import type { AppContextValue } from '../data/appContext';
 import { FixedAccountGroupId } from '../data/records';
-import type { JournalVoucher, Ledger, SettlementAllocation } from '../data/records';
+import type {
+  JournalVoucher,
+  Ledger,
+  OutstandingInvoice,
+  RecordId,
+  SettlementAllocation,
+} from '../data/records';
 import { sameId } from '../data/sameId';
 import { searchVoucherHistory } from '../data/vouchers/voucherHistory';
 import { totalOf, voucherImageProblem, type AmountMap } from '../data/vouchers/voucherRules';
@@ -17,7 +23,7 @@ import {
   type PartyVoucherMode,
 } from './partyVoucherForm';
 import type { PartyVoucherSide } from './partyVoucherSides';
-import { SettleInvoicesModal } from './SettleInvoicesModal';
+import { SettleInvoicesModal, type PartyType } from './SettleInvoicesModal';
 import { VoucherHeader } from './VoucherHeader';
 import { VoucherHistory } from './VoucherHistory';
 import { readAsDataUrl } from './voucherImage';
@@ -41,6 +47,13 @@ const ledgerOption = (ledger: Ledger, group?: string): SelectOption => ({
 });
 
 export type PartyVoucherScreenProps = { model: AppContextValue; side: PartyVoucherSide };
+
+const readKey = (partyId: RecordId, partyType: PartyType, excludeVoucherId?: RecordId) =>
+  JSON.stringify([
+    String(partyId),
+    partyType,
+    excludeVoucherId === undefined ? null : String(excludeVoucherId),
+  ]);
 
 /** The receipt screen and the payment screen: one form, one history, told apart by their side. */
 export function PartyVoucherScreen({ model, side }: PartyVoucherScreenProps) {
@@ -190,14 +203,41 @@ export function PartyVoucherScreen({ model, side }: PartyVoucherScreenProps) {
     toNewMode();
   };
 
+  // The settlement dialog's read starts with the submit, so the server works while the dialog
+  // opens; the dialog takes that read once, and any later read of its own goes to the server.
+  const startedRead = useRef<{ key: string; read: Promise<OutstandingInvoice[]> } | null>(null);
+  const outstandingOf = useCallback(
+    (partyId: RecordId, partyType: PartyType, excludeVoucherId?: RecordId) => {
+      const started = startedRead.current;
+      startedRead.current = null;
+      return started && started.key === readKey(partyId, partyType, excludeVoucherId)
+        ? started.read
+        : getOutstandingInvoices(partyId, partyType, excludeVoucherId);
+    },
+    [getOutstandingInvoices],
+  );
+
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!form.moneyLedgerId || !form.partyLedgerId || !(form.amount > 0)) {
       window.alert('Please select both accounts and enter a valid amount.');
       return;
     }
-    if (settlementApplies) setIsSettling(true);
-    else void post([], 0);
+    if (!settlementApplies) {
+      void post([], 0);
+      return;
+    }
+    const excludeVoucherId = viewingVoucher ? viewingVoucher.id : undefined;
+    const read = getOutstandingInvoices(form.partyLedgerId, side.partyType, excludeVoucherId);
+    // A failure is the dialog's to show once it takes the read.
+    read.catch(() => undefined);
+    startedRead.current = { key: readKey(form.partyLedgerId, side.partyType, excludeVoucherId), read };
+    setIsSettling(true);
+  };
+
+  const closeSettlement = () => {
+    startedRead.current = null;
+    setIsSettling(false);
   };
 
   const chooseImage = async (file: File | undefined) => {
@@ -405,10 +445,10 @@ export function PartyVoucherScreen({ model, side }: PartyVoucherScreenProps) {
           partyId={form.partyLedgerId}
           partyType={side.partyType}
           amountToSettle={form.amount}
-          getOutstandingInvoices={getOutstandingInvoices}
+          getOutstandingInvoices={outstandingOf}
           excludeVoucherId={viewingVoucher ? viewingVoucher.id : undefined}
           storedSettlements={storedSettlements}
-          onClose={() => setIsSettling(false)}
+          onClose={closeSettlement}
           onConfirm={(allocations: SettlementAllocation[], writeOffs: AmountMap) =>
             void post(allocations, totalOf(writeOffs))
           }

@@ -6,15 +6,24 @@ import { bearerHeader, reportRefusedToken, sessionToken, tokenOfBearerHeader } f
 export const apiClient = axios.create({
   baseURL: API_BASE_URL,
   headers: { 'Content-Type': 'application/json' },
+  // Sessions are bearer tokens, never cookies: no XSRF cookie is looked up (in a browser with a
+  // cookie store that look-up is asynchronous and holds every request back until it answers).
+  withXSRFToken: false,
 });
 
-apiClient.interceptors.request.use((config) => {
-  const token = sessionToken();
-  const headers = AxiosHeaders.from(config.headers);
-  if (token && !headers.has('Authorization')) headers.set('Authorization', bearerHeader(token));
-  config.headers = headers;
-  return config;
-});
+// Synchronous, so a request leaves at once rather than a few promise turns later, behind whatever
+// the caller renders next (the settlement dialog's read starts on the click that opens it).
+apiClient.interceptors.request.use(
+  (config) => {
+    const token = sessionToken();
+    const headers = AxiosHeaders.from(config.headers);
+    if (token && !headers.has('Authorization')) headers.set('Authorization', bearerHeader(token));
+    config.headers = headers;
+    return config;
+  },
+  undefined,
+  { synchronous: true },
+);
 
 apiClient.interceptors.response.use(undefined, (error: unknown) => {
   if (isAxiosError(error) && error.response?.status === 401) {
