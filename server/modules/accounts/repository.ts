@@ -67,7 +67,6 @@ export function accountsRepository(db: TolvaDb) {
         .execute();
     },
 
-    /** The documents of a party's ledger (sales of a customer, purchases of a supplier), in list order. */
     /**
      * The party's live invoices with what is still open on each (the credit part of a sale, the
      * whole of a purchase, less what the standing vouchers settled and wrote off), oldest first,
@@ -80,14 +79,14 @@ export function accountsRepository(db: TolvaDb) {
       excludeVoucherId?: string,
     ): Promise<Buffer> {
       if (excludeVoucherId === undefined) {
-        // The kept rows, in the order of their key: the party's invoices oldest first.
+        // A range of the kept rows' key (party, ledger, stored order): the invoices oldest first.
         const { rows } = await sql<{ list: Buffer }>`
           SELECT CAST('[' || ifnull(group_concat(answer, ','), '') || ']' AS BLOB) AS list
           FROM open_invoices WHERE party_type = ${partyType} AND ledger_id = ${ledgerId}`.execute(db);
         return rows[0]?.list ?? Buffer.from('[]');
       }
       // LIMIT -1 keeps the parts a co-routine read once in order: flattened into this query, every
-      // mention of \`open\` (and a WHERE pushed down) would sum the settlements again.
+      // mention of `open` (and a WHERE pushed down) would sum the settlements again.
       const { rows } = await sql<{ list: Buffer }>`
         SELECT CAST(json_group_array(json_object(
           'id', id, 'date', date, 'invoiceNumber', number, 'outstandingAmount', open, 'writeOff', open
