@@ -16,6 +16,52 @@ const jsonTables = jsonTableNames
   )
   .join('\n');
 
+// The text of migration "invoice-open-parts", written once like every migration here: these
+// pieces are never edited after it has run, a change is a new migration.
+const saleDue = `CASE
+    WHEN json_type(body, '$.paymentdetails') = 'object'
+      THEN ifnull(CAST(json_extract(body, '$.paymentdetails.creditAmount') AS REAL), 0)
+    WHEN ifnull(json_type(body, '$.paymentdetails'), 'null') <> 'null'
+      THEN ifnull(CAST(json_extract(body, '$.total') AS REAL), 0)
+    WHEN json_type(body, '$.paymentDetails') = 'object'
+      THEN ifnull(CAST(json_extract(body, '$.paymentDetails.creditAmount') AS REAL), 0)
+    ELSE ifnull(CAST(json_extract(body, '$.total') AS REAL), 0)
+  END`;
+const purchaseDue = `ifnull(CAST(json_extract(body, '$.total') AS REAL), 0)`;
+const settledOn = (table: string) => `(
+    SELECT total(s.amount + s.writeoff) FROM voucher_settlements s
+    WHERE s.invoice_id = ${table}.id AND NOT EXISTS (
+      SELECT 1 FROM journal_vouchers j WHERE j.id = s.voucher_id
+        AND json_extract(j.body, '$.approvalStatus') IN ('Rejected', 'Cancelled')))`;
+/** Replaces the kept rows of the invoices that `condition` picks with their live reckoning. */
+const refreshOpenInvoices = (condition: string) => `
+  DELETE FROM open_invoices WHERE ${condition};
+  INSERT INTO open_invoices (party_type, ledger_id, seq, invoice_id, open, answer)
+    SELECT party_type, ledger_id, seq, invoice_id, open, json_object(
+      'id', invoice_id, 'date', date, 'invoiceNumber', number, 'outstandingAmount', open, 'writeOff', open)
+    FROM (SELECT *, round(due - settled, 2) AS open FROM invoice_open_parts WHERE ${condition})
+    WHERE open > 0 AND ledger_id IS NOT NULL;`;
+const settledBy = (voucherIds: string) =>
+  `invoice_id IN (SELECT invoice_id FROM voucher_settlements WHERE voucher_id IN (${voucherIds}))`;
+/** Triggers after each write of `table` that refresh the kept rows its condition picks. */
+const keptOpenAfter = (name: string, table: string, refreshes: Record<string, string>) =>
+  Object.entries(refreshes)
+    .map(
+      ([event, condition]) =>
+        `CREATE TRIGGER ${name}_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN${refreshOpenInvoices(condition)}
+END;`,
+    )
+    .join('\n');
+/** An invoice's kept row follows every write of the invoice itself. */
+const keptOpenForInvoices = (table: string, partyType: string) => {
+  const own = (ids: string) => `party_type = '${partyType}' AND invoice_id IN (${ids})`;
+  return keptOpenAfter(`${table}_open`, table, {
+    INSERT: own('NEW.id'),
+    UPDATE: own('OLD.id, NEW.id'),
+    DELETE: own('OLD.id'),
+  });
+};
+
 // Append only: a migration that has run is never edited, a change is a new entry.
 export const migrations: Migration[] = [
   {
@@ -187,9 +233,9 @@ CREATE TABLE daily_report_mails (
     // A party's open invoices, kept as they change so that the settlement dialog's read is one
     // range of ready answer rows. `invoice_open_parts` is the live reckoning (each invoice's due
     // part and what the standing vouchers settled on it); `open_invoices` holds its rows with
-    // something open, brought up to date by the triggers below in the writing transaction itself.
-    // The indexes hold what the live reckoning reads of a stored invoice, so it parses none; they
-    // lead with the party ledger and replace the indexes on the ledger alone.
+    // something open, brought up to date by triggers in the writing transaction itself. The
+    // indexes hold what the live reckoning reads of a stored invoice, so it parses none; they lead
+    // with the party ledger and replace the indexes on the ledger alone.
     name: 'invoice-open-parts',
     sql: `
 DROP INDEX sales_by_customer_ledger;
@@ -197,50 +243,26 @@ DROP INDEX purchases_by_supplier_ledger;
 CREATE INDEX sales_open_parts ON sales (
   CAST(json_extract(body, '$.customerLedgerId') AS TEXT), seq, id, json_type(body, '$.isCancelled'),
   json_extract(body, '$.date'), ifnull(json_extract(body, '$.invoiceNumber'), ''),
-  CASE
-    WHEN json_type(body, '$.paymentdetails') = 'object'
-      THEN ifnull(CAST(json_extract(body, '$.paymentdetails.creditAmount') AS REAL), 0)
-    WHEN ifnull(json_type(body, '$.paymentdetails'), 'null') <> 'null'
-      THEN ifnull(CAST(json_extract(body, '$.total') AS REAL), 0)
-    WHEN json_type(body, '$.paymentDetails') = 'object'
-      THEN ifnull(CAST(json_extract(body, '$.paymentDetails.creditAmount') AS REAL), 0)
-    ELSE ifnull(CAST(json_extract(body, '$.total') AS REAL), 0)
-  END
+  ${saleDue}
 );
 CREATE INDEX purchases_open_parts ON purchases (
   CAST(json_extract(body, '$.supplierLedgerId') AS TEXT), seq, id, json_type(body, '$.isCancelled'),
   json_extract(body, '$.date'), ifnull(json_extract(body, '$.purchaseInvoiceNumber'), ''),
-  ifnull(CAST(json_extract(body, '$.total') AS REAL), 0)
+  ${purchaseDue}
 );
 CREATE VIEW invoice_open_parts AS
 SELECT 'customer' AS party_type, CAST(json_extract(body, '$.customerLedgerId') AS TEXT) AS ledger_id,
   seq, id AS invoice_id, json_extract(body, '$.date') AS date,
   ifnull(json_extract(body, '$.invoiceNumber'), '') AS number,
-  CASE
-    WHEN json_type(body, '$.paymentdetails') = 'object'
-      THEN ifnull(CAST(json_extract(body, '$.paymentdetails.creditAmount') AS REAL), 0)
-    WHEN ifnull(json_type(body, '$.paymentdetails'), 'null') <> 'null'
-      THEN ifnull(CAST(json_extract(body, '$.total') AS REAL), 0)
-    WHEN json_type(body, '$.paymentDetails') = 'object'
-      THEN ifnull(CAST(json_extract(body, '$.paymentDetails.creditAmount') AS REAL), 0)
-    ELSE ifnull(CAST(json_extract(body, '$.total') AS REAL), 0)
-  END AS due,
-  (
-    SELECT total(s.amount + s.writeoff) FROM voucher_settlements s
-    WHERE s.invoice_id = sales.id AND NOT EXISTS (
-      SELECT 1 FROM journal_vouchers j WHERE j.id = s.voucher_id
-        AND json_extract(j.body, '$.approvalStatus') IN ('Rejected', 'Cancelled'))) AS settled
+  ${saleDue} AS due,
+  ${settledOn('sales')} AS settled
 FROM sales WHERE json_type(body, '$.isCancelled') IS NOT 'true'
 UNION ALL
 SELECT 'supplier', CAST(json_extract(body, '$.supplierLedgerId') AS TEXT),
   seq, id, json_extract(body, '$.date'),
   ifnull(json_extract(body, '$.purchaseInvoiceNumber'), ''),
-  ifnull(CAST(json_extract(body, '$.total') AS REAL), 0),
-  (
-    SELECT total(s.amount + s.writeoff) FROM voucher_settlements s
-    WHERE s.invoice_id = purchases.id AND NOT EXISTS (
-      SELECT 1 FROM journal_vouchers j WHERE j.id = s.voucher_id
-        AND json_extract(j.body, '$.approvalStatus') IN ('Rejected', 'Cancelled')))
+  ${purchaseDue},
+  ${settledOn('purchases')}
 FROM purchases WHERE json_type(body, '$.isCancelled') IS NOT 'true';
 CREATE TABLE open_invoices (
   party_type TEXT NOT NULL,
@@ -252,105 +274,19 @@ CREATE TABLE open_invoices (
   PRIMARY KEY (party_type, ledger_id, seq)
 ) WITHOUT ROWID;
 CREATE UNIQUE INDEX open_invoices_by_invoice ON open_invoices (invoice_id, party_type);
-CREATE TRIGGER sales_open_insert AFTER INSERT ON sales BEGIN
-  DELETE FROM open_invoices WHERE party_type = 'customer' AND invoice_id = NEW.id;
-  INSERT INTO open_invoices (party_type, ledger_id, seq, invoice_id, open, answer)
-    SELECT party_type, ledger_id, seq, invoice_id, open, json_object(
-      'id', invoice_id, 'date', date, 'invoiceNumber', number, 'outstandingAmount', open, 'writeOff', open)
-    FROM (SELECT *, round(due - settled, 2) AS open FROM invoice_open_parts WHERE party_type = 'customer' AND invoice_id = NEW.id)
-    WHERE open > 0 AND ledger_id IS NOT NULL;
-END;
-CREATE TRIGGER sales_open_update AFTER UPDATE ON sales BEGIN
-  DELETE FROM open_invoices WHERE party_type = 'customer' AND invoice_id = OLD.id;
-  DELETE FROM open_invoices WHERE party_type = 'customer' AND invoice_id = NEW.id;
-  INSERT INTO open_invoices (party_type, ledger_id, seq, invoice_id, open, answer)
-    SELECT party_type, ledger_id, seq, invoice_id, open, json_object(
-      'id', invoice_id, 'date', date, 'invoiceNumber', number, 'outstandingAmount', open, 'writeOff', open)
-    FROM (SELECT *, round(due - settled, 2) AS open FROM invoice_open_parts WHERE party_type = 'customer' AND invoice_id = NEW.id)
-    WHERE open > 0 AND ledger_id IS NOT NULL;
-END;
-CREATE TRIGGER sales_open_delete AFTER DELETE ON sales BEGIN
-  DELETE FROM open_invoices WHERE party_type = 'customer' AND invoice_id = OLD.id;
-END;
-CREATE TRIGGER purchases_open_insert AFTER INSERT ON purchases BEGIN
-  DELETE FROM open_invoices WHERE party_type = 'supplier' AND invoice_id = NEW.id;
-  INSERT INTO open_invoices (party_type, ledger_id, seq, invoice_id, open, answer)
-    SELECT party_type, ledger_id, seq, invoice_id, open, json_object(
-      'id', invoice_id, 'date', date, 'invoiceNumber', number, 'outstandingAmount', open, 'writeOff', open)
-    FROM (SELECT *, round(due - settled, 2) AS open FROM invoice_open_parts WHERE party_type = 'supplier' AND invoice_id = NEW.id)
-    WHERE open > 0 AND ledger_id IS NOT NULL;
-END;
-CREATE TRIGGER purchases_open_update AFTER UPDATE ON purchases BEGIN
-  DELETE FROM open_invoices WHERE party_type = 'supplier' AND invoice_id = OLD.id;
-  DELETE FROM open_invoices WHERE party_type = 'supplier' AND invoice_id = NEW.id;
-  INSERT INTO open_invoices (party_type, ledger_id, seq, invoice_id, open, answer)
-    SELECT party_type, ledger_id, seq, invoice_id, open, json_object(
-      'id', invoice_id, 'date', date, 'invoiceNumber', number, 'outstandingAmount', open, 'writeOff', open)
-    FROM (SELECT *, round(due - settled, 2) AS open FROM invoice_open_parts WHERE party_type = 'supplier' AND invoice_id = NEW.id)
-    WHERE open > 0 AND ledger_id IS NOT NULL;
-END;
-CREATE TRIGGER purchases_open_delete AFTER DELETE ON purchases BEGIN
-  DELETE FROM open_invoices WHERE party_type = 'supplier' AND invoice_id = OLD.id;
-END;
-CREATE TRIGGER settlements_open_insert AFTER INSERT ON voucher_settlements BEGIN
-  DELETE FROM open_invoices WHERE invoice_id = NEW.invoice_id;
-  INSERT INTO open_invoices (party_type, ledger_id, seq, invoice_id, open, answer)
-    SELECT party_type, ledger_id, seq, invoice_id, open, json_object(
-      'id', invoice_id, 'date', date, 'invoiceNumber', number, 'outstandingAmount', open, 'writeOff', open)
-    FROM (SELECT *, round(due - settled, 2) AS open FROM invoice_open_parts WHERE invoice_id = NEW.invoice_id)
-    WHERE open > 0 AND ledger_id IS NOT NULL;
-END;
-CREATE TRIGGER settlements_open_update AFTER UPDATE ON voucher_settlements BEGIN
-  DELETE FROM open_invoices WHERE invoice_id = OLD.invoice_id;
-  INSERT INTO open_invoices (party_type, ledger_id, seq, invoice_id, open, answer)
-    SELECT party_type, ledger_id, seq, invoice_id, open, json_object(
-      'id', invoice_id, 'date', date, 'invoiceNumber', number, 'outstandingAmount', open, 'writeOff', open)
-    FROM (SELECT *, round(due - settled, 2) AS open FROM invoice_open_parts WHERE invoice_id = OLD.invoice_id)
-    WHERE open > 0 AND ledger_id IS NOT NULL;
-  DELETE FROM open_invoices WHERE invoice_id = NEW.invoice_id;
-  INSERT INTO open_invoices (party_type, ledger_id, seq, invoice_id, open, answer)
-    SELECT party_type, ledger_id, seq, invoice_id, open, json_object(
-      'id', invoice_id, 'date', date, 'invoiceNumber', number, 'outstandingAmount', open, 'writeOff', open)
-    FROM (SELECT *, round(due - settled, 2) AS open FROM invoice_open_parts WHERE invoice_id = NEW.invoice_id)
-    WHERE open > 0 AND ledger_id IS NOT NULL;
-END;
-CREATE TRIGGER settlements_open_delete AFTER DELETE ON voucher_settlements BEGIN
-  DELETE FROM open_invoices WHERE invoice_id = OLD.invoice_id;
-  INSERT INTO open_invoices (party_type, ledger_id, seq, invoice_id, open, answer)
-    SELECT party_type, ledger_id, seq, invoice_id, open, json_object(
-      'id', invoice_id, 'date', date, 'invoiceNumber', number, 'outstandingAmount', open, 'writeOff', open)
-    FROM (SELECT *, round(due - settled, 2) AS open FROM invoice_open_parts WHERE invoice_id = OLD.invoice_id)
-    WHERE open > 0 AND ledger_id IS NOT NULL;
-END;
-CREATE TRIGGER vouchers_open_insert AFTER INSERT ON journal_vouchers BEGIN
-  DELETE FROM open_invoices WHERE invoice_id IN (SELECT invoice_id FROM voucher_settlements WHERE voucher_id = NEW.id);
-  INSERT INTO open_invoices (party_type, ledger_id, seq, invoice_id, open, answer)
-    SELECT party_type, ledger_id, seq, invoice_id, open, json_object(
-      'id', invoice_id, 'date', date, 'invoiceNumber', number, 'outstandingAmount', open, 'writeOff', open)
-    FROM (SELECT *, round(due - settled, 2) AS open FROM invoice_open_parts WHERE invoice_id IN (SELECT invoice_id FROM voucher_settlements WHERE voucher_id = NEW.id))
-    WHERE open > 0 AND ledger_id IS NOT NULL;
-END;
-CREATE TRIGGER vouchers_open_update AFTER UPDATE ON journal_vouchers BEGIN
-  DELETE FROM open_invoices WHERE invoice_id IN (SELECT invoice_id FROM voucher_settlements WHERE voucher_id IN (OLD.id, NEW.id));
-  INSERT INTO open_invoices (party_type, ledger_id, seq, invoice_id, open, answer)
-    SELECT party_type, ledger_id, seq, invoice_id, open, json_object(
-      'id', invoice_id, 'date', date, 'invoiceNumber', number, 'outstandingAmount', open, 'writeOff', open)
-    FROM (SELECT *, round(due - settled, 2) AS open FROM invoice_open_parts WHERE invoice_id IN (SELECT invoice_id FROM voucher_settlements WHERE voucher_id IN (OLD.id, NEW.id)))
-    WHERE open > 0 AND ledger_id IS NOT NULL;
-END;
-CREATE TRIGGER vouchers_open_delete AFTER DELETE ON journal_vouchers BEGIN
-  DELETE FROM open_invoices WHERE invoice_id IN (SELECT invoice_id FROM voucher_settlements WHERE voucher_id = OLD.id);
-  INSERT INTO open_invoices (party_type, ledger_id, seq, invoice_id, open, answer)
-    SELECT party_type, ledger_id, seq, invoice_id, open, json_object(
-      'id', invoice_id, 'date', date, 'invoiceNumber', number, 'outstandingAmount', open, 'writeOff', open)
-    FROM (SELECT *, round(due - settled, 2) AS open FROM invoice_open_parts WHERE invoice_id IN (SELECT invoice_id FROM voucher_settlements WHERE voucher_id = OLD.id))
-    WHERE open > 0 AND ledger_id IS NOT NULL;
-END;
-INSERT INTO open_invoices (party_type, ledger_id, seq, invoice_id, open, answer)
-  SELECT party_type, ledger_id, seq, invoice_id, open, json_object(
-    'id', invoice_id, 'date', date, 'invoiceNumber', number, 'outstandingAmount', open, 'writeOff', open)
-  FROM (SELECT *, round(due - settled, 2) AS open FROM invoice_open_parts)
-  WHERE open > 0 AND ledger_id IS NOT NULL;
+${keptOpenForInvoices('sales', 'customer')}
+${keptOpenForInvoices('purchases', 'supplier')}
+${keptOpenAfter('settlements_open', 'voucher_settlements', {
+  INSERT: 'invoice_id = NEW.invoice_id',
+  UPDATE: 'invoice_id IN (OLD.invoice_id, NEW.invoice_id)',
+  DELETE: 'invoice_id = OLD.invoice_id',
+})}
+${keptOpenAfter('vouchers_open', 'journal_vouchers', {
+  INSERT: settledBy('NEW.id'),
+  UPDATE: settledBy('OLD.id, NEW.id'),
+  DELETE: settledBy('OLD.id'),
+})}
+${refreshOpenInvoices('TRUE')}
 `,
   },
 ];

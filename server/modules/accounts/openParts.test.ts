@@ -132,7 +132,7 @@ describe('open parts of a party', () => {
 
   it('brings one invoice up to date through its id alone', async () => {
     const { rows } = await sql<{ detail: string }>`EXPLAIN QUERY PLAN
-      SELECT * FROM invoice_open_parts WHERE party_type = 'customer' AND invoice_id = 'S1'`.execute(db);
+      SELECT * FROM invoice_open_parts WHERE party_type = 'customer' AND invoice_id IN ('S1', 'S2')`.execute(db);
     const plan = rows.map((r) => r.detail).join('\n');
     expect(plan).toMatch(/SEARCH sales USING INDEX sqlite_autoindex_sales_1 \(id=\?\)/);
     expect(plan).not.toMatch(/SCAN (sales|purchases)/);
