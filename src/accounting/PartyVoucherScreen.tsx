@@ -203,6 +203,8 @@ export function PartyVoucherScreen({ model, side }: PartyVoucherScreenProps) {
     toNewMode();
   };
 
+  // An update settles again without the viewed voucher's own stored settlements.
+  const settlingVoucherId = viewingVoucher ? viewingVoucher.id : undefined;
   // The settlement dialog's read starts with the submit, so the server works while the dialog
   // opens; the dialog takes that read once, and any later read of its own goes to the server.
   const startedRead = useRef<{ key: string; read: Promise<OutstandingInvoice[]> } | null>(null);
@@ -227,11 +229,10 @@ export function PartyVoucherScreen({ model, side }: PartyVoucherScreenProps) {
       void post([], 0);
       return;
     }
-    const excludeVoucherId = viewingVoucher ? viewingVoucher.id : undefined;
-    const read = getOutstandingInvoices(form.partyLedgerId, side.partyType, excludeVoucherId);
+    const read = getOutstandingInvoices(form.partyLedgerId, side.partyType, settlingVoucherId);
     // A failure is the dialog's to show once it takes the read.
     read.catch(() => undefined);
-    startedRead.current = { key: readKey(form.partyLedgerId, side.partyType, excludeVoucherId), read };
+    startedRead.current = { key: readKey(form.partyLedgerId, side.partyType, settlingVoucherId), read };
     setIsSettling(true);
   };
 
@@ -446,7 +447,7 @@ export function PartyVoucherScreen({ model, side }: PartyVoucherScreenProps) {
           partyType={side.partyType}
           amountToSettle={form.amount}
           getOutstandingInvoices={outstandingOf}
-          excludeVoucherId={viewingVoucher ? viewingVoucher.id : undefined}
+          excludeVoucherId={settlingVoucherId}
           storedSettlements={storedSettlements}
           onClose={closeSettlement}
           onConfirm={(allocations: SettlementAllocation[], writeOffs: AmountMap) =>
