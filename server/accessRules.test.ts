@@ -245,3 +245,111 @@ describe('the seller of a sale', () => {
     expect([sale.serialNo, salereturn.serialNo].every((s: string) => s.startsWith('DRV-01'))).toBe(true);
   });
 });
+
+describe('who may write stock entries and recipes', () => {
+  beforeAll(async () => {
+    as.stock = caller(server, (await loginWithFlags(server, 'stock', ['canManageStock'])).token);
+    as.production = caller(
+      server,
+      (await loginWithFlags(server, 'production', ['canManageProduction'])).token,
+    );
+    as.inventory = caller(server, (await loginWithFlags(server, 'inventory', ['canManageInventory'])).token);
+  });
+  const move = { productId: 7, costCenterId: 'CC-1', reason: 'Count', date: '2025-03-14T09:30:00Z' };
+  const route = { id: '', fromCostCenterId: 'CC-1', toCostCenterId: 'VEH-1' };
+  const recipe = {
+    recipeName: 'Gift box',
+    finishedGoodName: 'Gift Box',
+    salePrice: 10,
+    productId: 7,
+    rawMaterials: [{ productId: 8, quantity: 1 }],
+  };
+  const stock = 'StockOpening/';
+
+  // Each row: who, the path (the acting user is added), the body, the status, and the list a
+  // refusal leaves as it was.
+  it.each([
+    [
+      'production',
+      `${stock}saveorupdatestockopening/`,
+      { id: 0, productId: 7, stock: { 'CC-1': 1 } },
+      403,
+      `${stock}getStockOpening`,
+    ],
+    [
+      'production',
+      `${stock}saveorupdatestockadjustment/`,
+      { id: '', ...move, quantityAdjusted: 1 },
+      403,
+      `${stock}getStockAdjustment`,
+    ],
+    [
+      'production',
+      `${stock}saveorupdatewastageentry/`,
+      { id: '', ...move, quantityWasted: 1 },
+      403,
+      `${stock}getWastageEntries`,
+    ],
+    [
+      'production',
+      `${stock}saveorupdatestocktransfer/`,
+      { ...route, items: [{ productId: 8, quantityTransferred: 1 }] },
+      403,
+      `${stock}getStockTransfer`,
+    ],
+    [
+      'production',
+      `${stock}saveorupdatestockrequest/`,
+      { ...route, items: [{ productId: 8, quantityRequested: 1 }] },
+      403,
+      `${stock}getStockRequest`,
+    ],
+    [
+      'production',
+      `${stock}updateStockRequestStatus/`,
+      { id: 'SR-00001', status: 'Approved' },
+      403,
+      `${stock}getStockRequest`,
+    ],
+    [
+      'production',
+      `${stock}saveorupdatestocktransfer1/`,
+      { ...route, requestId: 'SR-00001', items: [{ productId: 8, quantityTransferred: 1 }] },
+      403,
+      `${stock}getStockTransfer1`,
+    ],
+    ['stock', 'Production/saveproduction', recipe, 403, 'Production/production'],
+    ['stock', 'Production/delete/REC-1/', undefined, 403, 'Production/production'],
+    [
+      'stock',
+      `${stock}saveorupdatestockadjustment/`,
+      { id: '', ...move, quantityAdjusted: 1 },
+      200,
+      `${stock}getStockAdjustment`,
+    ],
+    ['production', 'Production/saveproduction', recipe, 200, 'Production/production'],
+    // A new product's quantities are the product form's own, not an opening.
+    [
+      'inventory',
+      'Product/saveorupdate/product/',
+      {
+        id: 0,
+        name: 'Rose Water',
+        productCode: 'RW',
+        categoryId: 0,
+        subcategoryId: 0,
+        units: [],
+        stocks: [{ costCenterId: 'CC-1', quantity: 4, rack: '' }],
+      },
+      200,
+      'Product/getProducts',
+    ],
+  ] as const)('%s writes %s', async (who, path, body, status, list) => {
+    const before = (await as.owner.get(list)).body;
+    const res = await as[who].post(`${path}?userid=USR-${who.toUpperCase()}`, body);
+    expect(res.statusCode, res.body).toBe(status);
+    if (status !== 403) return;
+    expect(res.json()).toEqual({ errorMessage: 'Your role does not allow this action.' });
+    expect((await as.owner.get(list)).body).toBe(before);
+  });
+});

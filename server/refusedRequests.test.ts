@@ -14,14 +14,21 @@ import {
   salesLine,
   type Caller,
 } from './modules/documents/testing/documentTestKit';
+import { mailRefusals } from './testing/refusals/mailRefusals';
+import type { RefusedRow } from './testing/refusals/refusedRow';
+import { stockRefusals } from './testing/refusals/stockRefusals';
+import { voucherRefusals } from './testing/refusals/voucherRefusals';
 import { startTestServer, type TestServer } from './testing/testServer';
 
 let server: TestServer;
 let owner: Caller;
+/** A sale of 3 of the plain product, for the return rows to name. */
+let storedSaleNumber = '';
 beforeAll(async () => {
   server = await startTestServer();
   await addPlainProduct(server);
   owner = caller(server, await server.login('owner', 'owner-pass'));
+  storedSaleNumber = (await owner.post('Sales/savesale?userId=USR-1', newSale())).json().invoiceNumber;
 });
 afterAll(async () => {
   await server.close();
@@ -73,7 +80,7 @@ const vehicle = (fields: Record<string, unknown>) => ({ id: '', vehicleNo: 'D 77
 const line = (fields: Record<string, unknown>) => ({ ...salesLine(), ...fields });
 
 // Each row: what is sent, the status, and the list whose next read must be unchanged.
-const refused: Array<[string, string, () => unknown, number, string]> = [
+const documentRefusals: RefusedRow[] = [
   // Names that nothing stores.
   [
     'a sale at an unknown location',
@@ -251,6 +258,102 @@ const refused: Array<[string, string, () => unknown, number, string]> = [
     400,
     'CompanyProfile',
   ],
+  // Ledgers come from the stored records.
+  [
+    'a purchase naming no supplier',
+    'Purchase/savepurchase',
+    () => newPurchase({ supplierId: '' }),
+    400,
+    'Purchase/purchase',
+  ],
+  [
+    'a card sale naming a ledger but no stored machine',
+    'Sales/savesale',
+    () =>
+      newSale({
+        cardMachineLedgerId: 'L-003',
+        paymentDetails: { ...cashTender(0), cardAmount: 28, cardMachineId: 'CM-9', cardMachineLId: 'L-003' },
+      }),
+    400,
+    'Sales/sale',
+  ],
+  [
+    'a walk-in sale partly on credit',
+    'Sales/savesale',
+    () => newSale({ customerId: 'CUST-001', paymentDetails: { ...cashTender(26), creditAmount: 2 } }),
+    400,
+    'Sales/sale',
+  ],
+  // Documents move the stock they record.
+  ['a sale with no location', 'Sales/savesale', () => newSale({ costcenterId: '' }), 400, 'Sales/sale'],
+  [
+    'a purchase at an unknown branch',
+    'Purchase/savepurchase',
+    () => newPurchase({ branchId: 'BR-9' }),
+    400,
+    'Purchase/purchase',
+  ],
+  [
+    'a sale in a unit the product lacks',
+    'Sales/savesale',
+    () => newSale({ items: [line({ unit: 'crate' })] }),
+    400,
+    'Sales/sale',
+  ],
+  [
+    'a sale line of an unknown recipe',
+    'Sales/savesale',
+    () => newSale({ items: [line({ recipeId: 'REC-404' })] }),
+    400,
+    'Sales/sale',
+  ],
+  [
+    'a return of more than its sale sold',
+    'Sales/savesalereturn',
+    () =>
+      newSalesReturn({
+        originalInvoiceNumber: storedSaleNumber,
+        items: [line({ quantity: 4, linetotal: 38 })],
+      }),
+    409,
+    'Sales/salereturn',
+  ],
+  [
+    'a round-off of 1.50',
+    'Sales/savesale',
+    () => newSale({ roundOff: 1.5, paymentDetails: cashTender(29.5) }),
+    400,
+    'Sales/sale',
+  ],
+  [
+    'a line discount above the line',
+    'Sales/savesale',
+    () => newSale({ items: [line({ discount: 31, linetotal: -1 })] }),
+    400,
+    'Sales/sale',
+  ],
+  [
+    'a negative line discount',
+    'Sales/savesale',
+    () => newSale({ items: [line({ discount: -2, linetotal: 32 })] }),
+    400,
+    'Sales/sale',
+  ],
+  // Dates from the year 2000 to next year.
+  [
+    'a sale dated 9999-12-31',
+    'Sales/savesale',
+    () => newSale({ date: '9999-12-31T10:00:00' }),
+    400,
+    'Sales/sale',
+  ],
+  [
+    'a purchase dated 1999-12-31',
+    'Purchase/savepurchase',
+    () => newPurchase({ date: '1999-12-31' }),
+    400,
+    'Purchase/purchase',
+  ],
   [
     'a voucher dated "abc"',
     'Accounts/savejournalvoucher',
@@ -267,14 +370,19 @@ const refused: Array<[string, string, () => unknown, number, string]> = [
   ],
 ];
 
+const refused: RefusedRow[] = [...documentRefusals, ...stockRefusals, ...voucherRefusals, ...mailRefusals];
+
 describe('refused requests', () => {
-  it.each(refused)('%s: %s answers %i', async (_case, path, body, status, list) => {
-    const before = await owner.get(list);
-    const res = await owner.post(`${path}${path.includes('?') ? '&' : '?'}userId=USR-1`, body());
-    expect(res.statusCode, res.body).toBe(status);
-    expect(res.json()).toEqual({ errorMessage: expect.any(String) });
-    expect((await owner.get(list)).body).toBe(before.body);
-  });
+  it.each(refused.map(([what, path, body, status, list]) => ({ what, path, body, status, list })))(
+    '$what: $path answers $status',
+    async ({ path, body, status, list }) => {
+      const before = await owner.get(list);
+      const res = await owner.post(`${path}${path.includes('?') ? '&' : '?'}userId=USR-1`, body());
+      expect(res.statusCode, res.body).toBe(status);
+      expect(res.json()).toEqual({ errorMessage: expect.any(String) });
+      expect((await owner.get(list)).body).toBe(before.body);
+    },
+  );
 
   it('names the field it refuses', async () => {
     const res = await owner.post(

@@ -289,6 +289,16 @@ ${keptOpenAfter('vouchers_open', 'journal_vouchers', {
 ${refreshOpenInvoices('TRUE')}
 `,
   },
+  {
+    // A return is held to what its original sold less the returns of it already stored.
+    name: 'returns-by-original',
+    sql: `
+CREATE INDEX sales_returns_by_original
+  ON sales_returns (CAST(json_extract(body, '$.originalInvoiceNumber') AS TEXT));
+CREATE INDEX purchase_returns_by_original
+  ON purchase_returns (CAST(json_extract(body, '$.originalPurchaseInvoiceNumber') AS TEXT));
+`,
+  },
 ];
 
 /** Applies, in one transaction each, the migrations this file has not yet seen. */

@@ -15,10 +15,8 @@ export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.infe
   if (!result.success) {
     const issue = result.error.issues[0];
     const field = issue?.path.join('.') || 'body';
-    throw httpError(
-      400,
-      `The field "${field}" is missing or not valid: ${issue?.message ?? 'invalid value'}.`,
-    );
+    const why = (issue?.message ?? 'invalid value').replace(/\.$/, '');
+    throw httpError(400, `The field "${field}" is missing or not valid: ${why}.`);
   }
   return result.data;
 }

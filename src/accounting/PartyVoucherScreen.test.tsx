@@ -5,7 +5,11 @@ import { toast } from 'react-toastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContextValue } from '../data/appContext';
 import type { JournalVoucher, OutstandingInvoice } from '../data/records';
+import { beginSession, endSession } from '../data/api/session';
+import { useAccountsData } from '../data/stores/useAccountsData';
+import { installFakeApiServer } from '../data/testing/fakeApiServer';
 import { accountsModel } from './accountsFixture';
+import { ChequeManagerView } from './ChequeManagerView';
 import { PaymentVoucherView } from './PaymentVoucherView';
 import { ReceiptVoucherView } from './ReceiptVoucherView';
 
@@ -294,6 +298,82 @@ describe('the receipt history', () => {
       { id: 'CHQ-8' },
       expect.objectContaining({ id: 'CHQ-7' }),
     ]);
+  });
+});
+
+describe('a cheque taken back', () => {
+  const byCheque = (id: string, number: string, approvalStatus: string, chequeStatus: string | null) =>
+    stored(id, number, 'L-FAT', 100, {
+      pMode: chequeStatus ? 'Cheque' : 'Cash',
+      approvalStatus: approvalStatus as JournalVoucher['approvalStatus'],
+      chequeId: chequeStatus ? `CHQ-${id}` : '',
+      chequeDetails: chequeStatus
+        ? ({ ...storedCheque, id: `CHQ-${id}`, status: chequeStatus } as JournalVoucher['chequeDetails'])
+        : null,
+    });
+  const statusCell = (number: string) => {
+    const history = screen.getByRole('region', { name: 'Receipt History' });
+    const row = within(history).getByRole('cell', { name: number }).closest('tr')!;
+    return within(row).getAllByRole('cell')[2];
+  };
+
+  it('shows "Cheque Bounced" or "Cheque Cancelled" beside the badge; a cheque the update withdrew shows nothing', () => {
+    const model = accountsModel({
+      journalVouchers: [
+        byCheque('V1', 'RV-00001', 'Cancelled', 'Bounced'),
+        byCheque('V2', 'RV-00002', 'Cancelled', 'Cancelled'),
+        byCheque('V3', 'RV-00003', 'Pending', null),
+        byCheque('V4', 'RV-00004', 'Approved', 'Cleared'),
+      ],
+    });
+    render(<Screen model={model} />);
+    expect(['RV-00001', 'RV-00002', 'RV-00003', 'RV-00004'].map((n) => statusCell(n).textContent)).toEqual([
+      'CancelledCheque Bounced',
+      'CancelledCheque Cancelled',
+      'Pending',
+      'Approved',
+    ]);
+  });
+
+  it('replaces the voucher a bounce answers, so the history shows it cancelled at once', async () => {
+    const pending = byCheque('V7', 'RV-00007', 'Pending', 'Pending');
+    const bounced = { ...pending.chequeDetails!, status: 'Bounced', bounceReason: 'Insufficient funds' };
+    const answer = {
+      ...bounced,
+      voucher: { ...pending, approvalStatus: 'Cancelled', settlements: [], chequeDetails: bounced },
+    };
+    const api = installFakeApiServer(() => ({ status: 200, body: answer }));
+    beginSession('tok', 'USR-1');
+    let store: ReturnType<typeof useAccountsData> | undefined;
+    function Books() {
+      store = useAccountsData();
+      const model = accountsModel({ ...store });
+      return (
+        <>
+          <ChequeManagerView model={model} />
+          <ReceiptVoucherView model={model} />
+        </>
+      );
+    }
+    try {
+      render(<Books />);
+      act(() => {
+        store!.setJournalVouchers([stored('V6', 'RV-00006', 'L-FAT', 50), pending]);
+        store!.setCheques([pending.chequeDetails!]);
+      });
+      expect(statusCell('RV-00007').textContent).toBe('Pending');
+      const cheque = screen.getByRole('row', { name: 'Cheque 000123' });
+      await userEvent.click(within(cheque).getByRole('button', { name: 'Bounced' }));
+      await userEvent.type(screen.getByLabelText('Reason for Bounce'), 'Insufficient funds');
+      await userEvent.click(screen.getByRole('button', { name: 'Confirm Update' }));
+      await waitFor(() => expect(statusCell('RV-00007').textContent).toBe('CancelledCheque Bounced'));
+      expect(api.paths()).toEqual(['Accounts/cheques/CHQ-V7/status']);
+      expect(store!.journalVouchers).toEqual([stored('V6', 'RV-00006', 'L-FAT', 50), answer.voucher]);
+      expect(within(cheque).getByText('Bounced')).toBeInTheDocument();
+    } finally {
+      api.restore();
+      endSession();
+    }
   });
 });
 

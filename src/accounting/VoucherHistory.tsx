@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { enGbDateTime, voucherMoment } from '../data/format/voucherDates';
 import { formatPlainAmount } from '../data/format/moneyFormat';
 import type { JournalVoucher } from '../data/records';
+import { chequeOutcomeLabel } from '../data/vouchers/chequeRules';
 import { firstCredit, firstDebit } from '../data/vouchers/voucherRules';
 import { VoucherStatusBadge } from '../shell/controls';
 import { useVirtualGrid } from '../workspace/useVirtualGrid';
@@ -31,12 +32,16 @@ export const VoucherHistoryRow = memo(function VoucherHistoryRow({
   const entryOf = (reads: 'debit' | 'credit') => (reads === 'debit' ? debit : firstCredit(voucher));
   const reason = voucher.rejectionReason ?? '';
   const image = voucher.imageUrl ?? '';
+  const chequeOutcome = chequeOutcomeLabel(voucher);
   return (
     <tr className="border-t border-slate-100" style={{ height: ROW_HEIGHT }}>
       <td className="whitespace-nowrap px-3 py-1">{enGbDateTime(voucherMoment(voucher))}</td>
       <td className="px-3 py-1 font-medium">{voucher.voucherNumber}</td>
       <td className="px-3 py-1">
         <VoucherStatusBadge status={voucher.approvalStatus} />
+        {chequeOutcome && (
+          <span className="ml-2 whitespace-nowrap text-xs font-medium text-red-700">{chequeOutcome}</span>
+        )}
       </td>
       {side.ledgerColumns.map((column) => (
         <td key={column.heading} className="px-3 py-1">

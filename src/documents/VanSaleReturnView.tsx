@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { toast } from 'react-toastify';
+import { locationRefusal } from '../data/documents/sendChecks';
 import type { SalesReturn } from '../data/records';
 import { isEmptyId, sameId } from '../data/sameId';
 import type { ContextKeyScreenProps } from '../shell/screenProps';
@@ -50,6 +51,11 @@ export function VanSaleReturnView(props: ContextKeyScreenProps) {
     const m = latest.current;
     if (isEmptyId(m.selectedCustomerId)) {
       window.alert(VAN_SALE_RETURN_TEXTS.missingParty);
+      return;
+    }
+    const noLocation = locationRefusal(m.activeCostCenterId, m.activeVehicleId);
+    if (noLocation) {
+      window.alert(noLocation);
       return;
     }
     const lines = m.vanreturnCart;

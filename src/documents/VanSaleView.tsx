@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { toast } from 'react-toastify';
+import { locationRefusal } from '../data/documents/sendChecks';
 import { customerLedgerBalance } from '../data/effects/vanEffects';
 import type { PaymentDetails, Sale, SalesReturn, VanSaleBundle } from '../data/records';
 import { sameId } from '../data/sameId';
@@ -130,6 +131,8 @@ export function VanSaleView(props: ContextKeyScreenProps) {
 
   const processPayment = () => {
     if (busy.current) return;
+    const noLocation = locationRefusal(props.activeCostCenterId, props.activeVehicleId);
+    if (noLocation) return window.alert(noLocation);
     if (props.vanCart.length > 0) props.handleOpenPaymentModal();
     else if (props.iscuslock) void submitVanSale(null);
   };

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { toast } from 'react-toastify';
 import type { AppContextValue } from '../data/appContext';
 import { isAnswerRecord } from '../data/documents/listAnswers';
+import { locationRefusal, panelMovesStock } from '../data/documents/sendChecks';
 import { roundToFils } from '../data/money/fils';
 import type {
   CartItem,
@@ -241,6 +242,11 @@ export function useDocumentScreen<D extends ScreenDocument>(
     const resolved = c.resolvePartyId ? c.resolvePartyId(chosen ?? null) : (chosen ?? party?.id);
     if (isEmptyId(resolved)) {
       window.alert(c.texts.missingParty);
+      return;
+    }
+    const noLocation = panelMovesStock(c.transactionType) ? locationRefusal(m.activeCostCenterId) : undefined;
+    if (noLocation) {
+      window.alert(noLocation);
       return;
     }
     let partyId = resolved as RecordId;

@@ -55,4 +55,17 @@ describe('the report Email button', () => {
       expect(screen.getByRole('status')).toHaveTextContent('The mail server did not take the report.'),
     );
   });
+
+  it.each(['a%0d%0aBcc:evil@x.com', 'a\r\nBcc:x@y.com', 'a@x.com, b@y.com', '"a b"@x.com'])(
+    'sends nothing to %j, also past the host check',
+    async (address) => {
+      vi.mocked(getReportMailStatus).mockResolvedValue(true);
+      render(<ReportEmailButton exportInput={input} className="" />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Email' }));
+      fireEvent.change(screen.getByLabelText('Recipient Email Address'), { target: { value: address } });
+      fireEvent.submit(screen.getByRole('button', { name: 'Send' }).closest('form')!);
+      expect(await screen.findByRole('status')).toHaveTextContent('Enter one e-mail address');
+      expect(postReportMail).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { getReportMailStatus, postReportMail } from '../data/api/reportMailApi';
+import { EMAIL_ADDRESS_MESSAGE, isSingleEmailAddress } from '../data/format/emailAddress';
 import { buildReportCsv } from '../data/reports/reportCsv';
 import { Modal, TextInput } from '../shell/controls';
 import type { ReportExportInput } from './exports/exportReport';
@@ -34,17 +35,23 @@ export function ReportEmailButton({ exportInput, className }: ReportEmailButtonP
 
   const send = async (event: FormEvent) => {
     event.preventDefault();
+    const to = address.trim();
+    // The server refuses it too; a list or a smuggled header is stopped before anything is sent.
+    if (!isSingleEmailAddress(to)) {
+      setOutcome({ kind: 'failed', text: EMAIL_ADDRESS_MESSAGE });
+      return;
+    }
     const input = exportInput();
     setSending(true);
     setOutcome(null);
     try {
       await postReportMail({
-        to: address.trim(),
+        to,
         heading: input.heading,
         fileName: `${input.fileName}.csv`,
         csv: buildReportCsv(input),
       });
-      setOutcome({ kind: 'sent', text: `Report sent to ${address.trim()}.` });
+      setOutcome({ kind: 'sent', text: `Report sent to ${to}.` });
     } catch (error) {
       setOutcome({ kind: 'failed', text: error instanceof Error ? error.message : String(error) });
     } finally {

@@ -5,6 +5,7 @@ import { toast } from 'react-toastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, type AppContextValue } from '../data/appContext';
 import { useDocumentCarts } from '../data/carts/useDocumentCarts';
+import { SEND_CHECK_TEXTS } from '../data/documents/sendChecks';
 import { upsertById } from '../data/stores/upsertById';
 import { defaultCompanyProfile } from '../data/records';
 import type {
@@ -118,6 +119,7 @@ type Fakes = {
   quotations?: Quotation[];
   vouchers?: JournalVoucher[];
   selectedSaleId?: string | null;
+  location?: string;
   save?: (sale: Sale) => Promise<Sale>;
   remove?: (sale: Sale) => Promise<Sale>;
 };
@@ -223,7 +225,7 @@ function Harness({ fakes }: { fakes: Fakes }) {
     documentListForNav: salesHistory.map((sale) => sale.id),
     currentDocumentIndexInNav: -1,
     activeBranchId: 'BR-1',
-    activeCostCenterId: 'CC-1',
+    activeCostCenterId: fakes.location ?? 'CC-1',
     activeUserId: 'USR-3',
     activeVehicleId: '',
     companyProfile: company,
@@ -459,6 +461,15 @@ describe('a saved sale', () => {
       expect(screen.queryByRole('dialog', { name: 'Process Payment' })).toBeNull();
     },
   );
+
+  it('takes no payment without a location: the sale would move stock nowhere', async () => {
+    render(<Harness fakes={{ location: '' }} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Orange Juice' }));
+    await userEvent.click(panel().getByRole('button', { name: /Process Payment/ }));
+    expect(alert).toHaveBeenCalledWith(SEND_CHECK_TEXTS.noLocation);
+    expect(screen.queryByRole('dialog', { name: 'Process Payment' })).toBeNull();
+    expect(model.handleSaveSale).not.toHaveBeenCalled();
+  });
 
   it('refuses to update once every line is removed', async () => {
     render(<Harness fakes={{ sales: [savedSale()], selectedSaleId: 'SALE-7' }} />);

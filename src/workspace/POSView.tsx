@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { toast } from 'react-toastify';
 import { isAnswerRecord } from '../data/documents/listAnswers';
+import { locationRefusal } from '../data/documents/sendChecks';
 import {
   customersWithLoyaltyChange,
   productsWithStockMoves,
@@ -241,12 +242,19 @@ export function POSView(props: ContextKeyScreenProps) {
     void submitPosSale(details);
   };
 
+  // The sale moves stock at the active location, so none is taken without one.
+  const openPayment = () => {
+    const refusal = locationRefusal(props.activeCostCenterId);
+    if (refusal) return window.alert(refusal);
+    props.handleOpenPaymentModal();
+  };
+
   const updateSale = () => {
     if (savingRef.current) return;
     if (document.isCancelled === true) return window.alert(POS_TEXTS.cancelledNoUpdate);
     if (droppedItems > 0) return window.alert(POS_TEXTS.linesLost);
     if (cart.length === 0) return window.alert(POS_TEXTS.emptyCart);
-    props.handleOpenPaymentModal();
+    openPayment();
   };
 
   const cancelPosSale = async () => {
@@ -354,7 +362,7 @@ export function POSView(props: ContextKeyScreenProps) {
           showBarcodeOnPrint={props.showBarcodeOnPrint}
           onSetShowBarcodeOnPrint={props.setShowBarcodeOnPrint}
           onSetIsVatEnabled={setIsVatEnabled}
-          onProcess={props.handleOpenPaymentModal}
+          onProcess={openPayment}
           processButtonText={props.t('processPayment', 'Process Payment')}
           processButtonIcon="fa-credit-card"
           isSaving={isSaving}

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cartTotals } from '../data/carts/cartTotals';
+import { SEND_CHECK_TEXTS } from '../data/documents/sendChecks';
 import type { PaymentDetails } from '../data/records';
 import { printElement } from '../platform/elementPrint';
 import { leadingNumber, localCalendarDate, wholeQuantity } from './numberFields';
@@ -602,5 +603,27 @@ describe('CartLineRow', () => {
     renderPanel({ items: [line({ description: 'no ice\nextra cup' })] });
     expect(screen.getByLabelText('Description')).toHaveAttribute('rows', '2');
     expect(screen.getByTestId('line-net')).toHaveTextContent('20.00');
+  });
+});
+
+describe('the round-off', () => {
+  it.each([
+    [1.5, false],
+    [-1.01, false],
+    [1, true],
+    [-0.75, true],
+  ])('a typed round-off of %d goes on to the payment: %s', (roundOff, goesOn) => {
+    const alert = vi.fn();
+    vi.stubGlobal('alert', alert);
+    try {
+      const { props } = renderPanel({ manualRoundOff: roundOff });
+      expect(screen.getByLabelText('Round Off')).toHaveAttribute('max', '1');
+      fireEvent.click(button('Process Payment'));
+      expect(props.onProcess).toHaveBeenCalledTimes(goesOn ? 1 : 0);
+      expect(alert).toHaveBeenCalledTimes(goesOn ? 0 : 1);
+      if (!goesOn) expect(alert).toHaveBeenCalledWith(SEND_CHECK_TEXTS.roundOff);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

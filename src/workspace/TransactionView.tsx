@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { MAX_ROUND_OFF, roundOffRefusal } from '../data/documents/sendChecks';
 import { formatPlainAmount, shareByEmail, shareByWhatsApp } from '../data/format';
 import type {
   CardMachine,
@@ -177,12 +178,18 @@ export function TransactionView(props: TransactionViewProps) {
 
   const navigate = (direction: NavigationDirection) => props.onNavigate?.(direction);
 
+  // A round-off out of bounds is refused here, before the payment dialog or the save.
+  const roundOffAllowed = () => {
+    const refusal = roundOffRefusal(manualRoundOff);
+    if (refusal) window.alert(refusal);
+    return refusal === undefined;
+  };
   const process = () => {
-    if (isSaving) return;
+    if (isSaving || !roundOffAllowed()) return;
     props.onProcess?.();
   };
   const update = () => {
-    if (isSaving) return;
+    if (isSaving || !roundOffAllowed()) return;
     props.onUpdate?.();
   };
 
@@ -513,6 +520,8 @@ export function TransactionView(props: TransactionViewProps) {
                 id="roundOff"
                 placeholder="0.00"
                 step="0.01"
+                min={-MAX_ROUND_OFF}
+                max={MAX_ROUND_OFF}
                 value={shownRoundOff(documentData, manualRoundOff)}
                 parse={leadingNumber}
                 readOnly={roundOffReadOnly}

@@ -12,9 +12,16 @@ import { documentVouchersRepository } from '../documents/repository';
 import { numberingService, VOUCHER_NUMBER_KIND } from '../numbering/service';
 import { canChangeChequeStatus } from '../../../src/data/vouchers/chequeTransitions';
 import {
+  bankEntryFils,
+  chequeTypeFor,
+  locksVoucher,
+  withdrawsVoucher,
+} from '../../../src/data/vouchers/chequeRules';
+import {
   filsOf,
   fromFils,
   IMAGE_TOO_LARGE,
+  isWholeFils,
   IMAGE_WRONG_TYPE,
   VOUCHER_IMAGE_MAX_BYTES,
   VOUCHER_IMAGE_TYPES,
@@ -34,6 +41,7 @@ const chequeSchema = z.looseObject({
   type: z.enum(['Received', 'Issued']),
   amount: z.number().min(0),
   chequeNumber: z.string().min(1),
+  chequeDate: dateTextSchema,
 });
 
 const voucherSchema = z.looseObject({
@@ -61,10 +69,8 @@ const approvalSchema = z.object({
 
 const chequeStatusSchema = z.object({
   status: z.enum(['Pending', 'Deposited', 'Cleared', 'Bounced', 'Cancelled']),
-  clearingDate: z
-    .string()
-    .regex(/^\d{4}-\d{2}-\d{2}/, 'expected a date such as 2024-05-01')
-    .nullish(),
+  // An emptied date field sends "", which keeps the cheque's own date.
+  clearingDate: z.union([z.literal(''), dateTextSchema]).nullish(),
   bounceReason: z.string().nullish(),
 });
 
@@ -111,6 +117,56 @@ function partyLedgerOf(
   return party ? String(party.ledgerId) : '';
 }
 
+type EntryAmounts = { ledgerId: string | number; debit: number; credit: number };
+
+/** Every line is in whole fils and carries a debit or a credit, not both. */
+function checkEntryAmounts(entries: readonly EntryAmounts[]): void {
+  entries.forEach((entry, at) => {
+    for (const side of ['debit', 'credit'] as const) {
+      if (!isWholeFils(entry[side]))
+        throw httpError(400, `The field "entries[${at}].${side}" must be whole fils, at most two decimals.`);
+    }
+    if (entry.debit > 0 && entry.credit > 0) {
+      throw httpError(
+        400,
+        `The field "entries[${at}].credit" must be 0: a line carries a debit or a credit, not both.`,
+      );
+    }
+  });
+}
+
+/**
+ * A receipt carries a received cheque and a payment an issued one, for the voucher's amount on
+ * the cheque's bank ledger; a journal carries none.
+ */
+function checkCheque(
+  voucherType: string,
+  entries: readonly EntryAmounts[],
+  cheque: { type: string; amount: number; ourBankLedgerId?: unknown },
+): void {
+  const type = chequeTypeFor(voucherType);
+  if (!type) throw httpError(400, 'The field "chequeDetails" must be empty: a journal carries no cheque.');
+  if (cheque.type !== type) {
+    throw httpError(
+      400,
+      `The field "chequeDetails.type" must be "${type}": a ${voucherType.toLowerCase()} carries a ${type.toLowerCase()} cheque.`,
+    );
+  }
+  const fils = bankEntryFils(voucherType, entries, cheque.ourBankLedgerId);
+  if (fils <= 0) {
+    throw httpError(
+      400,
+      `The field "chequeDetails.ourBankLedgerId" must name the bank ledger the voucher ${voucherType === 'Receipt' ? 'debits' : 'credits'}.`,
+    );
+  }
+  if (!isWholeFils(cheque.amount) || filsOf(cheque.amount) !== fils) {
+    throw httpError(
+      400,
+      `The field "chequeDetails.amount" must be ${fromFils(fils).toFixed(2)}, the voucher's amount on its bank ledger.`,
+    );
+  }
+}
+
 /** Each settlement names an open invoice of the party and takes no more than is open on it. */
 async function checkSettlements(
   accounts: AccountsRepository,
@@ -154,6 +210,7 @@ export function accountsService(db: TolvaDb) {
       const parsed = parseBody(voucherSchema, body);
       const input = body as JsonRecord;
       checkVoucherImage(input.imageUrl);
+      checkEntryAmounts(parsed.entries);
       const debit = debitTotal(parsed.entries);
       const credit = round2(parsed.entries.reduce((sum, e) => sum + e.credit, 0));
       if (cents(debit) !== cents(credit) || debit <= 0) {
@@ -177,6 +234,15 @@ export function accountsService(db: TolvaDb) {
           throw httpError(404, 'This voucher is no longer stored; it may have been deleted.');
 
         const voucherType = typeof stored?.voucherType === 'string' ? stored.voucherType : parsed.voucherType;
+        const storedChequeId = presentId(stored?.chequeId);
+        const storedCheque = storedChequeId ? await accounts.cheques.find(storedChequeId) : undefined;
+        if (storedCheque && locksVoucher(storedCheque.status)) {
+          throw httpError(
+            409,
+            `This voucher's cheque ${String(storedCheque.chequeNumber ?? '')} is ${String(storedCheque.status).toLowerCase()}; the voucher can no longer be changed.`,
+          );
+        }
+        if (parsed.chequeDetails) checkCheque(voucherType, parsed.entries, parsed.chequeDetails);
         const numbering = numberingService(trx);
         let id: string;
         let voucherNumber: unknown;
@@ -201,8 +267,6 @@ export function accountsService(db: TolvaDb) {
           record.rejectionReason = '';
         }
 
-        const storedChequeId = presentId(stored?.chequeId);
-        const storedCheque = storedChequeId ? await accounts.cheques.find(storedChequeId) : undefined;
         if (parsed.chequeDetails) {
           const sent = input.chequeDetails as JsonRecord;
           const chequeId = storedCheque ? String(storedCheque.id) : await numbering.nextRecordId('CHQ');
@@ -334,17 +398,30 @@ export function accountsService(db: TolvaDb) {
         if (bounceReason && status === 'Bounced') record.bounceReason = bounceReason;
         await accounts.cheques.upsert(record);
         const voucherId = presentId(cheque.voucherId);
-        const voucher = voucherId ? await accounts.journalVouchers.find(voucherId) : undefined;
-        if (voucher && isPlainRecord(voucher.chequeDetails) && voucher.chequeDetails.id === cheque.id) {
-          await accounts.journalVouchers.upsert({ ...voucher, chequeDetails: record });
+        const stored = voucherId ? await accounts.journalVouchers.find(voucherId) : undefined;
+        // A cheque its voucher's update withdrew is no longer the voucher's own.
+        const voucher: JsonRecord | undefined =
+          stored && isPlainRecord(stored.chequeDetails) && stored.chequeDetails.id === cheque.id
+            ? { ...stored, chequeDetails: record }
+            : undefined;
+        let cancelled = '';
+        if (voucher) {
+          if (withdrawsVoucher(status)) {
+            // The money never came or went: the voucher stops counting and its invoices are due again.
+            voucher.approvalStatus = 'Cancelled';
+            voucher.settlements = [];
+            await accounts.replaceSettlements(String(voucher.id), []);
+            cancelled = `; ${String(voucher.voucherType)} voucher ${String(voucher.voucherNumber)} cancelled`;
+          }
+          await accounts.journalVouchers.upsert(voucher);
         }
         await logActivity(
           trx,
           actor,
           'Update Cheque Status',
-          `Cheque ${String(cheque.chequeNumber ?? '')} for ${amountText(cheque.amount)}: ${String(cheque.status)} to ${status}`,
+          `Cheque ${String(cheque.chequeNumber ?? '')} for ${amountText(cheque.amount)}: ${String(cheque.status)} to ${status}${cancelled}`,
         );
-        return record;
+        return voucher ? { ...record, voucher } : record;
       });
     },
   };

@@ -5,6 +5,7 @@ import {
   readRoundOff,
   readTotalDiscount,
 } from '../../../src/data/documentKeyForms';
+import { MAX_ROUND_OFF } from '../../../src/data/documents/sendChecks';
 import { isOldFormDocument } from '../../../src/data/effects/billDiscountPosting';
 import { agreeWithinAFils, roundToFils, toFils } from '../../../src/data/money/fils';
 import type { CartTotals } from '../../../src/data/records';
@@ -180,9 +181,15 @@ function checkSaleTender(doc: JsonRecord, total: number, isVanSale: boolean): vo
   const card = tenderAmount(tender, 'cardAmount');
   const credit = tenderAmount(tender, 'creditAmount');
   const redeemed = tenderAmount(tender, 'loyaltyAmountRedeemed');
+  const isWalkIn = String(doc.customerId ?? '') === walkInCustomerId;
+  if (isWalkIn && toFils(credit) > 0) {
+    throw refuse(
+      'A walk-in sale cannot go on credit (field "paymentDetails.creditAmount"): take cash or card for it, or choose the customer.',
+    );
+  }
   if (isVanSale) return;
   if (cash === 0 && card === 0 && credit === 0 && redeemed === 0 && toFils(total) > 0) {
-    if (String(doc.customerId ?? '') === walkInCustomerId) {
+    if (isWalkIn) {
       throw refuse('A walk-in sale cannot go on credit: take cash or card for it, or choose the customer.');
     }
     doc.paymentdetails = { ...tender, creditAmount: total };
@@ -199,6 +206,36 @@ function checkSaleTender(doc: JsonRecord, total: number, isVanSale: boolean): vo
 export interface FiguresCheckOptions {
   /** Saved through the van visit: the tender pays the customer's account, not this bill. */
   van?: boolean;
+  /** The document as stored before this save, whose round-off a re-save may keep. */
+  stored?: JsonRecord;
+}
+
+/**
+ * A round-off evens out fils, so a new or changed one is at most 1.00 either way (a sale settling
+ * a kitchen order may carry the order's own); a line's discount is at most what the line charges.
+ */
+function checkBillBounds(
+  doc: JsonRecord,
+  side: DocumentFamily['side'],
+  keptRoundOffs: readonly (number | undefined)[],
+): void {
+  const items = Array.isArray(doc.items) ? doc.items : [];
+  items.forEach((line, at) => {
+    const { quantity, rate, discount } = billLineOf(line, at, side);
+    const most = roundToFils(Math.max(0, quantity * rate));
+    if (toFils(discount) < 0 || toFils(discount) > toFils(most)) {
+      throw refuse(
+        `The field "items[${at}].discount" must be between 0 and the line's quantity × rate (${most.toFixed(2)}).`,
+      );
+    }
+  });
+  const roundOff = sentFigures(doc).roundoff;
+  const kept = keptRoundOffs.some((value) => value !== undefined && toFils(value) === toFils(roundOff));
+  if (!kept && Math.abs(toFils(roundOff)) > toFils(MAX_ROUND_OFF)) {
+    throw refuse(
+      `The field "roundOff" must be between -1.00 and 1.00 (it was ${roundToFils(roundOff).toFixed(2)}).`,
+    );
+  }
 }
 
 /**
@@ -214,13 +251,13 @@ export async function checkDocumentFigures(
   options: FiguresCheckOptions = {},
 ): Promise<void> {
   const sent = sentFigures(doc);
+  const ofOrder = family.kind === 'sale' ? await settledOrderFigures(trx, doc) : undefined;
+  const storedRoundOff = options.stored ? sentFigures(options.stored).roundoff : undefined;
+  checkBillBounds(doc, family.side, [storedRoundOff, ofOrder?.roundoff]);
   if (toFils(sent.total) < 0) throw refuse('The total must not be negative.');
   const byRule = figuresByTheCartRule(doc, family.side);
   let figures = byRule;
-  if (!figures && family.kind === 'sale') {
-    const ofOrder = await settledOrderFigures(trx, doc);
-    if (ofOrder && agreeAll(sent, ofOrder)) figures = ofOrder;
-  }
+  if (!figures && ofOrder && agreeAll(sent, ofOrder)) figures = ofOrder;
   if (!figures) throw refuse(disagreement(doc, family.side));
   Object.assign(doc, figures);
   delete doc.TotalDiscount;

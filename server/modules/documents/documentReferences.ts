@@ -8,6 +8,7 @@ import { findLocation } from '../stock/locations';
 import { transactionProducts } from '../stock/transactionProducts';
 import { deliveryNoteNumbered } from '../sales/effects/settledOrder';
 import { vehiclesRepository } from '../vehicles/repository';
+import { checkLineUnitsAndRecipes, checkStockPlace, movesStock } from './documentLineRules';
 import type { DocumentFamily } from './families';
 import { lineSourcesRepository } from './repository';
 
@@ -33,20 +34,21 @@ async function settledOrderOf(trx: TolvaDb, document: JsonRecord): Promise<JsonR
 
 /**
  * A document may name only what is stored: its location, vehicle, party and the product of every
- * line (a product, or the product a production recipe makes). A document without lines is refused.
+ * line (a product, or the product a production recipe makes), in one of the product's units. A
+ * document without lines is refused. Answers the stored party the document names.
  */
 export async function checkDocumentReferences(
   trx: TolvaDb,
   family: DocumentFamily,
   document: JsonRecord,
   stored: JsonRecord | undefined,
-): Promise<void> {
+): Promise<{ party: JsonRecord | undefined }> {
   const label = family.label.toLowerCase();
   const lines = Array.isArray(document.items) ? document.items.filter(isPlainRecord) : [];
   if (lines.length === 0) throw httpError(400, `A ${label} needs at least one line.`);
 
   const location = readCostCenterId(document);
-  if (named(location) && !(await findLocation(trx, location))) {
+  if (!movesStock(family) && named(location) && !(await findLocation(trx, location))) {
     throw httpError(400, `There is no location ${String(location)}.`);
   }
   if (
@@ -60,19 +62,24 @@ export async function checkDocumentReferences(
     family.side === 'sales'
       ? (['customerId', contacts.customers, 'customer'] as const)
       : (['supplierId', contacts.suppliers, 'supplier'] as const);
-  const party = document[partyKey];
-  if (named(party) && !(await parties.find(String(party)))) {
-    throw httpError(400, `There is no ${partyLabel} ${String(party)}.`);
+  const partyId = document[partyKey];
+  const party = named(partyId) ? await parties.find(String(partyId)) : undefined;
+  if (named(partyId) && !party) {
+    throw httpError(400, `There is no ${partyLabel} ${String(partyId)}.`);
   }
+  await checkStockPlace(trx, family, document);
 
   // A product deleted since the stored document (or the kitchen order it settles) was made stays allowed.
-  const earlier = new Set([...productIdsOf(stored), ...productIdsOf(await settledOrderOf(trx, document))]);
-  const productIds = productIdsOf(document).filter((id) => !earlier.has(id));
+  const order = await settledOrderOf(trx, document);
+  const earlier = new Set([...productIdsOf(stored), ...productIdsOf(order)]);
+  const productIds = productIdsOf(document);
   // Read through the save's own product reads, so the lines' products are not read a second time.
   const products = await transactionProducts(trx).findMany(productIds);
-  const notProducts = productIds.filter((id) => !products.has(id));
-  if (notProducts.length === 0) return;
-  const recipes = await lineSourcesRepository(trx).recipesOfProducts(notProducts);
-  const missing = notProducts.find((id) => !recipes.has(id));
+  const recipes = await lineSourcesRepository(trx).recipesOfProducts(
+    movesStock(family) ? productIds : productIds.filter((id) => !products.has(id)),
+  );
+  const missing = productIds.find((id) => !earlier.has(id) && !products.has(id) && !recipes.has(id));
   if (missing !== undefined) throw httpError(400, `There is no product ${missing}.`);
+  await checkLineUnitsAndRecipes(trx, family, document, [stored, order], products, new Set(recipes.keys()));
+  return { party };
 }

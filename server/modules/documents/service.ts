@@ -15,6 +15,8 @@ import { checkDocumentReferences } from './documentReferences';
 import { voucherHandle, type DocumentEffectContext, type EffectsByKind } from './effects';
 import { documentFamilies, isVanDocument, labelOf, writeFlagsOf, type DocumentFamily } from './families';
 import { stampLines } from './lineStamps';
+import { checkReturnLimits } from './returnLimits';
+import { takeStoredLedgers } from './storedLedgers';
 import { documentTable, documentVouchersRepository } from './repository';
 import { nextVanSerial } from './vanSerial';
 import { checkVanVisit } from './vanVisitRules';
@@ -136,8 +138,10 @@ export function documentsService(db: TolvaDb, effects: EffectsByKind = documentE
       );
     }
 
-    await checkDocumentReferences(trx, family, record, stored);
-    await checkDocumentFigures(trx, family, record, { van: options.van === true });
+    const { party } = await checkDocumentReferences(trx, family, record, stored);
+    await checkDocumentFigures(trx, family, record, { van: options.van === true, stored });
+    await takeStoredLedgers(trx, family, record, party);
+    await checkReturnLimits(trx, family, record, stored);
 
     const numbering = numberingService(trx);
     if (stored) {

@@ -32,8 +32,8 @@ describe('document numbers', () => {
     [{ prefix: 'QT-', suffix: '', startNumber: 1, numberPadding: 5 }, '2025-03-14T09:30:00.000', 'QT-00001'],
     [
       { prefix: 'Q/{YYYY}/{MM}/', suffix: '-{YY}', startNumber: 7, numberPadding: 3 },
-      '2031-12-31T23:59:00.000',
-      'Q/2031/12/007-31',
+      '2024-12-31T23:59:00.000',
+      'Q/2024/12/007-24',
     ],
     [{ prefix: '', suffix: '', startNumber: 123456, numberPadding: 3 }, '2025-01-01T00:00:00.000', '123456'],
     [{ prefix: 'N', suffix: '', startNumber: 5, numberPadding: 0 }, '2025-01-01T00:00:00.000', 'N5'],
@@ -53,9 +53,9 @@ describe('document numbers', () => {
 
   it('reads year and month from the document, not the server clock: a year-end document keeps its year', async () => {
     await setNumberRule(server, 'quotation', { prefix: 'Q{YYYY}{MM}-', numberPadding: 2 });
-    const late = await saveQuotation({ date: '1999-12-31T23:59:59.999' });
-    const early = await saveQuotation({ date: '2000-01-01T00:00:00.000' });
-    expect([late.quotationNumber, early.quotationNumber]).toEqual(['Q199912-01', 'Q200001-02']);
+    const late = await saveQuotation({ date: '2020-12-31T23:59:59.999' });
+    const early = await saveQuotation({ date: '2021-01-01T00:00:00.000' });
+    expect([late.quotationNumber, early.quotationNumber]).toEqual(['Q202012-01', 'Q202101-02']);
   });
 
   it('ignores a number sent with a new document, and keeps the stored one on a re-save', async () => {
@@ -65,7 +65,7 @@ describe('document numbers', () => {
       await owner.post('Sales/savequotation', {
         ...first,
         quotationNumber: 'MY-OWN-2',
-        date: '2040-05-05T00:00:00.000',
+        date: '2024-05-05T00:00:00.000',
       })
     ).json();
     expect(resaved.quotationNumber).toBe(first.quotationNumber);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addPlainProduct, plainProduct } from '../documents/testing/documentTestKit';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { contractClient, type ContractClient } from '../settings/contractClient';
 
@@ -6,6 +7,7 @@ let server: TestServer;
 let owner: ContractClient;
 beforeAll(async () => {
   server = await startTestServer();
+  await addPlainProduct(server);
   owner = await contractClient(server, 'owner', 'owner-pass');
 });
 afterAll(async () => {
@@ -25,7 +27,7 @@ describe('recipe save', () => {
       labourCharge: 1,
       costPrice: 9,
       productId: 7,
-      rawMaterials: [{ productId: 7, quantity: 2 }],
+      rawMaterials: [{ productId: plainProduct.id, quantity: 2 }],
       stock: { 'CC-1': 50 },
     };
     const created = await saveRecipe(recipe);
@@ -38,4 +40,35 @@ describe('recipe save', () => {
     );
     expect(listed.stock).toEqual({});
   });
+});
+
+describe('what a recipe is made of', () => {
+  const recipe = (rawMaterials: unknown[]) => ({
+    recipeName: 'Syrup pack',
+    finishedGoodName: 'Syrup Pack',
+    salePrice: 5,
+    productId: 7,
+    rawMaterials,
+  });
+
+  it.each([
+    ['no raw material', [], 'rawMaterials'],
+    [
+      'its finished product among its raw materials',
+      [
+        { productId: plainProduct.id, quantity: 1 },
+        { productId: '7', quantity: 1 },
+      ],
+      'rawMaterials.1.productId',
+    ],
+  ])(
+    'refuses a recipe with %s with 400 naming the field, storing nothing',
+    async (_case, materials, field) => {
+      const before = await owner.list('Production/production');
+      const res = await saveRecipe(recipe(materials));
+      expect(res.status).toBe(400);
+      expect(res.json.errorMessage).toContain(`"${field}"`);
+      expect(await owner.list('Production/production')).toEqual(before);
+    },
+  );
 });

@@ -137,6 +137,23 @@ describe('the daily report e-mail', () => {
     expect(sink.received).toHaveLength(1);
   });
 
+  it('mails no daily report to a recipient stored before the address rule, nor from such a company address', async () => {
+    await saveEmailSettings({ ...chosen, recipientEmail: 'a%0d%0aBcc:evil@x.com' });
+    const day = new Date(2025, 4, 16, 23, 0, 5);
+    expect(await reportMailService(server.db, settings, smtpTransport(sink.url)).tick(day)).toBe('idle');
+    expect(sink.received).toHaveLength(0);
+
+    await saveEmailSettings(chosen);
+    const repo = settingsRepository(server.db);
+    const stored = JSON.parse((await repo.readJson('companyProfile'))!);
+    await repo.write('companyProfile', { ...stored, email: 'a%0d%0aBcc:evil@x.com' });
+    const ownSender = readMailSettings({ TOLVA_DAILY_MAIL_TIME: '23:00' });
+    expect(await reportMailService(server.db, ownSender, smtpTransport(sink.url)).tick(day)).toBe('sent');
+    expect(sink.received.map((mail) => mail.to)).toEqual([['owner@tolva.test']]);
+    expect(sink.received[0].raw).toMatch(/^From: tolva@localhost/m);
+    await repo.write('companyProfile', stored);
+  });
+
   it('retries a failed send once, five minutes later, and then gives the day up', async () => {
     await saveEmailSettings(chosen);
     let calls = 0;
@@ -191,8 +208,18 @@ describe('the daily report e-mail', () => {
     expect((await server.app.inject({ url: '/api/Reports/mailstatus', headers: owner })).json()).toEqual({
       canMail: false,
     });
-    for (const to of ['a@b.test, c@d.test', 'a@b.test\r\nBcc: x@y.test', 'nobody']) {
-      expect((await post(owner, { ...report, to })).statusCode).toBe(400);
+    for (const to of [
+      'a@b.test, c@d.test',
+      'a@b.test\r\nBcc: x@y.test',
+      // Taken by the old check, and read by the mail program as a group holding evil@x.com.
+      'a%0d%0aBcc:evil@x.com',
+      '"a b"@x.com',
+      'Ali <a@b.test>',
+      'nobody',
+    ]) {
+      const res = await post(owner, { ...report, to });
+      expect(res.statusCode, to).toBe(400);
+      expect(res.json().errorMessage).toContain('"to"');
     }
     expect((await post(owner, { ...report, fileName: '../x.csv' })).statusCode).toBe(400);
     expect((await post(bearer(await tokenOf('cashier', 'cashier-pass')), report)).statusCode).toBe(403);

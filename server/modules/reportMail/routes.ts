@@ -1,16 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { TolvaDb } from '../../db/schema';
+import { EMAIL_ADDRESS_MESSAGE, isSingleEmailAddress } from '../../../src/data/format/emailAddress';
 import { httpError } from '../../http/errors';
 import { parseBody } from '../../http/validation';
 import { actorOf, requireAnyFlag } from '../documents/actor';
 import type { ReportMailService } from './service';
 
-// One plain address: no list, no display name, no line break that could add a header.
-const ADDRESS = /^[^\s@,;<>"]+@[^\s@,;<>"]+\.[^\s@,;<>"]+$/;
-
 const mailReportSchema = z.object({
-  to: z.string().trim().max(254).regex(ADDRESS, 'Enter one e-mail address.'),
+  // One recipient: no list, no display name, nothing a mail program reads as another header.
+  to: z.string().trim().refine(isSingleEmailAddress, EMAIL_ADDRESS_MESSAGE),
   heading: z.string().max(300),
   fileName: z
     .string()

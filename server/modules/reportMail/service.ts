@@ -1,4 +1,5 @@
 import nodemailer from 'nodemailer';
+import { isSingleEmailAddress } from '../../../src/data/format/emailAddress';
 import type { EmailSettings } from '../../../src/data/records';
 import { localDayKey } from '../../../src/data/figures/localCalendar';
 import { buildDailyReportMail, type ReportMail } from '../../../src/data/reports/dailyReportMail';
@@ -27,8 +28,9 @@ const silent: Logger = { info: () => undefined, error: () => undefined };
 
 function senderOf(settings: MailSettings, profile: Record<string, unknown> | null): string {
   if (settings.mailFrom) return settings.mailFrom;
+  // A company address stored before the address rule is not put into a header.
   const email = typeof profile?.email === 'string' ? profile.email.trim() : '';
-  return email || 'tolva@localhost';
+  return isSingleEmailAddress(email) ? email : 'tolva@localhost';
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -41,7 +43,10 @@ export function reportMailService(
 ) {
   const repo = reportMailRepository(db);
 
-  /** The company's daily e-mail settings when they ask for a mail: on, with a recipient and some report. */
+  /**
+   * The company's daily e-mail settings when they ask for a mail: on, with a recipient and some
+   * report. A recipient stored before the address rule that fails it is never mailed.
+   */
   async function dailyChoice() {
     const profile = await repo.companyProfile();
     const chosen = (profile?.emailSettings ?? null) as Partial<EmailSettings> | null;
@@ -50,6 +55,10 @@ export function reportMailService(
       ? chosen.reports.filter((key) => typeof key === 'string')
       : [];
     if (chosen?.isEnabled !== true || !recipient || reports.length === 0) return null;
+    if (!isSingleEmailAddress(recipient)) {
+      log.error('The daily reports are not mailed: the recipient is not one e-mail address.');
+      return null;
+    }
     return { profile, recipient, reports };
   }
 

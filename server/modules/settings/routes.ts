@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import {
+  contactEmailPasses,
+  dailyRecipientPasses,
+  EMAIL_ADDRESS_MESSAGE,
+} from '../../../src/data/format/emailAddress';
 import { documentKinds } from '../../../src/data/records/enums';
+import { httpError } from '../../http/errors';
 import type { TolvaDb } from '../../db/schema';
 import { sendJsonText } from '../../http/jsonText';
 import { requireAnyPermission } from '../../http/permissions';
@@ -19,16 +25,12 @@ const companyProfileBodyLimit = 12 * 1024 * 1024;
 const dailyReportKeys = ['sales_day_book', 'stock_position', 'product_profit'] as const;
 
 // The daily report e-mail settings ride with the profile; the mail itself is sent elsewhere.
-const emailSettingsSchema = z
-  .looseObject({
-    isEnabled: z.boolean(),
-    recipientEmail: z.string().trim().max(254),
-    reports: z.array(z.enum(dailyReportKeys)).max(dailyReportKeys.length),
-  })
-  .refine((s) => !s.isEnabled || z.email().safeParse(s.recipientEmail).success, {
-    message: 'daily reports need a valid recipient e-mail address',
-    path: ['recipientEmail'],
-  });
+// The recipient's address rule needs the stored profile, so it is checked after the shape.
+const emailSettingsSchema = z.looseObject({
+  isEnabled: z.boolean(),
+  recipientEmail: z.string().trim().max(254),
+  reports: z.array(z.enum(dailyReportKeys)).max(dailyReportKeys.length),
+});
 
 // Every layout and the PDF export read the logo as PNG: bare base64 text of a PNG file, or empty.
 const pngBase64Signature = 'iVBORw0KGg';
@@ -41,6 +43,22 @@ const companyProfileSchema = z.looseObject({
   logoUrl: logoSchema.nullable().optional(),
   emailSettings: emailSettingsSchema.nullable().optional(),
 });
+
+type StoredProfile = { email?: unknown; emailSettings?: { recipientEmail?: unknown } | null };
+
+/**
+ * The company's address is the sender of its mails and the daily recipient gets them: both pass
+ * the one address rule when new or changed, and an enabled daily mail always needs one.
+ */
+function checkProfileAddresses(profile: z.infer<typeof companyProfileSchema>, stored: StoredProfile): void {
+  if (!contactEmailPasses(profile.email, stored.email)) {
+    throw httpError(400, `The field "email" is not valid: ${EMAIL_ADDRESS_MESSAGE}`);
+  }
+  const settings = profile.emailSettings;
+  if (settings && !dailyRecipientPasses(settings, stored.emailSettings?.recipientEmail)) {
+    throw httpError(400, `The field "emailSettings.recipientEmail" is not valid: ${EMAIL_ADDRESS_MESSAGE}`);
+  }
+}
 
 const wholeNumber = (min: number, max: number) =>
   z
@@ -79,6 +97,7 @@ export function settingsRoutes(
   api.post('/CompanyProfile/saveorupdate', { bodyLimit: companyProfileBodyLimit }, async (request) => {
     await requireAnyPermission(db, request, writePermissions.settings);
     const profile = parseBody(companyProfileSchema, request.body);
+    checkProfileAddresses(profile, (await service.companyProfile()) as StoredProfile);
     return service.saveCompanyProfile(profile, actingUserId(request));
   });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { urlBase64ToBytes } from '../../../src/data/pushKey';
+import { settingsRepository } from './repository';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { contractClient, type ContractClient } from './contractClient';
 
@@ -45,14 +46,51 @@ describe('e-mail settings with the company profile', () => {
     expect((await profile()).emailSettings).toEqual(emailSettings);
   });
 
+  const smuggled = 'a%0d%0aBcc:evil@x.com';
   it.each([
-    ['an enabled mail without a valid address', { isEnabled: true, recipientEmail: 'not-mail', reports: [] }],
-    ['an unknown report', { isEnabled: false, recipientEmail: '', reports: ['payroll'] }],
-  ])('refuses %s with 400, keeping the stored settings', async (_case, emailSettings) => {
+    [
+      'an enabled mail without a valid address',
+      { emailSettings: { isEnabled: true, recipientEmail: 'not-mail', reports: [] } },
+    ],
+    ['an unknown report', { emailSettings: { isEnabled: false, recipientEmail: '', reports: ['payroll'] } }],
+    [
+      'a recipient that adds a Bcc',
+      { emailSettings: { isEnabled: true, recipientEmail: smuggled, reports: [] } },
+    ],
+    [
+      'a new recipient of a mail switched off',
+      { emailSettings: { isEnabled: false, recipientEmail: 'a b@x.com', reports: [] } },
+    ],
+    ['a company address with a line break', { email: 'a\r\nBcc:x@y.com' }],
+    ['a quoted company address', { email: '"a b"@x.com' }],
+  ])('refuses %s with 400 naming the field, keeping the stored settings', async (_case, fields) => {
     const before = await profile();
-    const res = await owner.post('CompanyProfile/saveorupdate', { ...before, emailSettings });
+    const res = await owner.post('CompanyProfile/saveorupdate', { ...before, ...fields });
     expect(res.status).toBe(400);
+    expect(res.json.errorMessage).toContain(Object.keys(fields)[0]);
     expect(await profile()).toEqual(before);
+  });
+
+  it('keeps saving a profile whose addresses were stored before the rule, until its mail is switched on', async () => {
+    const stored = {
+      ...(await profile()),
+      email: smuggled,
+      emailSettings: { isEnabled: false, recipientEmail: smuggled, reports: [] },
+    };
+    await settingsRepository(server.db).write('companyProfile', stored);
+    expect((await owner.post('CompanyProfile/saveorupdate', { ...stored, name: 'Renamed' })).status).toBe(
+      200,
+    );
+    const switchedOn = { ...stored, emailSettings: { ...stored.emailSettings, isEnabled: true } };
+    expect((await owner.post('CompanyProfile/saveorupdate', switchedOn)).status).toBe(400);
+    const fixed = { isEnabled: true, recipientEmail: 'boss@shop.ae', reports: [] };
+    const res = await owner.post('CompanyProfile/saveorupdate', {
+      ...stored,
+      email: '',
+      emailSettings: fixed,
+    });
+    expect(res.status).toBe(200);
+    expect(res.json).toMatchObject({ email: '', emailSettings: fixed });
   });
 });
 

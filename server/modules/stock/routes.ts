@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { RequestStatus } from '../../../src/data/records/enums';
 import type { TolvaDb } from '../../db/schema';
+import { dateTextSchema } from '../../http/fieldRules';
 import { sendJsonList } from '../../http/jsonList';
 import { requireAnyPermission } from '../../http/permissions';
 import { parseBody } from '../../http/validation';
@@ -16,11 +17,15 @@ const productId = z.union([
   z.string().regex(/^\d+$/, 'a product id is required'),
 ]);
 const positive = z.number().finite().positive('a quantity above 0 is required');
+// Adjustments and wastage keep the date they are sent with; the server dates the other entries itself,
+// but a date sent with any of them must still be a real one.
+const entryDate = dateTextSchema.nullish();
 const itemsOf = <T extends z.ZodType>(item: T) => z.array(item).min(1, 'at least one item is required');
 
 const openingSchema = z.looseObject({
   productId,
   stock: z.record(z.string().min(1), z.number().finite().min(0, 'an opening quantity is never below 0')),
+  date: entryDate,
 });
 
 const adjustmentSchema = z.looseObject({
@@ -32,7 +37,7 @@ const adjustmentSchema = z.looseObject({
     .finite()
     .refine((n) => n !== 0, 'a quantity other than 0 is required'),
   reason: z.string().max(500).nullish(),
-  date: z.string().nullish(),
+  date: entryDate,
 });
 
 const wastageSchema = z.looseObject({
@@ -41,7 +46,7 @@ const wastageSchema = z.looseObject({
   costCenterId: locationId,
   quantityWasted: positive,
   reason: z.string().max(500).nullish(),
-  date: z.string().nullish(),
+  date: entryDate,
 });
 
 const transferItem = z.looseObject({ productId, quantityTransferred: positive });
@@ -56,6 +61,7 @@ const transferSchema = z.looseObject({
   fromCostCenterId: locationId,
   toCostCenterId: locationId,
   items: itemsOf(directTransferItem),
+  date: entryDate,
 });
 
 const requestSchema = z.looseObject({
@@ -65,6 +71,7 @@ const requestSchema = z.looseObject({
   items: itemsOf(z.looseObject({ productId, quantityRequested: z.number().int().min(1) })),
   requesterId: recordId.nullish(),
   notes: z.string().max(2000).nullish(),
+  date: entryDate,
 });
 
 const requestStatusSchema = z.object({
@@ -79,6 +86,7 @@ const deliverySchema = z.looseObject({
   fromCostCenterId: locationId,
   toCostCenterId: locationId,
   items: itemsOf(transferItem),
+  date: entryDate,
 });
 
 export function stockRoutes(api: FastifyInstance, db: TolvaDb): void {

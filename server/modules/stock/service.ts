@@ -223,7 +223,7 @@ export function stockService(db: TolvaDb) {
 
     /**
      * Moves every item between two locations (cost centres or vehicles) in one transaction. An
-     * item that a recipe makes also moves the recipe's own stock and its raw materials.
+     * item that recipes make also moves their own stock and the first one's raw materials.
      */
     async saveTransfer(input: TransferInput, actorId: string): Promise<JsonRecord> {
       return db.transaction().execute(async (trx) => {
@@ -232,19 +232,40 @@ export function stockService(db: TolvaDb) {
         const from = await requireLocation(location, input.fromCostCenterId);
         const to = await requireLocation(location, input.toCostCenterId);
         if (from.id === to.id) throw httpError(400, SAME_LOCATION);
-        const items: JsonRecord[] = [];
+        // A product line takes out at most what From holds, all its lines together; a production
+        // item goes out whatever the stock, as the screen sends it.
+        const takenOut = new Map<string, number>();
         for (const item of input.items) {
           if (Number(item.productId) === 0) throw httpError(400, NO_FINISHED_PRODUCT);
+          const product = await changes.product(item.productId);
+          const productionItem = await changes.isMadeByRecipe(item.productId);
+          if (!product && !productionItem)
+            throw httpError(400, `There is no product or recipe ${String(item.productId)}.`);
+          if (productionItem) continue;
+          const key = String(item.productId);
+          takenOut.set(key, roundQuantity((takenOut.get(key) ?? 0) + item.quantityTransferred));
+        }
+        for (const [productId, quantity] of takenOut) {
+          const held = await changes.quantityAt(productId, from.id);
+          if (quantity > held) {
+            const name = String((await changes.product(productId))?.name ?? productId);
+            throw httpError(
+              409,
+              `Only ${Math.max(held, 0)} of "${name}" are in stock at ${from.name}: the transfer takes ${quantity}.`,
+            );
+          }
+        }
+        const items: JsonRecord[] = [];
+        for (const item of input.items) {
           const quantity = item.quantityTransferred;
           const product = await changes.product(item.productId);
           if (product) {
             await changes.move({ productId: item.productId, locationId: from.id, quantity: -quantity });
             await changes.move({ productId: item.productId, locationId: to.id, quantity });
           }
-          const recipeOut = await changes.moveRecipe(item.productId, from.id, -quantity);
-          if (recipeOut) await changes.moveRecipe(item.productId, to.id, quantity);
-          if (!product && !recipeOut)
-            throw httpError(400, `There is no product or recipe ${String(item.productId)}.`);
+          if (await changes.moveRecipe(item.productId, from.id, -quantity)) {
+            await changes.moveRecipe(item.productId, to.id, quantity);
+          }
           items.push({ ...item, productName: String(product?.name ?? '') });
         }
         const record: JsonRecord = {

@@ -416,7 +416,7 @@ describe('stock requests and their deliveries', () => {
     expect(await owner.list('StockOpening/getStockTransfer1')).toEqual([]);
   });
 
-  it('refuses a role without the stock or production flag with 403', async () => {
+  it('refuses a role without the stock flag with 403', async () => {
     const cashier = await contractClient(server, 'cashier', 'cashier-pass');
     const res = await cashier.post(`StockOpening/saveorupdatestockopening/?userid=${cashier.userId}`, {
       id: 0,

@@ -35,6 +35,17 @@ export function stockChanges(db: TolvaDb) {
     return changedProducts.get(key);
   }
 
+  const recipesByProduct = new Map<string, JsonRecord[]>();
+  async function recipesMaking(productId: string | number): Promise<JsonRecord[]> {
+    const key = String(productId);
+    let making = recipesByProduct.get(key);
+    if (!making) {
+      making = await recordsReferring(db, 'production_recipes', '$.productId', key);
+      recipesByProduct.set(key, making);
+    }
+    return making;
+  }
+
   function shift(record: JsonRecord, locationId: string, quantity: number): void {
     const stock = record.stock as Record<string, unknown>;
     stock[locationId] = roundQuantity((Number(stock[locationId]) || 0) + quantity);
@@ -75,21 +86,30 @@ export function stockChanges(db: TolvaDb) {
       if (record) shift(record, locationId, -quantity);
     },
 
+    /** Whether some recipe makes the product: a transfer line of it is then a production item. */
+    async isMadeByRecipe(productId: string | number): Promise<boolean> {
+      return (await recipesMaking(productId)).length > 0;
+    },
+
     /**
-     * Moves a production item: its recipe's own stock and each raw material by its quantity per
-     * finished unit. Answers false when no recipe makes that product.
+     * Moves a production item: the own stock of every recipe that makes the product, and the raw
+     * materials of the first of them by their quantity per finished unit (the bill the transfer
+     * screen reads). Answers false when no recipe makes that product.
      */
     async moveRecipe(productId: string | number, locationId: string, quantity: number): Promise<boolean> {
-      const [recipe] = await recordsReferring(db, 'production_recipes', '$.productId', productId);
-      if (!recipe) return false;
-      const key = String(recipe.id);
-      const current = changedRecipes.get(key) ?? {
-        ...recipe,
-        stock: { ...((recipe.stock as JsonRecord | undefined) ?? {}) },
-      };
-      changedRecipes.set(key, current);
-      shift(current, locationId, quantity);
-      const materials = Array.isArray(recipe.rawMaterials) ? (recipe.rawMaterials as JsonRecord[]) : [];
+      const making = await recipesMaking(productId);
+      if (making.length === 0) return false;
+      for (const recipe of making) {
+        const key = String(recipe.id);
+        const current = changedRecipes.get(key) ?? {
+          ...recipe,
+          stock: { ...((recipe.stock as JsonRecord | undefined) ?? {}) },
+        };
+        changedRecipes.set(key, current);
+        shift(current, locationId, quantity);
+      }
+      const [first] = making;
+      const materials = Array.isArray(first.rawMaterials) ? (first.rawMaterials as JsonRecord[]) : [];
       for (const material of materials) {
         const record = await product(material.productId as string | number);
         if (record) shift(record, locationId, quantity * (Number(material.quantity) || 0));

@@ -199,6 +199,52 @@ describe('direct transfers', () => {
     expect(await stockOf(7)).toEqual({ 'CC-1': 12, 'VEH-1': 3 });
   });
 
+  // Product 7 is also the seeded recipe's product, so it moves as a production item: the plain
+  // product here is the juice box.
+  it.each([
+    ['one line of more than From holds', [10_000_000], 409],
+    ['two lines that together take more than From holds', [3, 3], 409],
+    ['two lines that together take all From holds', [3, 2], 200],
+  ])('%s: %i', async (_case, quantities, status) => {
+    await save('saveorupdatestockadjustment/', {
+      id: '',
+      productId: packId,
+      costCenterId: 'CC-1',
+      quantityAdjusted: 5,
+      reason: 'Count',
+    });
+    const res = await transfer(
+      'CC-1',
+      'VEH-1',
+      quantities.map((quantityTransferred) => ({ productId: packId, quantityTransferred })),
+    );
+    expect(res.status).toBe(status);
+    if (status === 409) {
+      expect(res.json.errorMessage).toBe(
+        `Only 5 of "Juice Box" are in stock at Shop: the transfer takes ${quantities[0] + (quantities[1] ?? 0)}.`,
+      );
+      expect(await stockOf(packId)).toEqual({ 'CC-1': 5 });
+      expect(await owner.list('StockOpening/getStockTransfer')).toEqual([]);
+    } else {
+      expect(await stockOf(packId)).toEqual({ 'CC-1': 0, 'VEH-1': 5 });
+    }
+  });
+
+  it("moves the own stock of every recipe of a production item, and the first one's raw materials once", async () => {
+    const first = (await saveRecipe({})).json;
+    const second = (
+      await saveRecipe({ recipeName: 'Juice box XL', rawMaterials: [{ productId: 7, quantity: 5 }] })
+    ).json;
+    const res = await transfer('CC-1', 'VEH-1', [{ productId: String(packId), quantityTransferred: 3 }]);
+    expect(res.status).toBe(200);
+    expect(res.json.stock.recipes).toEqual({
+      [first.id]: { 'CC-1': -3, 'VEH-1': 3 },
+      [second.id]: { 'CC-1': -3, 'VEH-1': 3 },
+    });
+    expect(await stockOf(7)).toEqual({ 'CC-1': 6, 'VEH-1': 9 });
+    expect((await recipeNamed('Juice box XL')).stock).toEqual({ 'CC-1': -3, 'VEH-1': 3 });
+  });
+
   it('answers the stored maps of the raw materials and of the recipe it moved into a van', async () => {
     const recipe = (await saveRecipe({})).json;
     const res = await transfer('CC-1', 'VEH-1', [{ productId: String(packId), quantityTransferred: 3 }]);
@@ -208,6 +254,76 @@ describe('direct transfers', () => {
       recipes: { [recipe.id]: { 'CC-1': -3, 'VEH-1': 3 } },
     });
     expect(await stockOf(7)).toEqual({ 'CC-1': 6, 'VEH-1': 9 });
+  });
+});
+
+describe('the dates of stock entries', () => {
+  const entries: [string, Record<string, unknown>][] = [
+    ['saveorupdatestockopening/', { id: 0, productId: 7, stock: { 'CC-1': 1 } }],
+    [
+      'saveorupdatestockadjustment/',
+      { id: '', productId: 7, costCenterId: 'CC-1', quantityAdjusted: 1, reason: 'Count' },
+    ],
+    [
+      'saveorupdatewastageentry/',
+      { id: '', productId: 7, costCenterId: 'CC-1', quantityWasted: 1, reason: 'Expired' },
+    ],
+    [
+      'saveorupdatestocktransfer/',
+      {
+        id: '',
+        fromCostCenterId: 'CC-1',
+        toCostCenterId: 'VEH-1',
+        items: [{ productId: 7, quantityTransferred: 1 }],
+      },
+    ],
+    [
+      'saveorupdatestockrequest/',
+      {
+        id: '',
+        fromCostCenterId: 'VEH-1',
+        toCostCenterId: 'CC-1',
+        items: [{ productId: 7, quantityRequested: 1 }],
+      },
+    ],
+  ];
+  const nextYear = new Date().getFullYear() + 1;
+
+  it.each(
+    entries.flatMap(([path, body]) =>
+      ['not a date', '2025-02-30', '1999-12-31', `${nextYear + 1}-01-01`].map(
+        (date) => [path, date, body] as const,
+      ),
+    ),
+  )('refuses %s dated "%s" with 400 naming the date, moving nothing', async (path, date, body) => {
+    const res = await save(path, { ...body, date });
+    expect(res.status).toBe(400);
+    expect(res.json.errorMessage).toContain('"date"');
+    expect(await stockOf(7)).toEqual({ 'CC-1': 12, 'VEH-1': 3 });
+  });
+
+  it('keeps the date an adjustment is sent with, up to the end of next year', async () => {
+    const res = await save('saveorupdatestockadjustment/', {
+      ...entries[1][1],
+      date: `${nextYear}-12-31T23:59:00Z`,
+    });
+    expect(res.status).toBe(200);
+    expect((await owner.list('StockOpening/getStockAdjustment'))[0].date).toBe(`${nextYear}-12-31T23:59:00Z`);
+  });
+
+  it('refuses a delivery with a date that is not one', async () => {
+    const req = (await save('saveorupdatestockrequest/', { ...entries[4][1], date: '2025-03-01' })).json;
+    await save('updateStockRequestStatus/', { id: req.id, status: 'Approved' });
+    const res = await save('saveorupdatestocktransfer1/', {
+      id: '',
+      requestId: req.id,
+      fromCostCenterId: 'CC-1',
+      toCostCenterId: 'VEH-1',
+      items: [{ productId: 7, quantityTransferred: 1 }],
+      date: 'yesterday',
+    });
+    expect([res.status, res.json.errorMessage]).toEqual([400, expect.stringContaining('"date"')]);
+    expect(await owner.list('StockOpening/getStockTransfer1')).toEqual([]);
   });
 });
 

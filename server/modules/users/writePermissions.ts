@@ -6,7 +6,8 @@ export const writePermissions = {
   inventory: ['canManageInventory'],
   contacts: ['canManageContacts'],
   employees: ['canManageEmployees'],
-  stock: ['canManageStock', 'canManageProduction'],
+  stock: ['canManageStock'],
+  production: ['canManageProduction'],
   vehicles: ['canCreateVansale'],
   chartOfAccounts: ['canManageChartOfAccounts'],
 } as const satisfies Record<string, readonly PermissionFlag[]>;

@@ -66,6 +66,15 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 const givenOr = (given: string | undefined, current: string | null) =>
   given !== undefined && given !== null && given !== '' ? given : current;
 
+/** The voucher a status change answers beside its cheque (a bounce cancels it), if any. */
+function answeredVoucher(answer: unknown): JournalVoucher | undefined {
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const { voucher } = answer as { voucher?: unknown };
+  return typeof voucher === 'object' && voucher !== null && 'id' in voucher
+    ? (voucher as JournalVoucher)
+    : undefined;
+}
+
 function withChequeStatus(cheque: Cheque, status: ChequeStatus, details: ChequeStatusDetails): Cheque {
   return {
     ...cheque,
@@ -153,8 +162,9 @@ export function useAccountsData(): AccountsData {
 
   const handleUpdateChequeStatus = useCallback(
     async (chequeId: RecordId, status: ChequeStatus, details: ChequeStatusDetails = {}) => {
+      let answer: unknown;
       try {
-        await saveChequeStatus(chequeId, status, details);
+        answer = await saveChequeStatus(chequeId, status, details);
       } catch (error) {
         console.error('Failed to update cheque status', error);
         toast.error(`Failed to update cheque status: ${requestErrorText(error)}`);
@@ -165,9 +175,15 @@ export function useAccountsData(): AccountsData {
           sameId(cheque.id, chequeId) ? withChequeStatus(cheque, status, details) : cheque,
         ),
       );
+      const voucher = answeredVoucher(answer);
+      if (voucher) {
+        const replaced = (current: JournalVoucher) => (sameId(current.id, voucher.id) ? voucher : current);
+        setJournalVouchers((list) => list.map(replaced));
+        setViewingVoucher((viewing) => (viewing ? replaced(viewing) : viewing));
+      }
       return true;
     },
-    [setCheques],
+    [setCheques, setJournalVouchers],
   );
 
   return useMemo(

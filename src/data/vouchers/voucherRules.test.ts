@@ -3,6 +3,7 @@ import type { OutstandingInvoice, VoucherEntry } from '../records';
 import {
   autoAllocate,
   isBalanced,
+  isWholeFils,
   partyVoucherEntries,
   settlementAllocations,
   sumInFils,
@@ -78,6 +79,15 @@ describe('journal balance in fils', () => {
     expect(isBalanced(lines(debits, credits))).toBe(balanced);
   });
   it('sums in whole fils', () => expect(sumInFils([0.1, 0.2])).toBe(30));
+  it.each([
+    [100, true],
+    [0.3, true],
+    [0.1 + 0.2, true],
+    [999999999.99, true],
+    [1.005, false],
+    [0.001, false],
+    [Number.NaN, false],
+  ])('%s is in whole fils: %s', (amount, whole) => expect(isWholeFils(amount)).toBe(whole));
 });
 
 const invoice = (id: string, outstandingAmount: number): OutstandingInvoice => ({

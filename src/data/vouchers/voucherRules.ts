@@ -16,6 +16,12 @@ export function filsOf(amount: unknown): number {
 
 export const fromFils = (fils: number) => fils / 100;
 
+/** An amount of whole fils, at most two decimals; the float noise of a sum (0.1 + 0.2) is no third one. */
+export function isWholeFils(amount: number): boolean {
+  if (!Number.isFinite(amount)) return false;
+  return Math.abs(amount - filsOf(amount) / 100) <= 4 * Number.EPSILON * Math.max(1, Math.abs(amount));
+}
+
 /** The sum of the amounts, each taken to the fils first. */
 export function sumInFils(amounts: readonly unknown[]): number {
   return amounts.reduce<number>((sum, amount) => sum + filsOf(amount), 0);

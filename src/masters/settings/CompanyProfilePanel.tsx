@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type FormEvent } from 'react';
 import { toast } from 'react-toastify';
+import { contactEmailPasses, EMAIL_ADDRESS_MESSAGE } from '../../data/format/emailAddress';
 import type { CompanyProfile } from '../../data/records';
 import { SettingToggle, TextInput, Textarea } from '../../shell/controls';
 import { fieldLabelClass } from '../../shell/controls/fieldClasses';
@@ -35,6 +36,7 @@ const systemSwitches: [SwitchField, string, string][] = [
 export function CompanyProfilePanel({ profile, onSave, t }: CompanyProfilePanelProps) {
   const [form, setForm] = useState<ProfileForm>(profile);
   const [pickedUrl, setPickedUrl] = useState<string | null>(null);
+  const [emailError, setEmailError] = useState('');
   useEffect(() => {
     setForm(profile);
     setPickedUrl(null);
@@ -60,6 +62,12 @@ export function CompanyProfilePanel({ profile, onSave, t }: CompanyProfilePanelP
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (!formPasses(event.currentTarget)) return;
+    // The company's address is the sender of its mails: one address, checked when new or changed.
+    if (!contactEmailPasses(form.email, profile.email)) {
+      setEmailError(EMAIL_ADDRESS_MESSAGE);
+      toast.error(EMAIL_ADDRESS_MESSAGE);
+      return;
+    }
     try {
       const stored = await onSave(profileToSave(form));
       setForm(stored);
@@ -118,13 +126,24 @@ export function CompanyProfilePanel({ profile, onSave, t }: CompanyProfilePanelP
             value={form.phone ?? ''}
             onChange={(e) => set('phone', e.target.value)}
           />
-          <TextInput
-            id="profile-email"
-            type="email"
-            label={t('email')}
-            value={form.email ?? ''}
-            onChange={(e) => set('email', e.target.value)}
-          />
+          <div>
+            <TextInput
+              id="profile-email"
+              type="email"
+              label={t('email')}
+              value={form.email ?? ''}
+              aria-invalid={emailError !== ''}
+              onChange={(e) => {
+                setEmailError('');
+                set('email', e.target.value);
+              }}
+            />
+            {emailError && (
+              <p role="alert" className="mt-1 text-xs text-red-600">
+                {emailError}
+              </p>
+            )}
+          </div>
           <TextInput
             id="profile-website"
             label={t('website')}

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type FormEvent } from 'react';
 import { toast } from 'react-toastify';
+import { dailyRecipientPasses, EMAIL_ADDRESS_MESSAGE } from '../../data/format/emailAddress';
 import { dailyReportOptions, defaultEmailSettings } from '../../data/printOptions';
 import type { EmailSettings } from '../../data/records';
 import { SettingToggle, TextInput } from '../../shell/controls';
@@ -23,6 +24,7 @@ export function EmailMasterPanel({ emailSettings, handleUpdateEmailSettings }: E
     [form, emailSettings],
   );
   const [saving, setSaving] = useState(false);
+  const [recipientError, setRecipientError] = useState('');
 
   const tick = (key: string, on: boolean) =>
     setForm((f) => ({
@@ -34,6 +36,12 @@ export function EmailMasterPanel({ emailSettings, handleUpdateEmailSettings }: E
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (!formPasses(event.currentTarget)) return;
+    // The host's e-mail check lets through what a mail program reads as more recipients.
+    if (!dailyRecipientPasses(form, emailSettings?.recipientEmail)) {
+      setRecipientError(EMAIL_ADDRESS_MESSAGE);
+      toast.error(EMAIL_ADDRESS_MESSAGE);
+      return;
+    }
     setSaving(true);
     try {
       await handleUpdateEmailSettings(form);
@@ -65,7 +73,11 @@ export function EmailMasterPanel({ emailSettings, handleUpdateEmailSettings }: E
             required
             label="Recipient Email Address"
             value={form.recipientEmail}
-            onChange={(e) => setForm((f) => ({ ...f, recipientEmail: e.target.value }))}
+            aria-invalid={recipientError !== ''}
+            onChange={(e) => {
+              setRecipientError('');
+              setForm((f) => ({ ...f, recipientEmail: e.target.value }));
+            }}
           />
           <fieldset>
             <legend className="mb-1 text-sm font-medium text-slate-700">Select Reports to Include</legend>
@@ -81,6 +93,11 @@ export function EmailMasterPanel({ emailSettings, handleUpdateEmailSettings }: E
             ))}
           </fieldset>
         </>
+      )}
+      {recipientError && (
+        <p role="alert" className="text-xs text-red-600">
+          {recipientError}
+        </p>
       )}
       <div className="flex justify-end">
         <button type="submit" className={primaryButtonClass} disabled={!changed || saving}>

@@ -74,6 +74,15 @@ describe('company profile: the changed flag', () => {
     await waitFor(() => expect(saveButton()).toHaveTextContent('Saved'));
   });
 
+  it('refuses a company address that the host check lets through but a mail program would split', async () => {
+    const onSave = setup();
+    await userEvent.type(screen.getByLabelText('Email'), 'a%0d%0abcc@x.com');
+    await userEvent.click(saveButton());
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter one e-mail address');
+    expect(toast.error).toHaveBeenCalledWith('Enter one e-mail address, such as name@example.com.');
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
   it('keeps the edits and Save Changes after a failed save', async () => {
     setup(vi.fn(async () => Promise.reject(new Error('Disk full'))));
     await userEvent.type(screen.getByLabelText('Phone'), '9');
@@ -212,4 +221,16 @@ describe('e-mail master', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
     expect(save).not.toHaveBeenCalled();
   });
+
+  it.each(['a%0d%0abcc@x.com', 'a@localhost'])(
+    'refuses the recipient %j, which the host check passes, by the one address rule',
+    async (address) => {
+      const save = vi.fn(async () => true);
+      render(<EmailMasterPanel emailSettings={undefined} handleUpdateEmailSettings={save} />);
+      fireEvent.change(screen.getByLabelText('Recipient Email Address'), { target: { value: address } });
+      fireEvent.submit(screen.getByRole('form', { name: 'Email Master' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent('Enter one e-mail address');
+      expect(save).not.toHaveBeenCalled();
+    },
+  );
 });
