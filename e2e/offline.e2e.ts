@@ -42,6 +42,7 @@ async function saveSaleThroughRest(): Promise<string> {
   const headers = { Authorization: `Bearer ${token}`, 'content-type': 'application/json' };
   const products = (await (await fetch(`${server.origin}/api/Product/getProducts`, { headers })).json()) as {
     id: number;
+    baseUnit?: string;
   }[];
   const res = await fetch(`${server.origin}/api/Sales/savesale?userId=${userId}`, {
     method: 'POST',
@@ -78,7 +79,7 @@ async function saveSaleThroughRest(): Promise<string> {
         {
           productId: products[0].id,
           quantity: 1,
-          unit: '',
+          unit: products[0].baseUnit ?? '',
           unitPrice: 10,
           discount: 0,
           description: '',

@@ -77,6 +77,8 @@ async function saveFortyLineSale(rest: Rest): Promise<string> {
   const sale = await rest.post(`Sales/savesale?userId=${encodeURIComponent(rest.userId)}`, {
     id: '',
     date: '2026-03-02T11:15:00.000',
+    branchId: 'BR-DXB',
+    costcenterId: 'CC-DXB-SHOP',
     invoiceNumber: '',
     serialNo: '',
     customerId: customer.id,

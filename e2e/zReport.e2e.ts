@@ -82,6 +82,8 @@ describe('the Z report in the browser', () => {
       await cashier.post(`Sales/savesale?userId=${encodeURIComponent(cashier.userId)}`, {
         id: '',
         date: localStamp(new Date()),
+        branchId: 'BR-DXB',
+        costcenterId: 'CC-DXB-SHOP',
         invoiceNumber: '',
         serialNo: '',
         customerId: '',

@@ -299,6 +299,20 @@ CREATE INDEX purchase_returns_by_original
   ON purchase_returns (CAST(json_extract(body, '$.originalPurchaseInvoiceNumber') AS TEXT));
 `,
   },
+  {
+    name: 'idempotent-saves',
+    sql: `
+CREATE TABLE idempotent_saves (
+  key TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  document_number TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX idempotent_saves_by_age ON idempotent_saves (created_at);
+`,
+  },
 ];
 
 /** Applies, in one transaction each, the migrations this file has not yet seen. */

@@ -147,6 +147,18 @@ export interface DailyReportMailsTable {
   updated_at: number;
 }
 
+/** A save sent with an idempotency key, kept with its answer so that a repeat is answered, not stored. */
+export interface IdempotentSavesTable {
+  key: string;
+  user_id: string;
+  /** The path and the body without its date, hashed: a repeat must send the same save. */
+  fingerprint: string;
+  /** The stored document's number, named when the key comes back with another body. */
+  document_number: string;
+  answer: string;
+  created_at: number;
+}
+
 export type Schema = { [K in JsonTableName]: JsonRecordTable } & {
   users: UsersTable;
   sessions: SessionsTable;
@@ -161,6 +173,7 @@ export type Schema = { [K in JsonTableName]: JsonRecordTable } & {
   document_stock_moves: DocumentStockMovesTable;
   migrations: MigrationsTable;
   daily_report_mails: DailyReportMailsTable;
+  idempotent_saves: IdempotentSavesTable;
 };
 
 export type TolvaDb = Kysely<Schema>;

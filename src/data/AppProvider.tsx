@@ -1,3 +1,4 @@
+import { useSaveAttempts } from './saves/useSaveAttempts';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppContext, type AppContextValue } from './appContext';
 import { postLogin, postLogout } from './api/authApi';
@@ -65,6 +66,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const [activeVehicleId, setActiveVehicleId] = useState<RecordId | undefined>('');
   const [documentForPreview, setDocumentForPreview] = useState<object | null>(null);
   const [isPaymentModalOpen, setIsPaymentModalOpen] = useState(false);
+  const saveAttempts = useSaveAttempts();
   const [isProfileModalOpen, setIsProfileModalOpen] = useState(false);
   const [isForgotPasswordModalOpen, setIsForgotPasswordModalOpen] = useState(false);
   const [searchTerm, setSearchTerm] = useState('');
@@ -369,6 +371,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     documentForPreview,
     handleOpenPrintPreview: (record: object) => setDocumentForPreview(record),
     handleClosePrintPreview: () => setDocumentForPreview(null),
+    ...saveAttempts,
 
     ...carts,
     ...figures,

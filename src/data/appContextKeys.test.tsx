@@ -252,6 +252,8 @@ const contextKeys: [key: string, source: Source, kind: Kind][] = [
   ['isOwner', 'provider', 'derived'],
   ['getTransactionTypeFromDoc', 'provider', 'operation'],
   // Active branch, location, user and vehicle
+  ['saveAttemptFor', 'provider', 'operation'],
+  ['renewSaveAttempt', 'provider', 'operation'],
   ['activeBranchId', 'provider', 'value'],
   ['setActiveBranchId', 'provider', 'setter'],
   ['activeCostCenterId', 'provider', 'value'],
@@ -408,7 +410,7 @@ describe('the app context keys', () => {
   it('name each key once', () => {
     const names = contextKeys.map(([key]) => key);
     expect(new Set(names).size).toBe(names.length);
-    expect(names).toHaveLength(338);
+    expect(names).toHaveLength(340);
   });
 
   it.each(Object.entries(stores))('the %s store offers exactly its keys', (source, useStore) => {

@@ -1,3 +1,4 @@
+import type { SaveAttempt } from './saves/saveAttempt';
 import type {
   CartItem,
   CartTotals,
@@ -88,6 +89,9 @@ export type DialogKeys = {
   documentForPreview: object | null;
   handleOpenPrintPreview: (record: object) => void;
   handleClosePrintPreview: () => void;
+  /** The save attempt of a cart (by its view), kept until its save succeeds or it is cleared. */
+  saveAttemptFor: (slot: string) => SaveAttempt;
+  renewSaveAttempt: (slot: string) => void;
 };
 
 export type CartKeys = {

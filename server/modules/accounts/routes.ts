@@ -4,6 +4,7 @@ import { sendJsonList } from '../../http/jsonList';
 import { sendJsonText } from '../../http/jsonText';
 import { actorOf } from '../documents/actor';
 import { accountsService } from './service';
+import { answerOnce } from '../idempotency/idempotentSave';
 
 export function accountsRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = accountsService(db);
@@ -11,7 +12,7 @@ export function accountsRoutes(api: FastifyInstance, db: TolvaDb): void {
     sendJsonList(reply, service.journalVouchersJson()),
   );
   api.post('/Accounts/savejournalvoucher', async (request) =>
-    service.saveJournalVoucher(request.body, await actorOf(db, request)),
+    answerOnce(db, request, async () => service.saveJournalVoucher(request.body, await actorOf(db, request))),
   );
   api.get('/Accounts/outstanding', async (request, reply) =>
     sendJsonText(reply, await service.outstanding(request.query)),

@@ -28,6 +28,7 @@ import {
 } from '../../../src/data/vouchers/voucherRules';
 import { imageTypeOf } from '../../http/uploadsImageType';
 import { accountsRepository, type PartyType, type Settlement } from './repository';
+import { saveTransaction } from '../idempotency/idempotentSave';
 
 const idSchema = z.union([z.string().min(1), z.number()]);
 
@@ -224,7 +225,7 @@ export function accountsService(db: TolvaDb) {
         }
       }
 
-      return db.transaction().execute(async (trx) => {
+      return saveTransaction(db, async (trx) => {
         const accounts = accountsRepository(trx);
         const missing = await accounts.missingLedgers(ledgerIds);
         if (missing.length) throw httpError(400, `There is no ledger "${missing[0]}".`);

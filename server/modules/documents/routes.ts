@@ -3,6 +3,7 @@ import type { TolvaDb } from '../../db/schema';
 import { actorOf } from './actor';
 import type { DocumentFamily } from './families';
 import type { DocumentsService } from './service';
+import { answerOnce } from '../idempotency/idempotentSave';
 
 /** A family's save and its cancel-or-delete, each answering the record after the operation. */
 export function documentWriteRoutes(
@@ -12,7 +13,9 @@ export function documentWriteRoutes(
   family: DocumentFamily,
   paths: { save: string; cancelOrDelete: string },
 ): void {
-  api.post(paths.save, async (request) => service.save(family, request.body, await actorOf(db, request)));
+  api.post(paths.save, async (request) =>
+    answerOnce(db, request, async () => service.save(family, request.body, await actorOf(db, request))),
+  );
   api.post(paths.cancelOrDelete, async (request) =>
     service.cancelOrDelete(family, request.body, await actorOf(db, request)),
   );

@@ -20,6 +20,7 @@ import { takeStoredLedgers } from './storedLedgers';
 import { documentTable, documentVouchersRepository } from './repository';
 import { nextVanSerial } from './vanSerial';
 import { checkVanVisit } from './vanVisitRules';
+import { saveTransaction } from '../idempotency/idempotentSave';
 
 // A quantity of 0 or below would turn a purchase into a stock removal, and the reverse.
 const lineSchema = z.looseObject({
@@ -226,7 +227,7 @@ export function documentsService(db: TolvaDb, effects: EffectsByKind = documentE
 
   return {
     save: (family: DocumentFamily, body: unknown, actor: Actor) =>
-      db.transaction().execute((trx) => saveIn(trx, family, body, actor)),
+      saveTransaction(db, (trx) => saveIn(trx, family, body, actor)),
 
     cancelOrDelete: (family: DocumentFamily, body: unknown, actor: Actor) =>
       db.transaction().execute((trx) => cancelOrDeleteIn(trx, family, body, actor)),
@@ -248,7 +249,7 @@ export function documentsService(db: TolvaDb, effects: EffectsByKind = documentE
         isPlainRecord(sale) ? sale : undefined,
         isPlainRecord(salereturn) ? salereturn : undefined,
       );
-      return db.transaction().execute(async (trx) => {
+      return saveTransaction(db, async (trx) => {
         const answer: { sale?: JsonRecord; salereturn?: JsonRecord } = {};
         if (salereturn) {
           answer.salereturn = await saveIn(trx, documentFamilies.salesReturn, salereturn, actor, {

@@ -6,6 +6,7 @@ import { documentFamilies } from '../documents/families';
 import { documentWriteRoutes } from '../documents/routes';
 import { documentsService } from '../documents/service';
 import { salesService } from './service';
+import { answerOnce } from '../idempotency/idempotentSave';
 
 export function salesRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = salesService(db);
@@ -43,7 +44,7 @@ export function salesRoutes(api: FastifyInstance, db: TolvaDb): void {
   });
 
   api.post('/Sales/savevansale', async (request) =>
-    documents.saveVanVisit(request.body, await actorOf(db, request)),
+    answerOnce(db, request, async () => documents.saveVanVisit(request.body, await actorOf(db, request))),
   );
   api.post('/VanSale/vandeletesale/', async (request) =>
     documents.cancelOrDelete(families.sale, request.body, await actorOf(db, request)),

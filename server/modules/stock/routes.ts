@@ -9,6 +9,7 @@ import { parseBody } from '../../http/validation';
 import { actingUserId } from '../users/activity';
 import { writePermissions } from '../users/writePermissions';
 import { stockService } from './service';
+import { answerOnce } from '../idempotency/idempotentSave';
 
 const recordId = z.union([z.string(), z.number()]);
 const locationId = recordId.refine((v) => v !== '', 'a location is required');
@@ -125,7 +126,7 @@ export function stockRoutes(api: FastifyInstance, db: TolvaDb): void {
   for (const [path, save] of saves) {
     api.post(`/StockOpening/${path}`, async (request) => {
       await requireAnyPermission(db, request, writePermissions.stock);
-      return save(request.body, actingUserId(request));
+      return answerOnce(db, request, () => save(request.body, actingUserId(request)));
     });
   }
 }
