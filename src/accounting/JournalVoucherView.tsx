@@ -4,6 +4,9 @@ import { enGbDateTime, voucherMoment } from '../data/format/voucherDates';
 import { formatPlainAmount } from '../data/format/moneyFormat';
 import type { JournalEntryBody, JournalVoucher, VoucherEntry } from '../data/records';
 import { sameId } from '../data/sameId';
+import { saveUnderAttempt } from '../data/saves/formSave';
+import { attemptDate, withSaveAttempt } from '../data/saves/saveAttempt';
+import { useFormSaveAttempt } from '../data/saves/useSaveAttempts';
 import { fromFils, sumInFils } from '../data/vouchers/voucherRules';
 import { SearchableSelect, type SelectOption } from '../shell/SearchableSelect';
 import { fieldInputClass, fieldLabelClass } from '../shell/controls/fieldClasses';
@@ -50,6 +53,7 @@ export function JournalVoucherView({ model }: ModelScreenProps) {
   const [rows, setRows] = useState<JournalRow[]>(freshRows);
   const [narration, setNarration] = useState('');
   const saving = useRef(false);
+  const saveAttempt = useFormSaveAttempt();
 
   const options = useMemo<SelectOption[]>(
     () =>
@@ -99,17 +103,20 @@ export function JournalVoucherView({ model }: ModelScreenProps) {
       debit: readAmount(row.debit),
       credit: readAmount(row.credit),
     }));
+    const attempt = saveAttempt.current();
     const body: JournalEntryBody = {
       voucherNumberPrefix: 'JV',
       voucherType: 'Journal',
-      date: new Date().toISOString(),
+      date: attemptDate(attempt, new Date().toISOString()),
       narration,
       branchId: activeBranchId,
       entries: entries as VoucherEntry[],
     };
     saving.current = true;
     try {
-      await postJournalVoucher(body as unknown as JournalVoucher, activeUserId);
+      await saveUnderAttempt(saveAttempt, () =>
+        postJournalVoucher(withSaveAttempt(body as unknown as JournalVoucher, attempt), activeUserId),
+      );
     } catch (error) {
       toast.error(errorText(error));
       return;

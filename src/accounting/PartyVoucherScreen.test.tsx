@@ -7,7 +7,8 @@ import type { AppContextValue } from '../data/appContext';
 import type { JournalVoucher, OutstandingInvoice } from '../data/records';
 import { beginSession, endSession } from '../data/api/session';
 import { useAccountsData } from '../data/stores/useAccountsData';
-import { installFakeApiServer } from '../data/testing/fakeApiServer';
+import { installFakeApiServer, type FakeAnswer } from '../data/testing/fakeApiServer';
+import { recordSentIdempotencyKeys } from '../data/testing/sentIdempotencyKeys';
 import { accountsModel } from './accountsFixture';
 import { ChequeManagerView } from './ChequeManagerView';
 import { PaymentVoucherView } from './PaymentVoucherView';
@@ -218,6 +219,53 @@ const stored = (
     writeOffAmount: 0,
     ...extra,
   }) as unknown as JournalVoucher;
+
+describe('a receipt pressed again', () => {
+  it.each<[string, boolean, FakeAnswer]>([
+    ['a lost answer', true, { transportError: 'Network Error' }],
+    ['a 500', true, { status: 500, body: { errorMessage: 'disk I/O error' } }],
+    ['a refusal', false, { status: 400, body: { errorMessage: 'The field "date" is not a date.' } }],
+  ])(
+    'after %s the retry keeps the first key and date: %s; a saved receipt renews the key',
+    async (_case, kept, failure) => {
+      let calls = 0;
+      const api = installFakeApiServer(({ body }) =>
+        calls++ === 0 ? failure : { status: 200, body: { ...(body as object), id: `V${calls}` } },
+      );
+      const keys = recordSentIdempotencyKeys();
+      beginSession('tok', 'USR-1');
+      function Books() {
+        const store = useAccountsData();
+        return (
+          <ReceiptVoucherView
+            model={accountsModel({ ...store, companyProfile: { billByBillSettlement: false } })}
+          />
+        );
+      }
+      try {
+        render(<Books />);
+        await fillReceipt('100');
+        const save = screen.getByRole('button', { name: 'Save Receipt' });
+        await userEvent.click(save);
+        await waitFor(() => expect(toast.error).toHaveBeenCalled());
+        await userEvent.click(save);
+        await waitFor(() => expect(toast.success).toHaveBeenCalledTimes(1));
+        await fillReceipt('40');
+        await userEvent.click(save);
+        await waitFor(() => expect(toast.success).toHaveBeenCalledTimes(2));
+
+        const dates = api.requests.map((request) => (request.body as JournalVoucher).date);
+        expect(keys.every((key) => typeof key === 'string' && key.length >= 8)).toBe(true);
+        expect(keys[1] === keys[0]).toBe(kept);
+        if (kept) expect(dates[1]).toBe(dates[0]);
+        expect(keys[2]).not.toBe(keys[1]);
+      } finally {
+        api.restore();
+        endSession();
+      }
+    },
+  );
+});
 
 describe('the receipt history', () => {
   const vouchers = [

@@ -10,6 +10,9 @@ import type {
   SettlementAllocation,
 } from '../data/records';
 import { sameId } from '../data/sameId';
+import { saveUnderAttempt } from '../data/saves/formSave';
+import { withSaveAttempt } from '../data/saves/saveAttempt';
+import { useFormSaveAttempt } from '../data/saves/useSaveAttempts';
 import { searchVoucherHistory } from '../data/vouchers/voucherHistory';
 import { totalOf, voucherImageProblem, type AmountMap } from '../data/vouchers/voucherRules';
 import { SearchableSelect, type SelectOption } from '../shell/SearchableSelect';
@@ -83,6 +86,7 @@ export function PartyVoucherScreen({ model, side }: PartyVoucherScreenProps) {
   const [searchText, setSearchText] = useState('');
   const [appliedTerm, setAppliedTerm] = useState('');
   const imageInput = useRef<HTMLInputElement>(null);
+  const saveAttempt = useFormSaveAttempt();
   const edit = (changes: Partial<PartyVoucherForm>) => setForm((current) => ({ ...current, ...changes }));
 
   const toNewMode = useCallback(() => {
@@ -90,7 +94,8 @@ export function PartyVoucherScreen({ model, side }: PartyVoucherScreenProps) {
     setIsViewing(false);
     setIsSettling(false);
     if (imageInput.current) imageInput.current.value = '';
-  }, []);
+    saveAttempt.renew();
+  }, [saveAttempt]);
 
   // A screen always opens in new mode: once, on entering it.
   const clearOnEntry = useRef(handleClearVoucherView);
@@ -104,8 +109,9 @@ export function PartyVoucherScreen({ model, side }: PartyVoucherScreenProps) {
       setForm(formOfVoucher(viewingVoucher, side));
       setIsViewing(true);
       setIsSettling(false);
+      saveAttempt.renew();
     }
-  }, [viewingVoucher, side, toNewMode]);
+  }, [viewingVoucher, side, toNewMode, saveAttempt]);
 
   const ledgerNames = useMemo(
     () => new Map(ledgers.map((ledger) => [String(ledger.id), ledger.name])),
@@ -180,6 +186,7 @@ export function PartyVoucherScreen({ model, side }: PartyVoucherScreenProps) {
       activeBranchId,
       activeCostCenterId,
       viewing: viewingVoucher,
+      attempt: saveAttempt.current(),
     });
     if ('alert' in built) {
       window.alert(built.alert);
@@ -188,7 +195,9 @@ export function PartyVoucherScreen({ model, side }: PartyVoucherScreenProps) {
     let stored: JournalVoucher;
     posting.current = true;
     try {
-      stored = await postJournalVoucher(built.voucher, activeUserId);
+      stored = await saveUnderAttempt(saveAttempt, (attempt) =>
+        postJournalVoucher(withSaveAttempt(built.voucher, attempt), activeUserId),
+      );
     } catch (error) {
       toast.error(errorText(error));
       return;

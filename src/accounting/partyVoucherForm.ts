@@ -1,4 +1,5 @@
 import { wallClockStamp } from '../data/format/voucherDates';
+import { attemptDate, type SaveAttempt } from '../data/saves/saveAttempt';
 import { ApprovalStatus, ChequeStatus, VoucherPaymentMode } from '../data/records';
 import type { Cheque, JournalVoucher, Ledger, RecordId, SettlementAllocation } from '../data/records';
 import { sameId } from '../data/sameId';
@@ -72,6 +73,8 @@ export type VoucherBuildContext = {
   activeBranchId: RecordId;
   activeCostCenterId: RecordId;
   viewing: JournalVoucher | null;
+  /** The form's save attempt, whose first stamp a retry reuses. */
+  attempt?: SaveAttempt;
   now?: Date;
 };
 
@@ -87,36 +90,34 @@ export function buildPartyVoucher(
   const { side, viewing } = context;
   const party = context.partyLedgers.find((ledger) => sameId(ledger.id, form.partyLedgerId));
   if (!party) return { alert: side.invalidPartyAlert };
-  const date = wallClockStamp(context.now);
   const isCheque = form.mode === VoucherPaymentMode.CHEQUE;
-  let money: Ledger | undefined;
-  let chequeDetails: Cheque | null = null;
-  if (isCheque) {
-    money = context.ledgers.find((ledger) => sameId(ledger.id, form.moneyLedgerId));
-    if (!money) return { alert: side.chequeLedgerMissingAlert };
-    // An update names the cheque it already has, so the register keeps one cheque per voucher.
-    const chequeId = viewing ? idText(viewing.chequeId) || idText(viewing.chequeDetails?.id) : '';
-    chequeDetails = {
-      id: chequeId,
-      voucherId: '',
-      type: side.chequeType,
-      partyLedgerId: party.id,
-      ourBankLedgerId: money.id,
-      chequeNumber: form.chequeNumber,
-      chequeDate: form.chequeDate,
-      draweeBank: form.draweeBank,
-      amount: form.amount,
-      status: ChequeStatus.PENDING,
-      transactionDate: date,
-      clearingDate: null,
-      bounceReason: '',
-    };
-  } else {
-    money = context.cashAndBankLedgers.find((ledger) => sameId(ledger.id, form.moneyLedgerId));
-  }
-  if (!money) return { alert: side.invalidMoneyAlert };
+  const money = (isCheque ? context.ledgers : context.cashAndBankLedgers).find((ledger) =>
+    sameId(ledger.id, form.moneyLedgerId),
+  );
+  if (!money) return { alert: isCheque ? side.chequeLedgerMissingAlert : side.invalidMoneyAlert };
   const discount = discountLedgerOf(context.ledgers);
   if (writeOff > 0 && !discount) return { alert: 'Discount ledger not found!' };
+  // Stamped once the voucher is sure to be posted, so a retry of this attempt keeps the first stamp.
+  const date = attemptDate(context.attempt, wallClockStamp(context.now));
+  // An update names the cheque it already has, so the register keeps one cheque per voucher.
+  const chequeId = viewing ? idText(viewing.chequeId) || idText(viewing.chequeDetails?.id) : '';
+  const chequeDetails: Cheque | null = isCheque
+    ? {
+        id: chequeId,
+        voucherId: '',
+        type: side.chequeType,
+        partyLedgerId: party.id,
+        ourBankLedgerId: money.id,
+        chequeNumber: form.chequeNumber,
+        chequeDate: form.chequeDate,
+        draweeBank: form.draweeBank,
+        amount: form.amount,
+        status: ChequeStatus.PENDING,
+        transactionDate: date,
+        clearingDate: null,
+        bounceReason: '',
+      }
+    : null;
   return {
     voucher: {
       id: viewing ? viewing.id : '',

@@ -3,8 +3,11 @@ import { toast } from 'react-toastify';
 import { openingRebaseMoves, productsAfterStockSave } from '../data/effects/storedStock';
 import type { CostCenter, LocationMap, Product, StockOpening } from '../data/records';
 import { sameId } from '../data/sameId';
+import { saveUnderAttempt } from '../data/saves/formSave';
+import { withSaveAttempt } from '../data/saves/saveAttempt';
 import type { ModelScreenProps } from '../shell/screenProps';
 import { useVirtualGrid } from '../workspace/useVirtualGrid';
+import { useKeyedSaveAttempts } from './keyedSaveAttempts';
 import { errorText, ScreenHeading } from './stockScreenParts';
 
 const ROW_HEIGHT = 56;
@@ -123,6 +126,9 @@ export function OpeningStockView({ model }: ModelScreenProps) {
   const [filter, setFilter] = useState('');
   // Cells typed and not yet saved, by product id; a re-read of the openings keeps them.
   const [drafts, setDrafts] = useState<ReadonlyMap<string, Cells>>(() => new Map());
+  // Each row is its own save: its own attempt, and one save of it at a time.
+  const rowAttempt = useKeyedSaveAttempts();
+  const savingRows = useRef(new Set<string>());
 
   const openingByProduct = useMemo(() => {
     const map = new Map<string, StockOpening>();
@@ -154,6 +160,7 @@ export function OpeningStockView({ model }: ModelScreenProps) {
     async (productId: Product['id']) => {
       const { costCenters: locations, openingByProduct: openings, drafts: typed } = latest.current;
       const key = String(productId);
+      if (savingRows.current.has(key)) return;
       const previous = openings.get(key);
       const draft = typed.get(key);
       const cellOf = (locationId: string) =>
@@ -173,8 +180,13 @@ export function OpeningStockView({ model }: ModelScreenProps) {
         )
       )
         return;
+      savingRows.current.add(key);
       try {
-        const answer = await AddStockOpening({ id: 0, productId: Number(productId), stock: check.stock });
+        const answer = await saveUnderAttempt(rowAttempt(key), (attempt) =>
+          AddStockOpening(
+            withSaveAttempt({ id: 0, productId: Number(productId), stock: check.stock }, attempt),
+          ),
+        );
         const { storedStock, ...stored } = answer;
         const moves = openingRebaseMoves(stored.productId, previous, stored);
         setProducts((list) => productsAfterStockSave(list, moves, storedStock));
@@ -193,9 +205,11 @@ export function OpeningStockView({ model }: ModelScreenProps) {
         toast.success(`Stock opening saved for product ${stored.productId} successfully`);
       } catch (error) {
         toast.error(`Failed to save: ${errorText(error)}`);
+      } finally {
+        savingRows.current.delete(key);
       }
     },
-    [AddStockOpening, setProducts, setStockOpening],
+    [AddStockOpening, rowAttempt, setProducts, setStockOpening],
   );
   const onSaveRow = useCallback((productId: Product['id']) => void onSave(productId), [onSave]);
 

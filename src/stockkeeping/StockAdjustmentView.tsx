@@ -1,9 +1,12 @@
-import { useMemo, useState, type FormEvent } from 'react';
+import { useMemo, useRef, useState, type FormEvent } from 'react';
 import { toast } from 'react-toastify';
 import { adjustmentKeepsStock } from '../data/effects/stockCorrections';
 import { productsAfterStockSave } from '../data/effects/storedStock';
 import type { StockAdjustment } from '../data/records';
 import { sameId } from '../data/sameId';
+import { saveUnderAttempt } from '../data/saves/formSave';
+import { attemptDate, withSaveAttempt } from '../data/saves/saveAttempt';
+import { useFormSaveAttempt } from '../data/saves/useSaveAttempts';
 import { ActionButton, TextInput } from '../shell/controls';
 import type { ModelScreenProps } from '../shell/screenProps';
 import {
@@ -29,6 +32,9 @@ export function StockAdjustmentView({ model }: ModelScreenProps) {
   const [quantity, setQuantity] = useState(0);
   const [reason, setReason] = useState('');
   const [editing, setEditing] = useState<StockAdjustment | null>(null);
+  const saveAttempt = useFormSaveAttempt();
+  // One save at a time: a second press while the first is under way sends nothing.
+  const saving = useRef(false);
 
   const productById = useMemo(() => productMapOf(products), [products]);
   const current = stockAt(productById.get(productId), locationId);
@@ -38,6 +44,7 @@ export function StockAdjustmentView({ model }: ModelScreenProps) {
     setLocationId('');
     setReason('');
     setQuantity(0);
+    saveAttempt.renew();
   };
 
   const applyStockAdjustment = async (record: StockAdjustment) => {
@@ -87,6 +94,7 @@ export function StockAdjustmentView({ model }: ModelScreenProps) {
 
   const handleSubmitAdjustment = async (event: FormEvent) => {
     event.preventDefault();
+    if (saving.current) return;
     if (!productId || !locationId || !reason || quantity <= 0) {
       window.alert('Please fill all fields.');
       return;
@@ -97,21 +105,25 @@ export function StockAdjustmentView({ model }: ModelScreenProps) {
       window.alert('Cannot decrease stock more than available quantity.');
       return;
     }
+    const attempt = saveAttempt.current();
     const record: StockAdjustment = {
       id: editing ? editing.id : '',
-      date: new Date().toISOString(),
+      date: attemptDate(attempt, new Date().toISOString()),
       productId: Number.parseInt(productId, 10),
       costCenterId: locationId,
       quantityAdjusted: signed,
       reason,
       productName: productById.get(productId)?.name ?? '',
     };
+    saving.current = true;
     try {
-      await applyStockAdjustment(record);
+      await saveUnderAttempt(saveAttempt, () => applyStockAdjustment(withSaveAttempt(record, attempt)));
       setEditing(null);
       resetForm();
     } catch {
       // The toast has told the failure; the form keeps its entries.
+    } finally {
+      saving.current = false;
     }
   };
 
@@ -122,6 +134,7 @@ export function StockAdjustmentView({ model }: ModelScreenProps) {
     setQuantity(Math.abs(Number(entry.quantityAdjusted) || 0));
     setReason(entry.reason);
     setType(Number(entry.quantityAdjusted) >= 0 ? 'increase' : 'decrease');
+    saveAttempt.renew();
   };
 
   const cancelEdit = () => {

@@ -1,7 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { toast } from 'react-toastify';
 import { RequestStatus, type StockRequest } from '../data/records';
 import { sameId } from '../data/sameId';
+import { saveUnderAttempt } from '../data/saves/formSave';
+import { withSaveAttempt } from '../data/saves/saveAttempt';
+import { useFormSaveAttempt } from '../data/saves/useSaveAttempts';
 import { ActionButton, Textarea, TextInput } from '../shell/controls';
 import type { ModelScreenProps } from '../shell/screenProps';
 import {
@@ -42,6 +45,9 @@ export function StockRequestView({ model }: ModelScreenProps) {
   const [productId, setProductId] = useState('');
   const [quantity, setQuantity] = useState(1);
   const [lines, setLines] = useState<StockLine[]>([]);
+  const saveAttempt = useFormSaveAttempt();
+  // One save at a time: a second press while the first is under way sends nothing.
+  const saving = useRef(false);
 
   const productById = useMemo(() => productMapOf(products), [products]);
   const chosen = productById.get(productId);
@@ -65,6 +71,7 @@ export function StockRequestView({ model }: ModelScreenProps) {
   };
 
   const handleSubmitStockRequest = async () => {
+    if (saving.current) return;
     if (lines.length === 0 || !fromId || !toId) {
       window.alert('Please add items to the request list and select locations.');
       return;
@@ -78,8 +85,11 @@ export function StockRequestView({ model }: ModelScreenProps) {
       status: RequestStatus.PENDING,
       notes,
     };
+    saving.current = true;
     try {
-      const stored = await AddStockRequest(request, currentUser?.id ?? model.activeUserId);
+      const stored = await saveUnderAttempt(saveAttempt, (attempt) =>
+        AddStockRequest(withSaveAttempt(request, attempt), currentUser?.id ?? model.activeUserId),
+      );
       const nameOf = (id: unknown) => costCenters.find((c) => sameId(c.id, id as string))?.name ?? '';
       setstockRequest((list) => [
         ...list,
@@ -102,6 +112,8 @@ export function StockRequestView({ model }: ModelScreenProps) {
       toast.success('Stock request saved successfully');
     } catch (error) {
       toast.error(`Failed to save: ${errorText(error)}`);
+    } finally {
+      saving.current = false;
     }
   };
 

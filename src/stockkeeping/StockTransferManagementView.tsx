@@ -11,10 +11,13 @@ import {
 import { productsAfterStockSave } from '../data/effects/storedStock';
 import { RequestStatus, type Product, type RequestDelivery, type StockRequest } from '../data/records';
 import { sameId } from '../data/sameId';
+import { saveUnderAttempt, type FormSaveAttempt } from '../data/saves/formSave';
+import { withSaveAttempt } from '../data/saves/saveAttempt';
 import { useConstructionData } from '../data/stores/useConstructionData';
 import { ActionButton, Modal, Textarea } from '../shell/controls';
 import { fieldInputClass } from '../shell/controls/fieldClasses';
 import type { ModelScreenProps } from '../shell/screenProps';
+import { useKeyedSaveAttempts } from './keyedSaveAttempts';
 import {
   cellClass,
   errorText,
@@ -53,6 +56,9 @@ export function StockTransferManagementView({ model }: ModelScreenProps) {
 
   const [detailsFor, setDetailsFor] = useState<StockRequest | null>(null);
   const [deliveryFor, setDeliveryFor] = useState<StockRequest | null>(null);
+  // A request's delivery keeps its attempt over closing and reopening its dialog, so a delivery
+  // whose answer was lost is retried, not sent again.
+  const deliveryAttempt = useKeyedSaveAttempts();
 
   const productById = useMemo(() => productMapOf(products), [products]);
 
@@ -214,6 +220,7 @@ export function StockTransferManagementView({ model }: ModelScreenProps) {
           model={model}
           request={current(deliveryFor) as StockRequest}
           productById={productById}
+          saveAttempt={deliveryAttempt(String(deliveryFor.id))}
           onClose={() => setDeliveryFor(null)}
         />
       )}
@@ -352,10 +359,11 @@ export function RequestDetailsModal({
 type DeliveryProps = ModelScreenProps & {
   request: StockRequest;
   productById: ReadonlyMap<string, Product>;
+  saveAttempt: FormSaveAttempt;
   onClose: () => void;
 };
 
-export function ProcessDeliveryModal({ model, request, productById, onClose }: DeliveryProps) {
+export function ProcessDeliveryModal({ model, request, productById, saveAttempt, onClose }: DeliveryProps) {
   const { products, stockTransfers1, processStockTransfer, setProducts, activeUserId } = model;
   // The rows are fixed when the dialog opens; the presets are the most that may be sent.
   const [rows] = useState(() => deliveryRows(request, stockTransfers1, productById));
@@ -382,7 +390,9 @@ export function ProcessDeliveryModal({ model, request, productById, onClose }: D
     };
     setBusy(true);
     try {
-      const answer = await processStockTransfer(delivery, activeUserId);
+      const answer = await saveUnderAttempt(saveAttempt, (attempt) =>
+        processStockTransfer(withSaveAttempt(delivery, attempt), activeUserId),
+      );
       const moves = transferStockMoves(
         items,
         delivery.fromCostCenterId,

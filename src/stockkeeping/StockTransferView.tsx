@@ -3,6 +3,9 @@ import { toast } from 'react-toastify';
 import { productsAfterStockSave, withoutStoredStock } from '../data/effects/storedStock';
 import type { StockTransfer } from '../data/records';
 import { sameId } from '../data/sameId';
+import { saveUnderAttempt } from '../data/saves/formSave';
+import { withSaveAttempt } from '../data/saves/saveAttempt';
+import { useFormSaveAttempt } from '../data/saves/useSaveAttempts';
 import { ActionButton, TextInput } from '../shell/controls';
 import { fieldLabelClass } from '../shell/controls/fieldClasses';
 import { SearchableSelect, type SelectOption } from '../shell/SearchableSelect';
@@ -52,6 +55,7 @@ export function StockTransferView({ model }: ModelScreenProps) {
   const [quantity, setQuantity] = useState(1);
   const [lines, setLines] = useState<StockLine[]>([]);
   const [busy, setBusy] = useState(false);
+  const saveAttempt = useFormSaveAttempt();
 
   const productById = useMemo(() => productMapOf(products), [products]);
 
@@ -146,7 +150,9 @@ export function StockTransferView({ model }: ModelScreenProps) {
     };
     setBusy(true);
     try {
-      const answer = await AddStockTransfer(record);
+      const answer = await saveUnderAttempt(saveAttempt, (attempt) =>
+        AddStockTransfer(withSaveAttempt(record, attempt)),
+      );
       const items = answer.items ?? record.items;
       const moves = transferStockMoves(items, fromId, toId, products, productionRecipes);
       setProducts((list) => productsAfterStockSave(list, moves, answer.stock));

@@ -1,8 +1,11 @@
-import { useMemo, useState, type FormEvent } from 'react';
+import { useMemo, useRef, useState, type FormEvent } from 'react';
 import { toast } from 'react-toastify';
 import { productsAfterStockSave } from '../data/effects/storedStock';
 import type { WastageEntry } from '../data/records';
 import { sameId } from '../data/sameId';
+import { saveUnderAttempt } from '../data/saves/formSave';
+import { attemptDate, withSaveAttempt } from '../data/saves/saveAttempt';
+import { useFormSaveAttempt } from '../data/saves/useSaveAttempts';
 import { ActionButton, TextInput } from '../shell/controls';
 import type { ModelScreenProps } from '../shell/screenProps';
 import {
@@ -23,12 +26,16 @@ export function WastageEntryView({ model }: ModelScreenProps) {
   const [locationId, setLocationId] = useState('');
   const [quantity, setQuantity] = useState(1);
   const [reason, setReason] = useState('');
+  const saveAttempt = useFormSaveAttempt();
+  // One save at a time: a second press while the first is under way sends nothing.
+  const saving = useRef(false);
 
   const productById = useMemo(() => productMapOf(products), [products]);
   const available = stockAt(productById.get(productId), locationId);
 
   const recordWastage = async (event: FormEvent) => {
     event.preventDefault();
+    if (saving.current) return;
     if (!productId || !locationId || !reason || quantity <= 0) {
       window.alert('Please fill all fields.');
       return;
@@ -37,16 +44,20 @@ export function WastageEntryView({ model }: ModelScreenProps) {
       window.alert('Wastage quantity cannot exceed available stock.');
       return;
     }
+    const attempt = saveAttempt.current();
     const entry: WastageEntry = {
       id: '',
-      date: new Date().toISOString(),
+      date: attemptDate(attempt, new Date().toISOString()),
       productId: Number.parseInt(productId, 10),
       costCenterId: locationId,
       quantityWasted: quantity,
       reason,
     };
+    saving.current = true;
     try {
-      const answer = await AddWastageEntry(entry);
+      const answer = await saveUnderAttempt(saveAttempt, () =>
+        AddWastageEntry(withSaveAttempt(entry, attempt)),
+      );
       const location = costCenters.find((c) => sameId(c.id, locationId));
       setWastageEntries((list) => [
         ...list,
@@ -72,6 +83,8 @@ export function WastageEntryView({ model }: ModelScreenProps) {
       setQuantity(1);
     } catch (error) {
       toast.error(`Failed to save: ${errorText(error)}`);
+    } finally {
+      saving.current = false;
     }
   };
 

@@ -1,8 +1,14 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'react-toastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultRecipe, RequestStatus } from '../data/records';
+import { apiError } from '../data/api/apiError';
+import { beginSession, endSession } from '../data/api/session';
+import { defaultRecipe, RequestStatus, type WastageEntry } from '../data/records';
+import { saveAttemptOf } from '../data/saves/saveAttempt';
+import { useStockData } from '../data/stores/useStockData';
+import { installFakeApiServer, type FakeAnswer } from '../data/testing/fakeApiServer';
+import { recordSentIdempotencyKeys } from '../data/testing/sentIdempotencyKeys';
 import { OpeningStockView } from './OpeningStockView';
 import { ProductionListView } from './ProductionListView';
 import { StockAdjustmentView } from './StockAdjustmentView';
@@ -10,6 +16,7 @@ import { StockRequestView } from './StockRequestView';
 import { renderStockScreen, stockProduct } from './stockScreenFixture';
 import { StockTransferManagementView } from './StockTransferManagementView';
 import { NO_FINISHED_PRODUCT_TEXT, SAME_LOCATION_TEXT, StockTransferView } from './StockTransferView';
+import { WastageEntryView } from './WastageEntryView';
 
 vi.mock('react-toastify', () => ({
   toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), warning: vi.fn() },
@@ -88,18 +95,19 @@ describe('stock request', () => {
 });
 
 describe('delivery dialog', () => {
+  const request = {
+    id: 'SR-1',
+    requestNumber: 'REQ-1',
+    fromCostCenterId: 'BACK',
+    toCostCenterId: 'SHOP',
+    toCostCenterName: 'Shop',
+    items: [{ productId: 1, quantityRequested: 10 }],
+    requesterId: 'EMP-1',
+    status: RequestStatus.PARTIALLY_COMPLETED,
+    notes: '',
+  };
+
   it('caps a typed quantity at min(remaining, available) and mirrors the stock the server stored', async () => {
-    const request = {
-      id: 'SR-1',
-      requestNumber: 'REQ-1',
-      fromCostCenterId: 'BACK',
-      toCostCenterId: 'SHOP',
-      toCostCenterName: 'Shop',
-      items: [{ productId: 1, quantityRequested: 10 }],
-      requesterId: 'EMP-1',
-      status: RequestStatus.PARTIALLY_COMPLETED,
-      notes: '',
-    };
     const processStockTransfer = vi.fn(async (delivery: { items: unknown[] }) => ({
       ...delivery,
       id: 'SD-1',
@@ -135,6 +143,89 @@ describe('delivery dialog', () => {
       'USR-1',
     );
     await waitFor(() => expect(view.model().products[0].stock).toEqual({ SHOP: 4, BACK: 10 }));
+  });
+
+  it('keeps the key of a delivery whose answer was lost over closing and reopening; a delivered one takes a new key', async () => {
+    let calls = 0;
+    const processStockTransfer = vi.fn(async (delivery: object) => {
+      if (calls++ === 0) throw apiError('Network Error');
+      return { ...delivery, id: 'SD-2', status: 'Partially Completed' };
+    });
+    renderStockScreen(
+      StockTransferManagementView,
+      { products: [stockProduct(1, 'Tea', { SHOP: 30 })], stockRequest: [request] },
+      { processStockTransfer },
+    );
+    const deliver = async () => {
+      await userEvent.click(screen.getByRole('button', { name: 'View Details' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Process Delivery' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Confirm Delivery' }));
+    };
+    await deliver();
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Failed to save: Network Error'));
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await deliver();
+    await waitFor(() => expect(toast.success).toHaveBeenCalledTimes(1));
+    await deliver();
+    await waitFor(() => expect(toast.success).toHaveBeenCalledTimes(2));
+    const keys = processStockTransfer.mock.calls.map(([delivery]) => saveAttemptOf(delivery)?.key);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+  });
+});
+
+describe('wastage entry pressed again', () => {
+  it('retries a lost answer with its key and date; a saved entry and a refused one take a new key', async () => {
+    const answers: FakeAnswer[] = [
+      { transportError: 'Network Error' },
+      { status: 200 },
+      { status: 409, body: { errorMessage: 'Shop holds 6 of product 1.' } },
+      { status: 200 },
+    ];
+    const api = installFakeApiServer(({ body }) => {
+      const answer = answers.shift()!;
+      return 'status' in answer && answer.status === 200
+        ? { status: 200, body: { ...(body as object), id: `W-${answers.length}` } }
+        : answer;
+    });
+    const keys = recordSentIdempotencyKeys();
+    beginSession('tok', 'USR-1');
+    try {
+      const store = renderHook(() => useStockData()).result.current;
+      renderStockScreen(
+        WastageEntryView,
+        { products: [stockProduct(1, 'Tea', { SHOP: 8 })] },
+        { AddWastageEntry: store.AddWastageEntry },
+      );
+      const fill = async (quantity: string) => {
+        await userEvent.selectOptions(screen.getByLabelText('Product'), '1');
+        await userEvent.selectOptions(screen.getByLabelText('Location'), 'SHOP');
+        fireEvent.change(screen.getByLabelText('Wasted Quantity (in Base Unit)'), {
+          target: { value: quantity },
+        });
+        await userEvent.type(screen.getByLabelText('Reason for Wastage'), 'Broken');
+      };
+      const record = () => userEvent.click(screen.getByRole('button', { name: 'Record Wastage' }));
+      await fill('2');
+      await record();
+      await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
+      await record();
+      await waitFor(() => expect(toast.success).toHaveBeenCalledTimes(1));
+      await fill('6');
+      await record();
+      await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(2));
+      await record();
+      await waitFor(() => expect(toast.success).toHaveBeenCalledTimes(2));
+
+      const dates = api.requests.map((request) => (request.body as WastageEntry).date);
+      expect(keys.every(Boolean)).toBe(true);
+      expect([keys[1] === keys[0], dates[1] === dates[0]]).toEqual([true, true]);
+      expect(new Set(keys.slice(1)).size).toBe(3);
+    } finally {
+      api.restore();
+      endSession();
+    }
   });
 });
 

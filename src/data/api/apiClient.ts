@@ -1,5 +1,4 @@
 import axios, { AxiosHeaders, isAxiosError } from 'axios';
-import { IDEMPOTENCY_HEADER, saveAttemptOf } from '../saves/saveAttempt';
 import { API_BASE_URL } from './apiHost';
 import { bearerHeader, reportRefusedToken, sessionToken, tokenOfBearerHeader } from './session';
 
@@ -19,8 +18,6 @@ apiClient.interceptors.request.use(
     const token = sessionToken();
     const headers = AxiosHeaders.from(config.headers);
     if (token && !headers.has('Authorization')) headers.set('Authorization', bearerHeader(token));
-    const attempt = saveAttemptOf(config.data);
-    if (attempt) headers.set(IDEMPOTENCY_HEADER, attempt.key);
     config.headers = headers;
     return config;
   },

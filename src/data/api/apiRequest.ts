@@ -1,3 +1,4 @@
+import { IDEMPOTENCY_HEADER, saveAttemptOf } from '../saves/saveAttempt';
 import { apiClient } from './apiClient';
 import { apiError, directPostErrorText, requestErrorText, saleSaveErrorText, statusOf } from './apiError';
 
@@ -7,6 +8,15 @@ export type ApiRequestOptions = {
   params?: Record<string, unknown>;
 };
 
+/**
+ * The key of the save a body belongs to, as a header. Read off the body the caller hands over:
+ * axios copies a plain-object body into its config before any interceptor could look it up.
+ */
+function attemptHeaders(body: unknown): Record<string, string> | undefined {
+  const attempt = saveAttemptOf(body);
+  return attempt ? { [IDEMPOTENCY_HEADER]: attempt.key } : undefined;
+}
+
 /** The request helper through which lists are read; a failure carries the text of the request rule. */
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
   try {
@@ -15,6 +25,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       method: options.method ?? 'GET',
       data: options.data,
       params: options.params,
+      headers: attemptHeaders(options.data),
     });
     return answer.data;
   } catch (error) {
@@ -25,7 +36,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
 /** The form of the saves and cancels: post the body, answer the server's body. */
 export async function directPost<T = unknown>(path: string, body?: unknown): Promise<T> {
   try {
-    const answer = await apiClient.post<T>(path, body);
+    const answer = await apiClient.post<T>(path, body, { headers: attemptHeaders(body) });
     return answer.data;
   } catch (error) {
     throw apiError(directPostErrorText(error), statusOf(error));
@@ -35,7 +46,7 @@ export async function directPost<T = unknown>(path: string, body?: unknown): Pro
 /** The sale save's post, with its own failure text. */
 export async function postSaleRecord<T = unknown>(path: string, sale: unknown): Promise<T> {
   try {
-    const answer = await apiClient.post<T>(path, sale);
+    const answer = await apiClient.post<T>(path, sale, { headers: attemptHeaders(sale) });
     return answer.data;
   } catch (error) {
     throw apiError(saleSaveErrorText(error, sale), statusOf(error));
