@@ -3,8 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { toast } from 'react-toastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiError } from '../data/api/apiError';
 import { AppContext, type AppContextValue } from '../data/appContext';
 import { useDocumentCarts } from '../data/carts/useDocumentCarts';
+import { saveAttemptOf } from '../data/saves/saveAttempt';
+import { useSaveAttempts } from '../data/saves/useSaveAttempts';
 import { upsertById } from '../data/stores/upsertById';
 import type {
   Customer,
@@ -108,6 +111,7 @@ function Harness({ fakes }: { fakes: Fakes }) {
     }),
     onSaveSuccess: vi.fn(),
   }));
+  const saveAttempts = useSaveAttempts();
   const carts = useDocumentCarts({
     activeView: 'deliveryNote',
     companyProfile: company,
@@ -117,6 +121,7 @@ function Harness({ fakes }: { fakes: Fakes }) {
   });
   model = {
     ...carts,
+    ...saveAttempts,
     t: (_key: string, fallback?: string) => fallback ?? _key,
     activeView: 'deliveryNote',
     products,
@@ -278,6 +283,28 @@ describe('a new kitchen order for a car', () => {
     expect(model.deliveryNoteCart).toHaveLength(1);
     expect(model.onSaveSuccess).not.toHaveBeenCalled();
     expect(stock()).toBe(30);
+  });
+
+  it.each([
+    ['no answer', true, new Error('Network Error')],
+    ['a refusal, which stored nothing', false, apiError('"costcenterId" names no stored location.', 400)],
+  ])('sent again after %s, keeps its key: %s', async (_case, keeps, failure) => {
+    render(
+      <Harness
+        fakes={{
+          save: async () => {
+            throw failure;
+          },
+        }}
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Karak Tea' }));
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(model.handleSaveDeliveryNote).toHaveBeenCalledTimes(2));
+    const [first, second] = vi.mocked(model.handleSaveDeliveryNote).mock.calls.map(([body]) => body);
+    expect(saveAttemptOf(second)?.key === saveAttemptOf(first)?.key).toBe(keeps);
   });
 });
 

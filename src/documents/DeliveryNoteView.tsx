@@ -1,3 +1,4 @@
+import { apiError, statusOf } from '../data/api/apiError';
 import { kitchenOrderSaveStockMoves } from '../data/effects/kitchenOrderEffects';
 import {
   sourceFlagChangesOfSave,
@@ -12,6 +13,7 @@ import { A4InvoiceLayout } from '../printing/A4InvoiceLayout';
 import { ThermalReceiptLayout } from '../printing/ThermalReceiptLayout';
 import type { ContextKeyScreenProps } from '../shell/screenProps';
 import { DocumentScreenLayout } from './DocumentScreenLayout';
+import { KITCHEN_ORDER_SAVE_SLOT } from './saveSlots';
 import { documentScreenTexts } from './documentTexts';
 import { printReceiptLater } from './kitchenOrder/kitchenOrderReceipt';
 import { useDocumentScreen } from './useDocumentScreen';
@@ -79,7 +81,7 @@ export function DeliveryNoteView(props: DeliveryNoteViewProps) {
   };
 
   const screen = useDocumentScreen<DeliveryNote>(props, {
-    transactionType: 'KitchenOrder',
+    transactionType: KITCHEN_ORDER_SAVE_SLOT,
     partyType: 'customer',
     documents: props.deliveryNotes,
     selectedId: props.selectedDeliveryId,
@@ -93,8 +95,9 @@ export function DeliveryNoteView(props: DeliveryNoteViewProps) {
     save: async (body) => {
       try {
         return await props.handleSaveDeliveryNote(body);
-      } catch {
-        throw new Error(SAVE_FAILED);
+      } catch (error) {
+        // The status stays: a refusal renews the order's save attempt, a lost answer keeps it.
+        throw apiError(SAVE_FAILED, statusOf(error));
       }
     },
     cancelOrDelete: props.handleDeleteDeliveryNote,

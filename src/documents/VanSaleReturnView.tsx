@@ -6,6 +6,7 @@ import { isEmptyId, sameId } from '../data/sameId';
 import type { ContextKeyScreenProps } from '../shell/screenProps';
 import type { NavigationDirection } from '../workspace/posNavigation';
 import { DocumentScreenLayout } from './DocumentScreenLayout';
+import { VAN_RETURN_SAVE_SLOT } from './saveSlots';
 import { PACKAGE_TEXTS } from './documentTexts';
 import { useDocumentScreen } from './useDocumentScreen';
 import { VAN_SALE_RETURN_TEXTS } from './vanTexts';
@@ -20,7 +21,7 @@ export function VanSaleReturnView(props: ContextKeyScreenProps) {
   latest.current = props;
 
   const screen = useDocumentScreen<SalesReturn>(props, {
-    transactionType: 'vsalesReturn',
+    transactionType: VAN_RETURN_SAVE_SLOT,
     partyType: 'customer',
     documents: props.salesReturns,
     selectedId: props.selectedSaleReturnId,
@@ -78,6 +79,7 @@ export function VanSaleReturnView(props: ContextKeyScreenProps) {
       activeVehicleId: m.activeVehicleId,
       now: new Date(),
       recipes: m.productionRecipes,
+      attempt: m.saveAttemptFor(VAN_RETURN_SAVE_SLOT),
     });
     m.setPendingSaleReturn(body);
     m.setiscuslock(true);

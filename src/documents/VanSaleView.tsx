@@ -4,9 +4,12 @@ import { locationRefusal } from '../data/documents/sendChecks';
 import { customerLedgerBalance } from '../data/effects/vanEffects';
 import type { PaymentDetails, Sale, SalesReturn, VanSaleBundle } from '../data/records';
 import { sameId } from '../data/sameId';
+import { withSaveAttempt } from '../data/saves/saveAttempt';
 import type { ContextKeyScreenProps } from '../shell/screenProps';
 import type { NavigationDirection } from '../workspace/posNavigation';
+import { isRefusedSave } from '../workspace/saveRefusal';
 import { DocumentScreenLayout } from './DocumentScreenLayout';
+import { VAN_RETURN_SAVE_SLOT, VAN_SALE_SAVE_SLOT } from './saveSlots';
 import { PACKAGE_TEXTS } from './documentTexts';
 import { useDocumentScreen } from './useDocumentScreen';
 import { VAN_SALE_TEXTS } from './vanTexts';
@@ -25,7 +28,7 @@ export function VanSaleView(props: ContextKeyScreenProps) {
   const busy = useRef(false);
 
   const screen = useDocumentScreen<Sale>(props, {
-    transactionType: 'VanSale',
+    transactionType: VAN_SALE_SAVE_SLOT,
     partyType: 'customer',
     documents: props.salesHistory,
     selectedId: props.selectedSaleId,
@@ -65,6 +68,11 @@ export function VanSaleView(props: ContextKeyScreenProps) {
     [props.journalVouchers, customer],
   );
 
+  const renewVisitAttempts = () => {
+    latest.current.renewSaveAttempt(VAN_SALE_SAVE_SLOT);
+    latest.current.renewSaveAttempt(VAN_RETURN_SAVE_SLOT);
+  };
+
   /** The pending return, when it is the active user's own. */
   const pendingOfUser = (): SalesReturn | null => {
     const { pendingSaleReturn: pending, activeUserId } = latest.current;
@@ -76,6 +84,7 @@ export function VanSaleView(props: ContextKeyScreenProps) {
     if (busy.current) return;
     const pending = pendingOfUser();
     const lines = m.vanCart;
+    const attempt = m.saveAttemptFor(VAN_SALE_SAVE_SLOT);
     let sale: Sale | null = null;
     if (lines.length > 0) {
       const chosenId = pending ? pending.customerId : m.selectedCustomerId;
@@ -99,11 +108,14 @@ export function VanSaleView(props: ContextKeyScreenProps) {
           activeVehicleId: m.activeVehicleId,
           now: new Date(),
           recipes: m.productionRecipes,
+          attempt,
         },
         paymentDetails,
       );
     }
     if (!sale && !pending) return;
+    // A visit of a return alone still posts under the visit's key.
+    if (pending) withSaveAttempt(pending, attempt);
 
     busy.current = true;
     setIsSaving(true);
@@ -111,6 +123,7 @@ export function VanSaleView(props: ContextKeyScreenProps) {
     try {
       answer = await m.handleSaveVanSales(pending, sale, m.activeUserId);
     } catch (error) {
+      if (isRefusedSave(error)) renewVisitAttempts();
       toast.error(errorText(error) || VAN_SALE_TEXTS.saveFailed);
       return;
     } finally {
@@ -118,6 +131,7 @@ export function VanSaleView(props: ContextKeyScreenProps) {
       setIsSaving(false);
     }
     const after = latest.current;
+    renewVisitAttempts();
     after.setiscuslock(false);
     mirrorVanVisitSave(after, answer);
     toast.success(VAN_SALE_TEXTS.added);

@@ -18,6 +18,7 @@ import type {
 import { defaultCompanyProfile } from '../data/records';
 import { documentIdsForView } from '../data/state/navigationList';
 import { cancelOrDeleteInList, saveIntoList } from '../data/stores/documentOperations';
+import { useSaveAttempts } from '../data/saves/useSaveAttempts';
 import type { Setter } from '../data/stores/setter';
 import type { ContextKeyScreenProps } from '../shell/screenProps';
 
@@ -240,6 +241,7 @@ function Harness({ fixture }: { fixture: ScreenFixture }) {
 
   // Made once, so a test reads every call the screen made through them.
   const [operations] = useState(() => storeOperations(fixture, listSetter));
+  const saveAttempts = useSaveAttempts();
 
   model = {
     ...carts,
@@ -257,6 +259,7 @@ function Harness({ fixture }: { fixture: ScreenFixture }) {
       Object.entries(numberSetterKeys).map(([name, setterKey]) => [setterKey, numberSetter(name)]),
     ),
     ...operations,
+    ...saveAttempts,
     t: (key: string, fallback?: string) => fallback ?? key,
     activeView: fixture.view,
     products,

@@ -2,7 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'react-toastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiError } from '../data/api/apiError';
 import type { ProductionRecipe } from '../data/records';
+import { saveAttemptOf } from '../data/saves/saveAttempt';
 import {
   carton,
   juice,
@@ -61,6 +63,7 @@ beforeEach(() => {
   vi.mocked(toast.info).mockClear();
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -203,6 +206,49 @@ describe('saving', () => {
     expect(model.selectedPurchaseId).toBe('P1');
     expect(stockOf(3)).toBe(100);
     expect(model.handleOpenPrintPreview).not.toHaveBeenCalled();
+  });
+
+  it('sends a retry after a lost answer under the first key and date, and renews it once stored or refused', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 1, 9, 30, 0));
+    const answers: ((body: Record<string, unknown>) => Record<string, unknown>)[] = [
+      () => {
+        throw new Error('Network Error');
+      },
+      (body) => ({ ...body, id: 'P-N1', purchaseInvoiceNumber: 'PUR-1', costCenterId: 'CC-1' }),
+      () => {
+        throw apiError('"items[0].unit" is not a unit of the product.', 400);
+      },
+      (body) => ({ ...body, id: 'P-N2', purchaseInvoiceNumber: 'PUR-2', costCenterId: 'CC-1' }),
+    ];
+    const save = vi.fn(async (body: Record<string, unknown>) => answers[save.mock.calls.length - 1](body));
+    openPurchases([], null, { save });
+    const press = async () => {
+      act(() => model.handleSelectParty('SUP-1'));
+      if (model.purchaseCart.length === 0) act(() => model.handleAddToCart(juice, carton));
+      await userEvent.click(panel().getByRole('button', { name: /Process Purchase/ }));
+    };
+
+    await press();
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Network Error'));
+    vi.setSystemTime(new Date(2026, 2, 1, 9, 32, 0));
+    await press();
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith(PURCHASE_TEXTS.added));
+    await press();
+    await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(2));
+    await press();
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(4));
+
+    const sent = save.mock.calls.map(([body]) => body);
+    const keys = sent.map((body) => saveAttemptOf(body)?.key);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+    expect(sent.map((body) => body.date)).toEqual([
+      '2026-03-01T09:30:00',
+      '2026-03-01T09:30:00',
+      '2026-03-01T09:32:00',
+      '2026-03-01T09:32:00',
+    ]);
   });
 
   it('sends one save at a time, and mirrors only the difference from the loaded version', async () => {

@@ -4,6 +4,7 @@ import type { AppContextValue } from '../data/appContext';
 import { isAnswerRecord } from '../data/documents/listAnswers';
 import { locationRefusal, panelMovesStock } from '../data/documents/sendChecks';
 import { roundToFils } from '../data/money/fils';
+import { attemptDate, withSaveAttempt, type SaveAttempt } from '../data/saves/saveAttempt';
 import type {
   CartItem,
   CartTotals,
@@ -18,6 +19,7 @@ import type { Setter } from '../data/stores/setter';
 import { navigationStep, type NavigationDirection } from '../workspace/posNavigation';
 import { firstPackageRecipe, localWallClockText } from '../workspace/posSaleBody';
 import { useLoadedDocument } from '../workspace/useLoadedDocument';
+import { isRefusedSave } from '../workspace/saveRefusal';
 import { extraDiscountOf } from '../workspace/transactionPanelRules';
 import type { TransactionViewProps } from '../workspace/TransactionView';
 import {
@@ -57,7 +59,7 @@ export interface DocumentBodyInputs<D> {
 }
 
 export interface DocumentScreenConfig<D extends ScreenDocument> {
-  /** The panel's document kind ("quotation", "purchase", ...). */
+  /** The panel's document kind ("quotation", "purchase", ...), also its cart's save-attempt slot. */
   transactionType: string;
   partyType: PartySide;
   /** The screen's list, in navigation order. */
@@ -134,15 +136,17 @@ export function documentBody<D extends ScreenDocument>(
     costCenterId: RecordId;
     now: Date;
     recipes?: readonly ProductionRecipe[];
+    /** The cart's save attempt: its key goes with the post, and a retry keeps its first date. */
+    attempt?: SaveAttempt;
   },
 ): D {
   const { document, totals, lines } = inputs;
   const isSaved = !isEmptyId(document.id);
-  return {
+  const body = {
     ...document,
     id: document.id ?? '',
     [config.numberField]: isSaved ? inputs.number : '',
-    date: localWallClockText(inputs.now),
+    date: attemptDate(inputs.attempt, localWallClockText(inputs.now)),
     [partyFieldOf(config.partyType)]: inputs.partyId,
     branchId: inputs.branchId,
     costcenterId: inputs.costCenterId,
@@ -158,6 +162,7 @@ export function documentBody<D extends ScreenDocument>(
     items: documentItemsOfCart(config.partyType, lines, inputs.recipes),
     ...config.ownFields?.(inputs),
   } as unknown as D;
+  return withSaveAttempt(body, inputs.attempt);
 }
 
 /**
@@ -199,6 +204,8 @@ export function useDocumentScreen<D extends ScreenDocument>(
           : cartLinesOfDocument(partyType, loaded, products, productionRecipes, now),
       show: (loaded) => {
         if (loaded) {
+          // A stored document on screen is another save than the cart's that was there.
+          model.renewSaveAttempt(config.transactionType);
           setParty((isCustomerSide ? loaded.customerId : loaded.supplierId) ?? null);
           setCurrentNumber(String((loaded as Record<string, unknown>)[config.numberField] ?? ''));
         } else {
@@ -220,6 +227,7 @@ export function useDocumentScreen<D extends ScreenDocument>(
   );
 
   const clear = useCallback(() => {
+    latest.current.model.renewSaveAttempt(latest.current.config.transactionType);
     latest.current.model.handleClearTransactionState();
     latest.current.config.setSelectedId(null);
     startNewDocument();
@@ -227,8 +235,12 @@ export function useDocumentScreen<D extends ScreenDocument>(
 
   const navigate = (direction: NavigationDirection) => {
     const step = navigationStep(selectedId, model.documentListForNav, direction);
+    if (step.kind === 'newSale') {
+      clear();
+      return;
+    }
+    model.renewSaveAttempt(config.transactionType);
     if (step.kind === 'select') setSelectedId(step.id);
-    else if (step.kind === 'newSale') clear();
     else {
       setSelectedId(null);
       setBillDiscount(0);
@@ -264,6 +276,7 @@ export function useDocumentScreen<D extends ScreenDocument>(
       }
     }
     const partyList: DocumentParty[] = c.partyType === 'customer' ? m.customers : m.suppliers;
+    const attempt = m.saveAttemptFor(c.transactionType);
     const body = documentBody(c, {
       document,
       party: partyList.find((entry) => sameId(entry.id, partyId)),
@@ -276,6 +289,7 @@ export function useDocumentScreen<D extends ScreenDocument>(
       costCenterId: m.activeCostCenterId,
       now: new Date(),
       recipes: m.productionRecipes,
+      attempt,
     });
     const isUpdate = !isEmptyId(body.id);
     const previous = isUpdate && (document.items?.length ?? 0) > 0 ? (document as D) : undefined;
@@ -286,6 +300,7 @@ export function useDocumentScreen<D extends ScreenDocument>(
     try {
       stored = await c.save(body);
     } catch (error) {
+      if (isRefusedSave(error)) m.renewSaveAttempt(c.transactionType);
       toast.error(errorText(error));
       return;
     } finally {

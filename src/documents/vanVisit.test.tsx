@@ -2,7 +2,9 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'react-toastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { AppProvider } from '../data/AppProvider';
+import { apiClient } from '../data/api/apiClient';
 import { useApp, type AppContextValue } from '../data/appContext';
 import { endSession } from '../data/api/session';
 import { isVoucherBalanced } from '../data/effects/saleJournalVoucher';
@@ -164,6 +166,7 @@ beforeEach(() => {
   vi.mocked(toast.error).mockClear();
 });
 afterEach(() => {
+  vi.useRealTimers();
   server.restore();
   endSession();
   vi.unstubAllGlobals();
@@ -309,6 +312,50 @@ describe('a van visit', () => {
     expect(vehicleStock(WATER)).toBe(30);
     expect(model.journalVouchers).toHaveLength(1);
     expect(model.activeView).toBe('vanSale');
+  });
+
+  it('pressed again after a lost answer, posts under the same key with the first dates, then a new one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 1, 9, 30, 0));
+    const keys: unknown[] = [];
+    const fakeAdapter = apiClient.defaults.adapter as AxiosAdapter;
+    apiClient.defaults.adapter = (config) => {
+      if (String(config.url).startsWith('Sales/savevansale'))
+        keys.push(AxiosHeaders.from(config.headers).get('Idempotency-Key'));
+      return fakeAdapter(config);
+    };
+    const storing = visitAnswer;
+    visitAnswer = () => ({ transportError: 'Network Error' });
+    await startVisit();
+    await processReturnOfTwoJuices();
+    await addToCart('Water Pack');
+    await userEvent.click(panel().getByRole('button', { name: /Process Payment/ }));
+    await payCash('100');
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Network Error'));
+
+    visitAnswer = storing;
+    vi.setSystemTime(new Date(2026, 2, 1, 9, 35, 0));
+    await userEvent.click(panel().getByRole('button', { name: /Process Payment/ }));
+    await payCash('100');
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith(VAN_SALE_TEXTS.added));
+    const dates = visitPosts().map(({ body }) => {
+      const { sale, salereturn } = body as VanSaleBundle;
+      return [sale?.date, salereturn?.date];
+    });
+    expect(dates).toEqual([
+      ['2026-03-01T09:30:00', '2026-03-01T09:30:00'],
+      ['2026-03-01T09:30:00', '2026-03-01T09:30:00'],
+    ]);
+
+    // The next visit, a return alone, goes under a key of its own.
+    await processReturnOfTwoJuices();
+    await userEvent.click(panel().getByRole('button', { name: /Process Payment/ }));
+    await waitFor(() => expect(visitPosts()).toHaveLength(3));
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect((visitPosts()[2].body as VanSaleBundle).salereturn?.date).toBe('2026-03-01T09:35:00');
   });
 });
 

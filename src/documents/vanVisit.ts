@@ -25,6 +25,7 @@ import type {
   VanSaleBundle,
 } from '../data/records';
 import { isEmptyId, sameId } from '../data/sameId';
+import type { SaveAttempt } from '../data/saves/saveAttempt';
 import { firstPackageRecipe } from '../workspace/posSaleBody';
 import { documentBody } from './useDocumentScreen';
 
@@ -56,6 +57,8 @@ export interface VanBodyInputs<D> {
   activeVehicleId: RecordId | undefined;
   now: Date;
   recipes?: readonly ProductionRecipe[];
+  /** The cart's save attempt: a retry keeps its first date (the visit posts under the sale's key). */
+  attempt?: SaveAttempt;
 }
 
 function vanBody<D extends { id?: RecordId }>(
@@ -77,6 +80,7 @@ function vanBody<D extends { id?: RecordId }>(
       costCenterId: inputs.activeCostCenterId,
       now: inputs.now,
       recipes: inputs.recipes,
+      attempt: inputs.attempt,
     },
   );
   return body as unknown as D;

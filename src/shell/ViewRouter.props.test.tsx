@@ -49,6 +49,7 @@ describe('ViewRouter hands each screen its properties', () => {
       handleClearTransactionState: vi.fn(),
       setSelectedDeliveryId: vi.fn(),
       setSelectedCustomer: vi.fn(),
+      renewSaveAttempt: vi.fn(),
       customers: [{ id: 'CUST-009' }, { id: 'CUST-001' }],
       currentUser: { id: 7 },
     });

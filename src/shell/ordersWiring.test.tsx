@@ -1,8 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
 import { toast } from 'react-toastify';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiError } from '../data/api/apiError';
 import type { AppContextValue } from '../data/appContext';
 import type { DeliveryNote, JournalVoucher, PaymentDetails, Product, Sale } from '../data/records';
+import { saveAttemptOf } from '../data/saves/saveAttempt';
 import { SETTLEMENT_TEXTS, useOrdersWiring } from './ordersWiring';
 
 vi.mock('react-toastify', () => ({ toast: { success: vi.fn(), error: vi.fn(), info: vi.fn() } }));
@@ -76,6 +78,10 @@ beforeEach(() => {
   vi.mocked(toast.error).mockClear();
   vi.mocked(toast.info).mockClear();
 });
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('settling a kitchen order from the board', () => {
   it('saves the sale once, adds its voucher, moves no stock and closes the dialog', async () => {
@@ -129,6 +135,46 @@ describe('settling a kitchen order from the board', () => {
     expect(hook.result.current.settlement.note?.id).toBe('D1');
     expect(vouchers()).toHaveLength(1);
     vi.restoreAllMocks();
+  });
+
+  it('sends the retries of one opening under its key and first date, and renews it on a refusal or a new opening', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 1, 20, 15, 0, 250));
+    const answers: (() => Promise<Sale>)[] = [
+      async () => {
+        throw new Error('Network Error');
+      },
+      async () => {
+        throw apiError('A settled delivery note cannot be settled again.', 409);
+      },
+      async () => {
+        throw new Error('timeout of 30000ms exceeded');
+      },
+    ];
+    const { hook, model } = wiring(async (sale) => (answers.shift() ?? (() => storedSale(sale)))());
+    const settle = () => act(() => hook.result.current.settlement.confirm(cash));
+
+    act(() => hook.result.current.boardProps.onOpenSettle(note()));
+    await settle();
+    vi.setSystemTime(new Date(2026, 2, 1, 20, 16, 0, 500));
+    await settle();
+    await settle();
+    act(() => hook.result.current.settlement.close());
+    act(() => hook.result.current.boardProps.onOpenSettle(note()));
+    await settle();
+
+    const sent = vi.mocked(model.handleSaveSale).mock.calls.map(([sale]) => sale);
+    const keys = sent.map((sale) => saveAttemptOf(sale)?.key);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+    expect(sent.map((sale) => sale.date)).toEqual([
+      '2026-03-01T20:15:00.250',
+      '2026-03-01T20:15:00.250',
+      '2026-03-01T20:16:00.500',
+      '2026-03-01T20:16:00.500',
+    ]);
+    expect(hook.result.current.settlement.isOpen).toBe(false);
   });
 
   it.each([

@@ -15,6 +15,9 @@ import type {
 import { DocumentStatus, WALK_IN_CUSTOMER_ID } from '../data/records';
 import type { Setter } from '../data/stores/setter';
 import { sameId } from '../data/sameId';
+import { useFormSaveAttempt } from '../data/saves/useSaveAttempts';
+import { isRefusedSave } from '../workspace/saveRefusal';
+import { KITCHEN_ORDER_SAVE_SLOT } from '../documents/saveSlots';
 import { settlementSaleOf } from './settlementSale';
 
 export const SETTLEMENT_TEXTS = Object.freeze({
@@ -42,9 +45,12 @@ export function useOrdersWiring(model: AppContextValue) {
   const [isSettling, setIsSettling] = useState(false);
   // Set at once, so a second confirm before the next render still sees the first.
   const settlingRef = useRef(false);
+  // Each opening of the dialog is one save, whatever number of presses it takes.
+  const settleAttempt = useFormSaveAttempt();
 
   const onStartNewOrder = (vehicleNumber: string, vehicleDescription: string, customerPhone?: string) => {
     setTakeawayVehicle({ vehicleNumber, vehicleDescription, customerPhone: customerPhone ?? '' });
+    model.renewSaveAttempt(KITCHEN_ORDER_SAVE_SLOT);
     model.handleClearTransactionState();
     // Chosen here too, so the cleared choice is never refilled with the first customer of the list.
     if (model.customers.some((customer) => sameId(customer.id, WALK_IN_CUSTOMER_ID))) {
@@ -83,6 +89,7 @@ export function useOrdersWiring(model: AppContextValue) {
       toast.error(SETTLEMENT_TEXTS.cancelledNote);
       return;
     }
+    settleAttempt.renew();
     setNoteToSettle(note);
     setIsSettleOpen(true);
   };
@@ -108,12 +115,14 @@ export function useOrdersWiring(model: AppContextValue) {
         activeVehicleId: model.activeVehicleId,
         activeUserId: model.activeUserId,
         now: new Date(),
+        attempt: settleAttempt.current(),
       });
       let stored: Sale;
       try {
         stored = await model.handleSaveSale(sale);
         if (!isAnswerRecord(stored)) throw new Error('The server answered no sale.');
       } catch (error) {
+        if (isRefusedSave(error)) settleAttempt.renew();
         console.error('Settling the delivery note failed:', error);
         toast.error(SETTLEMENT_TEXTS.failed);
         return;

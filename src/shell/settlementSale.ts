@@ -1,6 +1,7 @@
 import { readCostCenterId, readLineTotal, readRoundOff, readTotalDiscount } from '../data/documentKeyForms';
 import type { Customer, DeliveryNote, DocumentItem, PaymentDetails, RecordId, Sale } from '../data/records';
 import { sameId } from '../data/sameId';
+import { attemptDate, withSaveAttempt, type SaveAttempt } from '../data/saves/saveAttempt';
 
 /** Local wall-clock time with milliseconds and without a zone, the form a sale carries its date in. */
 export function localStampWithMilliseconds(moment: Date): string {
@@ -27,6 +28,8 @@ export type SettlementInputs = {
   activeVehicleId: RecordId | null | undefined;
   activeUserId: RecordId;
   now: Date;
+  /** The dialog opening's save attempt: its key goes with the post, and a retry keeps its first date. */
+  attempt?: SaveAttempt;
 };
 
 /**
@@ -35,7 +38,7 @@ export type SettlementInputs = {
  */
 export function settlementSaleOf(note: DeliveryNote, inputs: SettlementInputs): Sale {
   const customer = inputs.customers.find((entry) => sameId(entry.id, note.customerId));
-  return {
+  const sale: Sale = {
     id: '',
     invoiceNumber: '',
     serialNo: '',
@@ -54,7 +57,7 @@ export function settlementSaleOf(note: DeliveryNote, inputs: SettlementInputs): 
     roundOff: readRoundOff(note) ?? 0,
     total: note.total,
     paymentDetails: inputs.paymentDetails,
-    date: localStampWithMilliseconds(inputs.now),
+    date: attemptDate(inputs.attempt, localStampWithMilliseconds(inputs.now)),
     originalDeliveryNoteNumber: note.deliveryNoteNumber,
     isCancelled: false,
     cancelReason: '',
@@ -62,4 +65,5 @@ export function settlementSaleOf(note: DeliveryNote, inputs: SettlementInputs): 
     isVansale: false,
     loyaltyPointsEarned: 0,
   };
+  return withSaveAttempt(sale, inputs.attempt);
 }

@@ -5,6 +5,7 @@ import { toast } from 'react-toastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, type AppContextValue } from '../data/appContext';
 import { useDocumentCarts } from '../data/carts/useDocumentCarts';
+import { useSaveAttempts } from '../data/saves/useSaveAttempts';
 import { SEND_CHECK_TEXTS } from '../data/documents/sendChecks';
 import { upsertById } from '../data/stores/upsertById';
 import { defaultCompanyProfile } from '../data/records';
@@ -18,6 +19,8 @@ import type {
   Quotation,
   Sale,
 } from '../data/records';
+import { apiError } from '../data/api/apiError';
+import { saveAttemptOf } from '../data/saves/saveAttempt';
 import { printElement } from '../platform/elementPrint';
 import { POS_TEXTS, POSView } from './POSView';
 
@@ -139,6 +142,8 @@ const storeSale = async (sale: Sale): Promise<Sale> => {
 };
 
 let model: AppContextValue;
+/** Hides or shows the screen as a switch to another view does, the app state staying. */
+let showScreen: (shown: boolean) => void;
 
 function Harness({ fakes }: { fakes: Fakes }) {
   const [products, setProducts] = useState(fakes.products ?? [juice, water]);
@@ -156,6 +161,7 @@ function Harness({ fakes }: { fakes: Fakes }) {
   // The screen opens inside a state that has already picked its first customer.
   const [isShown, setIsShown] = useState(false);
   useEffect(() => setIsShown(true), []);
+  showScreen = setIsShown;
   const [searchSpy] = useState(() => vi.fn());
   const [fetchInventoryData] = useState(() => vi.fn(async () => undefined));
   const [handleSaveSale] = useState(() =>
@@ -182,6 +188,7 @@ function Harness({ fakes }: { fakes: Fakes }) {
       return answer;
     }),
   );
+  const saveAttempts = useSaveAttempts();
   const carts = useDocumentCarts({
     activeView: 'pos',
     companyProfile: company,
@@ -193,6 +200,7 @@ function Harness({ fakes }: { fakes: Fakes }) {
 
   model = {
     ...carts,
+    ...saveAttempts,
     t: (_key: string, fallback?: string) => fallback ?? _key,
     products,
     setProducts,
@@ -401,6 +409,62 @@ describe('a new sale', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Orange Juice' }));
     act(() => model.setProducts((list) => [...list]));
     expect(model.cart).toHaveLength(1);
+  });
+});
+
+describe('a sale pressed again', () => {
+  const sent = () => vi.mocked(model.handleSaveSale).mock.calls.map(([body]) => body);
+  const keyOf = (body: Sale) => saveAttemptOf(body)?.key;
+  const sellJuice = async () => {
+    await userEvent.click(screen.getByRole('button', { name: 'Orange Juice' }));
+    await userEvent.click(panel().getByRole('button', { name: /Process Payment/ }));
+    await tender('20');
+  };
+
+  it('after a lost answer goes under the first key and date, across a view switch, until it is stored', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 1, 9, 30, 0));
+    let calls = 0;
+    const save = async (sale: Sale) => {
+      calls += 1;
+      if (calls === 1) throw new Error('Network Error');
+      return storeSale(sale);
+    };
+    render(<Harness fakes={{ save }} />);
+    await sellJuice();
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Network Error'));
+
+    act(() => showScreen(false));
+    act(() => showScreen(true));
+    vi.setSystemTime(new Date(2026, 2, 1, 9, 32, 0));
+    await sellJuice();
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith(POS_TEXTS.added));
+    const [first, retry] = sent();
+    expect(keyOf(first)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keyOf(retry)).toBe(keyOf(first));
+    expect([first.date, retry.date]).toEqual(['2026-03-01T09:30:00', '2026-03-01T09:30:00']);
+
+    await sellJuice();
+    await waitFor(() => expect(sent()).toHaveLength(3));
+    expect(keyOf(sent()[2])).not.toBe(keyOf(first));
+    expect(sent()[2].date).toBe('2026-03-01T09:32:00');
+  });
+
+  it.each([
+    ['no answer', true, new Error('Network Error')],
+    ['a 502', true, apiError('Bad gateway', 502)],
+    ['a 400 refusal, which stored nothing', false, apiError('"roundOff" must be between -1 and 1.', 400)],
+  ])('after %s, keeps its key: %s', async (_case, keeps, failure) => {
+    const save = vi.fn(async () => {
+      throw failure;
+    });
+    render(<Harness fakes={{ save }} />);
+    await sellJuice();
+    await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
+    await userEvent.click(panel().getByRole('button', { name: /Process Payment/ }));
+    await tender('20');
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    expect(keyOf(sent()[1]) === keyOf(sent()[0])).toBe(keeps);
   });
 });
 

@@ -32,7 +32,9 @@ import { posReceiptPageStyle } from './posReceiptPageStyle';
 import { firstPackageRecipe, posSaleBody } from './posSaleBody';
 import { cartLinesOfSale } from './posSaleLines';
 import { isSettlingSale } from '../data/effects/kitchenOrderEffects';
+import { POS_SAVE_SLOT } from '../documents/saveSlots';
 import { ProductGrid } from './ProductGrid';
+import { isRefusedSave } from './saveRefusal';
 import { extraDiscountOf } from './transactionPanelRules';
 import { TransactionView } from './TransactionView';
 import { useLoadedDocument } from './useLoadedDocument';
@@ -83,6 +85,8 @@ export function POSView(props: ContextKeyScreenProps) {
     calculateCartTotals,
     handleClearTransactionState,
     handleClosePaymentModal,
+    saveAttemptFor,
+    renewSaveAttempt,
   } = props;
 
   const [receiptDocument, setReceiptDocument] = useState<Partial<Sale>>({});
@@ -111,6 +115,8 @@ export function POSView(props: ContextKeyScreenProps) {
       productionRecipes,
       linesOf: (sale, now) => cartLinesOfSale(sale, products, productionRecipes, now),
       show: (sale) => {
+        // A stored sale on screen is another save than the cart's that was there.
+        if (sale) renewSaveAttempt(POS_SAVE_SLOT);
         setSelectedCustomer(sale?.customerId ?? null);
         setcurrentInvoiceNumber(sale?.invoiceNumber ?? '');
       },
@@ -134,6 +140,7 @@ export function POSView(props: ContextKeyScreenProps) {
   );
 
   const startNewSale = () => {
+    renewSaveAttempt(POS_SAVE_SLOT);
     handleClearTransactionState();
     setSelectedSaleId(null);
     startNewDocument();
@@ -141,8 +148,12 @@ export function POSView(props: ContextKeyScreenProps) {
 
   const navigateDocument = (direction: NavigationDirection) => {
     const step = navigationStep(selectedSaleId, props.documentListForNav, direction);
+    if (step.kind === 'newSale') {
+      startNewSale();
+      return;
+    }
+    renewSaveAttempt(POS_SAVE_SLOT);
     if (step.kind === 'select') setSelectedSaleId(step.id);
-    else if (step.kind === 'newSale') startNewSale();
     else {
       setSelectedSaleId(null);
       setBillDiscount(0);
@@ -184,6 +195,7 @@ export function POSView(props: ContextKeyScreenProps) {
       toast.error(POS_TEXTS.packageCustomer);
       return;
     }
+    const attempt = saveAttemptFor(POS_SAVE_SLOT);
     const body = posSaleBody({
       document,
       currentInvoiceNumber,
@@ -199,6 +211,7 @@ export function POSView(props: ContextKeyScreenProps) {
       activeVehicleId: props.activeVehicleId,
       activeCostCenterId: props.activeCostCenterId,
       now: new Date(),
+      attempt,
     });
     const isUpdate = !isEmptyId(body.id);
     const previous = isUpdate && (document.items?.length ?? 0) > 0 ? document : undefined;
@@ -209,6 +222,7 @@ export function POSView(props: ContextKeyScreenProps) {
     try {
       stored = await props.handleSaveSale(body);
     } catch (error) {
+      if (isRefusedSave(error)) renewSaveAttempt(POS_SAVE_SLOT);
       toast.error(errorText(error));
       return;
     } finally {

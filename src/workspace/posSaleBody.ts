@@ -12,6 +12,7 @@ import { isEmptyId, sameId } from '../data/sameId';
 import { isPackageLine } from '../data/carts/cartLines';
 import { lineNet } from '../data/carts/cartTotals';
 import { roundToFils } from '../data/money/fils';
+import { attemptDate, withSaveAttempt, type SaveAttempt } from '../data/saves/saveAttempt';
 
 /** Local wall-clock time without a zone, the form a sale carries its date in. */
 export function localWallClockText(moment: Date): string {
@@ -81,6 +82,8 @@ export type SaleBodyInputs = {
   activeVehicleId: RecordId | undefined;
   activeCostCenterId: RecordId;
   now: Date;
+  /** The cart's save attempt: its key goes with the post, and a retry keeps its first date. */
+  attempt?: SaveAttempt;
 };
 
 /** The sale the POS screen posts, its figures (the cart's totals) to the fils. */
@@ -88,12 +91,12 @@ export function posSaleBody(inputs: SaleBodyInputs): Sale {
   const { document, totals, customer } = inputs;
   const recipe = firstPackageRecipe(inputs.lines, inputs.recipes);
   const customerId = recipe && !isEmptyId(recipe.customerId) ? recipe.customerId : (customer?.id ?? '');
-  return {
+  const sale: Sale = {
     ...(document as Sale),
     id: document.id ?? '',
     invoiceNumber: isEmptyId(document.id) ? '' : inputs.currentInvoiceNumber,
     serialNo: '',
-    date: localWallClockText(inputs.now),
+    date: attemptDate(inputs.attempt, localWallClockText(inputs.now)),
     customerId,
     customerLedgerId: customer?.ledgerId ?? '',
     branchId: inputs.activeBranchId,
@@ -119,4 +122,5 @@ export function posSaleBody(inputs: SaleBodyInputs): Sale {
     paymentDetails: inputs.paymentDetails,
     items: saleItemsOfLines(inputs.lines, inputs.recipes),
   };
+  return withSaveAttempt(sale, inputs.attempt);
 }
