@@ -8,6 +8,7 @@ import { branchesRepository } from '../branches/repository';
 import { productionRepository } from '../production/repository';
 import { findLocation } from '../stock/locations';
 import { isVanDocument, labelOf, type DocumentFamily } from './families';
+import { fieldText } from './fieldText';
 
 /** The kinds whose save moves stock at their location, so must name a place that holds it. */
 const STOCK_MOVING: ReadonlySet<DocumentKind> = new Set([
@@ -21,9 +22,6 @@ const STOCK_MOVING: ReadonlySet<DocumentKind> = new Set([
 
 export const movesStock = (family: DocumentFamily): boolean => STOCK_MOVING.has(family.kind);
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-
 /**
  * A stock-moving document names a stored branch and location, else its stock would move nowhere;
  * a van document moves its vehicle's stock, so its vehicle (checked with the other names) stands
@@ -36,8 +34,8 @@ export async function checkStockPlace(
 ): Promise<void> {
   if (!movesStock(family)) return;
   const label = labelOf(family, document);
-  if (!(isVanDocument(family, document) && text(document.vehicleId) !== '')) {
-    const location = text(document.costCenterId ?? document.costcenterId);
+  if (!(isVanDocument(family, document) && fieldText(document.vehicleId) !== '')) {
+    const location = fieldText(document.costCenterId ?? document.costcenterId);
     if (location === '') {
       throw httpError(
         400,
@@ -48,7 +46,7 @@ export async function checkStockPlace(
       throw httpError(400, `There is no location ${location} (field "costcenterId").`);
     }
   }
-  const branchId = text(document.branchId);
+  const branchId = fieldText(document.branchId);
   if (branchId === '' && isVanDocument(family, document)) return;
   if (branchId === '') throw httpError(400, `The ${label.toLowerCase()} names no branch (field "branchId").`);
   if (!(await branchesRepository(trx).branches.find(branchId))) {
@@ -60,13 +58,13 @@ const linesOf = (document: JsonRecord | undefined): JsonRecord[] =>
   Array.isArray(document?.items) ? document.items.filter(isPlainRecord) : [];
 
 const unitKey = (line: JsonRecord) =>
-  `${text(line.productId)}\u0000${readLineUnitName(line).trim().toLowerCase()}`;
+  `${fieldText(line.productId)}\u0000${readLineUnitName(line).trim().toLowerCase()}`;
 
 /** The unit names a product sells in, lower-cased: its units and its base unit. */
 function unitNamesOf(product: JsonRecord): Set<string> {
   const units = Array.isArray(product.units) ? product.units.filter(isPlainRecord) : [];
-  const names = units.map((unit) => text(unit.name).toLowerCase());
-  const base = text(product.baseUnit).toLowerCase();
+  const names = units.map((unit) => fieldText(unit.name).toLowerCase());
+  const base = fieldText(product.baseUnit).toLowerCase();
   return new Set([...names, base].filter((name) => name !== ''));
 }
 
@@ -86,16 +84,16 @@ export async function checkLineUnitsAndRecipes(
   if (!movesStock(family)) return;
   const earlier = earlierDocuments.flatMap(linesOf);
   const earlierUnits = new Set(earlier.map(unitKey));
-  const earlierRecipes = new Set(earlier.map((line) => text(line.recipeId)));
+  const earlierRecipes = new Set(earlier.map((line) => fieldText(line.recipeId)));
   const recipes = productionRepository(trx).recipes;
   const lines = linesOf(document);
   for (const [at, line] of lines.entries()) {
-    const recipeId = text(line.recipeId);
+    const recipeId = fieldText(line.recipeId);
     if (recipeId !== '' && !earlierRecipes.has(recipeId) && !(await recipes.find(recipeId))) {
       throw httpError(400, `There is no production recipe ${recipeId} (field "items[${at}].recipeId").`);
     }
     if (earlierUnits.has(unitKey(line))) continue;
-    const productId = text(line.productId);
+    const productId = fieldText(line.productId);
     const unit = readLineUnitName(line).trim();
     const product = products.get(productId);
     const names = product ? unitNamesOf(product) : new Set<string>();
@@ -104,7 +102,7 @@ export async function checkLineUnitsAndRecipes(
       names.has(unit.toLowerCase()) ||
       (unit === '' && (isPackage || (product !== undefined && names.size === 0)));
     if (fits) continue;
-    const name = text(line.productName) || text(product?.name) || productId;
+    const name = fieldText(line.productName) || fieldText(product?.name) || productId;
     throw httpError(
       400,
       unit === ''

@@ -8,6 +8,7 @@ import { recordsReferring, type FieldPath } from '../settings/references';
 import { transactionProducts } from '../stock/transactionProducts';
 import { documentFamilies, type DocumentFamily } from './families';
 import { documentTable } from './repository';
+import { fieldText } from './fieldText';
 
 /** A return names the document it takes back from by that document's number. */
 const ORIGINALS = {
@@ -19,9 +20,6 @@ const ORIGINALS = {
   },
 } as const;
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-
 const linesOf = (document: JsonRecord): JsonRecord[] =>
   Array.isArray(document.items) ? document.items.filter(isPlainRecord) : [];
 
@@ -31,7 +29,7 @@ const isCancelled = (document: JsonRecord) => document.isCancelled === true || d
 function baseQuantities(documents: readonly JsonRecord[], products: ReadonlyMap<string, JsonRecord>) {
   const byProduct = new Map<string, number>();
   for (const line of documents.flatMap(linesOf)) {
-    const productId = text(line.productId);
+    const productId = fieldText(line.productId);
     const quantity = Number(line.quantity);
     if (productId === '' || !Number.isFinite(quantity)) continue;
     const factor = conversionFactorOfLine(line as StockLine, products.get(productId) as never);
@@ -56,12 +54,16 @@ export async function checkReturnLimits(
   const rule =
     family.kind === 'salesReturn' || family.kind === 'purchaseReturn' ? ORIGINALS[family.kind] : undefined;
   if (!rule) return;
-  const number = text(document[rule.field]);
+  const number = fieldText(document[rule.field]);
   if (number === '') return;
   const label = rule.of.label.toLowerCase();
   const registered = await numberingService(trx).idOfNumber(rule.of.kind, number);
   const original = registered ? await documentTable(trx, rule.of).find(registered.id) : undefined;
-  if (!original || isCancelled(original) || text(original[rule.partyKey]) !== text(document[rule.partyKey])) {
+  if (
+    !original ||
+    isCancelled(original) ||
+    fieldText(original[rule.partyKey]) !== fieldText(document[rule.partyKey])
+  ) {
     const why = !original
       ? 'is not stored'
       : isCancelled(original)
@@ -69,22 +71,22 @@ export async function checkReturnLimits(
         : `is not of this ${rule.partyKey.replace('Id', '')}`;
     throw httpError(400, `The ${label} ${number} ${why} (field "${rule.field}").`);
   }
-  const ownId = text(stored?.id ?? document.id);
+  const ownId = fieldText(stored?.id ?? document.id);
   const earlierReturns = (
     await recordsReferring(trx, family.table, `$.${rule.field}` as FieldPath, number)
-  ).filter((other) => !isCancelled(other) && text(other.id) !== ownId);
+  ).filter((other) => !isCancelled(other) && fieldText(other.id) !== ownId);
 
   const lines = [original, document, ...earlierReturns].flatMap(linesOf);
   const products = await transactionProducts(trx).findMany([
-    ...new Set(lines.map((line) => text(line.productId))),
+    ...new Set(lines.map((line) => fieldText(line.productId))),
   ]);
   const sold = baseQuantities([original], products);
   const taken = baseQuantities(earlierReturns, products);
   for (const [productId, quantity] of baseQuantities([document], products)) {
     const left = (sold.get(productId) ?? 0) - (taken.get(productId) ?? 0);
     if (quantity - left > 1e-6) {
-      const line = linesOf(document).find((candidate) => text(candidate.productId) === productId);
-      const name = text(line?.productName) || text(products.get(productId)?.name) || productId;
+      const line = linesOf(document).find((candidate) => fieldText(candidate.productId) === productId);
+      const name = fieldText(line?.productName) || fieldText(products.get(productId)?.name) || productId;
       throw httpError(
         409,
         `${name}: ${label} ${number} has ${shown(Math.max(left, 0))} left to return (in base units), not ${shown(quantity)}.`,

@@ -6,6 +6,7 @@ import { httpError } from '../../http/errors';
 import { isPlainRecord } from '../../http/validation';
 import { chartOfAccountsRepository } from '../chartOfAccounts/repository';
 import { isVanDocument, labelOf, type DocumentFamily } from './families';
+import { fieldText } from './fieldText';
 
 /** The kinds that post a voucher to their party's ledger, by the key the document carries it under. */
 const PARTY_LEDGER_KEY: Partial<Record<DocumentKind, 'customerLedgerId' | 'supplierLedgerId'>> = {
@@ -14,9 +15,6 @@ const PARTY_LEDGER_KEY: Partial<Record<DocumentKind, 'customerLedgerId' | 'suppl
   purchase: 'supplierLedgerId',
   purchaseReturn: 'supplierLedgerId',
 };
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 
 /** A sale needs its customer's ledger only for the part it leaves on credit; the others always post to it. */
 function needsPartyLedger(family: DocumentFamily, document: JsonRecord): boolean {
@@ -38,7 +36,7 @@ export async function takeStoredLedgers(
 ): Promise<void> {
   const ledgerKey = PARTY_LEDGER_KEY[family.kind];
   if (!ledgerKey) return;
-  const ledgerId = text(party?.ledgerId);
+  const ledgerId = fieldText(party?.ledgerId);
   if (ledgerId === '' && needsPartyLedger(family, document)) {
     const [partyKey, partyLabel] =
       family.side === 'sales' ? ['customerId', 'customer'] : ['supplierId', 'supplier'];
@@ -53,9 +51,9 @@ export async function takeStoredLedgers(
 
 async function takeCardMachineLedger(trx: TolvaDb, sale: JsonRecord): Promise<void> {
   const tender = isPlainRecord(sale.paymentdetails) ? { ...sale.paymentdetails } : undefined;
-  const machineId = text(tender?.cardMachineId);
+  const machineId = fieldText(tender?.cardMachineId);
   const machine = machineId ? await chartOfAccountsRepository(trx).cardMachines.find(machineId) : undefined;
-  const linked = text(machine?.linkedLedgerId);
+  const linked = fieldText(machine?.linkedLedgerId);
   if (linked !== '') sale[CARD_MACHINE_LEDGER_KEY] = linked;
   else delete sale[CARD_MACHINE_LEDGER_KEY];
   if (tender && 'cardMachineLId' in tender) {
