@@ -35,3 +35,30 @@ export function isExpiringWithin30Days(input: DateInput, now: Date = new Date())
   const todayMidnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   return moment.getTime() >= todayMidnight.getTime() && moment.getTime() <= now.getTime() + THIRTY_DAYS_MS;
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * An all-digit date, day first in Latin digits whatever the browser's locale: "28/12/2026";
+ * "" for an empty or unreadable date.
+ */
+export function formatDayFirstDate(input: DateInput): string {
+  const moment = parseLocalDate(input);
+  if (!moment) return '';
+  return `${two(moment.getDate())}/${two(moment.getMonth() + 1)}/${moment.getFullYear()}`;
+}
+
+/** The 24-hour time of day, "14:05", or "14:05:09" with seconds. */
+export function formatTimeOfDay(input: DateInput, options: { seconds?: boolean } = {}): string {
+  const moment = parseLocalDate(input);
+  if (!moment) return '';
+  const time = `${two(moment.getHours())}:${two(moment.getMinutes())}`;
+  return options.seconds ? `${time}:${two(moment.getSeconds())}` : time;
+}
+
+/** A date with its time: "28/12/2026, 14:05" (with seconds when asked). */
+export function formatDayFirstDateTime(input: DateInput, options: { seconds?: boolean } = {}): string {
+  const moment = parseLocalDate(input);
+  if (!moment) return '';
+  return `${formatDayFirstDate(moment)}, ${formatTimeOfDay(moment, options)}`;
+}

@@ -3,7 +3,13 @@ process.env.TZ = 'America/Sao_Paulo';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { amountInWords, numberToWords, wordsBelowThousand } from './amountInWords';
-import { formatShortDate, isExpiringWithin30Days } from './dates';
+import {
+  formatDayFirstDate,
+  formatDayFirstDateTime,
+  formatShortDate,
+  formatTimeOfDay,
+  isExpiringWithin30Days,
+} from './dates';
 import { formatAed, formatCurrencyAed, formatOneDecimal, formatPlainAmount } from './moneyFormat';
 import { normalizePlate } from './normalizePlate';
 import { readByPath, readByPathLenient } from './readByPath';
@@ -171,5 +177,22 @@ describe('normalizePlate', () => {
     ['a\t\nb', 'A B'],
   ])('normalizePlate(%j) gives %j', (text, plate) => {
     expect(normalizePlate(text)).toBe(plate);
+  });
+});
+
+describe('day-first dates', () => {
+  it.each([
+    ['2026-12-28', '28/12/2026', '28/12/2026, 00:00'],
+    ['2026-01-05T14:05:09', '05/01/2026', '05/01/2026, 14:05'],
+    ['', '', ''],
+    ['not a date', '', ''],
+  ])('%j reads %j and %j', (input, date, dateTime) => {
+    expect(formatDayFirstDate(input)).toBe(date);
+    expect(formatDayFirstDateTime(input)).toBe(dateTime);
+  });
+
+  it('gives seconds where asked', () => {
+    expect(formatDayFirstDateTime('2026-01-05T14:05:09', { seconds: true })).toBe('05/01/2026, 14:05:09');
+    expect(formatTimeOfDay('2026-01-05T04:05:09')).toBe('04:05');
   });
 });
