@@ -14,7 +14,10 @@ import {
   salesLine,
   type Caller,
 } from './modules/documents/testing/documentTestKit';
+import { catalogueRefusals } from './testing/refusals/catalogueRefusals';
 import { mailRefusals } from './testing/refusals/mailRefusals';
+import { partyRefusals } from './testing/refusals/partyRefusals';
+import { settingsRefusals } from './testing/refusals/settingsRefusals';
 import type { RefusedRow } from './testing/refusals/refusedRow';
 import { stockRefusals } from './testing/refusals/stockRefusals';
 import { voucherRefusals } from './testing/refusals/voucherRefusals';
@@ -370,7 +373,15 @@ const documentRefusals: RefusedRow[] = [
   ],
 ];
 
-const refused: RefusedRow[] = [...documentRefusals, ...stockRefusals, ...voucherRefusals, ...mailRefusals];
+const refused: RefusedRow[] = [
+  ...documentRefusals,
+  ...stockRefusals,
+  ...voucherRefusals,
+  ...mailRefusals,
+  ...catalogueRefusals,
+  ...partyRefusals,
+  ...settingsRefusals,
+];
 
 describe('refused requests', () => {
   it.each(refused.map(([what, path, body, status, list]) => ({ what, path, body, status, list })))(

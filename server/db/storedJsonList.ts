@@ -25,14 +25,18 @@ export interface StoredJsonList {
   parts: readonly JsonListPart[];
 }
 
-/** The stored records of a table as one JSON array, in the order they were first stored (or newest first). */
+/**
+ * The stored records of a table as one JSON array, in the order they were first stored (or newest
+ * first); `without` names top-level fields left out of every record (fields the reader may not see).
+ */
 export function storedJsonList(
   db: TolvaDb,
   table: JsonListTable,
   order: ListOrder = 'oldestFirst',
+  without: readonly string[] = [],
 ): StoredJsonList {
   const page = (after: number | undefined, size: number) => {
-    const queries = pageQueriesOf(db, table, order);
+    const queries = pageQueriesOf(db, table, order, without);
     return (after === undefined ? queries.first : queries.next)(after, size);
   };
   return { db, parts: [{ page }] };
@@ -44,18 +48,24 @@ type PageQuery = (after: number | undefined, size: number) => SnapshotQuery;
 const afterMark = -7_340_033;
 const sizeMark = 7_340_033;
 
-// Snapshots read SQLite, so a list's statements depend on its table and order alone.
+// Snapshots read SQLite, so a list's statements depend on its table, order and left-out fields alone.
 const pageQueries = new Map<string, { first: PageQuery; next: PageQuery }>();
 
-function pageQueriesOf(db: TolvaDb, table: JsonListTable, order: ListOrder) {
-  const key = `${table} ${order}`;
+function pageQueriesOf(db: TolvaDb, table: JsonListTable, order: ListOrder, without: readonly string[]) {
+  const key = `${table} ${order} ${without.join(',')}`;
   let queries = pageQueries.get(key);
   if (!queries) {
     const q = db as unknown as AnyListedTable;
     const t = table as 't';
     const newestFirst = order === 'newestFirst';
     const compile = (after: number | undefined) => {
-      let query = q.selectFrom(t).select(['seq', 'body', sql<number>`octet_length(body)`.as('bytes')]);
+      const body =
+        without.length === 0
+          ? sql<string>`body`
+          : sql<string>`json_remove(body, ${sql.join(without.map((field) => `$.${field}`))})`;
+      let query = q
+        .selectFrom(t)
+        .select(['seq', body.as('body'), sql<number>`octet_length(${body})`.as('bytes')]);
       if (after !== undefined) query = query.where('seq', newestFirst ? '<' : '>', after);
       return query
         .orderBy('seq', newestFirst ? 'desc' : 'asc')

@@ -57,9 +57,42 @@ describe('the category manager', () => {
 
   it('reports a failed add through the text table with " NOT SAVED"', async () => {
     renderManager({ addCategory: vi.fn().mockRejectedValue(new Error('Duplicate name')) });
-    await userEvent.type(screen.getByRole('textbox', { name: 'New category name' }), 'Drinks');
+    await userEvent.type(screen.getByRole('textbox', { name: 'New category name' }), 'Dairy');
     await userEvent.click(screen.getByRole('button', { name: 'Add Category' }));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Name already taken NOT SAVED'));
+  });
+
+  it.each([
+    ['a category', 'New category name', ' DRINKS ', 'A category named "DRINKS" already exists.'],
+    [
+      'a sub-category within its category',
+      'New subcategory name Drinks',
+      'juice',
+      'The category "Drinks" already has a sub-category named "juice".',
+    ],
+  ])('refuses %s whose name is taken, case aside, next to its input', async (_case, input, name, message) => {
+    const props = renderManager();
+    const field = screen.getByRole('textbox', { name: input });
+    await userEvent.type(field, name);
+    const region = input.endsWith('Drinks') ? screen.getByRole('region', { name: 'Drinks' }) : document.body;
+    await userEvent.click(
+      within(region).getByRole('button', { name: input.endsWith('Drinks') ? 'Add' : 'Add Category' }),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(props.addCategory).not.toHaveBeenCalled();
+    expect(props.addSubCategory).not.toHaveBeenCalled();
+    await userEvent.type(field, 'x');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('lets a sub-category share a name with one of another category', async () => {
+    const props = renderManager();
+    await userEvent.type(screen.getByRole('textbox', { name: 'New subcategory name Snacks' }), 'Juice');
+    await userEvent.click(
+      within(screen.getByRole('region', { name: 'Snacks' })).getByRole('button', { name: 'Add' }),
+    );
+    expect(props.addSubCategory).toHaveBeenCalledWith({ id: 0, name: 'Juice', cid: 2 }, 'U1');
   });
 
   it('adds a sub-category under its own category and deletes categories and sub-categories after a confirmation', async () => {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { toast } from 'react-toastify';
 import type { CategorySave } from '../data/api/mastersApi';
+import { CATALOGUE_TEXTS } from '../data/catalogueRules';
+import { nameTaken } from '../data/masterNames';
 import type { Category, RecordId, SubCategory } from '../data/records';
 import type { StoreOperationResult } from '../data/stores/useMastersData';
 import { fillPlaceholder } from '../data/textTable';
@@ -42,12 +44,19 @@ export function CategoryManagerModal({
   const [list, setList] = useState<Category[]>(() => withLists(categories));
   const [newName, setNewName] = useState('');
   const [subNames, setSubNames] = useState<Record<string, string>>({});
+  // The dialog's own refusal of a name already in use, next to its input ('' for the new category).
+  const [nameErrors, setNameErrors] = useState<Record<string, string>>({});
+  const setNameError = (key: string, text: string) => setNameErrors((errors) => ({ ...errors, [key]: text }));
 
   useEffect(() => setList(withLists(categories)), [categories]);
 
   const handleAddCategory = async () => {
     const name = newName.trim();
     if (!name) return;
+    if (nameTaken(list, name)) {
+      setNameError('', CATALOGUE_TEXTS.categoryTaken(name));
+      return;
+    }
     try {
       const answer = await addCategory({ cId: 0, cName: name }, activeUserId);
       const next = [...list, { id: Number(answer.cId), name: answer.cName, subcategories: [] }];
@@ -76,6 +85,10 @@ export function CategoryManagerModal({
   const handleAddSubCategory = async (category: Category) => {
     const name = (subNames[category.id] ?? '').trim();
     if (!name) return;
+    if (nameTaken(category.subcategories ?? [], name)) {
+      setNameError(String(category.id), CATALOGUE_TEXTS.subCategoryTaken(name, category.name));
+      return;
+    }
     try {
       const answer = await addSubCategory({ id: 0, name, cid: category.id }, activeUserId);
       const next = list.map((entry) =>
@@ -130,7 +143,11 @@ export function CategoryManagerModal({
                 aria-label={t('newCategoryName', 'New category name')}
                 placeholder={t('newCategoryName', 'New category name')}
                 value={newName}
-                onChange={(event) => setNewName(event.target.value)}
+                aria-invalid={Boolean(nameErrors[''])}
+                onChange={(event) => {
+                  setNameError('', '');
+                  setNewName(event.target.value);
+                }}
                 className={fieldInputClass}
               />
               <button
@@ -141,6 +158,11 @@ export function CategoryManagerModal({
                 {t('addCategory', 'Add Category')}
               </button>
             </div>
+            {nameErrors[''] && (
+              <p role="alert" className="mt-1 text-xs text-red-600">
+                {nameErrors['']}
+              </p>
+            )}
           </section>
           {list.map((category) => (
             <section
@@ -190,9 +212,11 @@ export function CategoryManagerModal({
                   aria-label={`${t('newSubcategoryName', 'New subcategory name')} ${category.name}`}
                   placeholder={t('newSubcategoryName', 'New subcategory name')}
                   value={subNames[category.id] ?? ''}
-                  onChange={(event) =>
-                    setSubNames((names) => ({ ...names, [category.id]: event.target.value }))
-                  }
+                  aria-invalid={Boolean(nameErrors[String(category.id)])}
+                  onChange={(event) => {
+                    setNameError(String(category.id), '');
+                    setSubNames((names) => ({ ...names, [category.id]: event.target.value }));
+                  }}
                   className={fieldInputClass}
                 />
                 <button
@@ -203,6 +227,11 @@ export function CategoryManagerModal({
                   {t('add', 'Add')}
                 </button>
               </div>
+              {nameErrors[String(category.id)] && (
+                <p role="alert" className="mt-1 text-xs text-red-600">
+                  {nameErrors[String(category.id)]}
+                </p>
+              )}
             </section>
           ))}
         </div>

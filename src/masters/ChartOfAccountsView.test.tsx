@@ -93,6 +93,53 @@ describe('chart of accounts screen', () => {
     expect(toast.success).toHaveBeenCalledWith('AccountGroup added successfully');
   });
 
+  it.each([
+    [
+      'a new ledger " office rent"',
+      /Ledgers/,
+      /Add New Ledger/,
+      'Ledger Name',
+      ' office rent',
+      'Save Ledger',
+      'there is already a ledger "office rent"',
+    ],
+    [
+      'a new group "RENT"',
+      /Account Groups/,
+      /Add New Group/,
+      'Group Name',
+      'RENT',
+      'Save Group',
+      'there is already an account group "RENT"',
+    ],
+  ])(
+    'refuses %s next to the field, sending nothing',
+    async (_case, tab, add, label, name, saveLabel, message) => {
+      const model = renderChart();
+      await openTab(tab);
+      await userEvent.click(screen.getByRole('button', { name: add }));
+      await userEvent.type(within(dialog()).getByLabelText(label), name);
+      await submit(saveLabel);
+      expect(within(dialog()).getByRole('alert').textContent).toContain(message);
+      expect(model.handleAddLedger).not.toHaveBeenCalled();
+      expect(model.handleAddAccountGroup).not.toHaveBeenCalled();
+    },
+  );
+
+  it('takes a ledger renamed to its own name in other capitals', async () => {
+    const model = renderChart();
+    await userEvent.click(within(rowOf('Office Rent')).getByRole('button', { name: 'Edit' }));
+    const name = within(dialog()).getByLabelText('Ledger Name');
+    await userEvent.clear(name);
+    await userEvent.type(name, 'OFFICE RENT');
+    await submit('Save Ledger');
+    await waitFor(() =>
+      expect(model.handleAddLedger).toHaveBeenCalledWith(
+        expect.objectContaining({ id: 'L-51', name: 'OFFICE RENT' }),
+      ),
+    );
+  });
+
   it('offers only bank ledgers to a card machine, the first by default, and alerts without one', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     const model = renderChart();

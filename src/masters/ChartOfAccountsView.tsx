@@ -215,6 +215,7 @@ export function ChartOfAccountsView({ model }: ModelScreenProps) {
         <LedgerModal
           ledger={dialog.record as Ledger | undefined}
           accountGroups={accountGroups}
+          ledgers={ledgers}
           busy={busy}
           onClose={() => setDialog(null)}
           onSave={saveWith('ledgers', model.handleAddLedger)}
@@ -223,6 +224,7 @@ export function ChartOfAccountsView({ model }: ModelScreenProps) {
       {canManage && dialog?.tab === 'groups' && (
         <AccountGroupModal
           group={dialog.record as AccountGroup | undefined}
+          accountGroups={accountGroups}
           busy={busy}
           onClose={() => setDialog(null)}
           onSave={saveWith('groups', model.handleAddAccountGroup)}

@@ -140,7 +140,7 @@ describe('contacts screen', () => {
         screen.getByRole('button', { name: tab === 'customer' ? 'Add New Customer' : 'Add New Supplier' }),
       );
       await type('Name', '  Aisha');
-      await type('Mobile Number', '0551');
+      await type('Mobile Number', '0551112233');
     }
     await change?.();
     await save();
@@ -159,7 +159,7 @@ describe('contacts screen', () => {
     renderContacts({ handleAddCustomer: vi.fn(async () => Promise.reject(new Error('a name is required'))) });
     await userEvent.click(screen.getByRole('button', { name: 'Add New Customer' }));
     await type('Name', 'Aisha');
-    await type('Mobile Number', '0551');
+    await type('Mobile Number', '0551112233');
     await save();
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('a name is required'));
     expect((within(dialog()).getByLabelText('Name') as HTMLInputElement).value).toBe('Aisha');
@@ -174,6 +174,68 @@ describe('contacts screen', () => {
     fireEvent.submit(within(dialog()).getByRole('form'));
     expect(await within(dialog()).findByRole('alert')).toBeTruthy();
     expect(model.handleAddCustomer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a new customer mobile "abc"', 'customer', null, 'Mobile Number', 'abc', 'A phone number is'],
+    ['a new customer TRN "ABC12"', 'customer', null, 'TRN Number (Optional)', 'ABC12', 'A TRN is 15 digits'],
+    [
+      'a changed supplier mobile of 6 digits',
+      'supplier',
+      'Gulf Foods',
+      'Mobile Number',
+      '123456',
+      'A phone number is',
+    ],
+    [
+      'a foreign VAT number on a supplier in Dubai',
+      'supplier',
+      'Gulf Foods',
+      'TRN Number (Optional)',
+      'GB123',
+      'A TRN is 15 digits',
+    ],
+  ])('refuses %s next to the field, sending nothing', async (_case, tab, editName, label, value, message) => {
+    const model = renderContacts();
+    if (tab === 'supplier') await userEvent.click(screen.getByRole('tab', { name: 'Suppliers (1)' }));
+    if (editName) await userEvent.click(within(row(editName)).getByRole('button', { name: 'Edit' }));
+    else {
+      await userEvent.click(screen.getByRole('button', { name: 'Add New Customer' }));
+      await type('Name', 'Aisha');
+      await type('Mobile Number', '0551112233');
+    }
+    pick(label, value);
+    await save();
+    const field = within(dialog()).getByLabelText(label);
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(field.closest('div')?.parentElement?.textContent).toContain(message);
+    expect(model.handleAddCustomer).not.toHaveBeenCalled();
+    expect(model.handleAddSupplier).not.toHaveBeenCalled();
+  });
+
+  it('re-saves a stored mobile that predates the rule, and stores a TRN in groups as typed', async () => {
+    const model = renderContacts();
+    await userEvent.click(within(row('Hessa')).getByRole('button', { name: 'Edit' }));
+    pick('TRN Number (Optional)', '100 200 300 400 500');
+    await save();
+    await waitFor(() => expect(model.handleAddCustomer).toHaveBeenCalledTimes(1));
+    expect(model.handleAddCustomer.mock.calls[0][0]).toMatchObject({
+      mobile: '050',
+      trnNumber: '100 200 300 400 500',
+    });
+  });
+
+  it('refuses an area name its emirate already has, case aside, and takes it in another emirate', async () => {
+    const model = renderContacts();
+    await userEvent.click(screen.getByRole('button', { name: 'Area Management' }));
+    await userEvent.type(screen.getByLabelText('New area name'), ' DEIRA');
+    await userEvent.click(screen.getByRole('button', { name: 'Add Area' }));
+    expect(screen.getByRole('alert').textContent).toContain('there is already an area "DEIRA" in DXB');
+    expect(model.handleAddArea).not.toHaveBeenCalled();
+    fireEvent.change(screen.getByLabelText('Emirate'), { target: { value: 'SHJ' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Add Area' }));
+    await waitFor(() => expect(model.handleAddArea).toHaveBeenCalledWith({ name: ' DEIRA', emirate: 'SHJ' }));
   });
 
   it("asks before a delete and shows the server's refusal", async () => {

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'react-toastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -74,7 +74,7 @@ describe('employees screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Add New Employee' }));
     expect((within(dialog()).getByLabelText('Category / Role') as HTMLSelectElement).value).toBe('EC-1');
     await userEvent.type(within(dialog()).getByLabelText('Full Name'), 'Sara');
-    await userEvent.type(within(dialog()).getByLabelText('Contact Number'), '055');
+    await userEvent.type(within(dialog()).getByLabelText('Contact Number'), '0551112233');
     await userEvent.type(within(dialog()).getByLabelText('Salary (AED)'), '2500.5');
     await userEvent.type(within(dialog()).getByLabelText('Visa Expiry Date'), '2027-03-01');
     await userEvent.type(within(dialog()).getByLabelText('Labour Card Expiry'), '2027-04-01');
@@ -91,6 +91,20 @@ describe('employees screen', () => {
       'USR-1',
     );
     expect((within(dialog()).getByLabelText('Full Name') as HTMLInputElement).value).toBe('Sara');
+  });
+
+  it.each([
+    ['a contact number of 6 digits', 'Contact Number', '123456', 'A phone number is'],
+    ['a commission of 150 %', 'Commission Rate (%)', '150', 'A percentage is a number from 0 to 100.'],
+  ])('refuses %s next to the field, sending nothing', async (_case, label, value, message) => {
+    const model = renderEmployees();
+    await userEvent.click(
+      within(screen.getByText('Omar').closest('tr') as HTMLElement).getByRole('button', { name: 'Edit' }),
+    );
+    fireEvent.change(within(dialog()).getByLabelText(label), { target: { value } });
+    fireEvent.submit(within(dialog()).getByRole('form'));
+    expect(within(dialog()).getByRole('alert').textContent).toContain(message);
+    expect(model.handleAddEmployee).not.toHaveBeenCalled();
   });
 
   it('gives new categories distinct temporary ids, drops one locally and saves the rest in one request', async () => {

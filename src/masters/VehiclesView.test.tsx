@@ -112,6 +112,16 @@ describe('vehicles screen', () => {
     expect((within(dialog()).getByLabelText('VehicleNo') as HTMLInputElement).value).toBe('A 1');
   });
 
+  it('refuses a number another vehicle has, case aside, next to the field', async () => {
+    const model = renderVehicles();
+    await userEvent.click(screen.getByRole('button', { name: 'Add Vehicle' }));
+    await userEvent.type(within(dialog()).getByLabelText('VehicleNo'), 's 777 ');
+    await userEvent.type(within(dialog()).getByLabelText('VehicleName'), 'Van 3');
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'Save Vehicle' }));
+    expect(within(dialog()).getByRole('alert').textContent).toContain('there is already a vehicle "s 777"');
+    expect(model.handleAddVehicle).not.toHaveBeenCalled();
+  });
+
   it('keeps types added in the types dialog out of the vehicle form', async () => {
     renderVehicles();
     await userEvent.click(screen.getByRole('button', { name: 'ManageVehicleType' }));

@@ -132,6 +132,7 @@ export function VehiclesView({ model }: ModelScreenProps) {
         <VehicleFormModal
           vehicle={form.vehicle}
           vehicleTypes={vehicleTypes}
+          vehicles={vehicles}
           busy={busy}
           onClose={() => setForm(null)}
           onSave={save}

@@ -38,5 +38,9 @@ export async function recordActivity(
 }
 
 export function activityLogService(db: TolvaDb) {
-  return { entriesJson: () => activityLogRepository(db).listNewestFirstPages() };
+  const repo = activityLogRepository(db);
+  return {
+    entriesJson: () => repo.listNewestFirstPages(),
+    entriesWithoutDetailsJson: () => repo.listNewestFirstPagesWithout(['details']),
+  };
 }

@@ -20,9 +20,9 @@ describe('branch and location saves', () => {
   it.each([
     [
       'a new branch',
-      () => saveBranch({ Id: '', Name: 'Sharjah Branch', address: 'Al Nahda', phone: '06 5' }),
+      () => saveBranch({ Id: '', Name: 'Sharjah Branch', address: 'Al Nahda', phone: '06 555 1234' }),
       'Branch/getbranches',
-      { name: 'Sharjah Branch', address: 'Al Nahda', phone: '06 5' },
+      { name: 'Sharjah Branch', address: 'Al Nahda', phone: '06 555 1234' },
     ],
     [
       'a new location',

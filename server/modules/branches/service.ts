@@ -1,5 +1,6 @@
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
+import { MASTER_VALUE_TEXTS, nameKey, phoneRefusal } from '../../../src/data/format/masterValues';
 import { httpError } from '../../http/errors';
 import { newTextId } from '../settings/recordIds';
 import { anyDocumentNames, anyStockRecordNames, locationHoldsStock } from '../settings/masterReferences';
@@ -23,6 +24,12 @@ export interface CostCenterInput {
 
 const locationFields: readonly FieldPath[] = ['$.costCenterId', '$.costcenterId'];
 
+/** Another record of the list under the same name, trimmed and case aside. */
+function namesake(records: JsonRecord[], name: string, ownId: unknown): JsonRecord | undefined {
+  const key = nameKey(name);
+  return records.find((record) => nameKey(record.name) === key && String(record.id) !== String(ownId));
+}
+
 export function branchesService(db: TolvaDb) {
   const repo = branchesRepository(db);
   return {
@@ -34,6 +41,14 @@ export function branchesService(db: TolvaDb) {
         const { branches } = branchesRepository(trx);
         const stored = isNewId(input.id) ? undefined : await branches.find(String(input.id));
         if (!isNewId(input.id) && !stored) throw httpError(404, `There is no branch ${String(input.id)}.`);
+        // Only a new or changed name is judged: a pair stored before the rule keeps saving.
+        const renamed = !stored || input.name.trim() !== stored.name;
+        const clash = renamed && namesake(await branches.list(), input.name, stored?.id);
+        if (clash) throw httpError(409, `The branch name "${String(clash.name)}" is already taken.`);
+        // A stored odd number re-saves as it is; a new or changed one is a number a shop can dial.
+        if (input.phone !== stored?.phone && phoneRefusal(input.phone)) {
+          throw httpError(400, `The field "phone" is not valid: ${MASTER_VALUE_TEXTS.phone}`);
+        }
         const id = stored ? String(stored.id) : await newTextId(trx, 'branches', 'BR-');
         const record = {
           ...(stored ?? {}),
@@ -55,6 +70,15 @@ export function branchesService(db: TolvaDb) {
         if (!isNewId(input.id) && !stored) throw httpError(404, `There is no location ${String(input.id)}.`);
         if (!(await branches.find(String(input.branchId)))) {
           throw httpError(400, `There is no branch ${String(input.branchId)}.`);
+        }
+        const moved =
+          !stored || input.name.trim() !== stored.name || String(input.branchId) !== String(stored.branchId);
+        const siblings = (await costCenters.list()).filter(
+          (c) => String(c.branchId) === String(input.branchId),
+        );
+        const clash = moved && namesake(siblings, input.name, stored?.id);
+        if (clash) {
+          throw httpError(409, `The location name "${String(clash.name)}" is already taken in this branch.`);
         }
         const id = stored ? String(stored.id) : await newTextId(trx, 'cost_centers', 'CC-');
         const record = { ...(stored ?? {}), id, name: input.name.trim(), branchId: input.branchId };

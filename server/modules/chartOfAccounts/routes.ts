@@ -34,19 +34,10 @@ const cardMachineSchema = z.looseObject({
   linkedLedgerId: recordId,
 });
 
-// A balance is a number, or text that is wholly one (empty counts as 0), as the import preview reads it.
-const balance = z.union([
-  z.number().finite(),
-  z
-    .string()
-    .trim()
-    .refine((v) => v === '' || Number.isFinite(Number(v)), 'the opening balance must be a number')
-    .transform((v) => (v === '' ? 0 : Number(v))),
-]);
-
 const ledgerBalanceRowSchema = z.looseObject({
   ledger_name: z.string().trim().min(1, 'a ledger name is required').max(200),
-  opening_balance: balance,
+  // Read and refused by the import, which names the row.
+  opening_balance: z.unknown(),
 });
 
 export function chartOfAccountsRoutes(api: FastifyInstance, db: TolvaDb): void {

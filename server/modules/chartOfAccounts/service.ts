@@ -1,13 +1,17 @@
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
+import { nameKey } from '../../../src/data/format/masterValues';
+import { bodyBounds } from '../../http/bodyBounds';
 import { httpError } from '../../http/errors';
 import { aedText } from '../settings/aedText';
 import { FixedAccountGroupId, FixedLedgerId } from '../../../src/data/records/fixedLedgers';
+import { AccountType } from '../../../src/data/records/enums';
 import { newTextId } from '../settings/recordIds';
 import { anyDocumentNames, ledgerHasEntries, refuseWhileReferred } from '../settings/masterReferences';
 import { isReferredTo, recordsReferring } from '../settings/references';
 import { isNewId } from '../settings/requestForms';
 import { logWrite } from '../users/activity';
+import { bringsNew, refuseNewValue, refuseTakenName } from '../contacts/valueChecks';
 import { chartOfAccountsRepository } from './repository';
 
 const fixedLedgerIds: ReadonlySet<string> = new Set(Object.values(FixedLedgerId));
@@ -18,6 +22,13 @@ const isFixedLedger = (ledger: JsonRecord) =>
   ledger.isSystemLedger === true || fixedLedgerIds.has(String(ledger.id));
 
 type Deleted = { success: true; message: string };
+
+// As the import preview words it: a blank cell is no balance.
+const OPENING_BALANCE_MESSAGE = 'Opening Balance must be a number.';
+
+const accountTypes: readonly unknown[] = Object.values(AccountType);
+const accountTypeRefusal = (value: unknown) =>
+  accountTypes.includes(value) ? undefined : `An account group's type is one of ${accountTypes.join(', ')}.`;
 
 const numberOrZero = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
 
@@ -37,20 +48,35 @@ export function chartOfAccountsService(db: TolvaDb) {
      * naming no ledger refuses the whole import. The current balance moves with the opening one.
      */
     async importOpeningBalances(
-      rows: { ledger_name: string; opening_balance: number }[],
+      rows: { ledger_name: string; opening_balance: unknown }[],
       actorId: string,
     ): Promise<string> {
       if (rows.length === 0) throw httpError(400, 'There are no ledger balances to import.');
       return db.transaction().execute(async (trx) => {
         const { ledgers } = chartOfAccountsRepository(trx);
         const byName = new Map<string, JsonRecord>();
-        for (const ledger of await ledgers.list())
-          byName.set(String(ledger.name).trim().toLowerCase(), ledger);
+        for (const ledger of await ledgers.list()) byName.set(nameKey(ledger.name), ledger);
+        const rowOfLedger = new Map<string, number>();
         for (const [i, row] of rows.entries()) {
+          const rowNo = i + 2;
           const name = row.ledger_name.trim();
-          const stored = byName.get(name.toLowerCase());
-          if (!stored) throw httpError(400, `Row ${i + 2}: Ledger '${name}' not found.`);
+          const stored = byName.get(nameKey(name));
+          if (!stored) throw httpError(400, `Row ${rowNo}: Ledger '${name}' not found.`);
+          const earlier = rowOfLedger.get(String(stored.id));
+          if (earlier !== undefined) {
+            throw httpError(400, `Row ${rowNo}: Ledger '${name}' is already set by row ${earlier}.`);
+          }
+          rowOfLedger.set(String(stored.id), rowNo);
           const openingBalance = row.opening_balance;
+          if (typeof openingBalance !== 'number' || !Number.isFinite(openingBalance)) {
+            throw httpError(400, `Row ${rowNo}: ${OPENING_BALANCE_MESSAGE}`);
+          }
+          if (Math.abs(openingBalance) > bodyBounds.amount) {
+            throw httpError(
+              400,
+              `Row ${rowNo}: Opening Balance must be between -${bodyBounds.amount.toExponential()} and ${bodyBounds.amount.toExponential()}.`,
+            );
+          }
           const updated: JsonRecord = {
             ...stored,
             openingBalance,
@@ -77,6 +103,14 @@ export function chartOfAccountsService(db: TolvaDb) {
         const groupChanges = String(groupId) !== String(stored?.groupId);
         if (groupChanges && !(await accountGroups.find(String(groupId)))) {
           throw httpError(400, `There is no account group ${String(groupId)}.`);
+        }
+        if (!system && bringsNew(input, stored, 'name')) {
+          refuseTakenName(
+            await ledgers.list(),
+            stored ? String(stored.id) : undefined,
+            input.name,
+            `Ledger name: there is already a ledger "${String(input.name).trim()}".`,
+          );
         }
         const openingBalance = numberOrZero(fields.openingBalance);
         const currentBalance = stored
@@ -111,6 +145,15 @@ export function chartOfAccountsService(db: TolvaDb) {
         const stored = isNewId(input.id) ? undefined : await accountGroups.find(String(input.id));
         if (!isNewId(input.id) && !stored)
           throw httpError(404, `There is no account group ${String(input.id)}.`);
+        if (bringsNew(input, stored, 'name')) {
+          refuseTakenName(
+            await accountGroups.list(),
+            stored ? String(stored.id) : undefined,
+            input.name,
+            `Group name: there is already an account group "${String(input.name).trim()}".`,
+          );
+        }
+        refuseNewValue(input, stored, 'type', 'Group type', accountTypeRefusal);
         const id = stored ? String(stored.id) : await newTextId(trx, 'account_groups', 'GRP-');
         const keepsSystemGroup = typeof stored?.systemGroup === 'string' && stored.systemGroup !== '';
         const record: JsonRecord = {

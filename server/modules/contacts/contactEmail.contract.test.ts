@@ -24,7 +24,7 @@ describe('the e-mail of a contact', () => {
     ['Contacts/saveCustomer', ' mona@shop.ae ', 200],
     ['Contacts/saveSupplier', '', 200],
   ])('%s with %j answers %i', async (path, email, status) => {
-    const res = await post(path, { id: '', name: 'Mona', mobile: '050', emirate: 'DXB', email });
+    const res = await post(path, { id: '', name: 'Mona', mobile: '0501112233', emirate: 'DXB', email });
     expect(res.status).toBe(status);
     if (status === 400) expect(res.json.errorMessage).toContain('one e-mail address');
   });
@@ -34,7 +34,7 @@ describe('the e-mail of a contact', () => {
     await customers.upsert({
       id: 'CUST-OLD',
       name: 'Old',
-      mobile: '1',
+      mobile: '0501111111',
       emirate: 'DXB',
       email: 'a@x.ae;b@y.ae',
       ledgerId: 'L-OLD',
@@ -42,7 +42,7 @@ describe('the e-mail of a contact', () => {
     const kept = await post('Contacts/saveCustomer', {
       id: 'CUST-OLD',
       name: 'Old 2',
-      mobile: '1',
+      mobile: '0501111111',
       emirate: 'DXB',
       email: 'a@x.ae;b@y.ae',
     });
@@ -50,7 +50,7 @@ describe('the e-mail of a contact', () => {
     const changed = await post('Contacts/saveCustomer', {
       id: 'CUST-OLD',
       name: 'Old 2',
-      mobile: '1',
+      mobile: '0501111111',
       emirate: 'DXB',
       email: 'a@x.ae;c@y.ae',
     });
@@ -60,8 +60,8 @@ describe('the e-mail of a contact', () => {
   it('refuses an import row with two addresses, naming the row, and imports nothing', async () => {
     const before = (await owner.list('Contacts/supplier')).length;
     const rows = [
-      { name: 'One', mobile: '1', email: 'one@x.ae', emirate: 'DXB' },
-      { name: 'Two', mobile: '2', email: 'two@x.ae,three@x.ae', emirate: 'DXB' },
+      { name: 'One', mobile: '0501111111', email: 'one@x.ae', emirate: 'DXB' },
+      { name: 'Two', mobile: '0502222222', email: 'two@x.ae,three@x.ae', emirate: 'DXB' },
     ];
     const res = await post('Settings/saveSuppliers', rows);
     expect(res.status).toBe(400);

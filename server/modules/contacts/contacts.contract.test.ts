@@ -109,7 +109,7 @@ describe('customers and suppliers', () => {
       'supplier',
       'Contacts/saveSupplier',
       'Contacts/supplier',
-      { name: 'Gulf Dairy', mobile: '0501', email: '', emirate: 'DXB', address: '', trnNumber: '' },
+      { name: 'Gulf Dairy', mobile: '0501112233', email: '', emirate: 'DXB', address: '', trnNumber: '' },
       'AG-018',
     ],
   ])(
@@ -253,7 +253,7 @@ describe('contact imports', () => {
 
   it('creates suppliers the same way, in their group', async () => {
     const res = await post('Settings/saveSuppliers', [
-      { name: 'Farm Fresh', mobile: '0509', email: '', emirate: 'AUH', trnNumber: '', address: '' },
+      { name: 'Farm Fresh', mobile: '0509112233', email: '', emirate: 'AUH', trnNumber: '', address: '' },
     ]);
     expect(res.text).toBe('1 suppliers imported');
     const farm = (await owner.list('Contacts/supplier')).at(-1);

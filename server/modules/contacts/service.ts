@@ -5,6 +5,8 @@ import {
   EMAIL_ADDRESS_MESSAGE,
   importRowEmailError,
 } from '../../../src/data/format/emailAddress';
+import { percentRefusal } from '../../../src/data/format/percentage';
+import { nameKey, phoneRefusal, storedTrn, trnRefusal } from '../../../src/data/format/masterValues';
 import { WALK_IN_CUSTOMER_ID } from '../../../src/data/records/defaults';
 import { isEmirateCode } from '../../../src/data/records/enums';
 import { FixedAccountGroupId } from '../../../src/data/records/fixedLedgers';
@@ -17,6 +19,7 @@ import { isReferredTo } from '../settings/references';
 import { isNewId } from '../settings/requestForms';
 import { logWrite } from '../users/activity';
 import { contactsRepository } from './repository';
+import { refuseNewValue, refuseTakenName } from './valueChecks';
 
 export type PartyKind = 'customer' | 'supplier';
 
@@ -43,6 +46,9 @@ const numberOrZero = (value: unknown) => {
   const n = typeof value === 'string' && value.trim() === '' ? 0 : Number(value);
   return Number.isFinite(n) ? n : 0;
 };
+
+// A supplier with no emirate trades from abroad and may carry its own country's VAT number.
+const isForeignParty = (kind: PartyKind, emirate: unknown) => kind === 'supplier' && !isSet(emirate);
 
 /**
  * The party's ledger in its group, named after the party. A ledger that already exists is only
@@ -142,6 +148,12 @@ async function storeParty(
   if (kind === 'customer' && isSet(input.areaId) && !(await contacts.areas.find(String(input.areaId)))) {
     throw httpError(400, `There is no area ${String(input.areaId)}.`);
   }
+  const trnIsForeign = isForeignParty(kind, 'emirate' in input ? input.emirate : stored?.emirate);
+  refuseNewValue(input, stored, 'trnNumber', 'TRN', (v) => trnRefusal(v, { foreign: trnIsForeign }));
+  refuseNewValue(input, stored, 'mobile', 'Mobile', phoneRefusal);
+  if (kind === 'customer') {
+    refuseNewValue(input, stored, 'defaultDiscountPercentage', 'Default discount', percentRefusal);
+  }
 
   const id = stored ? String(stored.id) : await newTextId(db, family.table, family.idPrefix);
   let ledgerId = isSet(stored?.ledgerId) ? String(stored!.ledgerId) : `L-${id}`;
@@ -156,6 +168,9 @@ async function storeParty(
     ledgerId,
     accountCode: isSet(stored?.accountCode) ? stored!.accountCode : `ACC-${id}`,
   };
+  if (typeof input.trnNumber === 'string' && trnRefusal(input.trnNumber) === undefined) {
+    record.trnNumber = storedTrn(input.trnNumber.trim());
+  }
   // Loyalty points follow the sales; a form's copy may be stale.
   if (kind === 'customer')
     record.loyaltyPoints = stored ? (stored.loyaltyPoints ?? 0) : numberOrZero(input.loyaltyPoints);
@@ -181,6 +196,17 @@ export function contactsService(db: TolvaDb) {
         if (!isNewId(input.id) && !stored) throw httpError(404, `There is no area ${String(input.id)}.`);
         const id = stored ? String(stored.id) : await newTextId(trx, 'areas', 'AR-');
         const record = { ...(stored ?? {}), id, name: input.name.trim(), emirate: input.emirate };
+        const moved =
+          !stored || nameKey(stored.name) !== nameKey(record.name) || stored.emirate !== record.emirate;
+        if (moved) {
+          const sameEmirate = (await areas.list()).filter((area) => area.emirate === record.emirate);
+          refuseTakenName(
+            sameEmirate,
+            stored ? id : undefined,
+            record.name,
+            `Area name: there is already an area "${record.name}" in ${record.emirate}.`,
+          );
+        }
         await areas.upsert(record);
         await logWrite(
           trx,
@@ -256,6 +282,10 @@ export function contactsService(db: TolvaDb) {
           if (!fields.mobile) throw httpError(400, `Row ${rowNo}: Mobile is required.`);
           const emailError = importRowEmailError(fields.email, rowNo);
           if (emailError) throw httpError(400, emailError);
+          const mobileError = phoneRefusal(fields.mobile);
+          if (mobileError) throw httpError(400, `Row ${rowNo}: Mobile: ${mobileError}`);
+          const trnError = trnRefusal(fields.trnNumber, { foreign: isForeignParty(kind, fields.emirate) });
+          if (trnError) throw httpError(400, `Row ${rowNo}: TRN: ${trnError}`);
           if ((kind === 'customer' || fields.emirate) && !isEmirateCode(fields.emirate)) {
             throw httpError(400, `Row ${rowNo}: Invalid emirate '${String(fields.emirate)}'.`);
           }

@@ -39,7 +39,7 @@ describe('employee save', () => {
     });
     expect(await latestActivity(owner)).toMatchObject({
       action: 'Create Employee',
-      details: expect.stringContaining('AED 3,000.00'),
+      details: `Employee "Ali Hassan" (${String(res.json.employeeCode)})`,
     });
     const updated = await saveEmployee({ ...res.json, name: 'Ali H.', employeeCode: 'X-1' });
     expect(updated.json).toMatchObject({

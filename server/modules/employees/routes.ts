@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { TolvaDb } from '../../db/schema';
 import { sendJsonList } from '../../http/jsonList';
-import { requireAnyPermission } from '../../http/permissions';
+import { requireAnyPermission, sessionPermissions } from '../../http/permissions';
 import { parseBody } from '../../http/validation';
 import { parseListBody } from '../settings/requestForms';
 import { actingUserId } from '../users/activity';
@@ -26,9 +26,23 @@ const categorySchema = z.looseObject({
   name: z.string().trim().min(1, 'a name is required').max(100),
 });
 
+/**
+ * Every screen that names employees reads this list, so all get it; the salary goes only to those
+ * who manage employees, the commission rate also to those who read the reports it feeds.
+ */
+function hiddenPayFields(permissions: Record<string, unknown>): string[] {
+  const hidden: string[] = [];
+  if (permissions.canManageEmployees !== true) hidden.push('salary');
+  if (permissions.canManageEmployees !== true && permissions.canViewReports !== true)
+    hidden.push('commissionRate');
+  return hidden;
+}
+
 export function employeesRoutes(api: FastifyInstance, db: TolvaDb): void {
   const service = employeesService(db);
-  api.get('/Employee/getemployee', async (_request, reply) => sendJsonList(reply, service.employeesJson()));
+  api.get('/Employee/getemployee', async (request, reply) =>
+    sendJsonList(reply, service.employeesJson(hiddenPayFields(await sessionPermissions(db, request)))),
+  );
   api.get('/Employee/getemployeecategory', async (_request, reply) =>
     sendJsonList(reply, service.categoriesJson()),
   );

@@ -1,13 +1,15 @@
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
-import { aedText } from '../settings/aedText';
 import { newTextId } from '../settings/recordIds';
 import { refuseWhileReferred } from '../settings/masterReferences';
 import { isReferredTo } from '../settings/references';
 import { isNewId } from '../settings/requestForms';
 import { logWrite } from '../users/activity';
 import { vehiclesRepository } from '../vehicles/repository';
+import { percentRefusal } from '../../../src/data/format/percentage';
+import { phoneRefusal } from '../../../src/data/format/masterValues';
+import { refuseNewValue } from '../contacts/valueChecks';
 import { employeesRepository } from './repository';
 
 /** The `{success, message}` answer of the employee-category save and delete. */
@@ -21,7 +23,9 @@ const isSet = (value: unknown) => value !== undefined && value !== null && value
 export function employeesService(db: TolvaDb) {
   const repo = employeesRepository(db);
   return {
-    employeesJson: () => repo.employees.listPages(),
+    /** The employee list as the reader may see it: pay only to those who manage or report on it. */
+    employeesJson: (hidden: readonly string[] = []) =>
+      hidden.length === 0 ? repo.employees.listPages() : repo.employeesWithout(hidden),
     categoriesJson: () => repo.categories.listPages(),
 
     /** Creates (with an employee code) or updates an employee; the code stays once given. */
@@ -40,6 +44,8 @@ export function employeesService(db: TolvaDb) {
         ) {
           throw httpError(400, `There is no vehicle ${String(input.vehicleId)}.`);
         }
+        refuseNewValue(input, stored, 'contact', 'Contact number', phoneRefusal);
+        refuseNewValue(input, stored, 'commissionRate', 'Commission rate', percentRefusal);
         const id = stored ? String(stored.id) : await newTextId(trx, 'employees', 'EMP-');
         const employeeCode =
           typeof stored?.employeeCode === 'string' && stored.employeeCode
@@ -51,7 +57,8 @@ export function employeesService(db: TolvaDb) {
           trx,
           actorId,
           stored ? 'Update Employee' : 'Create Employee',
-          `Employee "${String(record.name ?? '')}" (${employeeCode}), salary ${aedText(record.salary)}`,
+          // The log is read more widely than salaries are: it names the employee only.
+          `Employee "${String(record.name ?? '')}" (${employeeCode})`,
         );
         return record;
       });

@@ -16,11 +16,14 @@ afterAll(async () => {
 
 const productSave = (userId: string) => `Product/saveorupdate/product/?userid=${userId}`;
 
+// Product codes are unique: each body made here gets its own.
+let codeSeq = 0;
+
 // The body the product form sends (toProductPayload), for a new product unless an id is given.
 const payload = (fields: Record<string, unknown> = {}) => ({
   id: 0,
   name: 'Still Water',
-  productCode: 'SW1',
+  productCode: `SW${++codeSeq}`,
   barcode: '',
   imageUrl: '',
   categoryId: 1,
@@ -256,7 +259,7 @@ describe('categories and sub-categories', () => {
 describe('product import', () => {
   const row = (fields: Record<string, unknown>) => ({
     name: 'Basmati Rice 5kg',
-    productCode: 'BR5',
+    productCode: `BR${++codeSeq}`,
     barcode: '',
     itemclassid: 0,
     category_main: 'Grocery',

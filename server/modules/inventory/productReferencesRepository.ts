@@ -73,5 +73,18 @@ export function productReferencesRepository(db: TolvaDb) {
       const row = result.rows[0];
       return row ? { id: row.id, name: row.name ?? '' } : undefined;
     },
+
+    /** Another product whose code is this one, trimmed and case aside. */
+    async productWithCode(
+      codeKey: string,
+      exceptId: string,
+    ): Promise<{ id: string; name: string } | undefined> {
+      const result = await sql<{ id: string; name: string | null }>`
+        SELECT id, json_extract(body, '$.name') AS name FROM products
+        WHERE lower(trim(CAST(json_extract(body, '$.productCode') AS TEXT))) = ${codeKey} AND id <> ${exceptId}
+        ORDER BY seq LIMIT 1`.execute(db);
+      const row = result.rows[0];
+      return row ? { id: row.id, name: row.name ?? '' } : undefined;
+    },
   };
 }

@@ -1,4 +1,5 @@
 import { barcodeTakenMessage, barcodeToCheck } from '../../../src/data/barcodeRule';
+import { CATALOGUE_TEXTS, productCodeToCheck, productValueRefusals } from '../../../src/data/catalogueRules';
 import type { JsonRecord } from '../../db/jsonRecordTable';
 import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
@@ -25,6 +26,31 @@ export async function refuseSharedBarcode(
     const text = barcodeTakenMessage(code, holder.name);
     throw row === undefined ? httpError(409, text) : httpError(400, `Row ${row}: ${text}`);
   }
+}
+
+/**
+ * Refuses a new or changed product code that another product already has, trimmed and case
+ * aside (409; an import row says its row). A product keeping the code it has still saves.
+ */
+export async function refuseSharedProductCode(
+  db: TolvaDb,
+  code: unknown,
+  stored: JsonRecord | undefined,
+  row?: number,
+): Promise<void> {
+  const key = productCodeToCheck(code, stored ? (stored.productCode ?? '') : undefined);
+  if (key === null) return;
+  const holder = await productReferencesRepository(db).productWithCode(key, String(stored?.id ?? ''));
+  if (holder) {
+    const text = CATALOGUE_TEXTS.productCodeTaken(String(code).trim(), holder.name);
+    throw httpError(409, row === undefined ? text : `Row ${row}: ${text}`);
+  }
+}
+
+/** Refuses the first new or changed value a shop cannot mean: a negative reorder level, a unit's rate that is no number, and the like. */
+export function refuseProductValues(input: JsonRecord, stored: JsonRecord | undefined): void {
+  const [refusal] = productValueRefusals(input as Parameters<typeof productValueRefusals>[0], stored);
+  if (refusal) throw httpError(400, refusal.message);
 }
 
 /**

@@ -71,7 +71,8 @@ const importRowSchema = z.object({
   itemclassid: z.unknown().optional(),
   category_main: text,
   category_sub: text,
-  costPrice: amount,
+  // An empty cell reaches the row's own check, which names its row.
+  costPrice: z.union([z.number().finite(), z.literal('')]).nullish(),
   reorderLevel: amount,
   baseUnit: text,
   manufacturer: text,

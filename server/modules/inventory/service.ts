@@ -9,7 +9,9 @@ import { isNewId } from '../settings/requestForms';
 import { locationLookup } from '../stock/locations';
 import { stockRepository } from '../stock/repository';
 import { logWrite } from '../users/activity';
-import { refuseSharedBarcode } from './productRules';
+import { refuseProductValues, refuseSharedBarcode, refuseSharedProductCode } from './productRules';
+import { CATALOGUE_TEXTS, productCodeKey } from '../../../src/data/catalogueRules';
+import { nameTaken } from '../../../src/data/masterNames';
 import { inventoryRepository } from './repository';
 
 /** One location row of a product save: its opening quantity (new products only) and its rack. */
@@ -36,7 +38,7 @@ export interface ProductImportInput {
   itemclassid?: unknown;
   category_main?: string;
   category_sub?: string;
-  costPrice?: number | null;
+  costPrice?: number | '' | null;
   reorderLevel?: number | null;
   baseUnit?: string;
   manufacturer?: string;
@@ -125,11 +127,17 @@ export function inventoryService(db: TolvaDb) {
         const stored = creating ? undefined : await products.find(String(Number(input.id)));
         if (!creating && !stored) throw httpError(404, `There is no product ${String(input.id)}.`);
         await refuseSharedBarcode(trx, input.barcode, stored);
+        await refuseSharedProductCode(trx, input.productCode, stored);
+        refuseProductValues(input, stored);
 
         const categoryId = idNumber(input.categoryId);
         const subcategoryId = idNumber(input.subcategoryId);
         const category = await categoryNamesOf(trx, categoryId, subcategoryId);
         const stocks = input.stocks ?? [];
+        // An existing product's quantities are not read from the body (below).
+        if (!stored && stocks.some((row) => typeof row.quantity === 'number' && row.quantity < 0)) {
+          throw httpError(400, CATALOGUE_TEXTS.stockQuantity);
+        }
         const location = locationLookup(trx);
         for (const row of stocks) {
           if (!(await location(row.costCenterId))) {
@@ -179,6 +187,10 @@ export function inventoryService(db: TolvaDb) {
         const creating = isNewId(input.cId);
         const stored = creating ? undefined : await categories.find(String(input.cId));
         if (!creating && !stored) throw httpError(404, `There is no category ${String(input.cId)}.`);
+        // A name kept as stored saves even beside an older namesake.
+        if (stored?.name !== name && nameTaken(await categories.list(), name, stored?.id)) {
+          throw httpError(409, CATALOGUE_TEXTS.categoryTaken(name));
+        }
         const id = stored ? Number(stored.id) : await newNumericId(trx, 'categories');
         await categories.upsert({ subcategories: [], ...(stored ?? {}), id, name });
         if (stored && stored.name !== name) await renameInProducts(trx, '$.categoryId', id, name);
@@ -206,6 +218,10 @@ export function inventoryService(db: TolvaDb) {
             404,
             `The category "${String(parent.name)}" has no sub-category ${String(input.id)}.`,
           );
+        }
+        const ownId = index >= 0 ? subs[index].id : undefined;
+        if ((index < 0 || subs[index].name !== name) && nameTaken(subs, name, ownId)) {
+          throw httpError(409, CATALOGUE_TEXTS.subCategoryTaken(name, String(parent.name)));
         }
         const id = index >= 0 ? Number(subs[index].id) : await nextSubcategoryId(trx);
         const sub = { ...(index >= 0 ? subs[index] : {}), id, name, cid };
@@ -294,15 +310,29 @@ export function inventoryService(db: TolvaDb) {
           return id;
         };
 
+        const rowOfCode = new Map<string, number>();
         for (const [i, row] of rows.entries()) {
           // Numbered as the import preview numbers them: the file's header is row 1.
           const rowNo = i + 2;
           const name = row.name.trim();
           if (!name) throw httpError(400, `Row ${rowNo}: Product name is required.`);
           await refuseSharedBarcode(trx, row.barcode, undefined, rowNo);
-          if (row.costPrice === null || row.costPrice === undefined) {
+          const codeKey = productCodeKey(row.productCode);
+          if (codeKey) {
+            const firstRow = rowOfCode.get(codeKey);
+            if (firstRow !== undefined) {
+              const text = CATALOGUE_TEXTS.productCodeRepeated(String(row.productCode).trim(), firstRow);
+              throw httpError(409, `Row ${rowNo}: ${text}`);
+            }
+            rowOfCode.set(codeKey, rowNo);
+            await refuseSharedProductCode(trx, row.productCode, undefined, rowNo);
+          }
+          if (typeof row.costPrice !== 'number') {
             throw httpError(400, `Row ${rowNo}: Cost Price must be a number.`);
           }
+          if ((row.reorderLevel ?? 0) < 0)
+            throw httpError(400, `Row ${rowNo}: ${CATALOGUE_TEXTS.reorderLevel}`);
+          if ((row.quantity ?? 0) < 0) throw httpError(400, `Row ${rowNo}: ${CATALOGUE_TEXTS.stockQuantity}`);
           let categoryId = 0;
           let subcategoryId = 0;
           const names = { main: '', sub: '' };

@@ -24,12 +24,14 @@ const saved = async (path: string, body: JsonRecord): Promise<JsonRecord> => {
 type Family = 'customer' | 'supplier' | 'employee' | 'vehicle' | 'ledger' | 'group' | 'machine';
 const families: Record<Family, { create: () => Promise<JsonRecord>; remove: string; list: string }> = {
   customer: {
-    create: () => saved('Contacts/saveCustomer', { id: '', name: 'Hessa', mobile: '050', emirate: 'SHJ' }),
+    create: () =>
+      saved('Contacts/saveCustomer', { id: '', name: 'Hessa', mobile: '0501112233', emirate: 'SHJ' }),
     remove: 'Contacts/deletecustomer',
     list: 'Contacts/customer',
   },
   supplier: {
-    create: () => saved('Contacts/saveSupplier', { name: 'Oasis Dairy', mobile: '04', emirate: 'DXB' }),
+    create: () =>
+      saved('Contacts/saveSupplier', { name: 'Oasis Dairy', mobile: '04 123 4567', emirate: 'DXB' }),
     remove: 'Contacts/deletesupplier',
     list: 'Contacts/supplier',
   },

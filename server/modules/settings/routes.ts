@@ -5,6 +5,12 @@ import {
   dailyRecipientPasses,
   EMAIL_ADDRESS_MESSAGE,
 } from '../../../src/data/format/emailAddress';
+import {
+  MASTER_VALUE_TEXTS,
+  phoneRefusal,
+  storedTrn,
+  trnRefusal,
+} from '../../../src/data/format/masterValues';
 import { documentKinds } from '../../../src/data/records/enums';
 import { httpError } from '../../http/errors';
 import type { TolvaDb } from '../../db/schema';
@@ -38,13 +44,35 @@ const logoSchema = z
   .string()
   .refine((v) => v === '' || v.startsWith(pngBase64Signature), 'the logo must be a PNG image as base64 text');
 
+// Every document and report prints the company's name: a save without one would blank the profile.
 const companyProfileSchema = z.looseObject({
-  name: z.string().optional(),
+  name: z.string('a company name is required').trim().min(1, 'a company name is required').max(200),
   logoUrl: logoSchema.nullable().optional(),
   emailSettings: emailSettingsSchema.nullable().optional(),
 });
 
-type StoredProfile = { email?: unknown; emailSettings?: { recipientEmail?: unknown } | null };
+type StoredProfile = {
+  email?: unknown;
+  phone?: unknown;
+  trn?: unknown;
+  emailSettings?: { recipientEmail?: unknown } | null;
+};
+
+const isChanged = (value: unknown, stored: unknown) => value !== undefined && value !== stored;
+
+/**
+ * The TRN and phone, when new or changed, are the values a shop means (a stored odd one re-saves
+ * as it is); a TRN is stored as its digits alone.
+ */
+function checkedProfileNumbers<P extends Record<string, unknown>>(profile: P, stored: StoredProfile): P {
+  if (isChanged(profile.phone, stored.phone) && phoneRefusal(profile.phone)) {
+    throw httpError(400, `The field "phone" is not valid: ${MASTER_VALUE_TEXTS.phone}`);
+  }
+  if (!isChanged(profile.trn, stored.trn)) return profile;
+  const refusal = trnRefusal(profile.trn);
+  if (refusal) throw httpError(400, `The field "trn" is not valid: ${refusal}`);
+  return typeof profile.trn === 'string' ? { ...profile, trn: storedTrn(profile.trn) } : profile;
+}
 
 /**
  * The company's address is the sender of its mails and the daily recipient gets them: both pass
@@ -96,9 +124,10 @@ export function settingsRoutes(
 
   api.post('/CompanyProfile/saveorupdate', { bodyLimit: companyProfileBodyLimit }, async (request) => {
     await requireAnyPermission(db, request, writePermissions.settings);
-    const profile = parseBody(companyProfileSchema, request.body);
-    checkProfileAddresses(profile, (await service.companyProfile()) as StoredProfile);
-    return service.saveCompanyProfile(profile, actingUserId(request));
+    const parsed = parseBody(companyProfileSchema, request.body);
+    const stored = (await service.companyProfile()) as StoredProfile;
+    checkProfileAddresses(parsed, stored);
+    return service.saveCompanyProfile(checkedProfileNumbers(parsed, stored), actingUserId(request));
   });
 
   api.post('/CompanyProfile/Docsaveorupdate', async (request) => {

@@ -45,6 +45,9 @@ export function usersRepository(db: TolvaDb) {
       );
     },
 
+    /** Every user's id and name: few enough to compare in full. */
+    listNames: () => db.selectFrom('users').select(['id', 'username']).execute(),
+
     /** Stores the user record (which must hold no password) with its password hash. */
     async upsert(record: JsonRecord, passwordHash: string): Promise<void> {
       const values = {

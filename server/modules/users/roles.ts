@@ -50,7 +50,8 @@ export async function saveRole(db: TolvaDb, input: RoleInput, actorId: string): 
       return stored;
     }
     if (isReservedRoleName(name)) throw httpError(400, `A role may not be called "${name}".`);
-    const sameName = (await roles.list()).find(
+    // Only a new or changed name is judged: a pair stored before the rule keeps saving.
+    const sameName = (name !== stored?.name ? await roles.list() : []).find(
       (role) => String(role.name).trim().toLowerCase() === name.toLowerCase() && role.id !== stored?.id,
     );
     if (sameName) throw httpError(409, `There is already a role called "${String(sameName.name)}".`);

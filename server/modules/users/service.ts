@@ -8,6 +8,7 @@ import { branchesRepository } from '../branches/repository';
 import { employeesRepository } from '../employees/repository';
 import { newTextId } from '../settings/recordIds';
 import { isNewId } from '../settings/requestForms';
+import { nameKey, passwordRefusal } from '../../../src/data/format/masterValues';
 import { RoleMeaning } from '../../../src/data/records/users';
 import { vehiclesRepository } from '../vehicles/repository';
 import { logWrite } from './activity';
@@ -93,6 +94,9 @@ export function usersService(db: TolvaDb) {
       const typed = typeof input.password === 'string' && input.password !== '' ? input.password : null;
       const creating = isNewId(input.id);
       if (creating && !typed) throw httpError(400, 'A new user needs a password.');
+      // Stored passwords are never judged again: only one typed now must be long enough.
+      const weak = typed === null ? undefined : passwordRefusal(typed);
+      if (weak) throw httpError(400, `The field "password" is not valid: ${weak}`);
       const newHash = typed ? await hashPassword(typed) : null;
 
       return db.transaction().execute(async (trx) => {
@@ -106,9 +110,13 @@ export function usersService(db: TolvaDb) {
           input.roleId,
         );
         const username = input.username.trim();
-        const sameName = await users.findByUsername(username);
-        if (sameName && sameName.id !== stored?.id) {
-          throw httpError(409, `The user name "${username}" is already taken.`);
+        // Names told apart by case alone would be one user to whoever reads the log or the login
+        // hint; a stored pair of such names still loads, and only a new or changed name is judged.
+        if (username !== stored?.record.username) {
+          const sameName = (await users.listNames()).find(
+            (user) => nameKey(user.username) === nameKey(username) && user.id !== stored?.id,
+          );
+          if (sameName) throw httpError(409, `The user name "${username}" is already taken.`);
         }
         if (!(await rolesRepository(trx).find(String(input.roleId)))) {
           throw httpError(400, `There is no role ${String(input.roleId)}.`);

@@ -13,6 +13,7 @@ import {
 import { isReferredTo } from '../settings/references';
 import { isNewId } from '../settings/requestForms';
 import { logWrite } from '../users/activity';
+import { bringsNew, refuseTakenName } from '../contacts/valueChecks';
 import { vehiclesRepository } from './repository';
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -34,6 +35,15 @@ export function vehiclesService(db: TolvaDb) {
           throw httpError(400, `There is no vehicle type ${String(input.type)}.`);
         }
         checkSerialBase(input.startingSerialNo, stored?.startingSerialNo);
+        if (bringsNew(input, stored, 'vehicleNo')) {
+          refuseTakenName(
+            await vehicles.list(),
+            stored ? String(stored.id) : undefined,
+            input.vehicleNo,
+            `Vehicle number: there is already a vehicle "${String(input.vehicleNo).trim()}".`,
+            'vehicleNo',
+          );
+        }
         const id = stored ? String(stored.id) : await newTextId(trx, 'vehicles', 'VEH-');
         const record: JsonRecord = {
           ...(stored ?? {}),

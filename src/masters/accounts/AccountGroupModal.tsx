@@ -5,22 +5,39 @@ import { accountSystemGroups, accountTypeOfSystemGroup, defaultAccountGroup } fr
 import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClasses';
 import { Modal } from '../../shell/controls/Modal';
 import { TextInput } from '../../shell/controls/TextInput';
+import { nameTaken } from '../../data/masterNames';
 import { DialogFooter } from '../shared/DialogFooter';
+import { FieldRefusal } from '../shared/FieldRefusal';
 
 export type AccountGroupModalProps = {
   group?: AccountGroup;
+  /** The groups stored, whose names a new or changed name may not repeat. */
+  accountGroups?: AccountGroup[];
   onClose: () => void;
   onSave: (group: AccountGroup) => Promise<void>;
   busy?: boolean;
 };
 
-export function AccountGroupModal({ group, onClose, onSave, busy }: AccountGroupModalProps) {
+export function AccountGroupModal({
+  group,
+  accountGroups = [],
+  onClose,
+  onSave,
+  busy,
+}: AccountGroupModalProps) {
   const { t } = useApp();
   const [form, setForm] = useState<AccountGroup>(() => ({ ...(group ?? defaultAccountGroup) }));
   const offered = (accountSystemGroups as readonly string[]).includes(form.systemGroup);
+  const [nameRefusal, setNameRefusal] = useState<string>();
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
+    const name = form.name.trim();
+    const changed = !group || name !== String(group.name ?? '').trim();
+    if (changed && nameTaken(accountGroups, name, group?.id)) {
+      setNameRefusal(`Group name: there is already an account group "${name}".`);
+      return;
+    }
     await onSave(form);
   };
 
@@ -28,13 +45,20 @@ export function AccountGroupModal({ group, onClose, onSave, busy }: AccountGroup
     <Modal isOpen onClose={onClose} title={group ? t('editGroup') : t('addNewGroupTitle')}>
       <p className="-mt-2 mb-4 text-sm text-slate-500">{t('organizeLedgers')}</p>
       <form onSubmit={(event) => void submit(event)} className="space-y-4" aria-label={t('accountGroups')}>
-        <TextInput
-          id="group-name"
-          label={t('groupName')}
-          required
-          value={form.name}
-          onChange={(e) => setForm({ ...form, name: e.target.value })}
-        />
+        <div>
+          <TextInput
+            id="group-name"
+            label={t('groupName')}
+            required
+            value={form.name}
+            aria-invalid={nameRefusal !== undefined}
+            onChange={(e) => {
+              setNameRefusal(undefined);
+              setForm({ ...form, name: e.target.value });
+            }}
+          />
+          <FieldRefusal text={nameRefusal} />
+        </div>
         <div>
           <label htmlFor="group-system-group" className={fieldLabelClass}>
             {t('systemGroup')}

@@ -6,18 +6,29 @@ import { fieldLabelClass } from '../../shell/controls/fieldClasses';
 import { Modal } from '../../shell/controls/Modal';
 import { TextInput } from '../../shell/controls/TextInput';
 import { SearchableSelect } from '../../shell/SearchableSelect';
+import { nameTaken } from '../../data/masterNames';
 import { DialogFooter } from '../shared/DialogFooter';
+import { FieldRefusal } from '../shared/FieldRefusal';
 import { typedAmount } from './chartRules';
 
 export type LedgerModalProps = {
   ledger?: Ledger;
   accountGroups: AccountGroup[];
+  /** The ledgers stored, whose names a new or changed name may not repeat. */
+  ledgers?: Ledger[];
   onClose: () => void;
   onSave: (ledger: Ledger) => Promise<void>;
   busy?: boolean;
 };
 
-export function LedgerModal({ ledger, accountGroups, onClose, onSave, busy }: LedgerModalProps) {
+export function LedgerModal({
+  ledger,
+  accountGroups,
+  ledgers = [],
+  onClose,
+  onSave,
+  busy,
+}: LedgerModalProps) {
   const { t } = useApp();
   const [form, setForm] = useState<Ledger>(() =>
     ledger ? { ...ledger } : { ...defaultLedger, groupId: accountGroups[0]?.id ?? '' },
@@ -30,11 +41,19 @@ export function LedgerModal({ ledger, accountGroups, onClose, onSave, busy }: Le
   }, [ledger, firstGroupId]);
   // The field shows what was typed; the record holds the number it reads as.
   const [balanceText, setBalanceText] = useState(() => String(form.openingBalance ?? 0));
+  const [nameRefusal, setNameRefusal] = useState<string>();
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (form.groupId === '' || form.groupId === undefined || form.groupId === null) {
       window.alert(t('alertSelectAccountGroup'));
+      return;
+    }
+    const name = form.name.trim();
+    // A system ledger keeps its name; another keeps a stored one it is saved with unchanged.
+    const changed = !ledger || (!ledger.isSystemLedger && name !== String(ledger.name ?? '').trim());
+    if (changed && nameTaken(ledgers, name, ledger?.id)) {
+      setNameRefusal(`Ledger name: there is already a ledger "${name}".`);
       return;
     }
     await onSave(form);
@@ -44,13 +63,20 @@ export function LedgerModal({ ledger, accountGroups, onClose, onSave, busy }: Le
     <Modal isOpen onClose={onClose} title={ledger ? t('editLedger') : t('addNewLedgerTitle')}>
       <p className="-mt-2 mb-4 text-sm text-slate-500">{t('createAccounts')}</p>
       <form onSubmit={(event) => void submit(event)} className="space-y-4" aria-label={t('ledgers')}>
-        <TextInput
-          id="ledger-name"
-          label={t('ledgerName')}
-          required
-          value={form.name}
-          onChange={(e) => setForm({ ...form, name: e.target.value })}
-        />
+        <div>
+          <TextInput
+            id="ledger-name"
+            label={t('ledgerName')}
+            required
+            value={form.name}
+            aria-invalid={nameRefusal !== undefined}
+            onChange={(e) => {
+              setNameRefusal(undefined);
+              setForm({ ...form, name: e.target.value });
+            }}
+          />
+          <FieldRefusal text={nameRefusal} />
+        </div>
         <div>
           <span className={fieldLabelClass}>{t('accountGroup')}</span>
           <SearchableSelect

@@ -6,6 +6,9 @@ import { DEFAULT_EMIRATE, emirateCodes, emirates } from '../../data/records';
 import type { StoreOperationResult } from '../../data/stores/useMastersData';
 import { ActionButton } from '../../shell/controls/ActionButton';
 import { fieldInputClass } from '../../shell/controls/fieldClasses';
+import { nameKey } from '../../data/format/masterValues';
+import { nameTaken } from '../../data/masterNames';
+import { FieldRefusal } from '../shared/FieldRefusal';
 import { errorText } from '../shared/masterActions';
 import { emirateName } from './contactRules';
 
@@ -21,11 +24,30 @@ export function AreaManager({ areas, isLoading, onAddArea, onDeleteArea }: AreaM
   const [name, setName] = useState('');
   const [emirate, setEmirate] = useState<string>(DEFAULT_EMIRATE);
   const [editing, setEditing] = useState<Area | null>(null);
+  const [nameRefusal, setNameRefusal] = useState<string>();
 
   const shownName = editing ? editing.name : name;
   const shownEmirate = editing ? String(editing.emirate) : emirate;
 
+  // An area's name is its own within its emirate, case aside; an unchanged stored one passes.
+  const takenInEmirate = (area: { id?: Area['id']; name: string; emirate: string }) => {
+    const stored = area.id === undefined ? undefined : areas.find((a) => String(a.id) === String(area.id));
+    const unchanged =
+      stored !== undefined &&
+      nameKey(stored.name) === nameKey(area.name) &&
+      String(stored.emirate) === area.emirate;
+    const sameEmirate = areas.filter((a) => String(a.emirate) === area.emirate);
+    return !unchanged && nameTaken(sameEmirate, area.name, area.id);
+  };
+
   const save = async () => {
+    const candidate = editing ? { ...editing, emirate: String(editing.emirate) } : { name, emirate };
+    if (candidate.name.trim() !== '' && takenInEmirate(candidate)) {
+      const text = `Area name: there is already an area "${candidate.name.trim()}" in ${candidate.emirate}.`;
+      setNameRefusal(text);
+      toast.error(text);
+      return;
+    }
     try {
       if (editing) {
         if (editing.name.trim() === '') return;
@@ -54,22 +76,30 @@ export function AreaManager({ areas, isLoading, onAddArea, onDeleteArea }: AreaM
   return (
     <div className="space-y-4">
       <div className="flex flex-wrap gap-2">
-        <input
-          aria-label={t('newAreaName')}
-          placeholder={t('newAreaName')}
-          className={`${fieldInputClass} max-w-xs`}
-          value={shownName}
-          onChange={(e) =>
-            editing ? setEditing({ ...editing, name: e.target.value }) : setName(e.target.value)
-          }
-        />
+        <div className="max-w-xs">
+          <input
+            aria-label={t('newAreaName')}
+            placeholder={t('newAreaName')}
+            className={fieldInputClass}
+            value={shownName}
+            aria-invalid={nameRefusal !== undefined}
+            onChange={(e) => {
+              setNameRefusal(undefined);
+              if (editing) setEditing({ ...editing, name: e.target.value });
+              else setName(e.target.value);
+            }}
+          />
+          <FieldRefusal text={nameRefusal} />
+        </div>
         <select
           aria-label={t('emirate')}
-          className={`${fieldInputClass} max-w-xs`}
+          className={`${fieldInputClass} max-w-xs self-start`}
           value={shownEmirate}
-          onChange={(e) =>
-            editing ? setEditing({ ...editing, emirate: e.target.value }) : setEmirate(e.target.value)
-          }
+          onChange={(e) => {
+            setNameRefusal(undefined);
+            if (editing) setEditing({ ...editing, emirate: e.target.value });
+            else setEmirate(e.target.value);
+          }}
         >
           {emirateCodes.map((code) => (
             <option key={code} value={code}>

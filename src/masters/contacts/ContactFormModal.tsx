@@ -2,6 +2,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { toast } from 'react-toastify';
 import { useApp } from '../../data/appContext';
 import { contactEmailPasses, EMAIL_ADDRESS_MESSAGE } from '../../data/format/emailAddress';
+import { phoneRefusal, trnRefusal } from '../../data/format/masterValues';
 import type { Area } from '../../data/records';
 import { emirateCodes, emirates } from '../../data/records';
 import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClasses';
@@ -9,6 +10,7 @@ import { Modal } from '../../shell/controls/Modal';
 import { TextInput } from '../../shell/controls/TextInput';
 import { Textarea } from '../../shell/controls/Textarea';
 import { DialogFooter } from '../shared/DialogFooter';
+import { FieldRefusal } from '../shared/FieldRefusal';
 import {
   areaFollowingEmirate,
   areasOfEmirate,
@@ -38,7 +40,7 @@ export function ContactFormModal({
   const [form, setForm] = useState<Contact>(() =>
     contact ? { ...contact } : newContact(contactType, areas),
   );
-  const [emailError, setEmailError] = useState('');
+  const [refusals, setRefusals] = useState<Partial<Record<'email' | 'mobile' | 'trnNumber', string>>>({});
   const isCustomer = contactType === 'customer';
   const isNewCustomer = isCustomer && !contact;
 
@@ -51,15 +53,29 @@ export function ContactFormModal({
     });
   }, [isNewCustomer, form.emirate, areas]);
 
-  const set = (field: keyof Contact, value: string) => setForm((current) => ({ ...current, [field]: value }));
+  const set = (field: keyof Contact, value: string) => {
+    setRefusals((current) => ({ ...current, [field]: undefined }));
+    setForm((current) => ({ ...current, [field]: value }));
+  };
   const typeLabel = t(contactType);
   const emirateAreas = areasOfEmirate(areas, String(form.emirate || 'DXB'));
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (!contactEmailPasses(form.email, contact?.email)) {
-      setEmailError(EMAIL_ADDRESS_MESSAGE);
-      toast.error(EMAIL_ADDRESS_MESSAGE);
+    // A stored value sent back unchanged passes; a new or changed one is checked.
+    const changed = (field: 'mobile' | 'trnNumber') =>
+      !contact || String(form[field] ?? '').trim() !== String(contact[field] ?? '').trim();
+    // A supplier with no emirate trades from abroad and may carry its own country's VAT number.
+    const foreign = contactType === 'supplier' && !form.emirate;
+    const found = {
+      email: contactEmailPasses(form.email, contact?.email) ? undefined : EMAIL_ADDRESS_MESSAGE,
+      mobile: changed('mobile') ? phoneRefusal(form.mobile) : undefined,
+      trnNumber: changed('trnNumber') ? trnRefusal(form.trnNumber, { foreign }) : undefined,
+    };
+    const first = found.email ?? found.mobile ?? found.trnNumber;
+    if (first) {
+      setRefusals(found);
+      toast.error(first);
       return;
     }
     await onSave(form);
@@ -76,31 +92,28 @@ export function ContactFormModal({
           value={form.name}
           onChange={(e) => set('name', e.target.value)}
         />
-        <TextInput
-          id="contact-mobile"
-          label={t('mobileNumber')}
-          type="tel"
-          required
-          value={form.mobile}
-          onChange={(e) => set('mobile', e.target.value)}
-        />
+        <div>
+          <TextInput
+            id="contact-mobile"
+            label={t('mobileNumber')}
+            type="tel"
+            required
+            value={form.mobile}
+            aria-invalid={refusals.mobile !== undefined}
+            onChange={(e) => set('mobile', e.target.value)}
+          />
+          <FieldRefusal text={refusals.mobile} />
+        </div>
         <div>
           <TextInput
             id="contact-email"
             label={t('emailOptional')}
             type="email"
             value={form.email ?? ''}
-            aria-invalid={emailError !== ''}
-            onChange={(e) => {
-              setEmailError('');
-              set('email', e.target.value);
-            }}
+            aria-invalid={refusals.email !== undefined}
+            onChange={(e) => set('email', e.target.value)}
           />
-          {emailError && (
-            <p role="alert" className="mt-1 text-xs text-red-600">
-              {emailError}
-            </p>
-          )}
+          <FieldRefusal text={refusals.email} />
         </div>
         <div>
           <label htmlFor="contact-emirate" className={fieldLabelClass}>
@@ -148,12 +161,16 @@ export function ContactFormModal({
             )}
           </div>
         )}
-        <TextInput
-          id="contact-trn"
-          label={t('trnOptional')}
-          value={form.trnNumber ?? ''}
-          onChange={(e) => set('trnNumber', e.target.value)}
-        />
+        <div>
+          <TextInput
+            id="contact-trn"
+            label={t('trnOptional')}
+            value={form.trnNumber ?? ''}
+            aria-invalid={refusals.trnNumber !== undefined}
+            onChange={(e) => set('trnNumber', e.target.value)}
+          />
+          <FieldRefusal text={refusals.trnNumber} />
+        </div>
         <Textarea
           id="contact-address"
           label={t('addressOptional')}

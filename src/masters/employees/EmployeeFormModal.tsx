@@ -6,7 +6,10 @@ import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClas
 import { Modal } from '../../shell/controls/Modal';
 import { TextInput } from '../../shell/controls/TextInput';
 import { Textarea } from '../../shell/controls/Textarea';
+import { phoneRefusal } from '../../data/format/masterValues';
+import { percentRefusal } from '../../data/format/percentage';
 import { DialogFooter } from '../shared/DialogFooter';
+import { FieldRefusal } from '../shared/FieldRefusal';
 import { toIsoDate } from '../shared/isoDate';
 
 export type EmployeeFormModalProps = {
@@ -34,11 +37,25 @@ function startingEmployee(employee: Employee | undefined, categories: EmployeeCa
 export function EmployeeFormModal({ employee, categories, onClose, onSave, busy }: EmployeeFormModalProps) {
   const { t } = useApp();
   const [form, setForm] = useState<Employee>(() => startingEmployee(employee, categories));
-  const set = <K extends keyof Employee>(field: K, value: Employee[K]) =>
+  const [refusals, setRefusals] = useState<Partial<Record<'contact' | 'commissionRate', string>>>({});
+  const set = <K extends keyof Employee>(field: K, value: Employee[K]) => {
+    setRefusals((current) => ({ ...current, [field]: undefined }));
     setForm((current) => ({ ...current, [field]: value }));
+  };
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
+    // A stored value sent back unchanged passes; a new or changed one is checked.
+    const changed = (field: 'contact' | 'commissionRate') =>
+      !employee || String(form[field] ?? '').trim() !== String(employee[field] ?? '').trim();
+    const found = {
+      contact: changed('contact') ? phoneRefusal(form.contact) : undefined,
+      commissionRate: changed('commissionRate') ? percentRefusal(form.commissionRate) : undefined,
+    };
+    if (found.contact || found.commissionRate) {
+      setRefusals(found);
+      return;
+    }
     await onSave(form);
   };
 
@@ -59,14 +76,18 @@ export function EmployeeFormModal({ employee, categories, onClose, onSave, busy 
             value={form.name}
             onChange={(e) => set('name', e.target.value)}
           />
-          <TextInput
-            id="employee-contact"
-            label={t('contactNumber')}
-            type="tel"
-            required
-            value={form.contact}
-            onChange={(e) => set('contact', e.target.value)}
-          />
+          <div>
+            <TextInput
+              id="employee-contact"
+              label={t('contactNumber')}
+              type="tel"
+              required
+              value={form.contact}
+              aria-invalid={refusals.contact !== undefined}
+              onChange={(e) => set('contact', e.target.value)}
+            />
+            <FieldRefusal text={refusals.contact} />
+          </div>
         </div>
         <Textarea
           id="employee-address"
@@ -104,15 +125,19 @@ export function EmployeeFormModal({ employee, categories, onClose, onSave, busy 
             value={form.salary}
             onChange={(e) => set('salary', decimal(e.target.value))}
           />
-          <TextInput
-            id="employee-commission"
-            label={t('commissionRate')}
-            type="number"
-            min={0}
-            step={0.1}
-            value={form.commissionRate}
-            onChange={(e) => set('commissionRate', decimal(e.target.value))}
-          />
+          <div>
+            <TextInput
+              id="employee-commission"
+              label={t('commissionRate')}
+              type="number"
+              min={0}
+              step={0.1}
+              value={form.commissionRate}
+              aria-invalid={refusals.commissionRate !== undefined}
+              onChange={(e) => set('commissionRate', decimal(e.target.value))}
+            />
+            <FieldRefusal text={refusals.commissionRate} />
+          </div>
         </div>
         <h4 className="font-semibold text-slate-700">{t('documentExpiry')}</h4>
         <div className="grid gap-4 sm:grid-cols-2">

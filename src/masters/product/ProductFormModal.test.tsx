@@ -68,10 +68,18 @@ describe('the product form', () => {
     expect(unitField(1, 'Cost Rate (AED)')).toHaveAttribute('readonly');
     expect(within(unitGroup(1)).queryByRole('button', { name: 'Remove unit' })).toBeNull();
 
+    // A second unit typed to factor 1 is refused next to the units and stays editable to put right.
     fireEvent.change(unitField(2, '#of BaseUnits'), { target: { value: '1' } });
-    expect(unitField(2, 'Unit Name')).toHaveAttribute('readonly');
-    expect(within(unitGroup(2)).queryByRole('button', { name: 'Remove unit' })).toBeNull();
+    expect(unitField(2, 'Unit Name')).not.toHaveAttribute('readonly');
+    await userEvent.click(screen.getByRole('button', { name: 'Add Item' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Exactly one unit must have 1 as its number of base units.',
+    );
+    expect(onSave).not.toHaveBeenCalled();
 
+    fireEvent.change(unitField(2, '#of BaseUnits'), { target: { value: '6' } });
+    fireEvent.change(unitField(2, 'Unit Name'), { target: { value: 'Box' } });
+    expect(screen.queryByRole('alert')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Add Item' }));
     expect(onSave).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -80,10 +88,32 @@ describe('the product form', () => {
         stock: { 'CC-1': 0, 'CC-2': 0 },
         units: [
           expect.objectContaining({ name: 'pcs', costRate: 3 }),
-          expect.objectContaining({ costRate: 10, saleRate: 12.5, conversionFactor: 1 }),
+          expect.objectContaining({ name: 'Box', costRate: 10, saleRate: 12.5, conversionFactor: 6 }),
         ],
       }),
     );
+  });
+
+  it.each([
+    [
+      'a product code another product has, case aside',
+      'Product Code',
+      ' sw1 ',
+      /already used by the product "Water"/,
+    ],
+    ['a unit name given twice, case aside', 'Unit Name', 'PCS', 'The unit name "PCS" is given twice.'],
+  ])('refuses %s next to the field without saving', async (_case, label, value, message) => {
+    const onSave = vi.fn(async () => undefined);
+    const water = { ...saved, id: 9, name: 'Water', productCode: 'SW1' };
+    render(<ProductFormModal {...props({ onSave, products: [water] })} />);
+    await userEvent.type(screen.getByLabelText('Product Name'), 'Tea');
+    await userEvent.click(screen.getByRole('button', { name: 'Add Another Selling Unit' }));
+    const field = label === 'Unit Name' ? unitField(2, label) : screen.getByLabelText(label);
+    fireEvent.change(field, { target: { value } });
+    await userEvent.click(screen.getByRole('button', { name: 'Add Item' }));
+    expect(onSave).not.toHaveBeenCalled();
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
   });
 
   it('keeps typed input when the category list changes, and reloads only for another product', async () => {

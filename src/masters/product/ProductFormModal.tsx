@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
 import { toast } from 'react-toastify';
 import { sharedBarcodeRefusal } from '../../data/barcodeRule';
+import { productCodeRefusal, productValueRefusals } from '../../data/catalogueRules';
 import type {
   Category,
   CompanyProfile,
@@ -69,6 +70,14 @@ const UNIT_COLUMNS: UnitColumn[] = [
 ];
 const BASE_UNIT_LOCKED: readonly UnitField[] = ['name', 'costRate', 'conversionFactor'];
 
+function FieldError({ text }: { text?: string }) {
+  return text ? (
+    <p role="alert" className="mt-1 text-xs text-red-600">
+      {text}
+    </p>
+  ) : null;
+}
+
 /** The one dialog in which a product is added or edited; a click outside it does not close it. */
 export function ProductFormModal({
   product,
@@ -93,6 +102,9 @@ export function ProductFormModal({
   const [preview, setPreview] = useState(copy.imageUrl);
   const [isCategoryManagerOpen, setIsCategoryManagerOpen] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
+  // The form's own refusals, by field ("units.2.saleRatePerc" for a unit's field), until the next edit.
+  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
+  useEffect(() => setFieldErrors({}), [copy]);
 
   // Typed input survives a change of the lists; only another product replaces the working copy.
   const loadedId = useRef(product?.id);
@@ -137,6 +149,15 @@ export function ProductFormModal({
     const refusal = sharedBarcodeRefusal(copy, products);
     if (refusal) {
       window.alert(refusal);
+      return;
+    }
+    const refusals = productValueRefusals(copy, product);
+    const codeRefusal = productCodeRefusal(copy, products);
+    if (codeRefusal) refusals.unshift({ field: 'productCode', message: codeRefusal });
+    if (refusals.length > 0) {
+      const errors: Record<string, string> = {};
+      for (const { field, message } of refusals) errors[field] ??= message;
+      setFieldErrors(errors);
       return;
     }
     setIsSaving(true);
@@ -230,12 +251,16 @@ export function ProductFormModal({
                 value={copy.name}
                 onChange={(event) => setField('name', event.target.value)}
               />
-              <TextInput
-                id="product-code"
-                label={t('productCode', 'Product Code')}
-                value={copy.productCode ?? ''}
-                onChange={(event) => setField('productCode', event.target.value)}
-              />
+              <div>
+                <TextInput
+                  id="product-code"
+                  label={t('productCode', 'Product Code')}
+                  value={copy.productCode ?? ''}
+                  aria-invalid={Boolean(fieldErrors.productCode)}
+                  onChange={(event) => setField('productCode', event.target.value)}
+                />
+                <FieldError text={fieldErrors.productCode} />
+              </div>
               {companyProfile.useBarcodes && (
                 <div>
                   <label htmlFor="product-barcode" className={fieldLabelClass}>
@@ -337,15 +362,19 @@ export function ProductFormModal({
                   setCopy((current) => withCostPrice(current, decimalOrZero(event.target.value)))
                 }
               />
-              <TextInput
-                id="product-reorder-level"
-                type="number"
-                min={0}
-                step="1"
-                label={t('reorderLevel', 'Reorder Level (Total Stock Warning)')}
-                value={String(copy.reorderLevel ?? 0)}
-                onChange={(event) => setField('reorderLevel', decimalOrZero(event.target.value))}
-              />
+              <div>
+                <TextInput
+                  id="product-reorder-level"
+                  type="number"
+                  min={0}
+                  step="1"
+                  label={t('reorderLevel', 'Reorder Level (Total Stock Warning)')}
+                  value={String(copy.reorderLevel ?? 0)}
+                  aria-invalid={Boolean(fieldErrors.reorderLevel)}
+                  onChange={(event) => setField('reorderLevel', decimalOrZero(event.target.value))}
+                />
+                <FieldError text={fieldErrors.reorderLevel} />
+              </div>
             </div>
             <p className={`${fieldLabelClass} mt-4`}>
               {t('stockPerLocation', 'Stock per Location (in Base Unit)')}
@@ -408,12 +437,16 @@ export function ProductFormModal({
                 label={t('baseUnitName', 'Base Unit Name')}
                 placeholder="e.g., pcs, kg, m"
                 value={copy.baseUnit ?? ''}
+                aria-invalid={Boolean(fieldErrors.baseUnit)}
                 onChange={(event) => setCopy((current) => withBaseUnitName(current, event.target.value))}
               />
+              <FieldError text={fieldErrors.baseUnit} />
             </div>
             <div className="mt-3 space-y-3">
               {copy.units.map((unit, index) => {
-                const base = isBaseUnit(unit);
+                // Only the base unit is locked: a second unit typed to factor 1 stays editable and
+                // removable, so the refusal of two base units can be put right.
+                const base = index === copy.units.findIndex(isBaseUnit);
                 return (
                   <div
                     key={index}
@@ -423,19 +456,23 @@ export function ProductFormModal({
                   >
                     {UNIT_COLUMNS.map((column) => {
                       const locked = base && BASE_UNIT_LOCKED.includes(column.field);
+                      const error = fieldErrors[`units.${index}.${column.field}`];
                       return (
-                        <TextInput
-                          key={column.field}
-                          id={`unit-${index}-${column.field}`}
-                          label={t(column.key, column.fallback)}
-                          type={column.field === 'name' ? 'text' : 'number'}
-                          min={column.field === 'name' ? undefined : column.min}
-                          step={column.step}
-                          readOnly={locked}
-                          className={locked ? readOnlyClass : ''}
-                          value={unitValue(unit, column.field)}
-                          onChange={(event) => changeUnit(index, column.field, event.target.value)}
-                        />
+                        <div key={column.field}>
+                          <TextInput
+                            id={`unit-${index}-${column.field}`}
+                            label={t(column.key, column.fallback)}
+                            type={column.field === 'name' ? 'text' : 'number'}
+                            min={column.field === 'name' ? undefined : column.min}
+                            step={column.step}
+                            readOnly={locked}
+                            className={locked ? readOnlyClass : ''}
+                            value={unitValue(unit, column.field)}
+                            aria-invalid={Boolean(error)}
+                            onChange={(event) => changeUnit(index, column.field, event.target.value)}
+                          />
+                          <FieldError text={error} />
+                        </div>
                       );
                     })}
                     {!base && (
@@ -457,6 +494,7 @@ export function ProductFormModal({
                 );
               })}
             </div>
+            <FieldError text={fieldErrors.units} />
             <button
               type="button"
               onClick={() =>

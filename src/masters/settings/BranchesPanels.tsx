@@ -3,6 +3,8 @@ import { toast } from 'react-toastify';
 import type { Branch, CostCenter, NewRecord, OperationResult, RecordId } from '../../data/records';
 import { Modal, TextInput } from '../../shell/controls';
 import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClasses';
+import { FieldRefusal } from '../shared/FieldRefusal';
+import { branchRefusals, locationRefusals, type FieldRefusals } from './settingsChecks';
 import {
   failureText,
   formPasses,
@@ -146,6 +148,7 @@ export function BranchesPanel({ branches, AddBranch, DeleteBranch, t }: Branches
       <BranchModal
         isOpen={dialog.open}
         branch={dialog.open ? dialog.record : null}
+        branches={branches}
         onClose={close}
         onSave={async (record) => {
           if (await saveWithToasts(record, AddBranch, branchTexts)) close();
@@ -161,47 +164,66 @@ type BranchForm = { id?: RecordId; name: string; address: string; phone: string 
 function BranchModal({
   isOpen,
   branch,
+  branches,
   onClose,
   onSave,
   t,
 }: {
   isOpen: boolean;
   branch: Branch | null;
+  branches: Branch[];
   onClose: () => void;
   onSave: (branch: BranchForm) => Promise<void>;
   t: Translate;
 }) {
   const [form, setForm] = useState<BranchForm>({ name: '', address: '', phone: '' });
+  const [refusals, setRefusals] = useState<FieldRefusals<'name' | 'phone'>>({});
   useEffect(() => {
     setForm(branch ? { ...branch } : { name: '', address: '', phone: '' });
+    setRefusals({});
   }, [branch, isOpen]);
+  const edit = (field: keyof BranchForm, value: string) => {
+    setRefusals((current) => ({ ...current, [field]: undefined }));
+    setForm({ ...form, [field]: value });
+  };
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (formPasses(event.currentTarget)) void onSave(form);
+    if (!formPasses(event.currentTarget)) return;
+    const refused = branchRefusals(form, branch, branches);
+    setRefusals(refused);
+    if (Object.keys(refused).length === 0) void onSave(form);
   };
   return (
     <Modal isOpen={isOpen} onClose={onClose} title={branch ? t('editBranch') : t('addNewBranch')}>
       <form onSubmit={submit} className="space-y-4 p-5">
         <p className="text-sm text-slate-500">{t('manageLocationsTitle')}</p>
-        <TextInput
-          id="branch-name"
-          label={t('branchName')}
-          required
-          value={form.name}
-          onChange={(e) => setForm({ ...form, name: e.target.value })}
-        />
+        <div>
+          <TextInput
+            id="branch-name"
+            label={t('branchName')}
+            required
+            value={form.name}
+            aria-invalid={refusals.name !== undefined}
+            onChange={(e) => edit('name', e.target.value)}
+          />
+          <FieldRefusal id="branch-name-alert" text={refusals.name} />
+        </div>
         <TextInput
           id="branch-address"
           label={t('address')}
           value={form.address ?? ''}
           onChange={(e) => setForm({ ...form, address: e.target.value })}
         />
-        <TextInput
-          id="branch-phone"
-          label={t('phoneNumber')}
-          value={form.phone ?? ''}
-          onChange={(e) => setForm({ ...form, phone: e.target.value })}
-        />
+        <div>
+          <TextInput
+            id="branch-phone"
+            label={t('phoneNumber')}
+            value={form.phone ?? ''}
+            aria-invalid={refusals.phone !== undefined}
+            onChange={(e) => edit('phone', e.target.value)}
+          />
+          <FieldRefusal id="branch-phone-alert" text={refusals.phone} />
+        </div>
         <div className="flex justify-end gap-2">
           <button type="button" className={secondaryButtonClass} onClick={onClose}>
             Cancel
@@ -282,6 +304,7 @@ export function LocationsPanel({
         isOpen={dialog.open}
         costCenter={dialog.open ? dialog.record : null}
         branches={branches}
+        costCenters={costCenters}
         onClose={close}
         onSave={async (record) => {
           if (await saveWithToasts(record, AddCostCenter, locationTexts)) close();
@@ -298,6 +321,7 @@ function CostCenterModal({
   isOpen,
   costCenter,
   branches,
+  costCenters,
   onClose,
   onSave,
   t,
@@ -305,14 +329,17 @@ function CostCenterModal({
   isOpen: boolean;
   costCenter: CostCenter | null;
   branches: Branch[];
+  costCenters: CostCenter[];
   onClose: () => void;
   onSave: (costCenter: LocationForm) => Promise<void>;
   t: Translate;
 }) {
   const fresh = (): LocationForm => ({ name: '', branchId: branches[0]?.id ?? '' });
   const [form, setForm] = useState<LocationForm>(fresh);
+  const [nameRefusal, setNameRefusal] = useState<string | undefined>();
   useEffect(() => {
     setForm(costCenter ? { ...costCenter } : { name: '', branchId: branches[0]?.id ?? '' });
+    setNameRefusal(undefined);
   }, [costCenter, branches, isOpen]);
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -321,20 +348,29 @@ function CostCenterModal({
       window.alert(t('alertSelectParentBranch'));
       return;
     }
-    void onSave(form);
+    const refused = locationRefusals(form, costCenter, costCenters).name;
+    setNameRefusal(refused);
+    if (!refused) void onSave(form);
   };
   return (
     <Modal isOpen={isOpen} onClose={onClose} title={costCenter ? t('editCostCenter') : t('addNewCostCenter')}>
       <form onSubmit={submit} className="space-y-4 p-5">
         <p className="text-sm text-slate-500">{t('manageInventoryLocations')}</p>
-        <TextInput
-          id="location-name"
-          label={t('costCenterName')}
-          required
-          placeholder="e.g., Main Warehouse"
-          value={form.name}
-          onChange={(e) => setForm({ ...form, name: e.target.value })}
-        />
+        <div>
+          <TextInput
+            id="location-name"
+            label={t('costCenterName')}
+            required
+            placeholder="e.g., Main Warehouse"
+            value={form.name}
+            aria-invalid={nameRefusal !== undefined}
+            onChange={(e) => {
+              setNameRefusal(undefined);
+              setForm({ ...form, name: e.target.value });
+            }}
+          />
+          <FieldRefusal id="location-name-alert" text={nameRefusal} />
+        </div>
         <div>
           <label htmlFor="location-branch" className={fieldLabelClass}>
             {t('parentBranch')}
@@ -344,7 +380,10 @@ function CostCenterModal({
             required
             className={fieldInputClass}
             value={String(form.branchId ?? '')}
-            onChange={(e) => setForm({ ...form, branchId: e.target.value })}
+            onChange={(e) => {
+              setNameRefusal(undefined);
+              setForm({ ...form, branchId: e.target.value });
+            }}
           >
             {branches.length === 0 ? (
               <option value="">{t('noBranchesAvailable')}</option>

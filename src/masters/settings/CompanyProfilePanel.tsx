@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState, type FormEvent } from 'react';
 import { toast } from 'react-toastify';
-import { contactEmailPasses, EMAIL_ADDRESS_MESSAGE } from '../../data/format/emailAddress';
 import type { CompanyProfile } from '../../data/records';
 import { SettingToggle, TextInput, Textarea } from '../../shell/controls';
 import { fieldLabelClass } from '../../shell/controls/fieldClasses';
 import { readFileBytes, toPngBytes } from '../../platform/imageFiles';
+import { FieldRefusal } from '../shared/FieldRefusal';
 import { isProfileChanged, logoSource, profileToSave, type ProfileForm } from './profileForm';
+import { profileRefusals, type FieldRefusals } from './settingsChecks';
 import { failureText, formPasses, logoPlaceholderUrl, primaryButtonClass } from './settingsShared';
 
 export type CompanyProfilePanelProps = {
@@ -36,7 +37,7 @@ const systemSwitches: [SwitchField, string, string][] = [
 export function CompanyProfilePanel({ profile, onSave, t }: CompanyProfilePanelProps) {
   const [form, setForm] = useState<ProfileForm>(profile);
   const [pickedUrl, setPickedUrl] = useState<string | null>(null);
-  const [emailError, setEmailError] = useState('');
+  const [refusals, setRefusals] = useState<FieldRefusals<'name' | 'trn' | 'phone' | 'email'>>({});
   useEffect(() => {
     setForm(profile);
     setPickedUrl(null);
@@ -44,8 +45,14 @@ export function CompanyProfilePanel({ profile, onSave, t }: CompanyProfilePanelP
   useEffect(() => () => void (pickedUrl && URL.revokeObjectURL(pickedUrl)), [pickedUrl]);
 
   const changed = useMemo(() => isProfileChanged(form, profile), [form, profile]);
-  const set = <K extends keyof ProfileForm>(key: K, value: ProfileForm[K]) =>
+  const set = <K extends keyof ProfileForm>(key: K, value: ProfileForm[K]) => {
+    setRefusals(({ [key as string]: _cleared, ...others }: Record<string, string>) => others);
     setForm((current) => ({ ...current, [key]: value }));
+  };
+  const alertOf = (field: keyof typeof refusals) => ({
+    'aria-invalid': refusals[field] !== undefined,
+    'aria-describedby': refusals[field] ? `profile-${field}-alert` : undefined,
+  });
 
   const pickLogo = async (file: File | undefined) => {
     if (!file) return;
@@ -62,10 +69,12 @@ export function CompanyProfilePanel({ profile, onSave, t }: CompanyProfilePanelP
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (!formPasses(event.currentTarget)) return;
-    // The company's address is the sender of its mails: one address, checked when new or changed.
-    if (!contactEmailPasses(form.email, profile.email)) {
-      setEmailError(EMAIL_ADDRESS_MESSAGE);
-      toast.error(EMAIL_ADDRESS_MESSAGE);
+    // The values the server would refuse, each shown at its field; stored odd ones pass unchanged.
+    const refused = profileRefusals(form, profile);
+    const first = Object.values(refused)[0];
+    if (first) {
+      setRefusals(refused);
+      toast.error(first);
       return;
     }
     try {
@@ -100,18 +109,26 @@ export function CompanyProfilePanel({ profile, onSave, t }: CompanyProfilePanelP
           />
         </div>
         <div className="grid gap-4 md:grid-cols-2">
-          <TextInput
-            id="profile-name"
-            label={t('companyName')}
-            value={form.name ?? ''}
-            onChange={(e) => set('name', e.target.value)}
-          />
-          <TextInput
-            id="profile-trn"
-            label={t('trn')}
-            value={form.trn ?? ''}
-            onChange={(e) => set('trn', e.target.value)}
-          />
+          <div>
+            <TextInput
+              id="profile-name"
+              label={t('companyName')}
+              value={form.name ?? ''}
+              {...alertOf('name')}
+              onChange={(e) => set('name', e.target.value)}
+            />
+            <FieldRefusal id="profile-name-alert" text={refusals.name} />
+          </div>
+          <div>
+            <TextInput
+              id="profile-trn"
+              label={t('trn')}
+              value={form.trn ?? ''}
+              {...alertOf('trn')}
+              onChange={(e) => set('trn', e.target.value)}
+            />
+            <FieldRefusal id="profile-trn-alert" text={refusals.trn} />
+          </div>
           <div className="md:col-span-2">
             <Textarea
               id="profile-address"
@@ -120,29 +137,26 @@ export function CompanyProfilePanel({ profile, onSave, t }: CompanyProfilePanelP
               onChange={(e) => set('address', e.target.value)}
             />
           </div>
-          <TextInput
-            id="profile-phone"
-            label={t('phone')}
-            value={form.phone ?? ''}
-            onChange={(e) => set('phone', e.target.value)}
-          />
+          <div>
+            <TextInput
+              id="profile-phone"
+              label={t('phone')}
+              value={form.phone ?? ''}
+              {...alertOf('phone')}
+              onChange={(e) => set('phone', e.target.value)}
+            />
+            <FieldRefusal id="profile-phone-alert" text={refusals.phone} />
+          </div>
           <div>
             <TextInput
               id="profile-email"
               type="email"
               label={t('email')}
               value={form.email ?? ''}
-              aria-invalid={emailError !== ''}
-              onChange={(e) => {
-                setEmailError('');
-                set('email', e.target.value);
-              }}
+              {...alertOf('email')}
+              onChange={(e) => set('email', e.target.value)}
             />
-            {emailError && (
-              <p role="alert" className="mt-1 text-xs text-red-600">
-                {emailError}
-              </p>
-            )}
+            <FieldRefusal id="profile-email-alert" text={refusals.email} />
           </div>
           <TextInput
             id="profile-website"

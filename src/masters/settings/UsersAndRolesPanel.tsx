@@ -15,6 +15,8 @@ import {
 import { sameId } from '../../data/sameId';
 import { Modal, TextInput } from '../../shell/controls';
 import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClasses';
+import { FieldRefusal } from '../shared/FieldRefusal';
+import { roleNameRefusal, userRefusals, type FieldRefusals } from './settingsChecks';
 import {
   failureText,
   formPasses,
@@ -46,6 +48,7 @@ export function UsersAndRolesPanel(props: UsersAndRolesPanelProps) {
   const [dialog, setDialog] = useState<UserDialog>({ open: false });
   const [expandedRoleId, setExpandedRoleId] = useState<RecordId | null>(null);
   const [newRoleName, setNewRoleName] = useState('');
+  const [roleRefusal, setRoleRefusal] = useState<string | undefined>();
 
   const employeeName = useMemo(() => new Map(employees.map((e) => [String(e.id), e.name])), [employees]);
   const roleName = useMemo(() => new Map(roles.map((r) => [String(r.id), r.name])), [roles]);
@@ -64,6 +67,9 @@ export function UsersAndRolesPanel(props: UsersAndRolesPanelProps) {
   const addRole = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (!formPasses(event.currentTarget) || newRoleName.trim() === '') return;
+    const refused = roleNameRefusal(newRoleName, roles);
+    setRoleRefusal(refused);
+    if (refused) return;
     try {
       await props.handleAddRole(newRoleName);
       toast.success(`Role "${newRoleName.trim()}" added`);
@@ -157,14 +163,21 @@ export function UsersAndRolesPanel(props: UsersAndRolesPanelProps) {
           aria-label="Add New Role"
         >
           <h3 className="font-semibold text-slate-800">Add New Role</h3>
-          <TextInput
-            id="new-role-name"
-            label="Role Name"
-            required
-            placeholder="e.g., Accountant"
-            value={newRoleName}
-            onChange={(e) => setNewRoleName(e.target.value)}
-          />
+          <div>
+            <TextInput
+              id="new-role-name"
+              label="Role Name"
+              required
+              placeholder="e.g., Accountant"
+              value={newRoleName}
+              aria-invalid={roleRefusal !== undefined}
+              onChange={(e) => {
+                setRoleRefusal(undefined);
+                setNewRoleName(e.target.value);
+              }}
+            />
+            <FieldRefusal id="new-role-name-alert" text={roleRefusal} />
+          </div>
           <button type="submit" className={primaryButtonClass}>
             Add Role
           </button>
@@ -266,7 +279,11 @@ function UserModal(props: UsersAndRolesPanelProps & { user: User | null; onClose
   const roleChoices = offeredRoles(roles, isOwner);
   const freeEmployees = employees.filter((e) => !users.some((u) => sameId(u.employeeId, e.id)));
   const [form, setForm] = useState<UserForm>(() => firstForm(user, props, freeEmployees, roleChoices));
-  const set = (field: keyof UserForm, value: string) => setForm((f) => ({ ...f, [field]: value }));
+  const [refusals, setRefusals] = useState<FieldRefusals<'username' | 'password'>>({});
+  const set = (field: keyof UserForm, value: string) => {
+    setRefusals((current) => ({ ...current, [field]: undefined }));
+    setForm((f) => ({ ...f, [field]: value }));
+  };
   const driverFields =
     form.roleId === RoleMeaning.DRIVER_ID && currentUserPermissions.canCreateVansale === true;
   const ownEmployee = user ? employees.find((e) => sameId(e.id, user.employeeId)) : undefined;
@@ -275,6 +292,9 @@ function UserModal(props: UsersAndRolesPanelProps & { user: User | null; onClose
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (!formPasses(event.currentTarget)) return;
+    const refused = userRefusals(form, user, users);
+    setRefusals(refused);
+    if (Object.values(refused).some(Boolean)) return;
     const record: User = {
       id: user?.id ?? '',
       employeeId: form.employeeId,
@@ -367,24 +387,32 @@ function UserModal(props: UsersAndRolesPanelProps & { user: User | null; onClose
           branches.map((b) => [String(b.id), b.name]),
           true,
         )}
-        <TextInput
-          id="user-username"
-          label="Username"
-          required
-          autoComplete="off"
-          value={form.username}
-          onChange={(e) => set('username', e.target.value)}
-        />
-        <TextInput
-          id="user-password"
-          label="Password"
-          type="password"
-          autoComplete="new-password"
-          required={user === null}
-          placeholder={user ? 'Leave blank to keep unchanged' : undefined}
-          value={form.password}
-          onChange={(e) => set('password', e.target.value)}
-        />
+        <div>
+          <TextInput
+            id="user-username"
+            label="Username"
+            required
+            autoComplete="off"
+            value={form.username}
+            aria-invalid={refusals.username !== undefined}
+            onChange={(e) => set('username', e.target.value)}
+          />
+          <FieldRefusal id="user-username-alert" text={refusals.username} />
+        </div>
+        <div>
+          <TextInput
+            id="user-password"
+            label="Password"
+            type="password"
+            autoComplete="new-password"
+            required={user === null}
+            placeholder={user ? 'Leave blank to keep unchanged' : undefined}
+            value={form.password}
+            aria-invalid={refusals.password !== undefined}
+            onChange={(e) => set('password', e.target.value)}
+          />
+          <FieldRefusal id="user-password-alert" text={refusals.password} />
+        </div>
         <div className="flex justify-end gap-2">
           <button type="button" className={secondaryButtonClass} onClick={onClose}>
             Cancel

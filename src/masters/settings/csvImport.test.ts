@@ -26,13 +26,13 @@ describe('reading an import file', () => {
     [
       'a quoted address holding a comma and a doubled quote stays one cell',
       'customers',
-      `${header('customers')}\r\nAli,050,a@b.ae,DXB,deira,T1,"Shop 4, ""Gold"" Souk",100,30`,
+      `${header('customers')}\r\nAli,050 111 2233,a@b.ae,DXB,deira,100 200 300 400 500,"Shop 4, ""Gold"" Souk",100,30`,
       [{ _row: 2, _errors: [], address: 'Shop 4, "Gold" Souk', creditLimitAmount: '100' }],
     ],
     [
       'a quoted line break keeps the record whole, numbered by its first line, blank lines skipped',
       'customers',
-      `${header('customers')}\n\n  \nAli,050,,DXB,Deira,,"Line 1\nLine 2",,\nSara,051,,SHJ,Deira,,x,,`,
+      `${header('customers')}\n\n  \nAli,0501112233,,DXB,Deira,,"Line 1\nLine 2",,\nSara,+971-51-111-2233,,SHJ,Deira,,x,,`,
       [
         { _row: 2, address: 'Line 1\nLine 2', _errors: [] },
         { _row: 4, name: 'Sara', _errors: [] },
@@ -68,16 +68,16 @@ describe('reading an import file', () => {
     [
       'a duplicate header: the later column stands, even when a short row leaves it empty',
       'suppliers',
-      'name,mobile,name\nFarm,050,Farm LLC\nDairy',
+      'name,mobile,name\nFarm,0501112233,Farm LLC\nDairy',
       [
-        { name: 'Farm LLC', mobile: '050', _errors: [] },
+        { name: 'Farm LLC', mobile: '0501112233', _errors: [] },
         { name: '', mobile: '', _errors: ['Supplier name is required.', 'Mobile is required.'] },
       ],
     ],
     [
       'a row with more cells than the header is a row error',
       'suppliers',
-      'name,mobile\nFarm,050,Extra',
+      'name,mobile\nFarm,0501112233,Extra',
       [{ _errors: ['The row has more cells than the header.'] }],
     ],
     [
@@ -89,6 +89,56 @@ describe('reading an import file', () => {
           _errors: ['Ledger name is required.', "Ledger '' not found.", 'Opening Balance must be a number.'],
         },
       ],
+    ],
+    [
+      'a mobile and a TRN that no shop means; a supplier abroad may carry a foreign VAT number',
+      'suppliers',
+      'name,mobile,emirate,trnNumber\nFarm,abc,DXB,ABC12\nDairy,050 1234,,GB 123456789\nMill,0501112233,DXB,GB123',
+      [
+        {
+          _errors: [
+            'Mobile: A phone number is 7 to 15 digits, with an optional leading + and spaces or dashes between.',
+            'TRN: A TRN is 15 digits (spaces between groups are allowed).',
+          ],
+        },
+        { _errors: [] },
+        { _errors: ['TRN: A TRN is 15 digits (spaces between groups are allowed).'] },
+      ],
+    ],
+    [
+      'a blank opening balance is refused, never read as 0',
+      'ledgers',
+      `${header('ledgers')}\nCash,\nCash,  \nCash,0`,
+      [
+        { _errors: ['Opening Balance must be a number.'] },
+        { _errors: ['Opening Balance must be a number.'] },
+        { _errors: [] },
+      ],
+    ],
+    [
+      'a blank cost price is refused; other numeric cells still read blank as 0',
+      'products',
+      product('Tea,T1,,Drinks,Juice,,,Pcs,,,,,,Shop,\nTea,T2,,Drinks,Juice,0,,Pcs,,,,,,Shop,'),
+      [{ _errors: ['Cost Price must be a number.'] }, { _errors: [] }],
+    ],
+    [
+      'a product code repeated in the file, trimmed and case aside, names its first row; blank codes may repeat',
+      'products',
+      product(
+        'Tea,T1,,Drinks,Juice,1,,Pcs,,,,,,Shop,\n\nMint,,,Drinks,Juice,1,,Pcs,,,,,,Shop,\nMint,,,Drinks,Juice,1,,Pcs,,,,,,Shop,\nGreen, t1 ,,Drinks,Juice,1,,Pcs,,,,,,Shop,',
+      ),
+      [
+        { _row: 2, _errors: [] },
+        { _errors: [] },
+        { _errors: [] },
+        { _row: 5, _errors: ['The product code t1 is already given in row 2.'] },
+      ],
+    ],
+    [
+      'a negative reorder level or opening quantity',
+      'products',
+      product('Tea,,,Drinks,Juice,1,-1,Pcs,,,,,,Shop,-5'),
+      [{ _errors: ['Reorder Level must be 0 or more.', 'A stock quantity must be 0 or more.'] }],
     ],
     [
       'an unclosed quote is a row error, never a silent cut',

@@ -1,4 +1,6 @@
 import Papa from 'papaparse';
+import { phoneRefusal, trnRefusal } from '../../data/format/masterValues';
+import { CATALOGUE_TEXTS, productCodeKey } from '../../data/catalogueRules';
 import { emirateCodes, type Area, type Category, type CostCenter, type Ledger } from '../../data/records';
 
 export type ImportKind = 'products' | 'customers' | 'suppliers' | 'ledgers';
@@ -99,10 +101,21 @@ export function importNumber(text: string): number | null {
   return wholeNumber.test(trimmed) ? Number(trimmed) : null;
 }
 
+// A blank here would overwrite a stored figure with 0; other numeric columns read blank as 0.
+const blankNumberRefused: ReadonlySet<string> = new Set(['opening_balance', 'costPrice']);
+
 const text = (row: ParsedRow, column: string) => {
   const value = row[column];
   return typeof value === 'string' ? value : '';
 };
+
+/** A given mobile and TRN of a customer or supplier row, checked as the party's own form checks them. */
+function partyValueErrors(row: ParsedRow, foreign: boolean, errors: string[]): void {
+  const mobile = phoneRefusal(text(row, 'mobile'));
+  if (mobile) errors.push(`Mobile: ${mobile}`);
+  const trn = trnRefusal(text(row, 'trnNumber'), { foreign });
+  if (trn) errors.push(`TRN: ${trn}`);
+}
 
 /** The check messages of one row, in the order the import screen lists them. */
 export function rowErrors(kind: ImportKind, row: ParsedRow, lookups: ImportLookups): string[] {
@@ -110,12 +123,15 @@ export function rowErrors(kind: ImportKind, row: ParsedRow, lookups: ImportLooku
   const value = (column: string) => text(row, column);
   const numbers = () => {
     for (const [column, label] of numericColumns[kind]) {
-      if (importNumber(value(column)) === null) errors.push(`${label} must be a number.`);
+      const blankRefused = blankNumberRefused.has(column) && value(column).trim() === '';
+      if (blankRefused || importNumber(value(column)) === null) errors.push(`${label} must be a number.`);
     }
   };
   if (kind === 'products') {
     if (!value('name')) errors.push('Product name is required.');
     numbers();
+    if ((importNumber(value('reorderLevel')) ?? 0) < 0) errors.push(CATALOGUE_TEXTS.reorderLevel);
+    if ((importNumber(value('quantity')) ?? 0) < 0) errors.push(CATALOGUE_TEXTS.stockQuantity);
     const location = value('location');
     if (!lookups.locations.has(location.toLowerCase())) errors.push(`Location '${location}' not found.`);
     const main = value('category_main');
@@ -130,6 +146,7 @@ export function rowErrors(kind: ImportKind, row: ParsedRow, lookups: ImportLooku
   } else if (kind === 'customers') {
     if (!value('name')) errors.push('Customer name is required.');
     if (!value('mobile')) errors.push('Mobile is required.');
+    partyValueErrors(row, false, errors);
     const emirate = value('emirate');
     if (!(emirateCodes as readonly string[]).includes(emirate)) errors.push(`Invalid emirate '${emirate}'.`);
     const area = value('area_name');
@@ -138,6 +155,8 @@ export function rowErrors(kind: ImportKind, row: ParsedRow, lookups: ImportLooku
   } else if (kind === 'suppliers') {
     if (!value('name')) errors.push('Supplier name is required.');
     if (!value('mobile')) errors.push('Mobile is required.');
+    // A supplier with no emirate is abroad and may carry its own country's VAT number.
+    partyValueErrors(row, value('emirate').trim() === '', errors);
   } else {
     const name = value('ledger_name');
     if (!name) errors.push('Ledger name is required.');
@@ -197,6 +216,7 @@ export function parseImportFile(source: string, kind: ImportKind, lookups: Impor
   if (records.length < 2) throw new CsvFileError('CSV file must have a header and at least one data row.');
   const header = records[0].cells.map((cell) => cell.trim().replace(/"/g, ''));
   const rows: ParsedRow[] = [];
+  const rowOfCode = new Map<string, number>();
   for (const record of records.slice(1)) {
     const row = { _row: record.line, _errors: [] } as unknown as ParsedRow;
     header.forEach((column, i) => {
@@ -206,6 +226,12 @@ export function parseImportFile(source: string, kind: ImportKind, lookups: Impor
     const errors = rowErrors(kind, row, lookups);
     if (record.cells.length > header.length) errors.push('The row has more cells than the header.');
     if (record.broken) errors.push('A quoted cell of this row is not closed properly.');
+    if (kind === 'products') {
+      const code = text(row, 'productCode');
+      const firstRow = rowOfCode.get(productCodeKey(code));
+      if (firstRow !== undefined) errors.push(CATALOGUE_TEXTS.productCodeRepeated(code.trim(), firstRow));
+      else if (productCodeKey(code)) rowOfCode.set(productCodeKey(code), row._row);
+    }
     row._errors = errors;
     rows.push(row);
   }

@@ -85,10 +85,10 @@ describe('company profile: the changed flag', () => {
 
   it('keeps the edits and Save Changes after a failed save', async () => {
     setup(vi.fn(async () => Promise.reject(new Error('Disk full'))));
-    await userEvent.type(screen.getByLabelText('Phone'), '9');
+    await userEvent.type(screen.getByLabelText('Phone'), '234567');
     await userEvent.click(saveButton());
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Disk full'));
-    expect(screen.getByLabelText('Phone')).toHaveValue('04 19');
+    expect(screen.getByLabelText('Phone')).toHaveValue('04 1234567');
     expect(saveButton()).toHaveTextContent('Save Changes');
   });
 });

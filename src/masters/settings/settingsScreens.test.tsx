@@ -283,15 +283,15 @@ describe('data import', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Suppliers' }));
     await userEvent.upload(
       screen.getByLabelText('Step 2: Upload CSV File'),
-      csv('name,mobile\nFarm,050\n"Dairy, LLC",051'),
+      csv('name,mobile\nFarm,0501112233\n"Dairy, LLC",0511112233'),
     );
     expect(await screen.findByText('Data Preview (2 rows)')).toBeInTheDocument();
     expect(screen.getByText('All rows are valid.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Import Data' }));
     expect(window.confirm).toHaveBeenCalledWith('Are you sure you want to import 2 records for suppliers?');
     expect(vi.mocked(props.handleImportSuppliers).mock.calls[0][0]).toEqual([
-      expect.objectContaining({ name: 'Farm', mobile: '050', costPrice: 0 }),
-      expect.objectContaining({ name: 'Dairy, LLC', mobile: '051' }),
+      expect.objectContaining({ name: 'Farm', mobile: '0501112233', costPrice: 0 }),
+      expect.objectContaining({ name: 'Dairy, LLC', mobile: '0511112233' }),
     ]);
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('2 suppliers imported'));
     expect(screen.queryByText(/Data Preview/)).not.toBeInTheDocument();
@@ -305,7 +305,10 @@ describe('data import', () => {
     await userEvent.upload(screen.getByLabelText('Step 2: Upload CSV File'), csv('name,mobile\nFarm,'));
     expect(await screen.findByText('Please fix errors before importing.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Import Data' })).toBeDisabled();
-    await userEvent.upload(screen.getByLabelText('Step 2: Upload CSV File'), csv('name,mobile\nFarm,050'));
+    await userEvent.upload(
+      screen.getByLabelText('Step 2: Upload CSV File'),
+      csv('name,mobile\nFarm,0501112233'),
+    );
     await userEvent.click(await screen.findByRole('button', { name: 'Import Data' }));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Row 2: taken'));
     expect(screen.getByText('Data Preview (1 rows)')).toBeInTheDocument();

@@ -6,12 +6,16 @@ import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClas
 import { Modal } from '../../shell/controls/Modal';
 import { TextInput } from '../../shell/controls/TextInput';
 import { Textarea } from '../../shell/controls/Textarea';
+import { nameTaken } from '../../data/masterNames';
 import { DialogFooter } from '../shared/DialogFooter';
+import { FieldRefusal } from '../shared/FieldRefusal';
 import { toIsoDate } from '../shared/isoDate';
 
 export type VehicleFormModalProps = {
   vehicle?: Vehicle;
   vehicleTypes?: VehicleType[];
+  /** The vehicles stored, whose numbers a new or changed number may not repeat. */
+  vehicles?: Vehicle[];
   onClose: () => void;
   onSave: (vehicle: Vehicle) => Promise<void> | void;
   busy?: boolean;
@@ -20,6 +24,7 @@ export type VehicleFormModalProps = {
 export function VehicleFormModal({
   vehicle,
   vehicleTypes = [],
+  vehicles = [],
   onClose,
   onSave,
   busy,
@@ -42,12 +47,21 @@ export function VehicleFormModal({
     setForm((current) => (current.type ? current : { ...current, type: Number(firstTypeId) }));
   }, [vehicle, firstTypeId]);
 
-  const set = <K extends keyof Vehicle>(field: K, value: Vehicle[K]) =>
+  const [numberRefusal, setNumberRefusal] = useState<string>();
+  const set = <K extends keyof Vehicle>(field: K, value: Vehicle[K]) => {
+    if (field === 'vehicleNo') setNumberRefusal(undefined);
     setForm((current) => ({ ...current, [field]: value }));
+  };
   const shownType = form.type ? String(form.type) : firstTypeId !== undefined ? String(firstTypeId) : '';
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
+    const number = String(form.vehicleNo ?? '').trim();
+    const changed = !vehicle || number !== String(vehicle.vehicleNo ?? '').trim();
+    if (changed && nameTaken(vehicles, number, vehicle?.id, 'vehicleNo')) {
+      setNumberRefusal(`Vehicle number: there is already a vehicle "${number}".`);
+      return;
+    }
     await onSave(form);
   };
 
@@ -75,7 +89,10 @@ export function VehicleFormModal({
       <p className="-mt-2 mb-4 text-sm text-slate-500">{t('vehicleDetails')}</p>
       <form onSubmit={(event) => void submit(event)} className="space-y-4" aria-label={t('vehicle')}>
         <div className="grid gap-4 sm:grid-cols-2">
-          {text('vehicleNo', t('vehicleNo'), true)}
+          <div>
+            {text('vehicleNo', t('vehicleNo'), true)}
+            <FieldRefusal text={numberRefusal} />
+          </div>
           <div>
             <label htmlFor="vehicle-type" className={fieldLabelClass}>
               {t('vehicleType')}

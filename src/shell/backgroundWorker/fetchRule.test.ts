@@ -102,6 +102,9 @@ const cases: FetchCase[] = [
     '/api/Contacts/Area/AREA-2/?userId=USR-1',
     '/api/Shift/getcurrentshift?userid=USR-1',
     '/api/Accounts/outstanding?partyId=L-200&partyType=customer',
+    // Answered by the reader's role: another user's stored copy must never stand in.
+    '/api/Employee/getemployee?userId=USR-3',
+    '/api/users/logs',
   ].map((path): FetchCase => ({
     name: `${path.split('?')[0]} is never answered from the cache`,
     path,

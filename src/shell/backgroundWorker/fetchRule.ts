@@ -7,8 +7,12 @@ import type { WorkerHost } from './workerHost';
  */
 export type FetchStrategy = 'untouched' | 'network-first' | 'stale-while-revalidate';
 
-// GETs that change state, and reads whose stale answer would mislead (an open shift, money still owed).
+// GETs that change state, reads whose stale answer would mislead (an open shift, money still owed),
+// and reads answered by the reader's role: on a shared till a stored copy would hand the owner's to
+// the cashier.
 const neverFromCache: readonly RegExp[] = [
+  /^\/api\/Employee\/getemployee\/?$/i,
+  /^\/api\/users\/logs\/?$/i,
   /^\/api\/Branch\/delete\/[^/]+\/?$/i,
   /^\/api\/Costcenter\/delete\/[^/]+\/?$/i,
   /^\/api\/Product\/deletecateg\/(subcateg\/)?[^/]+\/?$/i,
