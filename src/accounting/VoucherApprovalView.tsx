@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { formatDayFirstDateTime } from '../data/format/dates';
 import { voucherMoment } from '../data/format/voucherDates';
 import { formatPlainAmount } from '../data/format/moneyFormat';
 import { ApprovalStatus } from '../data/records';
@@ -55,7 +56,9 @@ export function VoucherApprovalView({ model }: ModelScreenProps) {
                   <h3 className="text-xs font-semibold uppercase text-slate-500">Voucher Details</h3>
                   <p className="font-semibold">{voucher.voucherType}</p>
                   <p>{voucher.voucherNumber}</p>
-                  <p className="text-sm text-slate-500">{moment ? moment.toLocaleString() : ''}</p>
+                  <p className="text-sm text-slate-500">
+                    {formatDayFirstDateTime(moment, { seconds: true })}
+                  </p>
                 </section>
                 <section>
                   <h3 className="text-xs font-semibold uppercase text-slate-500">Party &amp; Amount</h3>

@@ -192,6 +192,8 @@ describe('voucher approvals', () => {
     const card = (name: string) => screen.getByRole('listitem', { name });
     expect(within(card('Receipt RV-1')).getByText('Fatima Stores')).toBeInTheDocument();
     expect(within(card('Receipt RV-1')).getByText('AED 100.00')).toBeInTheDocument();
+    // The posting's wall-clock time, day first on the 24-hour clock whatever the browser's locale.
+    expect(within(card('Receipt RV-1')).getByText('14/03/2025, 22:00:00')).toBeInTheDocument();
     expect(within(card('Payment PV-1')).getByText('Gulf Foods')).toBeInTheDocument();
     expect(within(card('Receipt RV-2')).getByText('Unknown')).toBeInTheDocument();
     expect(within(card('Receipt RV-2')).getByText('AED 0.00')).toBeInTheDocument();

@@ -49,7 +49,7 @@ function dashboardModel(overrides: Record<string, unknown> = {}): AppContextValu
         icon: 'fa-dollar-sign',
         color: '#10b981',
         description: 'Sara sale',
-        date: '2025-03-15T08:00:00Z',
+        date: '2025-03-05T14:05:09',
         amount: 250,
       },
       {
@@ -100,14 +100,15 @@ describe('the dashboard', () => {
   it('keeps activity, low stock and expiry alerts under their tabs', async () => {
     render(<DashboardView model={dashboardModel()} />);
     const panel = () => screen.getByRole('tabpanel');
-    expect(panel()).toHaveTextContent('AED 250.00');
+    // Day first on the 24-hour clock, whatever the browser's locale.
+    expect(panel()).toHaveTextContent('05/03/2025, 14:05:09 -AED 250.00');
     expect(panel()).toHaveTextContent('-50');
     expect(panel()).toHaveTextContent('-from the till');
     await userEvent.click(screen.getByRole('tab', { name: 'Low Stock (1)' }));
     expect(panel()).toHaveTextContent('Reorder at 5');
     expect(panel()).toHaveTextContent('3 left');
     await userEvent.click(screen.getByRole('tab', { name: 'Expiry Alerts (1)' }));
-    expect(panel()).toHaveTextContent(`Visa expiring on ${new Date(2025, 2, 25).toLocaleDateString()}`);
+    expect(panel()).toHaveTextContent('Visa expiring on 25/03/2025');
     expect(panel()).toHaveTextContent('10 days');
   });
 

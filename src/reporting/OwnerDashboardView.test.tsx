@@ -24,7 +24,7 @@ const ownerModel = (overrides: Record<string, unknown> = {}) =>
       totalReceivables: 75.5,
     },
     ownerDashboardAnalytics: {
-      totalPayables: -550,
+      totalPayables: 550,
       salesPurchasesMonthly: months,
       salesByBranchMtd: [
         { branchId: 'B1', branchName: 'Deira', sales: 300 },
@@ -42,21 +42,21 @@ const ownerModel = (overrides: Record<string, unknown> = {}) =>
       id: `L${index}`,
       userName: 'Huda',
       action: `Saved Sale ${index}`,
-      timestamp: '2025-03-15T08:00:00Z',
+      timestamp: '2025-03-15T16:07:03',
     })),
     branchMetrics: [{ branchId: 'B1', name: 'Deira', todaySales: 50, monthSales: 300, stockValue: 1234 }],
     ...overrides,
   });
 
 describe('the owner’s view', () => {
-  it('shows the month’s change on the sales card alone, and payables with their sign', () => {
+  it('shows the month’s change on the sales card alone, and payables as the amount owed', () => {
     const { container } = render(<OwnerDashboardView model={ownerModel()} />);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Welcome, Huda!');
     const changes = container.querySelectorAll('[data-trend]');
     expect(changes).toHaveLength(1);
     expect(changes[0]).toHaveAttribute('data-trend', 'down');
     expect(changes[0]).toHaveTextContent('12.3% vs last month');
-    expect(screen.getByText('AED -550.00')).toBeInTheDocument();
+    expect(screen.getByText('AED 550.00')).toBeInTheDocument();
     expect(screen.getByText('AED 75.50')).toBeInTheDocument();
   });
 
@@ -77,7 +77,8 @@ describe('the owner’s view', () => {
     render(<OwnerDashboardView model={ownerModel()} />);
     const activity = within(screen.getByRole('region', { name: 'Recent Activity' })).getAllByRole('listitem');
     expect(activity).toHaveLength(10);
-    expect(activity[0]).toHaveTextContent('Huda saved sale 0');
+    // The time on the 24-hour clock, whatever the browser's locale.
+    expect(activity[0]).toHaveTextContent('Huda saved sale 016:07:03');
     const bars = screen.getAllByTestId('product-bar');
     expect(bars.map((bar) => bar.style.width)).toEqual(['100%', '50%']);
     const [card] = screen.getAllByTestId('branch-card');

@@ -1,4 +1,4 @@
-import { formatAed } from '../data/format';
+import { formatAed, formatTimeOfDay } from '../data/format';
 import type { ModelScreenProps } from '../shell/screenProps';
 import { iconClass } from '../shell/controls/iconClass';
 import { welcomeName } from './dashboard/welcomeName';
@@ -77,7 +77,9 @@ export function OwnerDashboardView({ model }: ModelScreenProps) {
                     <span className="font-bold text-slate-800">{entry.userName}</span>{' '}
                     {String(entry.action ?? '').toLowerCase()}
                   </p>
-                  <p className="text-xs text-slate-500">{new Date(entry.timestamp).toLocaleTimeString()}</p>
+                  <p className="text-xs text-slate-500">
+                    {formatTimeOfDay(entry.timestamp, { seconds: true })}
+                  </p>
                 </div>
               </li>
             ))}

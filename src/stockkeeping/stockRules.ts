@@ -10,6 +10,7 @@ import type {
   StoredStockMaps,
 } from '../data/records';
 import { sameId } from '../data/sameId';
+import { formatDayFirstDateTime } from '../data/format/dates';
 
 export type StockLine = { id: string | number; name: string; quantity: number };
 
@@ -178,19 +179,9 @@ export function recipesMatching<T extends Pick<ProductionRecipe, 'recipeName' | 
 
 // --- Shared shapes of the screens
 
-/** The en-GB date and time of a stored date; "N/A" without one. */
+/** "28/12/2026, 14:05" of a stored date; "N/A" without one. */
 export function formatStockDate(date: string | undefined | null): string {
-  if (!date) return 'N/A';
-  const parsed = new Date(date);
-  if (Number.isNaN(parsed.getTime())) return 'N/A';
-  return parsed.toLocaleString('en-GB', {
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hour12: false,
-  });
+  return formatDayFirstDateTime(date) || 'N/A';
 }
 
 /** Products by their id as text, for lookups that must not walk the list. */

@@ -211,7 +211,7 @@ describe('the dashboard agrees with the reports on the same data', () => {
   it('the month’s gross profit equals the Item Wise Profit footer, rounded', () => {
     const { rows, definition } = run('item_wise_profit', '2025-03-01', '2025-03-11');
     const footer = definition.columns.find((column) => column.header === 'Profit')!.footer!(rows);
-    expect(footer).toBe('21.90');
+    expect(footer).toBe('20.00');
     expect(dashboard.mtdGrossProfit).toBe(Math.round(Number(footer)));
   });
 });
@@ -243,6 +243,7 @@ describe('receivables and payables', () => {
     const sumOfBalances = customerLedgers.reduce((sum, id) => sum + figures.calculateLedgerBalance(id), 0);
     expect(figures.dashboardAnalytics.totalReceivables).toBe(sumOfBalances);
     expect(sumOfBalances).toBe(105);
-    expect(figures.ownerDashboardAnalytics.totalPayables).toBe(-40);
+    // What the shop owes: the supplier ledger's credit, as a positive amount.
+    expect(figures.ownerDashboardAnalytics.totalPayables).toBe(40);
   });
 });

@@ -43,6 +43,7 @@ export type RecentActivityEntry = {
 };
 
 export type OwnerDashboardAnalytics = {
+  /** What the shop owes its suppliers: positive while the supplier ledgers are in credit. */
   totalPayables: number;
   salesPurchasesMonthly: { month: string; sales: number; purchases: number }[];
   salesByBranchMtd: { branchId: RecordId; branchName: string; sales: number }[];

@@ -15,7 +15,9 @@ afterAll(() => {
 const now = () => new Date(2025, 2, 15, 12, 0, 0);
 
 type SaleFixture = Partial<Sale> & Pick<Sale, 'id' | 'date' | 'total'>;
-const sale = (fields: SaleFixture) => ({ items: [], isCancelled: false, ...fields }) as Sale;
+// Without discounts or round-off, as most sales are: the subtotal is the total.
+const sale = (fields: SaleFixture) =>
+  ({ items: [], isCancelled: false, subtotal: fields.total, ...fields }) as Sale;
 const line = (productId: number, quantity: number, lineTotal: number) =>
   ({ productId, quantity, lineTotal }) as Sale['items'][number];
 
@@ -250,7 +252,7 @@ describe('the dashboard figures', () => {
 describe('the owner’s figures', () => {
   it('give twelve months ending with this one and the branches that sold this month', () => {
     const owner = computeFigures(inputs(), now()).ownerDashboardAnalytics;
-    expect(owner.totalPayables).toBe(-550);
+    expect(owner.totalPayables).toBe(550);
     expect(owner.salesPurchasesMonthly).toHaveLength(12);
     expect(owner.salesPurchasesMonthly[0]).toEqual({ month: 'Apr 2024', sales: 0, purchases: 0 });
     expect(owner.salesPurchasesMonthly.slice(-2)).toEqual([

@@ -23,11 +23,12 @@ export function ownerDashboardAnalytics(
   sales: SalesSums,
   purchasesByMonth: number[],
   branches: Branch[],
-  totalPayables: number,
+  supplierBalance: number,
   now: Date,
 ): OwnerDashboardAnalytics {
   return {
-    totalPayables,
+    // Supplier ledgers in credit are what the shop owes; `|| 0` keeps an even balance from reading -0.
+    totalPayables: -supplierBalance || 0,
     salesPurchasesMonthly: sales.monthTotals.map((total, index) => ({
       month: monthLabel(startOfLocalMonth(now, index - (MONTHS_SHOWN - 1))),
       sales: total,

@@ -1,5 +1,5 @@
 import type { Product, Sale } from '../records';
-import { lineCost, lineProfitOf, netOfVatFactor } from '../reports/documentFigures';
+import { lineProfits, netAmountOf } from '../reports/documentFigures';
 import { amountOf, lineTotalOf, roundToCents } from './amounts';
 import type { DocumentColumns } from './documentColumns';
 import type {
@@ -27,9 +27,12 @@ export type SalesSums = {
   previousMonthSales: number;
   monthSaleCount: number;
   monthItemQuantity: number;
-  /** Unrounded, net of VAT, each line costed in base units: as the profit reports count it. */
+  /**
+   * Unrounded, net of VAT and of line and bill discounts, each line costed in base units: the sum
+   * of the month's `documentProfit`, as the profit reports count it.
+   */
   monthGrossProfit: number;
-  /** This month's sale totals less their VAT: what the margin is taken over. */
+  /** This month's net sales (discounts off, no round-off) less their VAT: what the margin is taken over. */
   monthSalesNetOfVat: number;
   monthCustomerCount: number;
   /** Of every counted sale, whatever its date. */
@@ -114,18 +117,17 @@ export function sumSales(
     if (!(time >= month)) continue;
     const sale = source[index];
     sums.monthSales += total;
-    sums.monthSalesNetOfVat += total - amountOf(sale.vat);
+    sums.monthSalesNetOfVat += netAmountOf(sale) - amountOf(sale.vat);
     sums.monthSaleCount += 1;
     if (hasCustomer(sale)) monthCustomers.add(String(sale.customerId));
     const branch = String(sale.branchId ?? '');
     add(sums.branchTotals, branch, total);
     if (time >= today) add(sums.branchTodayTotals, branch, total);
-    const vatFactor = netOfVatFactor(sale);
+    for (const profit of lineProfits(sale, productMap)) sums.monthGrossProfit += profit;
     for (const line of sale.items ?? []) {
       const lineTotal = lineTotalOf(line);
       const product = productMap[String(line.productId)];
       sums.monthItemQuantity += amountOf(line.quantity);
-      sums.monthGrossProfit += lineProfitOf(lineTotal, lineCost(line, product), vatFactor);
       if (!product) continue;
       add(sums.productTotals, product.name, lineTotal);
       add(sums.categoryTotals, product.category?.main ?? '', lineTotal);

@@ -113,16 +113,20 @@ describe('the closing reports of one day at the shop', () => {
       ['Taxable Income', '0.00'],
       ['Corporate Tax @ 9%', '0.00'],
     ]);
+    // The ledgers' profit to date (sales 122 less purchases 100, rent 5 and discount 1) stands in
+    // equity, so the two totals agree as the trial balance does.
     expect(amounts('balance_sheet')).toEqual([
       ['Fixed Assets', '0.00'],
       ['Trade Receivables', '20.50'],
       ['Cash and Bank Balances', '1191.60'],
+      ['Other Current Assets', '0.00'],
       ['Total Assets', '1212.10'],
       ['Capital Accounts', '1150.00'],
+      ['Profit and Loss Account', '16.00'],
       ['Loans', '0.00'],
       ['Trade Payables', '45.00'],
       ['Other Current Liabilities', '1.10'],
-      ['Total Equity and Liabilities', '1196.10'],
+      ['Total Equity and Liabilities', '1212.10'],
     ]);
     expect(amounts('cash_flow_statement')).toEqual([
       ['Cash flow from operating activities', '41.60'],
@@ -138,6 +142,65 @@ describe('the closing reports of one day at the shop', () => {
       'Cash and Bank Balances',
       '-1808.40',
     ]);
+  });
+
+  it('puts every ledger of the trial balance in one row of the balance sheet, the totals equal to the fils', () => {
+    const base = shopDayLists();
+    const ledger = (id: string, name: string, groupId: string) =>
+      ({ id, name, groupId, openingBalance: 0, currentBalance: 0 }) as ReportLists['ledgers'][number];
+    const journal = (id: string, debitLedger: string, creditLedger: string, amount: number) =>
+      ({
+        id,
+        voucherNumber: id,
+        voucherType: 'Journal',
+        date: '2025-03-10T17:00:00',
+        entries: [
+          { voucherId: id, ledgerId: debitLedger, debit: amount, credit: 0 },
+          { voucherId: id, ledgerId: creditLedger, debit: 0, credit: amount },
+        ],
+      }) as unknown as ReportLists['journalVouchers'][number];
+    const overrides: Partial<ReportLists> = {
+      accountGroups: [
+        ...base.accountGroups,
+        { id: 'G-CA', name: 'Deposits', type: 'Asset', systemGroup: 'CurrentAsset' },
+      ],
+      // A deposit paid from the bank; cash taken in against a ledger whose group is gone.
+      ledgers: [
+        ...base.ledgers,
+        ledger('L-DEP', 'Shop Deposit', 'G-CA'),
+        ledger('L-SUS', 'Suspense', 'G-GONE'),
+      ],
+      journalVouchers: [
+        ...base.journalVouchers,
+        journal('JV-D', 'L-DEP', 'L-BANK', 250),
+        journal('JV-S', 'L-CASH', 'L-SUS', 30),
+      ],
+    };
+    const sheet = amounts('balance_sheet', {}, overrides);
+    expect(sheet).toEqual([
+      ['Fixed Assets', '0.00'],
+      ['Trade Receivables', '20.50'],
+      ['Cash and Bank Balances', '971.60'],
+      ['Other Current Assets', '250.00'],
+      ['Total Assets', '1242.10'],
+      ['Capital Accounts', '1150.00'],
+      ['Profit and Loss Account', '16.00'],
+      ['Loans', '0.00'],
+      ['Trade Payables', '45.00'],
+      ['Other Current Liabilities', '1.10'],
+      ['Unclassified', '30.00'],
+      ['Total Equity and Liabilities', '1242.10'],
+    ]);
+    const trial = table('trial_balance', {}, overrides).footer;
+    expect(trial[1]).toBe(trial[2]);
+    // As at the day before: only the openings, the owner's journal and January's sale.
+    const before = amounts('balance_sheet', { endDate: '2025-03-09' }, overrides);
+    expect(before.find((row) => row[0] === 'Profit and Loss Account')).toEqual([
+      'Profit and Loss Account',
+      '10.00',
+    ]);
+    expect(before.find((row) => row[0] === 'Total Assets')?.[1]).toBe('1160.50');
+    expect(before.at(-1)).toEqual(['Total Equity and Liabilities', '1160.50']);
   });
 
   it('taxes 9% of the net profit above 375,000 only', () => {

@@ -1,5 +1,6 @@
 import type { DocumentItem, PaymentDetails, Product } from '../records';
 import { amountOf, lineTotalOf, paymentDetailsOf } from '../figures/amounts';
+import { roundToFils } from '../money/fils';
 
 /**
  * Money figures of one stored document and of its lines, shared by the reports, the dashboards
@@ -89,13 +90,51 @@ export function documentProfit(
   return netAmountOf(document) - amountOf(document.vat) - documentCost(document, productMap);
 }
 
-/** The line total less its share of the document's VAT, less its cost. */
-export function lineProfitOf(lineTotal: number, cost: number, vatFactor: number): number {
-  return lineTotal * vatFactor - cost;
+/**
+ * Each line's share of the bill discount, in proportion to its total after its own discount and
+ * to the fils; the last line takes what the rounding leaves, or the whole discount when the lines
+ * sum to 0, so the shares always add up to the document's.
+ */
+export function billDiscountShares(lineTotals: readonly number[], billDiscount: number): number[] {
+  const shares = new Array<number>(lineTotals.length).fill(0);
+  if (lineTotals.length === 0 || billDiscount === 0) return shares;
+  const base = lineTotals.reduce((sum, total) => sum + total, 0);
+  let given = 0;
+  if (base !== 0) {
+    for (let index = 0; index < lineTotals.length - 1; index += 1) {
+      shares[index] = roundToFils((billDiscount * lineTotals[index]) / base);
+      given += shares[index];
+    }
+  }
+  shares[lineTotals.length - 1] = roundToFils(billDiscount - given);
+  return shares;
 }
 
-export function lineProfit(line: DocumentItem, document: Totals, product: Product | undefined): number {
-  return lineProfitOf(lineTotalOf(line), lineCost(line, product), netOfVatFactor(document));
+/**
+ * The line total less its share of the bill discount, both net of VAT, less its cost: over a
+ * document's lines these add up to `documentProfit`.
+ */
+export function lineProfitOf(
+  lineTotal: number,
+  billDiscountShare: number,
+  cost: number,
+  vatFactor: number,
+): number {
+  return (lineTotal - billDiscountShare) * vatFactor - cost;
+}
+
+/** The profit of each of the document's lines, in line order. */
+export function lineProfits(
+  document: Totals & { items?: DocumentItem[] },
+  productMap: ProductLookup,
+): number[] {
+  const items = document.items ?? [];
+  const totals = items.map(lineTotalOf);
+  const shares = billDiscountShares(totals, amountOf(document.billDiscount));
+  const vatFactor = netOfVatFactor(document);
+  return items.map((line, index) =>
+    lineProfitOf(totals[index], shares[index], lineCost(line, productMap[String(line.productId)]), vatFactor),
+  );
 }
 
 export type PaymentLabel = 'Cash' | 'Credit' | 'Card' | 'Split' | 'Unknown';

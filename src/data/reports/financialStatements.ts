@@ -24,9 +24,6 @@ type Document = Parameters<typeof netAmountOf>[0] & { vat?: unknown; total?: unk
 /** Subtotal less line and bill discounts, less VAT: what the VAT return and the tax count. */
 export const netOfVatOf = (document: Document) => netAmountOf(document) - amountOf(document.vat);
 
-const sumOver = <T>(list: readonly T[], figure: (item: T) => number) =>
-  list.reduce((sum, item) => sum + figure(item), 0);
-
 export const CORPORATE_TAX_THRESHOLD = 375_000;
 export const CORPORATE_TAX_RATE = 0.09;
 
@@ -171,25 +168,67 @@ function asAtBalances(dataSet: ReportDataSet, end: Date | undefined): (ledgerId:
   };
 }
 
+/** The rows of the balance sheet that the system groups fill, each on its side. */
+const ASSET_ROWS: Record<string, string> = {
+  FixedAssets: 'Fixed Assets',
+  Customer: 'Trade Receivables',
+  Bank: 'Cash and Bank Balances',
+  Cash: 'Cash and Bank Balances',
+};
+const LIABILITY_ROWS: Record<string, string> = {
+  CapitalAccount: 'Capital Accounts',
+  LoansLiability: 'Loans',
+  Supplier: 'Trade Payables',
+  VAT: 'Other Current Liabilities',
+  Employee: 'Other Current Liabilities',
+};
+const PROFIT_AND_LOSS_ROW = 'Profit and Loss Account';
+const UNCLASSIFIED_ROW = 'Unclassified';
+
+/**
+ * The one row a ledger's balance lands in. Income and expense ledgers, whatever their system
+ * group, are the profit not yet closed to capital; other asset and liability groups fall to the
+ * "other current" rows; a ledger without a group of a known kind to "Unclassified".
+ */
+function balanceSheetRowOf(group: AccountGroup | undefined): string {
+  if (!group) return UNCLASSIFIED_ROW;
+  if (group.type === 'Income' || group.type === 'Expense') return PROFIT_AND_LOSS_ROW;
+  const systemGroup = String(group.systemGroup ?? '');
+  if (Object.prototype.hasOwnProperty.call(ASSET_ROWS, systemGroup)) return ASSET_ROWS[systemGroup];
+  if (Object.prototype.hasOwnProperty.call(LIABILITY_ROWS, systemGroup)) return LIABILITY_ROWS[systemGroup];
+  if (group.type === 'Asset') return 'Other Current Assets';
+  if (group.type === 'Liability') return 'Other Current Liabilities';
+  return UNCLASSIFIED_ROW;
+}
+
+/**
+ * Every ledger's as-at balance in exactly one row, so the two totals agree whenever the trial
+ * balance does. Assets read debit - credit; equity, liabilities and "Unclassified" credit - debit.
+ */
 export const buildBalanceSheet: ReportAggregator = (_rows, dataSet, range) => {
   const balances = asAtBalances(dataSet, range.end);
   const groupOf = groupOfLedger(dataSet.ledgers, dataSet.accountGroups);
   const debitSide = new Map<string, number>();
+  const seen = new Set<string>();
   for (const ledger of dataSet.ledgers) {
-    const systemGroup = groupOf(ledger.id)?.systemGroup;
-    if (!systemGroup) continue;
-    debitSide.set(systemGroup, (debitSide.get(systemGroup) ?? 0) + balances(ledger.id));
+    // A ledger listed twice has one balance.
+    if (seen.has(String(ledger.id))) continue;
+    seen.add(String(ledger.id));
+    const row = balanceSheetRowOf(groupOf(ledger.id));
+    debitSide.set(row, (debitSide.get(row) ?? 0) + balances(ledger.id));
   }
-  // Signed: assets as debit - credit, equity and liabilities as credit - debit.
-  const asset = (...groups: string[]) => sumOver(groups, (group) => debitSide.get(group) ?? 0);
-  const liability = (...groups: string[]) => -asset(...groups);
-  const fixedAssets = asset('FixedAssets');
-  const receivables = asset('Customer');
-  const cashAndBank = asset('Bank', 'Cash');
-  const capital = liability('CapitalAccount');
-  const loans = liability('LoansLiability');
-  const payables = liability('Supplier');
-  const otherLiabilities = liability('VAT', 'Employee');
+  const asset = (row: string) => debitSide.get(row) ?? 0;
+  const credit = (row: string) => -(debitSide.get(row) ?? 0) || 0;
+  const fixedAssets = asset('Fixed Assets');
+  const receivables = asset('Trade Receivables');
+  const cashAndBank = asset('Cash and Bank Balances');
+  const otherAssets = asset('Other Current Assets');
+  const capital = credit('Capital Accounts');
+  const profitAndLoss = credit(PROFIT_AND_LOSS_ROW);
+  const loans = credit('Loans');
+  const payables = credit('Trade Payables');
+  const otherLiabilities = credit('Other Current Liabilities');
+  const unclassified = credit(UNCLASSIFIED_ROW);
   const bold = (particulars: string): ReportRow => ({ particulars, isBold: true });
   return [
     heading('ASSETS'),
@@ -199,11 +238,13 @@ export const buildBalanceSheet: ReportAggregator = (_rows, dataSet, range) => {
     bold('Current Assets'),
     line('Trade Receivables', receivables),
     line('Cash and Bank Balances', cashAndBank),
-    line('Total Assets', fixedAssets + receivables + cashAndBank, { isTotal: true }),
+    line('Other Current Assets', otherAssets),
+    line('Total Assets', fixedAssets + receivables + cashAndBank + otherAssets, { isTotal: true }),
     spacer(),
     heading('EQUITY AND LIABILITIES'),
     bold('Equity'),
     line('Capital Accounts', capital),
+    line(PROFIT_AND_LOSS_ROW, profitAndLoss),
     spacer(),
     bold('Liabilities'),
     bold('Non-Current Liabilities'),
@@ -211,7 +252,13 @@ export const buildBalanceSheet: ReportAggregator = (_rows, dataSet, range) => {
     bold('Current Liabilities'),
     line('Trade Payables', payables),
     line('Other Current Liabilities', otherLiabilities),
-    line('Total Equity and Liabilities', capital + loans + payables + otherLiabilities, { isTotal: true }),
+    // Shown only when some ledger has no group of a known kind.
+    ...(debitSide.has(UNCLASSIFIED_ROW) ? [line(UNCLASSIFIED_ROW, unclassified)] : []),
+    line(
+      'Total Equity and Liabilities',
+      capital + profitAndLoss + loans + payables + otherLiabilities + unclassified,
+      { isTotal: true },
+    ),
   ];
 };
 

@@ -1,6 +1,13 @@
 import type { Customer, DocumentItem, Product, Purchase, RecordId, Sale, Supplier } from '../records';
-import { lineTotalOf } from '../figures/amounts';
-import { isCountedDocument, lineCost, lineProfitOf, lineUnitName, netOfVatFactor } from './documentFigures';
+import { amountOf, lineTotalOf } from '../figures/amounts';
+import {
+  billDiscountShares,
+  isCountedDocument,
+  lineCost,
+  lineProfitOf,
+  lineUnitName,
+  netOfVatFactor,
+} from './documentFigures';
 
 type Lookup<T> = Record<string, T | undefined>;
 
@@ -19,7 +26,7 @@ export type FlatSaleLine = DocumentItem & {
   productCode: string;
   category?: Product['category'];
   cogs: number;
-  /** Net of the line's share of VAT, less its cost. */
+  /** The line total less its share of the bill discount, net of VAT, less its cost. */
   profit: number;
 };
 
@@ -54,7 +61,11 @@ export function flattenSaleLines(
     const customerName = customer?.name || WALK_IN;
     const vatFactor = netOfVatFactor(sale);
     const isCancelled = !isCountedDocument(sale);
-    for (const line of sale.items ?? []) {
+    const items = sale.items ?? [];
+    const lineTotals = items.map(lineTotalOf);
+    const shares = billDiscountShares(lineTotals, amountOf(sale.billDiscount));
+    for (let index = 0; index < items.length; index += 1) {
+      const line = items[index];
       const product = productMap[String(line.productId)];
       const cogs = lineCost(line, product);
       // A literal of fixed shape: a spread of each line would make half a million slow objects.
@@ -66,7 +77,7 @@ export function flattenSaleLines(
         unitPrice: line.unitPrice,
         discount: line.discount,
         description: line.description,
-        lineTotal: lineTotalOf(line),
+        lineTotal: lineTotals[index],
         saleDate: sale.date,
         saleId: sale.id,
         invoiceNumber: sale.invoiceNumber,
@@ -79,7 +90,7 @@ export function flattenSaleLines(
         productCode: product ? product.productCode : 'N/A',
         category: product?.category,
         cogs,
-        profit: lineProfitOf(lineTotalOf(line), cogs, vatFactor),
+        profit: lineProfitOf(lineTotals[index], shares[index], cogs, vatFactor),
       });
     }
   }

@@ -1,6 +1,7 @@
 import type { Customer, JournalVoucher, RecordId, Sale, Supplier } from '../records';
 import { amountOf } from '../figures/amounts';
 import { balanceOf } from '../figures/ledgerFigures';
+import { formatDayFirstDate } from '../format/dates';
 import { WALK_IN } from './flatLines';
 import { dateCell, money, moneyColumn, moneySum, textColumn } from './reportCells';
 import { documentColumnsOf, placeOfList } from './documentColumnsOf';
@@ -236,14 +237,6 @@ export const summarizeCustomerOutstanding: ReportAggregator = (_rows, dataSet) =
 export const summarizeSupplierOutstanding: ReportAggregator = (_rows, dataSet) =>
   partyBalances(dataSet.suppliers, 'Supplier', dataSet, Math.abs);
 
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** "31/03/2025": the en-GB short date of the local calendar day. */
-const dayMonthYear = (date: Date) =>
-  Number.isNaN(date.getTime())
-    ? ''
-    : `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-
 /** The date plus whole calendar days, the time of day kept. */
 function addLocalDays(time: number, days: number): Date {
   const date = new Date(time);
@@ -280,7 +273,7 @@ function billWiseRows(
       [isSale ? 'customerName' : 'supplierName']: name,
       balance,
       paidAmount,
-      dueDate: dayMonthYear(due),
+      dueDate: formatDayFirstDate(due),
       overdueDays: Math.max(0, Math.floor((now - due.getTime()) / DAY_MS)) || 0,
     });
   }

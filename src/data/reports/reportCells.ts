@@ -1,17 +1,16 @@
 import { amountOf } from '../figures/amounts';
 import { localDayKey, timeOfDateText } from '../figures/localCalendar';
+import { formatDayFirstDate } from '../format/dates';
 import { formatPlainAmount } from '../format/moneyFormat';
 import type { ReportColumn, ReportRow } from './reportTypes';
 
 /** A money cell: the number with two decimals, no grouping. */
 export const money = (value: unknown): string => formatPlainAmount(amountOf(value));
 
-const enGbDate = new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: '2-digit', year: 'numeric' });
-
 /** A date cell: day/month/year of the local calendar day; empty when the date cannot be read. */
 export function dateCell(value: unknown): string {
   const time = timeOfDateText(value);
-  return Number.isNaN(time) ? '' : enGbDate.format(new Date(time));
+  return Number.isNaN(time) ? '' : formatDayFirstDate(time);
 }
 
 const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?$/;

@@ -29,7 +29,7 @@ describe('buildReportCsv', () => {
     { header: 'Customer', accessor: 'customer.name' },
     { header: 'Profit', accessor: 'profit', isNumeric: true, footer: () => 'never exported' },
   ];
-  const now = new Date(2025, 2, 10, 9, 0);
+  const now = new Date(2025, 2, 10, 9, 0, 5);
 
   it('writes a byte-order mark, the header block with the party, the headers and the rows, without a last line feed', () => {
     const text = buildReportCsv({
@@ -54,7 +54,7 @@ describe('buildReportCsv', () => {
       '"Statement For: Acme (Code: ACC-1)"',
       '"Address: Line 1, Line 2"',
       '"Mobile: 050"',
-      `"Generated on: ${now.toLocaleString()}"`,
+      '"Generated on: 10/03/2025, 09:00:05"',
       '""',
       '"Customer","Profit"',
       '"محمد","-4.00"',

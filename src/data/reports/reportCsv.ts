@@ -1,3 +1,4 @@
+import { formatDayFirstDateTime } from '../format/dates';
 import { readByPathLenient } from '../format/readByPath';
 import type { CompanyProfile, Customer, Ledger, Supplier } from '../records';
 import type { ReportColumn, ReportRow } from './reportTypes';
@@ -90,7 +91,7 @@ export function buildReportCsv({
   } else if (context.ledger) {
     header.push(`Ledger: ${context.ledger.name ?? ''}`);
   }
-  header.push(`Generated on: ${now.toLocaleString()}`, '');
+  header.push(`Generated on: ${formatDayFirstDateTime(now, { seconds: true })}`, '');
   const lines = header.map((field) => csvField(field));
   lines.push(columns.map((column) => csvField(column.header)).join(','));
   for (const row of rows) {

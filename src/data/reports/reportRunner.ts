@@ -1,6 +1,7 @@
 import type { CashierShift, Customer, JournalVoucher, Ledger, RecordId, Supplier } from '../records';
 import { amountOf } from '../figures/amounts';
 import { timeOfDateText } from '../figures/localCalendar';
+import { formatDayFirstDateTime } from '../format/dates';
 import { readByPath } from '../format/readByPath';
 import { isCountedDocument } from './documentFigures';
 import { customerNameOf } from './flatLines';
@@ -287,12 +288,6 @@ export function shiftClosedAt(shift: CashierShift): string | undefined {
 
 export type ShiftOption = { value: string; label: string };
 
-const enGbDateTime = new Intl.DateTimeFormat('en-GB', { dateStyle: 'short', timeStyle: 'medium' });
-
-export function formatEnGbDateTime(time: number): string {
-  return enGbDateTime.format(new Date(time));
-}
-
 /** The shifts opened within the chosen days, newest opening first. */
 export function shiftOptions(shifts: CashierShift[], range: DateRange): ShiftOption[] {
   const listed: { shift: CashierShift; opened: number }[] = [];
@@ -309,7 +304,10 @@ export function shiftOptions(shifts: CashierShift[], range: DateRange): ShiftOpt
         ? String(shift.shiftNo)
         : `Shift ${shift.id}`;
     const state = shiftClosedAt(shift) ? 'Closed' : 'Open';
-    return { value: String(shift.id), label: `${name} - ${formatEnGbDateTime(opened)} - ${state}` };
+    return {
+      value: String(shift.id),
+      label: `${name} - ${formatDayFirstDateTime(opened, { seconds: true })} - ${state}`,
+    };
   });
 }
 

@@ -43,7 +43,7 @@ describe('the sales, purchase and analysis reports of a small shop', () => {
       // The carton stored as text and as a unit record is one row.
       [
         ['P-1', 'Cola', 'ctn', 2, '42.00', '-8.00'],
-        ['P-2', 'Chips', 'pcs', 6, '63.00', '29.90'],
+        ['P-2', 'Chips', 'pcs', 6, '63.00', '28.00'],
       ],
       [undefined, undefined, undefined, undefined, undefined, undefined],
     ],
@@ -51,7 +51,7 @@ describe('the sales, purchase and analysis reports of a small shop', () => {
       'category_wise_sales',
       [
         ['Drinks', '42.00', '-8.00'],
-        ['Snacks', '63.00', '29.90'],
+        ['Snacks', '63.00', '28.00'],
       ],
       [undefined, undefined, undefined],
     ],
@@ -68,7 +68,7 @@ describe('the sales, purchase and analysis reports of a small shop', () => {
       // The walk-in sale has no area.
       [
         ['Dubai', 'Deira', '42.00', '6.00'],
-        ['Sharjah', 'Al Nahda', '42.00', '19.90'],
+        ['Sharjah', 'Al Nahda', '42.00', '18.00'],
       ],
       [undefined, undefined, undefined, undefined],
     ],
@@ -116,25 +116,25 @@ describe('the sales, purchase and analysis reports of a small shop', () => {
       'item_wise_profit',
       [
         ['Cola', 2, '42.00', '-8.00'],
-        ['Chips', 6, '63.00', '29.90'],
+        ['Chips', 6, '63.00', '28.00'],
       ],
-      [undefined, undefined, undefined, '21.90'],
+      [undefined, undefined, undefined, '20.00'],
     ],
     [
       'category_wise_profit',
       [
         ['Drinks', '42.00', '-8.00'],
-        ['Snacks', '63.00', '29.90'],
+        ['Snacks', '63.00', '28.00'],
       ],
-      [undefined, undefined, '21.90'],
+      [undefined, undefined, '20.00'],
     ],
     [
       'subcategory_wise_profit',
       [
         ['Drinks', 'Soft', '42.00', '-8.00'],
-        ['Snacks', 'Chips', '63.00', '29.90'],
+        ['Snacks', 'Chips', '63.00', '28.00'],
       ],
-      [undefined, undefined, undefined, '21.90'],
+      [undefined, undefined, undefined, '20.00'],
     ],
     // The sale of a user without an employee earns no commission.
     ['salesman_commission', [['Sara', '82.00', '10.00%', '8.20']], [undefined, undefined, undefined, '8.20']],

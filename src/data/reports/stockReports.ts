@@ -9,9 +9,9 @@ import type {
 } from '../records';
 import { amountOf } from '../figures/amounts';
 import { timeOfDateText } from '../figures/localCalendar';
+import { formatDayFirstDateTime } from '../format/dates';
 import { totalStock } from '../figures/stockFigures';
 import { isCountedDocument, lineUnitFactor } from './documentFigures';
-import { formatEnGbDateTime } from './reportRunner';
 import { groupRows, money, moneySum, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
 import type {
@@ -238,18 +238,9 @@ const groupColumns = (...leading: ReportColumn[]): ReportColumn[] => [
   numeric('Total Stock Value', (row) => money(row.stockValue), moneySum('stockValue')),
 ];
 
-const logTime = new Intl.DateTimeFormat('en-GB', {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
-
 const historyDate = (row: ReportRow) => {
   const time = timeOfDateText(row.date);
-  return Number.isNaN(time) ? '' : formatEnGbDateTime(time);
+  return Number.isNaN(time) ? '' : formatDayFirstDateTime(time, { seconds: true });
 };
 
 type Entry = Pick<ReportDefinition, 'aggregator' | 'columns'>;
@@ -337,7 +328,7 @@ export const stockReportParts: Record<string, Entry> = {
         header: 'Timestamp',
         accessor: (row) => {
           const time = timeOfDateText(row.timestamp);
-          return Number.isNaN(time) ? '' : logTime.format(new Date(time));
+          return Number.isNaN(time) ? '' : formatDayFirstDateTime(time, { seconds: true });
         },
       },
       textColumn('User', 'userName'),

@@ -2,9 +2,10 @@ import type { CashierShift, Sale } from '../records';
 import { amountOf, lineTotalOf, paymentDetailsOf } from '../figures/amounts';
 import { AccountGroupName } from '../records';
 import { discountsOf, roundOffOf } from './documentFigures';
-import { formatEnGbDateTime, shiftClosedAt, shiftOpenedAt } from './reportRunner';
+import { shiftClosedAt, shiftOpenedAt } from './reportRunner';
 import { recordsById } from './reportIndexes';
 import { timeOfDateText } from '../figures/localCalendar';
+import { formatDayFirstDateTime } from '../format/dates';
 import type { DateRange, ReportAggregator, ReportDataSet, ReportRow } from './reportTypes';
 import { countedVouchersWithin, voucherColumnsOf } from './voucherColumnsOf';
 import { approvalRequired } from './voucherCounting';
@@ -33,7 +34,7 @@ function cashierOf(shift: CashierShift, dataSet: ReportDataSet): string {
 
 function shiftTime(value: string | undefined): string {
   const time = timeOfDateText(value);
-  return Number.isNaN(time) ? '' : formatEnGbDateTime(time);
+  return Number.isNaN(time) ? '' : formatDayFirstDateTime(time, { seconds: true });
 }
 
 /** Cash into and out of the "Cash In Hand" ledgers by vouchers that count, within the window. */

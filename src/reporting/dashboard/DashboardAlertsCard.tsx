@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { totalStock } from '../../data/figures/stockFigures';
 import type { ExpiryAlert, RecentActivityEntry } from '../../data/figures/figureTypes';
-import { formatAed } from '../../data/format';
+import { formatAed, formatDayFirstDate, formatDayFirstDateTime } from '../../data/format';
 import type { Product } from '../../data/records';
 import { iconClass } from '../../shell/controls/iconClass';
 
@@ -19,11 +19,8 @@ export function activityAmountText(amount: RecentActivityEntry['amount']): strin
   return amount === undefined ? '' : String(amount);
 }
 
-/** The local calendar day at the head of a year-month-day text, in the host's date form. */
-function localDateText(text: string): string {
-  const [year, month, day] = text.slice(0, 10).split('-').map(Number);
-  return new Date(year, month - 1, day).toLocaleDateString();
-}
+/** The local calendar day at the head of a year-month-day text, day first. */
+const localDateText = (text: string): string => formatDayFirstDate(text.slice(0, 10));
 
 const Empty = ({ text }: { text: string }) => (
   <p className="py-8 text-center text-sm text-slate-500">{text}</p>
@@ -73,7 +70,8 @@ export function DashboardAlertsCard({ lowStockData, expiryData, activityData }: 
                   <div className="text-sm">
                     <p className="font-bold text-slate-800">{entry.description}</p>
                     <p className="text-xs text-slate-500">
-                      {new Date(entry.date).toLocaleString()} -{activityAmountText(entry.amount)}
+                      {formatDayFirstDateTime(entry.date, { seconds: true })} -
+                      {activityAmountText(entry.amount)}
                     </p>
                   </div>
                 </li>

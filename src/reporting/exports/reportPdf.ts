@@ -1,4 +1,5 @@
 import type { jsPDF } from 'jspdf';
+import { formatDayFirstDateTime } from '../../data/format';
 import {
   exportCellOf,
   partyBlockLines,
@@ -115,7 +116,7 @@ export async function buildReportPdf(input: ReportPdfInput, fonts: ReportPdfFont
 
   // The page count is known only now; a placeholder would corrupt pages with an embedded font.
   const pages = doc.getNumberOfPages();
-  const generated = `Generated on: ${(input.now ?? new Date()).toLocaleString()}`;
+  const generated = `Generated on: ${formatDayFirstDateTime(input.now ?? new Date(), { seconds: true })}`;
   for (let page = 1; page <= pages; page += 1) {
     doc.setPage(page);
     doc.setFont(FONT, 'normal').setFontSize(8);
