@@ -49,7 +49,7 @@ describe('a stored document of the old form', () => {
     expect(screen.getByText('88.57')).toBeInTheDocument();
     // The VAT line and the line's tax, both on the 93.00 as it was stored.
     expect(screen.getAllByText('AED 4.43')).toHaveLength(2);
-    const share = buildShareText(oldFormSale, company, customer, 'en-GB');
+    const share = buildShareText(oldFormSale, company, customer);
     expect(share.split('\n')[0]).toBe('*TAX INVOICE*');
     expect(share).toContain('VAT (5%): 4.43');
     expect(share).toContain('*GRAND TOTAL: AED 91.00*');

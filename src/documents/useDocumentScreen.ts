@@ -22,6 +22,7 @@ import { useLoadedDocument } from '../workspace/useLoadedDocument';
 import { isRefusedSave } from '../workspace/saveRefusal';
 import { extraDiscountOf } from '../workspace/transactionPanelRules';
 import type { TransactionViewProps } from '../workspace/TransactionView';
+import { findOriginalSale } from '../printing/previewDocument';
 import {
   cartHoldsPackage,
   cartLinesOfDocument,
@@ -398,6 +399,7 @@ export function useDocumentScreen<D extends ScreenDocument>(
     selectedPartyId: chosenPartyId,
     onSelectParty: model.handleSelectParty,
     customer: isCustomerSide ? ((party as Customer | undefined) ?? null) : null,
+    originalSale: isSaved ? findOriginalSale(document, model.salesHistory) : null,
     calculateCartTotals: model.calculateCartTotals,
     billDiscount,
     onUpdateBillDiscount: setBillDiscount,

@@ -67,7 +67,9 @@ describe('A4InvoiceLayout', () => {
     expect(text()).not.toContain('Tolva Foods LLC');
     expect(text()).not.toContain('Email: ');
     // The TRN prints once, under the tax invoice's title.
-    expect(screen.getAllByText('TRN: 100123456700003').map((node) => node.dataset.testid)).toEqual(['tax-trn']);
+    expect(screen.getAllByText('TRN: 100123456700003').map((node) => node.dataset.testid)).toEqual([
+      'tax-trn',
+    ]);
     expect(text()).not.toContain('Amount in Words');
     expect(text()).not.toContain('Thank you for your business!');
     expect(container.querySelector('style')?.textContent).toContain('size: A4; margin: 0;');
@@ -75,9 +77,7 @@ describe('A4InvoiceLayout', () => {
 
   it('prints the number box, the lines with their product names, rates, discounts, tax and totals', () => {
     printA4(sale);
-    expect(screen.getByTestId('document-number-box').textContent).toBe(
-      `Invoice #: INV-0042Date: ${new Date(2024, 0, 5).toLocaleDateString()}`,
-    );
+    expect(screen.getByTestId('document-number-box').textContent).toBe('Invoice #: INV-0042Date: 05/01/2024');
     expect(rows().map(cells)).toEqual([
       ['1', 'Espresso Beans 1kgDark roast', '2', 'AED 525.25', '-', 'AED 50.02', 'AED 1,050.50'],
       ['2', 'Paper Cups', '10', 'AED 21.00', 'AED 5.00', 'AED 5.00', 'AED 105.00'],
@@ -97,9 +97,7 @@ describe('A4InvoiceLayout', () => {
   it.each([
     ['showCustomerBlock', 'Bill To'],
     ['showCustomerName', 'Ali Trading'],
-    ['showCustomerAddress', 'Deira, Dubai'],
     ['showCustomerPhone', '050-1112233'],
-    ['showCustomerTRN', '100200300'],
     ['showPaymentType', 'Payment Type:'],
     ['showQuantity', 'Qty'],
     ['showRate', 'Unit Price'],
@@ -117,6 +115,21 @@ describe('A4InvoiceLayout', () => {
     printA4(sale, { [key]: false });
     expect(screen.queryByText(label)).toBeNull();
   });
+
+  it.each([
+    ['a tax invoice to a buyer with a TRN prints', sale, customer, true],
+    ['an invoice without VAT leaves out', { ...sale, vat: 0 }, customer, false],
+    ['a walk-in tax invoice leaves out', { ...sale, customerId: 'CUST-001' }, customer, false],
+    ['a tax invoice to a buyer without a TRN leaves out', sale, { ...customer, trnNumber: '' }, false],
+  ] as const)(
+    'with the address and TRN switches off, %s the buyer’s address and TRN',
+    (_case, doc, party, shown) => {
+      printA4(doc, { showCustomerAddress: false, showCustomerTRN: false }, party);
+      const block = within(screen.getByTestId('party-block'));
+      expect(block.queryByText('Deira, Dubai') !== null).toBe(shown);
+      expect(block.queryByText('100200300') !== null).toBe(shown);
+    },
+  );
 
   it('with the header switches on shows the logo, the company lines and its TRN', () => {
     printA4(sale, { showLogo: true, showContactInfo: true, showTRN: true, logoSize: 'small' });
@@ -218,6 +231,30 @@ describe('A4InvoiceLayout', () => {
     printA4(sale, { enableFooter: true, footerText });
     for (const line of lines) expect(screen.getByText(line)).toBeInTheDocument();
     if (footerText) expect(screen.queryByText('Thank you for your business!')).toBeNull();
+  });
+
+  it.each([
+    ['no footer text', ''],
+    ['its own footer text', 'Thank you for shopping with us!'],
+  ])('prints a purchase with %s and the footer on, thanking no supplier', (_case, footerText) => {
+    printA4(purchase, { enableFooter: true, footerText }, supplier);
+    expect(text()).not.toContain('Thank you');
+    expect(text()).not.toContain('For any queries');
+  });
+
+  it('prints a tax credit note against the invoice its caller found, dated day first', () => {
+    const { invoiceNumber: _n, voucherNumber: _v, ...body } = sale;
+    render(
+      <A4InvoiceLayout
+        document={{ ...body, returnNumber: 'SR-3', originalInvoiceNumber: 'INV-0042' }}
+        companyProfile={company}
+        settings={{}}
+        customer={customer}
+        originalSale={{ invoiceNumber: 'INV-0042', date: '2023-12-28T18:00:00' }}
+      />,
+    );
+    expect(screen.getByRole('heading', { name: 'TAX CREDIT NOTE' })).toBeInTheDocument();
+    expect(screen.getByTestId('against-invoice').textContent).toBe('Against Invoice: INV-0042 (28/12/2023)');
   });
 
   it('prints a voucher under its ledger party with the head row only and the debits as totals', () => {

@@ -63,6 +63,7 @@ export function A4InvoiceLayout({
   customer,
   supplier,
   products,
+  originalSale,
 }: PrintLayoutProps) {
   const doc = asRecord(document);
   const liveSettings: PrintSettings = settings ?? {};
@@ -70,6 +71,7 @@ export function A4InvoiceLayout({
     doc,
     customer as DescribedParty | null,
     supplier as DescribedParty | null,
+    originalSale,
   );
   const ctx: SheetContext = {
     descriptor,
@@ -135,7 +137,7 @@ export function A4InvoiceLayout({
                   }}
                 />
               )}
-              <FooterText company={ctx.company} settings={liveSettings} />
+              <FooterText company={ctx.company} settings={liveSettings} isPurchase={descriptor.isPurchase} />
             </footer>
           )}
         </div>

@@ -39,6 +39,7 @@ export function A5InvoiceSheet({
   settings,
   customer,
   supplier,
+  originalSale,
 }: PrintLayoutProps & { orientation: Orientation }) {
   const sheet = SHEETS[orientation];
   const doc = asRecord(document);
@@ -47,6 +48,7 @@ export function A5InvoiceSheet({
     doc,
     customer as DescribedParty | null,
     supplier as DescribedParty | null,
+    originalSale,
   );
   const ctx: SheetContext = {
     descriptor,
@@ -110,7 +112,7 @@ export function A5InvoiceSheet({
                   style={{ maxHeight: '2rem', objectFit: 'contain' }}
                 />
               )}
-              <FooterText company={ctx.company} settings={liveSettings} />
+              <FooterText company={ctx.company} settings={liveSettings} isPurchase={descriptor.isPurchase} />
             </footer>
           )}
         </div>

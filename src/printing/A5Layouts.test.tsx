@@ -191,6 +191,18 @@ describe.each(LAYOUTS)('A5 %s layout', (orientation, Layout) => {
   });
 });
 
+describe.each(LAYOUTS)('A5 %s purchase', (_orientation, Layout) => {
+  it('prints no footer text nor thanks lines to the supplier', () => {
+    printA5(
+      Layout,
+      purchase,
+      { enableFooter: true, footerText: 'Thank you for shopping with us!' },
+      supplier,
+    );
+    expect(document.body.textContent).not.toMatch(/Thank you|For any queries/);
+  });
+});
+
 describe('A5 sheets side by side', () => {
   it('stand with a one-column summary and lie with a two-column one, over the same lines and totals', () => {
     const standing = printA5(A5PortraitLayout, sale);

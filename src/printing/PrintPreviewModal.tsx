@@ -13,7 +13,13 @@ import { buildPrintPageStyle } from './buildPrintPageStyle';
 import { classifyPaymentType } from './describeDocument';
 import type { PrintLayoutProps, PrintParty } from './printLayoutProps';
 import { printToSunmi } from './printToSunmi';
-import { findPreviewParty, previewLines, previewPageCount, previewPrintTitle } from './previewDocument';
+import {
+  findOriginalSale,
+  findPreviewParty,
+  previewLines,
+  previewPageCount,
+  previewPrintTitle,
+} from './previewDocument';
 import { renderA4Pages } from './renderA4Pages';
 import { ThermalReceiptLayout } from './ThermalReceiptLayout';
 
@@ -56,6 +62,7 @@ export function PrintPreviewModal({ document, model }: PrintPreviewModalProps) {
     supplier: party,
     products: model.products ?? [],
     productMap: model.productMap,
+    originalSale: findOriginalSale(document, model.salesHistory),
   };
   const pageCount = previewPageCount(paperSize, previewLines(document).length, settings.itemsPerPage);
   const isSplit = paperSize === 'A4' && pageCount > 1;

@@ -11,6 +11,7 @@ import {
   purchase,
   receiptVoucher,
   sale,
+  supplier,
 } from './layoutFixtures';
 
 type Doc = Record<string, unknown>;
@@ -173,12 +174,17 @@ describe('ThermalReceiptLayout', () => {
     expect(screen.getByText(`Payment: ${label}`)).toBeInTheDocument();
   });
 
-  it('prints a purchase with its unit costs in the rate column and as unpaid', () => {
+  it('prints a purchase to its supplier with unit costs in the rate column, as unpaid, without the footer text', () => {
     printReceipt(
       { ...purchase, paymentDetails: { cashAmount: 37.5, cardAmount: 0, creditAmount: 0 } },
       ALL_ON,
+      supplier,
     );
     expect(screen.getByText('PURCHASE INVOICE')).toBeInTheDocument();
+    expect(screen.getByText('Supplier: Gulf Dairy')).toBeInTheDocument();
+    expect(text()).not.toContain('Customer:');
+    expect(text()).not.toContain('No refunds after 7 days');
+    expect(screen.getByText('Powered by Tolva')).toBeInTheDocument();
     expect(rows()[0].slice(1)).toEqual(['3.00', '12.50', '37.50']);
     expect(screen.getByText('Payment: Unpaid')).toBeInTheDocument();
     expect(screen.queryByText('Rounding')).toBeNull();
@@ -220,6 +226,35 @@ describe('ThermalReceiptLayout', () => {
     if (side) expect(logo).toHaveStyle({ width: side, maxHeight: side });
     else expect([logo.style.width, logo.style.maxHeight]).toEqual(['', '']);
     expect(screen.getByTestId('receipt-logo-line')).toHaveStyle({ textAlign: align });
+  });
+
+  it.each([
+    ['a tax invoice to a buyer with a TRN', sale, customer, true],
+    ['an invoice without VAT', { ...sale, vat: 0 }, customer, false],
+    ['a walk-in tax invoice', { ...sale, customerId: 'CUST-001' }, customer, false],
+  ] as const)('under the customer, prints the TRN and address for %s only', (_case, doc, party, shown) => {
+    printReceipt(doc, {}, party);
+    const details = screen.queryByTestId('buyer-tax-details');
+    expect(details?.textContent ?? null).toBe(shown ? 'TRN: 100200300Deira, Dubai' : null);
+  });
+
+  it.each([
+    ['the sale found', { originalInvoiceNumber: 'INV-0042' }, sale, 'Against Invoice: INV-0042 (05/01/2024)'],
+    ['no sale found', { originalInvoiceNumber: 'INV-0042' }, null, 'Against Invoice: INV-0042'],
+    ['no invoice named', { originalInvoiceNumber: '' }, sale, null],
+    ['no VAT, so no tax credit note', { originalInvoiceNumber: 'INV-0042', vat: 0 }, sale, null],
+  ])('prints the credit note against its invoice with %s', (_case, own, originalSale, line) => {
+    const { invoiceNumber: _n, voucherNumber: _v, ...body } = sale;
+    render(
+      <ThermalReceiptLayout
+        document={{ ...body, returnNumber: 'SR-3', ...own }}
+        companyProfile={company}
+        settings={{}}
+        customer={customer}
+        originalSale={originalSale}
+      />,
+    );
+    expect(screen.queryByTestId('against-invoice')?.textContent ?? null).toBe(line);
   });
 
   it('prints no footer while it is off, whatever the footer settings say', () => {

@@ -1,3 +1,4 @@
+import { formatDayFirstDate, formatTimeOfDay } from '../data/format/dates';
 import { recordMoment } from '../data/format/voucherDates';
 import type { CSSProperties } from 'react';
 import { readLineTotal } from '../data/documentKeyForms';
@@ -6,8 +7,8 @@ import type { PrintSettings } from '../data/records/settings';
 import { describeDocument, readTender, type DescribedParty } from './describeDocument';
 import { drawableImageUrl, logoImageUrl } from './layoutImages';
 import { productFromMap, type PrintLayoutProps } from './printLayoutProps';
-import { printTitleOf } from './printTitle';
-import { asRecord, enGbDate, enGbTime, numberOrZero, receiptNumber, switchOn, textOf } from './printFormat';
+import { againstInvoiceLine, mustPrintBuyerTaxDetails, printTitleOf } from './printTitle';
+import { asRecord, numberOrZero, receiptNumber, switchOn, textOf } from './printFormat';
 
 const LOGO_SIDE: Record<string, string> = { small: '40px', medium: '60px', large: '75px' };
 
@@ -77,6 +78,7 @@ export function ThermalReceiptLayout({
   customer,
   supplier,
   productMap,
+  originalSale,
 }: PrintLayoutProps) {
   const doc = asRecord(document);
   const company = companyProfile ?? {};
@@ -85,8 +87,13 @@ export function ThermalReceiptLayout({
     doc,
     customer as DescribedParty | null,
     supplier as DescribedParty | null,
+    originalSale,
   );
   const printTitle = printTitleOf(doc, descriptor.title);
+  const againstInvoice = againstInvoiceLine(descriptor, printTitle);
+  // A purchase-side receipt names its supplier; every other one the customer it was handed.
+  const party = asRecord(descriptor.isPurchase ? descriptor.party : customer);
+  const taxBuyer = mustPrintBuyerTaxDetails(doc, printTitle, party);
   const paperClass = live.paperSize === '80mm' ? 'mm80' : 'mm58';
 
   const watermark = drawableImageUrl(live.watermarkImageUrl);
@@ -103,10 +110,10 @@ export function ThermalReceiptLayout({
   const discount = numberOrZero(totals?.totalDiscount) + numberOrZero(totals?.billDiscount);
   const roundOff = numberOrZero(totals?.roundOff);
   // The order's own phone, else the customer's mobile on record.
-  const phone = textOf(doc.customerPhone) || textOf(asRecord(customer).mobile);
+  const phone = textOf(doc.customerPhone) || textOf(party.mobile);
 
   const footerImage = drawableImageUrl(live.footerImageUrl);
-  const footerText = textOf(live.footerText);
+  const footerText = descriptor.isPurchase ? '' : textOf(live.footerText);
 
   return (
     <div
@@ -180,17 +187,26 @@ export function ThermalReceiptLayout({
         <div style={{ textAlign: 'center', margin: '10px 0' }}>
           <div style={{ fontWeight: 'bold', fontSize: '1.5rem' }}>{printTitle.title.toUpperCase()}</div>
           {printTitle.isTaxDocument && <div data-testid="tax-trn">TRN: {textOf(company.trn)}</div>}
+          {againstInvoice !== '' && <div data-testid="against-invoice">{againstInvoice}</div>}
           <div style={{ fontWeight: 'bold', fontSize: '1.25rem' }}>No: {textOf(descriptor.number.value)}</div>
         </div>
 
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: '8px', fontWeight: 'bold' }}>
           <div style={{ textAlign: 'left' }}>
-            <div>Customer: {textOf(customer?.name)}</div>
+            <div>
+              {descriptor.isPurchase ? 'Supplier' : 'Customer'}: {textOf(party.name)}
+            </div>
+            {taxBuyer && (
+              <div data-testid="buyer-tax-details">
+                <div>TRN: {textOf(party.trnNumber)}</div>
+                {textOf(party.address) !== '' && <div>{textOf(party.address)}</div>}
+              </div>
+            )}
             <div>{`Phone:${phone !== '' ? phone : 'N/A'} `}</div>
           </div>
           <div style={{ textAlign: 'right' }}>
-            <div>Date: {enGbDate(recordMoment(doc))}</div>
-            <div>Time: {enGbTime(recordMoment(doc))}</div>
+            <div>Date: {formatDayFirstDate(recordMoment(doc))}</div>
+            <div>Time: {formatTimeOfDay(recordMoment(doc))}</div>
             <div>Payment: {receiptPaymentLabel(doc, descriptor.title)}</div>
           </div>
         </div>

@@ -1,19 +1,12 @@
 import { recordMoment } from '../data/format/voucherDates';
 import type { CSSProperties, ReactNode } from 'react';
 import { amountInWords } from '../data/format/amountInWords';
+import { formatDayFirstDate, type DateInput } from '../data/format/dates';
 import type { PrintSettings } from '../data/records/settings';
 import { describeDocument, type DescribedParty } from './describeDocument';
 import { logoImageUrl } from './layoutImages';
 import type { PrintLayoutProps } from './printLayoutProps';
-import {
-  asRecord,
-  enGbDate,
-  isPlainRecord,
-  numberOrZero,
-  receiptNumber,
-  switchOn,
-  textOf,
-} from './printFormat';
+import { asRecord, isPlainRecord, numberOrZero, receiptNumber, switchOn, textOf } from './printFormat';
 
 const SHEET_CLASSES: Record<string, string> = {
   A4: 'a4-paper',
@@ -125,7 +118,7 @@ export function VoucherPrintLayout({
             <span className="font-bold">Voucher No:</span> {textOf(descriptor.number.value)}
           </div>
           <div>
-            <span className="font-bold">Date:</span> {enGbDate(recordMoment(doc))}
+            <span className="font-bold">Date:</span> {formatDayFirstDate(recordMoment(doc))}
           </div>
         </div>
       </div>
@@ -162,7 +155,7 @@ export function VoucherPrintLayout({
           {cheque && (
             <>
               , Cheque No:<Value>{textOf(cheque.chequeNumber)}</Value>, Dated:
-              <Value>{enGbDate(cheque.chequeDate)}</Value>, Drawn on:
+              <Value>{formatDayFirstDate(cheque.chequeDate as DateInput)}</Value>, Drawn on:
               <Value>{textOf(cheque.draweeBank)}</Value>
             </>
           )}

@@ -23,7 +23,7 @@ const sale = {
 };
 
 const share = (doc: unknown, party?: Parameters<typeof buildShareText>[2]) =>
-  buildShareText(doc, company, party, 'en-GB');
+  buildShareText(doc, company, party);
 
 describe('buildShareText', () => {
   it('writes the whole message of a sale with its customer', () => {
@@ -75,7 +75,7 @@ describe('buildShareText', () => {
     ]);
   });
 
-  it('leaves out empty party address and TRN lines, and takes the unit cost on the purchase side', () => {
+  it('leaves out empty party address and TRN lines, takes the unit cost and thanks no supplier on the purchase side', () => {
     const purchase = {
       purchaseInvoiceNumber: 'PI-7',
       date: '2024-02-10T09:00:00',
@@ -91,6 +91,7 @@ describe('buildShareText', () => {
     // no subtotal: no totals block at all
     expect(text).not.toContain('Subtotal');
     expect(text).not.toContain('GRAND TOTAL');
+    expect(text.endsWith('*Items:*\n1. Milk\n   3 x 4.20 = 12.60\n\nTolva Foods LLC')).toBe(true);
   });
 
   it.each([

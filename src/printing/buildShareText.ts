@@ -1,5 +1,5 @@
 import { recordMoment } from '../data/format/voucherDates';
-import { parseLocalDate } from '../data/format/dates';
+import { formatDayFirstDate } from '../data/format/dates';
 import { formatPlainAmount } from '../data/format/moneyFormat';
 import { describeDocument, type DescribedParty } from './describeDocument';
 import { printTitleOf } from './printTitle';
@@ -14,12 +14,6 @@ const textOf = (value: unknown): string => (value === undefined || value === nul
 
 const isAboveZero = (value: unknown): boolean => typeof value === 'number' && value > 0;
 
-/** The document's date in the host's short date form (or the given locale's), without the time. */
-function shareDate(value: unknown, locale?: string): string {
-  const moment = parseLocalDate(value as string | number | Date | null | undefined);
-  return moment ? moment.toLocaleDateString(locale) : '';
-}
-
 /**
  * The plain-text message of a document that the e-mail and WhatsApp shares send; text between
  * asterisks shows bold in WhatsApp. A missing amount prints as 0.00, and it never throws.
@@ -28,7 +22,6 @@ export function buildShareText(
   document: unknown,
   company: ShareCompany | null | undefined,
   party?: DescribedParty | null,
-  locale?: string,
 ): string {
   const doc: PlainRecord = typeof document === 'object' && document !== null ? (document as PlainRecord) : {};
   const descriptor = describeDocument(doc, party, party);
@@ -41,7 +34,7 @@ export function buildShareText(
     `TRN: ${textOf(company?.trn)}`,
     RULE,
     `${descriptor.number.label}: *${textOf(descriptor.number.value)}*`,
-    `Date: ${shareDate(recordMoment(doc), locale)}`,
+    `Date: ${formatDayFirstDate(recordMoment(doc))}`,
     RULE,
   ];
 
@@ -77,6 +70,7 @@ export function buildShareText(
     lines.push(`*GRAND TOTAL: AED ${formatPlainAmount(totals.total)}*`);
   }
 
-  lines.push('', 'Thank you for your business!', companyName);
+  // A supplier is sent the document, not thanked for shopping.
+  lines.push('', ...(descriptor.isPurchase ? [] : ['Thank you for your business!']), companyName);
   return lines.join('\n');
 }

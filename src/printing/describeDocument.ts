@@ -20,6 +20,9 @@ export type DocumentTotals = {
   total?: number;
 };
 
+/** The sale a sales return is made against, as its print caller found it. */
+export type OriginalSale = { invoiceNumber?: unknown; date?: unknown };
+
 export type DocumentDescriptor = {
   title: string;
   number: { label: string; value: unknown };
@@ -30,6 +33,8 @@ export type DocumentDescriptor = {
   totals?: DocumentTotals;
   entries?: VoucherEntry[];
   supplierInvoiceNumber?: string;
+  /** A sales return's invoice: its number, and the date of that sale when the caller found it. */
+  originalInvoice?: { number: string; date?: unknown };
 };
 
 type PlainRecord = Record<string, unknown>;
@@ -124,6 +129,8 @@ const KIND_ROWS: readonly KindRow[] = [
 
 const isPlainRecord = (value: unknown): value is PlainRecord => typeof value === 'object' && value !== null;
 
+const textOfValue = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
 const numberOrZero = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
@@ -188,6 +195,7 @@ export function describeDocument(
   document: unknown,
   customer?: DescribedParty | null,
   supplier?: DescribedParty | null,
+  originalSale?: OriginalSale | null,
 ): DocumentDescriptor {
   const doc: PlainRecord = isPlainRecord(document) ? document : {};
   let descriptor: DocumentDescriptor = {
@@ -212,6 +220,11 @@ export function describeDocument(
     };
     if (kind.numberKey === 'purchaseInvoiceNumber') {
       descriptor.supplierInvoiceNumber = doc.supplierInvoiceNumber as string | undefined;
+    }
+    const originalNumber = kind.title === 'Sales Return' ? textOfValue(doc.originalInvoiceNumber) : '';
+    if (originalNumber !== '') {
+      const found = originalSale && textOfValue(originalSale.invoiceNumber) === originalNumber;
+      descriptor.originalInvoice = { number: originalNumber, date: found ? originalSale.date : undefined };
     }
     return descriptor;
   }

@@ -1,3 +1,4 @@
+import { formatDayFirstDate } from '../data/format/dates';
 import { recordMoment } from '../data/format/voucherDates';
 import type { CSSProperties, ReactNode } from 'react';
 import { amountInWords } from '../data/format/amountInWords';
@@ -12,16 +13,8 @@ import {
 } from './describeDocument';
 import { drawableImageUrl, logoImageUrl } from './layoutImages';
 import type { PrintParty } from './printLayoutProps';
-import { printTitleOf } from './printTitle';
-import {
-  asRecord,
-  finiteNumber,
-  hostShortDate,
-  numberOrZero,
-  sheetAmount,
-  switchOn,
-  textOf,
-} from './printFormat';
+import { againstInvoiceLine, mustPrintBuyerTaxDetails, printTitleOf } from './printTitle';
+import { asRecord, finiteNumber, numberOrZero, sheetAmount, switchOn, textOf } from './printFormat';
 
 /** One row of the lines table, in the form every invoice sheet prints. */
 export type PrintedLine = {
@@ -103,6 +96,7 @@ export function SheetHeader({ ctx, logoStyle }: { ctx: SheetContext; logoStyle: 
   const showTrn =
     switchOn(settings, 'showTRN', false) && textOf(company.trn) !== '' && !printTitle.isTaxDocument;
   const supplierInvoice = descriptor.isPurchase ? textOf(descriptor.supplierInvoiceNumber) : '';
+  const againstInvoice = againstInvoiceLine(descriptor, printTitle);
   return (
     <header
       className="mb-2 flex items-start justify-between gap-4 pb-2"
@@ -133,6 +127,11 @@ export function SheetHeader({ ctx, logoStyle }: { ctx: SheetContext; logoStyle: 
             TRN: {textOf(company.trn)}
           </div>
         )}
+        {againstInvoice !== '' && (
+          <div data-testid="against-invoice" className="font-semibold">
+            {againstInvoice}
+          </div>
+        )}
         <div
           data-testid="document-number-box"
           className={`mt-2 inline-block rounded bg-gray-100 text-left ${compact ? 'px-2 py-1' : 'px-3 py-1.5'}`}
@@ -142,7 +141,7 @@ export function SheetHeader({ ctx, logoStyle }: { ctx: SheetContext; logoStyle: 
             {textOf(descriptor.number.value)}
           </div>
           <div>
-            <span className="font-semibold">Date:</span> {hostShortDate(recordMoment(document))}
+            <span className="font-semibold">Date:</span> {formatDayFirstDate(recordMoment(document))}
           </div>
           {supplierInvoice !== '' && (
             <div>
@@ -169,10 +168,13 @@ export function PartyBlock({ ctx, columns }: { ctx: SheetContext; columns: 1 | 2
   const mobile = textOf(party.mobile);
   const trn = textOf(party.trnNumber);
   const payment = switchOn(settings, 'showPaymentType', true) ? classifyPaymentType(document) : null;
+  const taxBuyer = mustPrintBuyerTaxDetails(document, printTitleOf(document, descriptor.title), party);
   const left = (
     <div>
       {switchOn(settings, 'showCustomerName', true) && <div className="font-bold">{textOf(party.name)}</div>}
-      {switchOn(settings, 'showCustomerAddress', true) && address !== '' && <div>{address}</div>}
+      {(taxBuyer || switchOn(settings, 'showCustomerAddress', true)) && address !== '' && (
+        <div>{address}</div>
+      )}
     </div>
   );
   const right = (
@@ -182,7 +184,7 @@ export function PartyBlock({ ctx, columns }: { ctx: SheetContext; columns: 1 | 2
           <span className="font-semibold">Phone:</span> {mobile}
         </div>
       )}
-      {switchOn(settings, 'showCustomerTRN', true) && trn !== '' && (
+      {(taxBuyer || switchOn(settings, 'showCustomerTRN', true)) && trn !== '' && (
         <div>
           <span className="font-semibold">TRN:</span> {trn}
         </div>
@@ -411,14 +413,17 @@ export function PaymentTypeBox({ ctx }: { ctx: SheetContext }) {
   );
 }
 
-/** The default thanks lines, or the footer text of the print settings. */
+/** The default thanks lines, or the footer text of the print settings; a supplier is thanked for nothing. */
 export function FooterText({
   company,
   settings,
+  isPurchase,
 }: {
   company: Partial<CompanyProfile>;
   settings: PrintSettings;
+  isPurchase: boolean;
 }) {
+  if (isPurchase) return null;
   const text = textOf(settings.footerText);
   if (text !== '') return <p>{text}</p>;
   return (

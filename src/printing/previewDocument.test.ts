@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findPreviewParty, previewPageCount, previewPrintTitle } from './previewDocument';
+import { findOriginalSale, findPreviewParty, previewPageCount, previewPrintTitle } from './previewDocument';
 
 const customers = [{ id: 'C1', name: 'Noor Trading' }];
 const suppliers = [{ id: 'S1', name: 'Gulf Supplies' }];
@@ -7,6 +7,25 @@ const entries = [
   { ledgerName: 'Cash In Hand', debit: 500, credit: 0 },
   { ledgerName: 'Noor Trading', debit: 0, credit: 500 },
 ];
+
+describe('findOriginalSale', () => {
+  const sales = [
+    { invoiceNumber: 'INV-1', date: '2024-01-05' },
+    { invoiceNumber: 'INV-1', date: '2024-02-05' },
+  ];
+  it.each([
+    [
+      'the first sale holding the number',
+      { returnNumber: 'SR-1', originalInvoiceNumber: 'INV-1' },
+      '2024-01-05',
+    ],
+    ['none for a number no sale holds', { returnNumber: 'SR-1', originalInvoiceNumber: 'INV-9' }, undefined],
+    ['none for a return naming no sale', { returnNumber: 'SR-1', originalInvoiceNumber: '' }, undefined],
+    ['none for a kitchen order', { deliveryNoteNumber: 'DN-1', originalInvoiceNumber: 'INV-1' }, undefined],
+  ])('finds %s', (_case, document, date) => {
+    expect(findOriginalSale(document, sales)?.date).toBe(date);
+  });
+});
 
 describe('findPreviewParty', () => {
   it.each([

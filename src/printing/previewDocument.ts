@@ -1,5 +1,5 @@
 import type { DocumentItem } from '../data/records/documents';
-import { describeDocument, type DescribedParty } from './describeDocument';
+import { describeDocument, type DescribedParty, type OriginalSale } from './describeDocument';
 import { printTitleOf } from './printTitle';
 
 type PlainRecord = Record<string, unknown>;
@@ -38,6 +38,18 @@ export function findPreviewParty(
     return entry ? { name: asRecord(entry).ledgerName as string | undefined } : null;
   }
   return null;
+}
+
+/** The first sale holding the invoice number a sales return names; null when it names none. */
+export function findOriginalSale(
+  document: unknown,
+  sales: readonly object[] | undefined,
+): OriginalSale | null {
+  const doc = asRecord(document);
+  if (!('returnNumber' in doc) || !isSet(doc.originalInvoiceNumber)) return null;
+  const number = String(doc.originalInvoiceNumber);
+  const found = (sales ?? []).find((sale) => String(asRecord(sale).invoiceNumber ?? '') === number);
+  return found ? (found as OriginalSale) : null;
 }
 
 export function previewLines(document: unknown): DocumentItem[] {

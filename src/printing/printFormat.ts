@@ -1,4 +1,3 @@
-import { parseLocalDate } from '../data/format/dates';
 import { formatPlainAmount } from '../data/format/moneyFormat';
 import type { PrintSettings } from '../data/records/settings';
 
@@ -47,24 +46,4 @@ export const DEFAULT_PRIMARY_COLOR = '#10b981';
 export function primaryColorOf(settings: PrintSettings | null | undefined): string {
   const color = settings?.primaryColor;
   return typeof color === 'string' && color.trim() !== '' ? color : DEFAULT_PRIMARY_COLOR;
-}
-
-/** The host's default short date, without the time; empty for no date. */
-export function hostShortDate(value: unknown): string {
-  const moment = parseLocalDate(value as string | number | Date | null | undefined);
-  return moment ? moment.toLocaleDateString() : '';
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Day/month/year with two-digit day and month, the en-GB form. */
-export function enGbDate(value: unknown): string {
-  const moment = parseLocalDate(value as string | number | Date | null | undefined);
-  return moment ? `${two(moment.getDate())}/${two(moment.getMonth() + 1)}/${moment.getFullYear()}` : '';
-}
-
-/** Hours and minutes on the 24-hour clock. */
-export function enGbTime(value: unknown): string {
-  const moment = parseLocalDate(value as string | number | Date | null | undefined);
-  return moment ? `${two(moment.getHours())}:${two(moment.getMinutes())}` : '';
 }

@@ -1,5 +1,6 @@
 import type { CompanyProfile, PrintSettings } from '../data/records/settings';
 import type { Product } from '../data/records/masters';
+import type { OriginalSale } from './describeDocument';
 
 /** What a sheet prints of a party: a customer, a supplier or a voucher's ledger. */
 export type PrintParty = {
@@ -24,6 +25,8 @@ export type PrintLayoutProps = {
   supplier?: PrintParty | null;
   products?: readonly Product[] | null;
   productMap?: PrintProductMap | null;
+  /** The sale a sales return names, found by the caller, for its "Against Invoice" line. */
+  originalSale?: OriginalSale | null;
   [ignored: string]: unknown;
 };
 

@@ -32,12 +32,12 @@ describe('a receipt entered at 22:00', () => {
     const a4 = render(
       <A4InvoiceLayout document={lateReceipt()} companyProfile={company} settings={{ paperSize: 'A4' }} />,
     );
-    expect(a4.container.textContent).toContain(new Date(2025, 2, 14).toLocaleDateString());
+    expect(a4.container.textContent).toContain('Date: 14/03/2025');
     a4.unmount();
 
     render(<VoucherPrintLayout document={lateReceipt()} companyProfile={company} settings={{}} />);
     expect(screen.getByText(/14\/03\/2025/)).toBeInTheDocument();
 
-    expect(buildShareText(lateReceipt(), company, null, 'en-GB')).toContain('Date: 14/03/2025');
+    expect(buildShareText(lateReceipt(), company, null)).toContain('Date: 14/03/2025');
   });
 });

@@ -17,7 +17,7 @@ import type {
 } from '../data/records';
 import { printElement } from '../platform/elementPrint';
 import { A4InvoiceLayout } from '../printing/A4InvoiceLayout';
-import { describeDocument, type DescribedParty } from '../printing/describeDocument';
+import { describeDocument, type DescribedParty, type OriginalSale } from '../printing/describeDocument';
 import { ThermalReceiptLayout } from '../printing/ThermalReceiptLayout';
 import { Switch } from '../shell/controls/Switch';
 import { SearchableSelect } from '../shell/SearchableSelect';
@@ -79,6 +79,8 @@ export type TransactionViewProps = CartLineOperations & {
   selectedPartyId?: RecordId | null;
   onSelectParty?: (id: RecordId | null) => void;
   customer?: Customer | null;
+  /** The sale a saved sales return names, for the printed "Against Invoice" line. */
+  originalSale?: OriginalSale | null;
   supplierInvoiceNumber?: string;
   onUpdateSupplierInvoiceNumber?: (text: string) => void;
   calculateCartTotals: (lines: CartItem[], extraDiscount: number) => CartTotals;
@@ -653,6 +655,7 @@ export function TransactionView(props: TransactionViewProps) {
               products={Object.values(productMap ?? {})}
               supplier={party ?? null}
               customer={props.customer ?? party ?? null}
+              originalSale={props.originalSale ?? null}
             />
           </div>
         </div>

@@ -1,4 +1,5 @@
-import { emirates } from '../records';
+import { emirates, WALK_IN_CUSTOMER_ID } from '../records';
+import { sameId } from '../sameId';
 import type { Branch, Customer, Purchase, PurchaseReturn, Sale, SalesReturn, Supplier } from '../records';
 import { amountOf } from '../figures/amounts';
 import { timeOfDateText } from '../figures/localCalendar';
@@ -173,17 +174,23 @@ export function emirateOfBranch(branch: Pick<Branch, 'name'> | undefined): strin
   return emirateNames.find((emirate) => name.includes(emirate.toLowerCase())) ?? OTHER_EMIRATES;
 }
 
-function emirateOfSale(sale: Sale, dataSet: ReportDataSet): string {
-  const customer = hasId(sale.customerId)
-    ? recordsById(dataSet.customers)[String(sale.customerId)]
-    : undefined;
+/**
+ * Where a sale or a return is supplied: the emirate of a known customer, else its branch's. The
+ * walk-in customer's record carries an emirate of its own, so its sales go by the branch too.
+ */
+function emirateOfDocument(document: Sale | SalesReturn, dataSet: ReportDataSet): string {
+  const customerId = document.customerId;
+  const customer =
+    hasId(customerId) && !sameId(customerId, WALK_IN_CUSTOMER_ID)
+      ? recordsById(dataSet.customers)[String(customerId)]
+      : undefined;
   if (customer) {
     const code = String(customer.emirate ?? '');
     return Object.prototype.hasOwnProperty.call(emirates, code)
       ? emirates[code as keyof typeof emirates]
       : OTHER_EMIRATES;
   }
-  return emirateOfBranch(recordsById(dataSet.branches)[String(sale.branchId ?? '')]);
+  return emirateOfBranch(recordsById(dataSet.branches)[String(document.branchId ?? '')]);
 }
 
 type Pair = { amount: number; vat: number };
@@ -204,14 +211,16 @@ export const buildVatReturnByEmirate: ReportAggregator = (_rows, dataSet) => {
   const emirateOfNumber = new Map<string, string>();
   for (const sale of dataSet.salesHistory) {
     if (!isCountedDocument(sale)) continue;
-    const emirate = emirateOfSale(sale, dataSet);
+    const emirate = emirateOfDocument(sale, dataSet);
     add(emirate, sale, 1);
     if (returned.size === 0) continue;
     const number = String(sale.invoiceNumber ?? '');
     if (returned.has(number) && !emirateOfNumber.has(number)) emirateOfNumber.set(number, emirate);
   }
+  // A return of a sale outside the period (the return screen names none) is placed like a sale.
   for (const entry of returns) {
-    add(emirateOfNumber.get(String(entry.originalInvoiceNumber ?? '')) ?? OTHER_EMIRATES, entry, -1);
+    const ofSale = emirateOfNumber.get(String(entry.originalInvoiceNumber ?? ''));
+    add(ofSale ?? emirateOfDocument(entry, dataSet), entry, -1);
   }
   const input: Pair = { amount: 0, vat: 0 };
   for (const purchase of dataSet.purchases.filter(isCountedDocument)) {

@@ -1,4 +1,5 @@
 import { localDayKey, timeOfDateText } from '../../data/figures/localCalendar';
+import { formatDayFirstDate } from '../../data/format';
 import type { AppContextValue } from '../../data/appContext';
 import type { Branch, CostCenter, Product } from '../../data/records';
 import { openReportRowDocument } from '../../data/reports/openReportRowDocument';
@@ -95,7 +96,7 @@ export function searchResultRow(
   );
   const time = timeOfDateText(document.date);
   return {
-    date: Number.isNaN(time) ? '' : new Date(time).toLocaleDateString('en-GB'),
+    date: Number.isNaN(time) ? '' : formatDayFirstDate(time),
     type: descriptor.title,
     number: String(descriptor.number.value ?? ''),
     party: descriptor.party?.name || 'Walk-in',

@@ -1,4 +1,4 @@
-import { formatCurrencyAed } from '../../data/format';
+import { formatCurrencyAed, formatTimeOfDay } from '../../data/format';
 import type { DeliveryNote, Sale } from '../../data/records';
 import { DocumentStatus } from '../../data/records';
 import type { BoardEntry } from './ordersBoard';
@@ -19,12 +19,9 @@ export type TakeawayOrderCardProps = {
 const SHOWN_ITEMS = 3;
 const SHIFT_FIRST = 'Open a cashier shift first';
 
-/** Hour and minute of a date text in the host's form; empty when it cannot be read. */
+/** Hour and minute of a date text on the 24-hour clock; empty when it cannot be read. */
 export function clockTime(text: string | undefined): string {
-  if (!text) return '';
-  const moment = new Date(text);
-  if (Number.isNaN(moment.getTime())) return '';
-  return moment.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+  return formatTimeOfDay(text);
 }
 
 function stateLine(entry: BoardEntry): string {
