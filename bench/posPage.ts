@@ -37,7 +37,7 @@ export async function fillCart(page: Page, lines: number, from = 0): Promise<voi
 export async function oneUnitTilesInCart(page: Page, inCart: number): Promise<number[]> {
   const names = await page
     .getByTestId('product-card')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-name') ?? ''));
   const positions = names
     .map((name, position) => ({ position, id: Number(/(\d+)$/.exec(name)?.[1]) }))
     .filter(

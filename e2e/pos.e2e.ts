@@ -59,7 +59,7 @@ const panelOf = (page: Page) => page.getByRole('region', { name: 'Document panel
 const lineOf = (panel: Locator, name: string) => panel.getByRole('listitem').filter({ hasText: name });
 const tileStock = (page: Page, name: string) =>
   page
-    .getByRole('button', { name, exact: true })
+    .getByRole('button', { name: new RegExp(`^${name}, `) })
     .getByText(/^Stock:/)
     .innerText();
 

@@ -50,13 +50,13 @@ async function openPurchase(page: Page): Promise<void> {
   await page.getByRole('menuitem', { name: 'Purchase', exact: true }).click();
   await page.locator('main [data-view="purchase"]').waitFor();
   await page.getByPlaceholder('Search by name, code, or barcode...').fill('Orange');
-  await page.getByRole('button', { name: juice, exact: true }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${juice}, `) }).waitFor();
 }
 
 const panelOf = (page: Page) => page.getByRole('region', { name: 'Document panel' });
 const tileStock = (page: Page) =>
   page
-    .getByRole('button', { name: juice, exact: true })
+    .getByRole('button', { name: new RegExp(`^${juice}, `) })
     .getByText(/^Stock:/)
     .innerText();
 
@@ -75,7 +75,7 @@ describe('a purchase in the browser', () => {
     await panel.getByRole('combobox', { name: 'Supplier' }).click();
     await page.getByRole('option', { name: /Emirates Beverage Distributors LLC/ }).click();
     await panel.getByLabel('Supplier Invoice #').fill('EBD-5521');
-    await page.getByRole('button', { name: juice, exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^${juice}, `) }).click();
     const carton = page.getByRole('button', { name: /^carton - AED/ });
     for (let i = 0; i < 3; i += 1) await carton.click();
     await expect.poll(() => panel.getByRole('listitem').count()).toBe(1);

@@ -27,12 +27,12 @@ async function openPosFromMenu(page: Page, label = 'POS'): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: label }).click();
   await page.locator('main [data-view="pos"]').waitFor();
-  await page.getByRole('button', { name: 'Orange Juice 1L', exact: true }).waitFor();
+  await page.getByRole('button', { name: /^Orange Juice 1L, / }).waitFor();
 }
 
 /** Adds a product from its tile, choosing its first unit where the tile asks for one. */
 async function addProduct(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${name}, `) }).click();
   const unit = page.getByRole('button', { name: / - AED / }).first();
   if (await unit.isVisible().catch(() => false)) await unit.click();
 }

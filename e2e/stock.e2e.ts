@@ -144,7 +144,7 @@ describe('stock in the browser', () => {
     await login(driver.page, 'driver');
     await fromCreateNew(driver.page, 'VanSale', 'vanSaleReturn');
     await driver.page.getByPlaceholder('Search by name, code, or barcode...').first().fill('Orange');
-    const tile = driver.page.getByRole('button', { name: juice, exact: true }).first();
+    const tile = driver.page.getByRole('button', { name: new RegExp(`^${juice}, `) }).first();
     await expect.poll(() => tile.getByText(/^Stock:/).innerText()).toBe(`Stock: ${before + 5} pcs`);
     expect([...foreign, ...driver.foreign]).toEqual([]);
   });

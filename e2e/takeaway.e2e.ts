@@ -49,7 +49,7 @@ async function openView(page: Page, menuEntry: string, view: string): Promise<vo
 
 const tileStock = (page: Page, name: string) =>
   page
-    .getByRole('button', { name, exact: true })
+    .getByRole('button', { name: new RegExp(`^${name}, `) })
     .getByText(/^Stock:/)
     .innerText();
 

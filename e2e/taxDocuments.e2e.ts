@@ -186,7 +186,7 @@ describe('tax invoices, credit notes and purchase prints in the browser', () => 
     await page.getByPlaceholder('Type to search...').fill('Blue Palm');
     await page.getByRole('option', { name: BLUE_PALM.name }).click();
     await page.getByPlaceholder('Search by name, code, or barcode...').fill('Orange');
-    await page.getByRole('button', { name: 'Orange Juice 1L', exact: true }).click();
+    await page.getByRole('button', { name: /^Orange Juice 1L, / }).click();
     await page.getByRole('button', { name: 'pcs - AED 8.50' }).click();
     await panel.getByRole('button', { name: /Process Payment/ }).click();
     const dialog = page.getByRole('dialog', { name: 'Process Payment' });
@@ -239,7 +239,7 @@ describe('tax invoices, credit notes and purchase prints in the browser', () => 
     await panel.getByRole('combobox', { name: 'Supplier' }).click();
     await page.getByRole('option', { name: /Emirates Beverage Distributors LLC/ }).click();
     await page.getByPlaceholder('Search by name, code, or barcode...').fill('Orange');
-    await page.getByRole('button', { name: 'Orange Juice 1L', exact: true }).click();
+    await page.getByRole('button', { name: /^Orange Juice 1L, / }).click();
     await page.getByRole('button', { name: /^carton - AED/ }).click();
     await panel.getByRole('button', { name: /Process Purchase/ }).click();
 

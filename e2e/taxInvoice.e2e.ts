@@ -52,7 +52,7 @@ async function openFromMobileBar(page: Page, open: (page: Page) => Promise<void>
   await page.setViewportSize({ width: 1366, height: 900 });
   await page.locator(`main [data-view="${view}"]`).waitFor();
   await page.getByPlaceholder('Search by name, code, or barcode...').fill('Orange');
-  await page.getByRole('button', { name: 'Orange Juice 1L', exact: true }).click();
+  await page.getByRole('button', { name: /^Orange Juice 1L, / }).click();
 }
 
 const panelOf = (page: Page) => page.getByRole('region', { name: 'Document panel' });

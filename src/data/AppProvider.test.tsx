@@ -258,6 +258,20 @@ describe('logout and a refused session', () => {
     );
   });
 
+  it('the next login opens its role’s first view on the whole catalogue, not what the last user left', async () => {
+    const { result } = renderApp();
+    await loginAndRead(result, 'owner');
+    act(() => {
+      result.current.setActiveView('production');
+      result.current.setSearchTerm('cola');
+      result.current.setActiveCategory('Juices');
+    });
+    act(() => result.current.logout());
+    expect([result.current.searchTerm, result.current.activeCategory]).toEqual(['', 'All']);
+    await loginAndRead(result, 'sam');
+    expect(result.current.activeView).toBe('pos');
+  });
+
   it('a 401 to a call with the session token returns to the login screen with the notice', async () => {
     const set = workingSet();
     const { result } = renderApp();

@@ -14,6 +14,7 @@ import { isEmptyId, sameId } from './sameId';
 import { isInactiveLoginRecord, splitLoginRecord } from './session/loginRecord';
 import { isOwnerOf, permissionsOf } from './session/permissions';
 import { storeUserId } from './session/storedUserId';
+import { firstPermittedView } from './session/viewPermissions';
 import { locationForActiveBranch } from './state/activeLocation';
 import { ALL_CATEGORIES, filterProducts } from './state/catalogueFilter';
 import { getTransactionTypeFromDoc } from './state/documentKindOf';
@@ -94,6 +95,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
         setActiveBranchId(user.branchId);
         setActiveUserId(user.id);
         setActiveVehicleId(user.vehicleId);
+        setActiveView(firstPermittedView(permissionsOf(user, [role])));
         setLoginNotice('');
         setIsAuthenticated(true);
         return true;
@@ -124,6 +126,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
     endSession();
     if (token) postLogout(token).catch(() => console.warn('The server did not confirm the logout'));
     clearVanVisit();
+    // The next user starts on the whole catalogue, not on the last one's search.
+    setSearchTerm('');
+    setActiveCategory(ALL_CATEGORIES);
     setIsAuthenticated(false);
     setCurrentUser(null);
   }, [clearVanVisit]);

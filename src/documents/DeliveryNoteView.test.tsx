@@ -197,8 +197,8 @@ describe('a new kitchen order for a car', () => {
       />,
     );
     expect(panel().getByText('DXB 12345')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Karak Tea' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Karak Tea' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Karak Tea, / }));
+    await userEvent.click(screen.getByRole('button', { name: /^Karak Tea, / }));
     await userEvent.click(saveButton());
 
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith(KITCHEN_ORDER_TEXTS.added));
@@ -236,7 +236,7 @@ describe('a new kitchen order for a car', () => {
     // The board's clear empties the shared choice, which the application state refills with the first customer.
     act(() => model.handleClearTransactionState());
     await waitFor(() => expect(model.selectedCustomerId).toBe('CUST-002'));
-    await userEvent.click(screen.getByRole('button', { name: 'Karak Tea' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Karak Tea, / }));
     await userEvent.click(saveButton());
     await waitFor(() => expect(model.handleSaveDeliveryNote).toHaveBeenCalledTimes(1));
     expect(vi.mocked(model.handleSaveDeliveryNote).mock.calls[0][0].customerId).toBe('CUST-001');
@@ -255,7 +255,7 @@ describe('a new kitchen order for a car', () => {
         }}
       />,
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Karak Tea' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Karak Tea, / }));
     const button = saveButton();
     await userEvent.click(button);
     expect(button).toBeDisabled();
@@ -277,7 +277,7 @@ describe('a new kitchen order for a car', () => {
         }}
       />,
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Karak Tea' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Karak Tea, / }));
     await userEvent.click(saveButton());
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith(SAVE_FAILED));
     expect(model.deliveryNoteCart).toHaveLength(1);
@@ -298,7 +298,7 @@ describe('a new kitchen order for a car', () => {
         }}
       />,
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Karak Tea' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Karak Tea, / }));
     await userEvent.click(saveButton());
     await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
     await userEvent.click(saveButton());
@@ -313,8 +313,8 @@ describe('a saved kitchen order', () => {
     render(<Harness fakes={{ notes: [savedOrder], selectedId: 'D5' }} />);
     expect(model.selectedCustomerId).toBe('CUST-001');
     expect(panel().queryByRole('button', { name: /Cancel|Delete/ })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Karak Tea' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Karak Tea' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Karak Tea, / }));
+    await userEvent.click(screen.getByRole('button', { name: /^Karak Tea, / }));
     await userEvent.click(saveButton());
 
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith(KITCHEN_ORDER_TEXTS.updated));

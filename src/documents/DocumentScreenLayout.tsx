@@ -46,6 +46,7 @@ export function DocumentScreenLayout<D extends ScreenDocument>({
           activeCategory={model.activeCategory}
           isLoading={model.isLoading}
           onSelectCategory={model.setActiveCategory}
+          searchTerm={model.searchTerm}
           onSearch={model.setSearchTerm}
           onAddToCart={model.handleAddToCart}
           skipStockCheck={isCustomerSide}

@@ -272,7 +272,7 @@ describe.each(kinds)('the $view screen', (kind) => {
     if (kind.side === 'supplier') act(() => model.handleSelectParty('SUP-1'));
     if (kind.view === 'purchase')
       await userEvent.type(panel().getByLabelText('Supplier Invoice #'), 'GF-778');
-    await userEvent.click(screen.getByRole('button', { name: juice.name }));
+    await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${juice.name}, `) }));
     await userEvent.click(screen.getByRole('button', { name: /^carton/ }));
     await userEvent.click(panel().getByRole('button', { name: kind.processButton }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledTimes(3));

@@ -188,7 +188,8 @@ async function startVisit() {
 }
 
 const panel = () => within(screen.getByRole('region', { name: 'Document panel' }));
-const addToCart = (name: string) => userEvent.click(screen.getByRole('button', { name }));
+const addToCart = (name: string) =>
+  userEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}, `) }));
 const vehicleStock = (id: number) => model.products.find((p) => p.id === id)?.stock['VEH-1'];
 const visitPosts = () => server.requests.filter((r) => r.url.startsWith('Sales/savevansale'));
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { cameraScanner, type CameraDecoding, type CameraScanner } from '../platform/cameraScanner';
+import { useDialogFocus } from '../shell/controls/useDialogFocus';
 
 export const SCAN_COOLDOWN_MS = 2000;
 export const RETRY_DELAY_MS = 500;
@@ -168,9 +169,11 @@ export function BarcodeScannerModal({
   };
 
   const isConfirming = phase === 'confirmation';
+  const dialog = useDialogFocus({ onEscape: close });
 
   return (
     <div
+      ref={dialog.ref}
       role="dialog"
       aria-modal="true"
       aria-label="Scan Barcode"

@@ -7,6 +7,7 @@ import type { Category, RecordId, SubCategory } from '../data/records';
 import type { StoreOperationResult } from '../data/stores/useMastersData';
 import { fillPlaceholder } from '../data/textTable';
 import { fieldInputClass } from '../shell/controls/fieldClasses';
+import { useDialogFocus } from '../shell/controls/useDialogFocus';
 
 /** The context's category operations, under the names the dialog gives them. */
 export type CategoryManagerOperations = {
@@ -49,6 +50,7 @@ export function CategoryManagerModal({
   const setNameError = (key: string, text: string) => setNameErrors((errors) => ({ ...errors, [key]: text }));
 
   useEffect(() => setList(withLists(categories)), [categories]);
+  const dialog = useDialogFocus({ onEscape: onClose });
 
   const handleAddCategory = async () => {
     const name = newName.trim();
@@ -120,9 +122,10 @@ export function CategoryManagerModal({
 
   return (
     <div
+      ref={dialog.ref}
       role="dialog"
       aria-modal="true"
-      aria-labelledby="category-manager-title"
+      aria-labelledby={dialog.titleId}
       className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4"
       onClick={onClose}
     >
@@ -130,7 +133,7 @@ export function CategoryManagerModal({
         className="flex max-h-[90vh] w-full max-w-2xl flex-col rounded-xl bg-white shadow-2xl"
         onClick={(event) => event.stopPropagation()}
       >
-        <h2 id="category-manager-title" className="border-b border-slate-200 px-5 py-4 text-lg font-semibold">
+        <h2 id={dialog.titleId} className="border-b border-slate-200 px-5 py-4 text-lg font-semibold">
           {t('manageCategories', 'Manage Categories')}
         </h2>
         <div className="space-y-4 overflow-y-auto px-5 py-4">

@@ -4,6 +4,7 @@ import type { PaperSize } from '../data/records/enums';
 import type { PrintSettings } from '../data/records/settings';
 import { printElement } from '../platform/elementPrint';
 import { findTerminalPrinter } from '../platform/terminalPrinter';
+import { useDialogFocus } from '../shell/controls/useDialogFocus';
 import type { ModelScreenProps } from '../shell/screenProps';
 import { A4InvoiceLayout } from './A4InvoiceLayout';
 import { useA4SheetScale } from './a4PageFit';
@@ -72,6 +73,7 @@ export function PrintPreviewModal({ document, model }: PrintPreviewModalProps) {
   const paymentType = classifyPaymentType(document);
 
   const close = () => model.handleClosePrintPreview();
+  const dialog = useDialogFocus({ onEscape: close });
 
   const chooseSize = (value: PaperSize) => {
     // A failed save leaves the size as it was; the store has logged it.
@@ -113,13 +115,14 @@ export function PrintPreviewModal({ document, model }: PrintPreviewModalProps) {
       }}
     >
       <div
+        ref={dialog.ref}
         role="dialog"
         aria-modal="true"
-        aria-labelledby="print-preview-title"
+        aria-labelledby={dialog.titleId}
         className="no-print flex max-h-full w-full max-w-6xl flex-col overflow-hidden rounded-xl bg-white shadow-xl"
       >
         <div className="no-print print-controls flex flex-wrap items-center gap-3 border-b border-slate-200 p-4">
-          <h2 id="print-preview-title" className="text-xl font-bold text-slate-800">
+          <h2 id={dialog.titleId} className="text-xl font-bold text-slate-800">
             Print Preview
           </h2>
           {isSplit && (

@@ -1,4 +1,5 @@
 import { useState, type FormEvent } from 'react';
+import { useDialogFocus } from './controls/useDialogFocus';
 
 export type ProfileChanges = { username: string; password?: string };
 
@@ -16,6 +17,8 @@ export function EditProfileModal({ currentUser, onClose, onSave }: EditProfileMo
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [error, setError] = useState('');
+  const [isSaving, setIsSaving] = useState(false);
+  const dialog = useDialogFocus({ onEscape: onClose, isBusy: isSaving });
 
   const handleSubmit = async (e: FormEvent) => {
     e.preventDefault();
@@ -25,7 +28,9 @@ export function EditProfileModal({ currentUser, onClose, onSave }: EditProfileMo
       return;
     }
     const changes: ProfileChanges = newPassword ? { username, password: newPassword } : { username };
-    if (await onSave(changes)) onClose();
+    setIsSaving(true);
+    const saved = await onSave(changes).finally(() => setIsSaving(false));
+    if (saved) onClose();
     else setError('Failed to update profile. Username might be taken.');
   };
 
@@ -37,11 +42,13 @@ export function EditProfileModal({ currentUser, onClose, onSave }: EditProfileMo
       }}
     >
       <div
+        ref={dialog.ref}
         role="dialog"
-        aria-labelledby="edit-profile-title"
+        aria-modal="true"
+        aria-labelledby={dialog.titleId}
         className="w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl"
       >
-        <h2 id="edit-profile-title" className="mb-4 text-2xl font-bold text-slate-800">
+        <h2 id={dialog.titleId} className="mb-4 text-2xl font-bold text-slate-800">
           Edit Your Profile
         </h2>
         <form onSubmit={handleSubmit} className="space-y-4">

@@ -1,4 +1,5 @@
 import { useState, type FormEvent } from 'react';
+import { useDialogFocus } from './controls/useDialogFocus';
 import type { ModelScreenProps } from './screenProps';
 
 export function ForgotPasswordModal({ model }: ModelScreenProps) {
@@ -6,6 +7,7 @@ export function ForgotPasswordModal({ model }: ModelScreenProps) {
   const [username, setUsername] = useState('');
   const message: string = model.forgotPasswordMessage ?? '';
   const close = () => model.handleCloseForgotPasswordModal();
+  const dialog = useDialogFocus({ onEscape: close });
 
   const handleSubmit = (e: FormEvent) => {
     e.preventDefault();
@@ -20,11 +22,13 @@ export function ForgotPasswordModal({ model }: ModelScreenProps) {
       }}
     >
       <div
+        ref={dialog.ref}
         role="dialog"
-        aria-labelledby="forgot-password-title"
+        aria-modal="true"
+        aria-labelledby={dialog.titleId}
         className="w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl"
       >
-        <h2 id="forgot-password-title" className="mb-4 text-2xl font-bold text-slate-800">
+        <h2 id={dialog.titleId} className="mb-4 text-2xl font-bold text-slate-800">
           Forgot Password
         </h2>
         {message !== '' ? (

@@ -75,12 +75,14 @@ describe('LoginView sign-in', () => {
     expect(screen.queryByText(ERROR)).not.toBeInTheDocument();
   });
 
-  it('opens the reset dialog from the link, which Tab skips', async () => {
+  it('reaches the reset link with Tab from the user name and opens the dialog with Enter', async () => {
     const model = await showLogin();
-    const link = screen.getByText('Forgot Password?');
-    expect(link).toHaveAttribute('tabindex', '-1');
-    await userEvent.click(link);
-    expect(model.handleOpenForgotPasswordModal).toHaveBeenCalled();
+    await userEvent.tab();
+    expect(screen.getByRole('link', { name: 'Forgot Password?' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(model.handleOpenForgotPasswordModal).toHaveBeenCalledTimes(1);
+    await userEvent.tab();
+    expect(passwordField()).toHaveFocus();
   });
 });
 

@@ -105,7 +105,6 @@ export function LoginView({ model }: ModelScreenProps) {
                 </label>
                 <a
                   href="#"
-                  tabIndex={-1}
                   className="text-sm text-emerald-400 hover:text-emerald-300"
                   onClick={(e) => {
                     e.preventDefault();

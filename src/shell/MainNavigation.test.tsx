@@ -404,3 +404,113 @@ describe('MainNavigation panels', () => {
     expect(screen.getByRole('button', { name: '?' })).toBeInTheDocument();
   });
 });
+
+describe('MainNavigation Create New on wide screens', () => {
+  const createNew = () => within(header()).queryByRole('button', { name: 'Create New' });
+
+  it.each([
+    ['the cashier', ['canUsePOS', 'canCreateDeliveryNote'], ['Kitchen Order']],
+    ['every flag', permissionFlags, ['Quotation', 'Proforma Inv.', 'Sales Return', 'Kitchen Order', 'VanSale']],
+    // The phone's sheet shows these a bare heading, or nothing: the header offers no empty dialog.
+    ['only canUsePOS', ['canUsePOS'], null],
+    ['only canCreatePerformaInvoice', ['canCreatePerformaInvoice'], null],
+  ] as const)('for %s offers %j', async (_label, flags, tiles) => {
+    const permissions = Object.fromEntries(flags.map((flag) => [flag, true]));
+    render(<MainNavigation model={headerModel({ currentUserPermissions: permissions })} />);
+    if (tiles === null) {
+      expect(createNew()).toBeNull();
+      return;
+    }
+    await userEvent.click(createNew()!);
+    const dialog = screen.getByRole('dialog', { name: 'Create New' });
+    expect(within(dialog).getAllByRole('region').map((group) => group.getAttribute('aria-label'))).toEqual([
+      'Sales',
+    ]);
+    expect(names(within(screen.getByRole('region', { name: 'Sales' })).getAllByRole('button'))).toEqual(tiles);
+  });
+
+  it('opens the chosen document and closes; Escape closes it too', async () => {
+    const model = headerModel({ currentUserPermissions: { canCreateQuotation: true, canProcessSalesReturn: true } });
+    render(<MainNavigation model={model} />);
+    await userEvent.click(createNew()!);
+    await userEvent.click(screen.getByRole('button', { name: 'Sales Return' }));
+    expect(model.handleSetActiveView).toHaveBeenLastCalledWith('salesReturn');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    await userEvent.click(createNew()!);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('MainNavigation menus by keyboard', () => {
+  const allFlags = Object.fromEntries(permissionFlags.map((flag) => [flag, true]));
+  const renderAll = () => render(<MainNavigation model={headerModel({ currentUserPermissions: allFlags })} />);
+
+  it('opens a dropdown with Enter on its first entry, moves with the arrows, Home and End, and closes on Escape', async () => {
+    renderAll();
+    const stock = within(mainMenu()).getByRole('button', { name: 'Stock' });
+    stock.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('menuitem', { name: 'Opening Stock' })).toHaveFocus();
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}');
+    expect(screen.getByRole('menuitem', { name: 'Wastage Entry' })).toHaveFocus();
+    await userEvent.keyboard('{End}{ArrowDown}');
+    expect(screen.getByRole('menuitem', { name: 'Opening Stock' })).toHaveFocus();
+    await userEvent.keyboard('{ArrowUp}');
+    expect(screen.getByRole('menuitem', { name: 'Stock Transfer' })).toHaveFocus();
+    await userEvent.keyboard('{Home}');
+    expect(screen.getByRole('menuitem', { name: 'Opening Stock' })).toHaveFocus();
+
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(stock).toHaveAttribute('aria-expanded', 'false');
+    expect(stock).toHaveFocus();
+  });
+
+  it('opens the profile menu with ArrowUp on its last entry and chooses with Enter', async () => {
+    const model = headerModel();
+    render(<MainNavigation model={model} />);
+    const profile = screen.getByRole('button', { name: 'Khalid Al Hammadi' });
+    profile.focus();
+    await userEvent.keyboard('{ArrowUp}');
+    expect(screen.getByRole('menuitem', { name: 'Logout' })).toHaveFocus();
+    expect(profile).toHaveAttribute('aria-expanded', 'true');
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    expect(model.handleOpenProfileModal).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a dropdown', () => within(mainMenu()).getByRole('button', { name: 'Accounts' })],
+    ['the location panel', () => screen.getByRole('button', { name: 'Change Location' })],
+    ['the alerts panel', () => screen.getByRole('button', { name: 'Notifications' })],
+  ])('closes %s opened by the mouse on Escape and on a click outside', async (_label, button) => {
+    renderAll();
+    await userEvent.click(button());
+    expect(button()).toHaveAttribute('aria-expanded', 'true');
+    await userEvent.keyboard('{Escape}');
+    expect(button()).toHaveAttribute('aria-expanded', 'false');
+
+    await userEvent.click(button());
+    await userEvent.click(document.body);
+    expect(button()).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('closes a menu or panel when Tab leaves it, focus going on to the next control', async () => {
+    renderAll();
+    const masters = within(mainMenu()).getByRole('button', { name: 'Masters' });
+    await userEvent.click(masters);
+    await userEvent.keyboard('{ArrowUp}');
+    await userEvent.tab();
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(within(mainMenu()).getByRole('button', { name: 'Accounts' })).toHaveFocus();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Change Location' }));
+    await userEvent.tab();
+    expect(screen.getByRole('combobox', { name: 'Branch' })).toHaveFocus();
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(screen.queryByRole('dialog', { name: 'Change Location' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Notifications' })).toHaveFocus();
+  });
+});

@@ -1,7 +1,8 @@
 import type { ModelScreenProps } from './screenProps';
+import { CreateNewDialog } from './header/CreateNewDialog';
 import { CreateNewModal } from './header/CreateNewModal';
 import { DesktopMenu } from './header/DesktopMenu';
-import { headerGates } from './header/headerEntries';
+import { headerGates, offersSalesDocuments } from './header/headerEntries';
 import { headerUser } from './header/headerUser';
 import { LocationSwitcher } from './header/LocationSwitcher';
 import { Icon } from './header/MenuButtons';
@@ -42,11 +43,24 @@ export function MainNavigation({ model }: ModelScreenProps) {
             onClick={() => choose('dashboard')}
           >
             <Icon name="fa-leaf" />
-            Tolva
+            {/* Below 1024 pixels the leaf alone stands for the name, which stays the button's name. */}
+            <span className="md:max-lg:sr-only">Tolva</span>
           </button>
           <DesktopMenu gates={gates} activeView={activeView} t={t} menus={menus} onChoose={choose} />
         </div>
         <div className="flex items-center gap-1 lg:gap-2">
+          {offersSalesDocuments(gates) && (
+            <button
+              type="button"
+              title={t('createNew')}
+              aria-label={t('createNew')}
+              className="hidden h-9 items-center gap-2 rounded-full bg-emerald-500 px-2.5 text-sm font-semibold whitespace-nowrap text-white hover:bg-emerald-600 md:flex"
+              onClick={() => menus.openCreateNew('dialog')}
+            >
+              <Icon name="fa-plus" />
+              <span className="hidden xl:inline">{t('createNew')}</span>
+            </button>
+          )}
           <button
             type="button"
             lang={language === 'en' ? 'ar' : 'en'}
@@ -109,10 +123,13 @@ export function MainNavigation({ model }: ModelScreenProps) {
         canAccessSettings={gates.can('canAccessSettings')}
         t={t}
         onChoose={choose}
-        onCreateNew={menus.openCreateNew}
+        onCreateNew={() => menus.openCreateNew('sheet')}
       />
-      {menus.isCreateNewOpen && (
+      {menus.createNewFrame === 'sheet' && (
         <CreateNewModal gates={gates} t={t} onChoose={choose} onClose={menus.closeCreateNew} />
+      )}
+      {menus.createNewFrame === 'dialog' && (
+        <CreateNewDialog gates={gates} t={t} onChoose={choose} onClose={menus.closeCreateNew} />
       )}
     </>
   );

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeModel, renderWithModel } from './fakeModel';
 import { ViewRouter } from './ViewRouter';
-import { viewPermissionKeys } from './viewPermissions';
+import { viewPermissionKeys } from '../data/session/viewPermissions';
 
 // The router is tested on its own: the working screens stand in as their headings.
 const { headingScreen } = vi.hoisted(() => ({

@@ -3,7 +3,7 @@ import { useApp, type AppContextValue } from '../data/appContext';
 import { AccessDeniedView } from './AccessDeniedView';
 import { DeliveryNoteSettlementModal } from './DeliveryNoteSettlementModal';
 import { useOrdersWiring } from './ordersWiring';
-import { isViewAllowed, type ViewId } from './viewPermissions';
+import { isViewAllowed, type ViewId } from '../data/session/viewPermissions';
 import { POSView } from '../workspace/POSView';
 import { TakeawayOrdersView } from '../workspace/TakeawayOrdersView';
 import { QuotationView } from '../documents/QuotationView';

@@ -92,6 +92,7 @@ export function ProductionFormModal({
       title={recipe ? 'Edit Production' : 'Create New Production'}
       panelClassName="max-w-3xl"
       closeTitle={t('close', 'Close')}
+      isBusy={saving}
     >
       <form onSubmit={(event) => void submit(event)} className="space-y-4" aria-label="Production form">
         <TextInput

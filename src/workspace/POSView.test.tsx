@@ -278,9 +278,9 @@ afterEach(() => {
 describe('a new sale', () => {
   it('saves the cart, mirrors stock in base units and the voucher, clears and prints half a second later', async () => {
     render(<Harness fakes={{}} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Orange Juice' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Water Pack' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Water Pack' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Orange Juice,/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Water Pack,/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Water Pack,/ }));
     expect(linesInPanel()).toBe(2);
     expect(panel().getByTestId('grand-total')).toHaveTextContent('AED 23.10');
 
@@ -321,7 +321,7 @@ describe('a new sale', () => {
       throw new Error('Not enough loyalty points to redeem.');
     });
     render(<Harness fakes={{ save }} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Orange Juice' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Orange Juice,/ }));
     await userEvent.click(panel().getByRole('button', { name: /Process Payment/ }));
     await tender('20');
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Not enough loyalty points to redeem.'));
@@ -341,7 +341,7 @@ describe('a new sale', () => {
         ),
     );
     render(<Harness fakes={{ save }} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Orange Juice' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Orange Juice,/ }));
     await userEvent.click(panel().getByRole('button', { name: /Process Payment/ }));
     await tender('20');
     const busy = await panel().findByRole('button', { name: /Saving/ });
@@ -388,7 +388,7 @@ describe('a new sale', () => {
   it('takes the redeemed points off the customer, and a cancel gives them back', async () => {
     render(<Harness fakes={{}} />);
     act(() => model.setSelectedCustomer('CUST-002'));
-    await userEvent.click(screen.getByRole('button', { name: 'Orange Juice' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Orange Juice,/ }));
     await userEvent.click(panel().getByRole('button', { name: /Process Payment/ }));
     const dialog = await screen.findByRole('dialog', { name: 'Process Payment' });
     await userEvent.type(within(dialog).getByLabelText(/Redeem Loyalty Points/), '100');
@@ -406,7 +406,7 @@ describe('a new sale', () => {
 
   it('keeps a new sale’s cart when the product list changes late', async () => {
     render(<Harness fakes={{}} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Orange Juice' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Orange Juice,/ }));
     act(() => model.setProducts((list) => [...list]));
     expect(model.cart).toHaveLength(1);
   });
@@ -416,7 +416,7 @@ describe('a sale pressed again', () => {
   const sent = () => vi.mocked(model.handleSaveSale).mock.calls.map(([body]) => body);
   const keyOf = (body: Sale) => saveAttemptOf(body)?.key;
   const sellJuice = async () => {
-    await userEvent.click(screen.getByRole('button', { name: 'Orange Juice' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Orange Juice,/ }));
     await userEvent.click(panel().getByRole('button', { name: /Process Payment/ }));
     await tender('20');
   };
@@ -528,7 +528,7 @@ describe('a saved sale', () => {
 
   it('takes no payment without a location: the sale would move stock nowhere', async () => {
     render(<Harness fakes={{ location: '' }} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Orange Juice' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Orange Juice,/ }));
     await userEvent.click(panel().getByRole('button', { name: /Process Payment/ }));
     expect(alert).toHaveBeenCalledWith(SEND_CHECK_TEXTS.noLocation);
     expect(screen.queryByRole('dialog', { name: 'Process Payment' })).toBeNull();

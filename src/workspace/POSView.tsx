@@ -331,6 +331,7 @@ export function POSView(props: ContextKeyScreenProps) {
           activeCategory={props.activeCategory}
           isLoading={props.isLoading}
           onSelectCategory={props.setActiveCategory}
+          searchTerm={props.searchTerm}
           onSearch={props.setSearchTerm}
           onAddToCart={props.handleAddToCart}
           skipStockCheck

@@ -259,12 +259,24 @@ describe('PaymentModal display', () => {
     expect(onClose).toHaveBeenCalledTimes(3);
   });
 
-  it('sends nothing while the save runs', async () => {
-    const { onConfirm } = open({ totalAmount: 10, isSaving: true });
+  it('sends nothing and keeps open on Escape while the save runs', async () => {
+    const { onConfirm, onClose } = open({ totalAmount: 10, isSaving: true });
     fireEvent.change(screen.getByLabelText('Cash Tendered'), { target: { value: '10' } });
     const confirm = screen.getByRole('button', { name: 'Confirm Payment' });
     expect(confirm).toBeDisabled();
     fireEvent.click(confirm);
     expect(onConfirm).not.toHaveBeenCalled();
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('opens on the cash field and keeps Tab inside the dialog', async () => {
+    open({ totalAmount: 10 });
+    expect(screen.getByLabelText('Cash Tendered')).toHaveFocus();
+    screen.getByRole('button', { name: 'Confirm Payment' }).focus();
+    await userEvent.tab();
+    expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement);
+    await userEvent.tab({ shift: true });
+    expect(screen.getByRole('button', { name: 'Confirm Payment' })).toHaveFocus();
   });
 });

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { formatPlainAmount } from '../data/format';
 import type { CardMachine, CompanyProfile, Customer, PaymentDetails, RecordId } from '../data/records';
 import { changeToReturn, cashTendered, confirmTender, tenderFigures, type TenderTab } from './paymentTender';
+import { useDialogFocus } from '../shell/controls/useDialogFocus';
 
 export type PaymentModalProps = {
   totalAmount: number;
@@ -85,13 +86,7 @@ export function PaymentModal({
   const showsLoyalty = figures.isLoyaltyOn && figures.availablePoints > 0;
   const showsTabs = !(figures.net < 0);
 
-  useEffect(() => {
-    const closeOnEscape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', closeOnEscape);
-    return () => document.removeEventListener('keydown', closeOnEscape);
-  }, [onClose]);
+  const dialog = useDialogFocus({ onEscape: onClose, isBusy: isSaving });
 
   const confirmPayment = () => {
     if (isSaving) return;
@@ -113,12 +108,13 @@ export function PaymentModal({
       }}
     >
       <div
+        ref={dialog.ref}
         role="dialog"
         aria-modal="true"
-        aria-labelledby="payment-title"
+        aria-labelledby={dialog.titleId}
         className="max-h-full w-full max-w-lg overflow-y-auto rounded-xl bg-white p-6 shadow-2xl"
       >
-        <h2 id="payment-title" className="mb-4 text-xl font-bold text-slate-800">
+        <h2 id={dialog.titleId} className="mb-4 text-xl font-bold text-slate-800">
           Process Payment
         </h2>
         <dl className="mb-4 space-y-1 text-sm">

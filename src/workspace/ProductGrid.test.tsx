@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CartItem, Category, Product, ProductUnit } from '../data/records';
@@ -48,13 +49,14 @@ const categories: Category[] = [
   { id: 2, name: 'Kitchen', subcategories: [{ id: 21, name: 'Juices', cid: 2 }] },
 ];
 
-function renderGrid(changes: Partial<ProductGridProps> = {}) {
-  const props: ProductGridProps = {
+function gridProps(changes: Partial<ProductGridProps> = {}): ProductGridProps {
+  return {
     products: [cola, juice, crumbs, bare],
     categories,
     activeCategory: 'All',
     isLoading: false,
     onSelectCategory: vi.fn(),
+    searchTerm: '',
     onSearch: vi.fn(),
     onAddToCart: vi.fn(),
     skipStockCheck: true,
@@ -63,11 +65,17 @@ function renderGrid(changes: Partial<ProductGridProps> = {}) {
     cart: [],
     ...changes,
   };
+}
+
+function renderGrid(changes: Partial<ProductGridProps> = {}) {
+  const props = gridProps(changes);
   return { ...render(<ProductGrid {...props} />), props };
 }
 
-const tileNames = () =>
-  screen.queryAllByTestId('product-card').map((tile) => tile.getAttribute('aria-label'));
+const tileNames = () => screen.queryAllByTestId('product-card').map((tile) => tile.getAttribute('data-name'));
+
+/** A tile's product button, named "<name>, <price>, <stock>". */
+const tile = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
 
 let alert: ReturnType<typeof vi.fn>;
 beforeEach(() => {
@@ -102,13 +110,26 @@ describe('catalogue tiles, chips and search', () => {
     expect(screen.queryByText('No products found') !== null).toBe(names.length === 0);
   });
 
-  it('hands each change of the search text on whole, starting from an empty box', async () => {
-    const { props } = renderGrid();
-    const box = screen.getByPlaceholderText('Search by name, code, or barcode...');
-    expect(box).toHaveValue('');
-    await userEvent.type(box, 'co');
-    expect(props.onSearch).toHaveBeenLastCalledWith('co');
-    expect(props.onSearch).toHaveBeenCalledTimes(2);
+  it('shows the search in effect and hands each change of it on whole', async () => {
+    // The box is bound to the stored search, as the screens bind it to `searchTerm`.
+    function BoundGrid({ onSearch }: { onSearch: (text: string) => void }) {
+      const [searchTerm, setSearchTerm] = useState('cola');
+      const search = (text: string) => {
+        setSearchTerm(text);
+        onSearch(text);
+      };
+      return <ProductGrid {...gridProps({ searchTerm, onSearch: search })} />;
+    }
+    const onSearch = vi.fn();
+    const { unmount } = render(<BoundGrid onSearch={onSearch} />);
+    const box = () => screen.getByPlaceholderText('Search by name, code, or barcode...');
+    expect(box()).toHaveValue('cola');
+    await userEvent.type(box(), ' c');
+    expect(onSearch.mock.calls).toEqual([['cola '], ['cola c']]);
+    unmount();
+    // Shown again, as after a trip to another screen, the box still reads the stored search.
+    renderGrid({ searchTerm: 'cola c' });
+    expect(box()).toHaveValue('cola c');
   });
 
   it('shows ten placeholders while loading, however many products there are', () => {
@@ -120,13 +141,11 @@ describe('catalogue tiles, chips and search', () => {
   it('shows sale or cost rates, the stock of the vehicle when one is active, and the in-cart mark', () => {
     const inCart = [{ id: 1, cartItemId: '1-pcs-1' } as CartItem];
     const { rerender, props } = renderGrid({ activeVehicleId: 'VAN-1', cart: inCart });
-    const colaTile = () => screen.getByRole('button', { name: 'Cola Can' });
+    const colaTile = () => tile('Cola Can');
     expect(colaTile()).toHaveTextContent('Stock: 3 pcs');
     expect(colaTile()).toHaveTextContent('AED 2.00');
     expect(within(colaTile()).getByTestId('in-cart-mark')).toBeInTheDocument();
-    expect(
-      within(screen.getByRole('button', { name: 'Orange Juice' })).queryByTestId('in-cart-mark'),
-    ).toBeNull();
+    expect(within(tile('Orange Juice')).queryByTestId('in-cart-mark')).toBeNull();
     rerender(<ProductGrid {...props} skipStockCheck={false} activeVehicleId="" />);
     expect(colaTile()).toHaveTextContent('Stock: 10 pcs');
     expect(colaTile()).toHaveTextContent('AED 1.20');
@@ -136,15 +155,15 @@ describe('catalogue tiles, chips and search', () => {
 describe('adding from a tile', () => {
   it('adds a one-unit product at once and ignores a product without units', async () => {
     const { props } = renderGrid();
-    await userEvent.click(screen.getByRole('button', { name: 'Orange Juice' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Gift Wrap' }));
+    await userEvent.click(tile('Orange Juice'));
+    await userEvent.click(tile('Gift Wrap'));
     expect(props.onAddToCart).toHaveBeenCalledTimes(1);
     expect(props.onAddToCart).toHaveBeenCalledWith(juice, juice.units[0]);
   });
 
   it('keeps the unit chooser open for several units and closes it on a press outside', async () => {
     const { props } = renderGrid();
-    await userEvent.click(screen.getByRole('button', { name: 'Cola Can' }));
+    await userEvent.click(tile('Cola Can'));
     const chooser = screen.getByText('Select Unit').parentElement as HTMLElement;
     expect(
       within(chooser)
@@ -154,13 +173,13 @@ describe('adding from a tile', () => {
     await userEvent.click(within(chooser).getByText('pack - AED 11.00'));
     await userEvent.click(within(chooser).getByText('carton - AED 42.00'));
     expect(vi.mocked(props.onAddToCart).mock.calls.map(([, u]) => u.name)).toEqual(['pack', 'carton']);
-    await userEvent.click(screen.getByRole('button', { name: 'Orange Juice' }));
+    await userEvent.click(tile('Orange Juice'));
     expect(screen.queryByText('Select Unit')).toBeNull();
   });
 
   it('reveals the minimum rate on a click without adding anything', async () => {
     const { props } = renderGrid();
-    const rate = within(screen.getByRole('button', { name: 'Orange Juice' })).getByTestId('min-rate');
+    const rate = within(tile('Orange Juice').parentElement as HTMLElement).getByTestId('min-rate');
     expect(rate).toHaveClass('blur-sm');
     await userEvent.click(rate);
     expect(rate).not.toHaveClass('blur-sm');

@@ -17,6 +17,8 @@ export type ProductGridProps = {
   activeCategory: string;
   isLoading: boolean;
   onSelectCategory: (name: string) => void;
+  /** The search in effect; the box shows it, so a filtered list never stands under an empty box. */
+  searchTerm: string;
   onSearch: (text: string) => void;
   onAddToCart: (product: Product, unit: ProductUnit) => void;
   /** On: tiles show sale rates (sales screens); off: cost rates (purchase screens). */
@@ -54,6 +56,7 @@ export function ProductGrid({
   activeCategory,
   isLoading,
   onSelectCategory,
+  searchTerm,
   onSearch,
   onAddToCart,
   skipStockCheck = false,
@@ -64,7 +67,6 @@ export function ProductGrid({
 }: ProductGridProps) {
   const t = useWorkspaceText();
   const [isScannerOpen, setIsScannerOpen] = useState(false);
-  const [searchText, setSearchText] = useState('');
 
   const chips = useMemo(
     () => categories.flatMap((category) => (category.subcategories ?? []).map((sub) => sub.name)),
@@ -101,11 +103,8 @@ export function ProductGrid({
           />
           <input
             type="search"
-            value={searchText}
-            onChange={(event) => {
-              setSearchText(event.target.value);
-              onSearch(event.target.value);
-            }}
+            value={searchTerm}
+            onChange={(event) => onSearch(event.target.value)}
             placeholder={t('productSearchPlaceholder', 'Search by name, code, or barcode...')}
             className="w-full rounded-lg border border-slate-300 py-2 pl-9 pr-3"
           />

@@ -6,9 +6,11 @@ import { productsWithStockMoves } from '../data/effects/stockMoves';
 import { formatCurrencyAed } from '../data/format';
 import type { Customer, DeliveryNote, Sale } from '../data/records';
 import { DocumentStatus } from '../data/records';
+import { reportDefinitionOf } from '../data/reports/reportCatalogue';
 import { isEmptyId, sameId } from '../data/sameId';
 import { ThermalReceiptLayout } from '../printing/ThermalReceiptLayout';
 import { ReportsView } from '../reporting/ReportsView';
+import { useDialogFocus } from '../shell/controls/useDialogFocus';
 import type { OrdersBoardProps } from '../shell/ordersWiring';
 import type { ContextKeyScreenProps, ModelScreenProps } from '../shell/screenProps';
 import { InvoiceDetailsModal } from './orders/InvoiceDetailsModal';
@@ -377,15 +379,23 @@ export function TakeawayOrdersView(props: TakeawayOrdersViewProps) {
         </div>
       )}
 
-      {isZReportOpen && (
-        <div className="fixed inset-0 z-[900] overflow-y-auto bg-white">
-          <ReportsView
-            model={props.model}
-            initialReport="z_report"
-            onReportClose={() => setIsZReportOpen(false)}
-          />
-        </div>
-      )}
+      {isZReportOpen && <ZReportOverlay model={props.model} onClose={() => setIsZReportOpen(false)} />}
+    </div>
+  );
+}
+
+/** The Z report over the whole window; its "Back to List", or Escape, closes it. */
+function ZReportOverlay({ model, onClose }: ModelScreenProps & { onClose: () => void }) {
+  const dialog = useDialogFocus({ onEscape: onClose });
+  return (
+    <div
+      ref={dialog.ref}
+      role="dialog"
+      aria-modal="true"
+      aria-label={reportDefinitionOf('z_report')?.title}
+      className="fixed inset-0 z-[900] overflow-y-auto bg-white"
+    >
+      <ReportsView model={model} initialReport="z_report" onReportClose={onClose} />
     </div>
   );
 }

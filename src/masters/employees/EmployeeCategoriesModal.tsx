@@ -77,7 +77,7 @@ export function EmployeeCategoriesModal({ categories, onClose }: EmployeeCategor
   };
 
   return (
-    <Modal isOpen onClose={onClose} title={t('manageEmployeeCategories')}>
+    <Modal isOpen onClose={onClose} isBusy={saving} title={t('manageEmployeeCategories')}>
       <ul className="mb-4 divide-y divide-slate-100" aria-label={t('manageEmployeeCategories')}>
         {local.length === 0 && <li className="py-2 text-sm text-slate-500">{t('noCategoriesCreated')}</li>}
         {local.map((category, index) => (

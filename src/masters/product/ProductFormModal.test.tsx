@@ -183,3 +183,35 @@ describe('the product form', () => {
     expect(onSave).not.toHaveBeenCalled();
   });
 });
+
+describe('the product form as a dialog', () => {
+  it('Escape closes the category manager over it first, handing focus back to its button', async () => {
+    const onClose = vi.fn();
+    render(<ProductFormModal {...props({ onClose })} />);
+    const manage = screen.getByRole('button', { name: 'Manage Categories' });
+    await userEvent.click(manage);
+    const manager = screen.getByRole('dialog', { name: 'Manage Categories' });
+    expect(manager).toContainElement(document.activeElement as HTMLElement);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'Manage Categories' })).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(manage).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores Escape while the save runs', async () => {
+    const onClose = vi.fn();
+    let finish = () => {};
+    const onSave = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<ProductFormModal {...props({ product: saved, onClose, onSave })} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(onSave).toHaveBeenCalled());
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).not.toHaveBeenCalled();
+    finish();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled());
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

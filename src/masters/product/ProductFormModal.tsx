@@ -11,7 +11,7 @@ import type {
   ProductUnit,
   RecordId,
 } from '../../data/records';
-import { TextInput } from '../../shell/controls';
+import { TextInput, useDialogFocus } from '../../shell/controls';
 import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClasses';
 import { SearchableSelect } from '../../shell/SearchableSelect';
 import { CategoryManagerModal, type CategoryManagerOperations } from '../CategoryManagerModal';
@@ -105,6 +105,7 @@ export function ProductFormModal({
   // The form's own refusals, by field ("units.2.saleRatePerc" for a unit's field), until the next edit.
   const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
   useEffect(() => setFieldErrors({}), [copy]);
+  const dialog = useDialogFocus({ onEscape: onClose, isBusy: isSaving });
 
   // Typed input survives a change of the lists; only another product replaces the working copy.
   const loadedId = useRef(product?.id);
@@ -184,9 +185,10 @@ export function ProductFormModal({
 
   return (
     <div
+      ref={dialog.ref}
       role="dialog"
       aria-modal="true"
-      aria-labelledby="product-form-title"
+      aria-labelledby={dialog.titleId}
       className="fixed inset-0 z-40 flex items-center justify-center bg-black/50 p-2 sm:p-4"
     >
       <form
@@ -195,7 +197,7 @@ export function ProductFormModal({
       >
         <div className="flex items-start justify-between gap-3 border-b border-slate-200 px-5 py-4">
           <div>
-            <h2 id="product-form-title" className="text-xl font-semibold text-slate-800">
+            <h2 id={dialog.titleId} className="text-xl font-semibold text-slate-800">
               {product ? t('editItem', 'Edit Item') : t('addNewItemTitle', 'Add New Item')}
             </h2>
             <p className="text-sm text-slate-500">

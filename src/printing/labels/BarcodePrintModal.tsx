@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { Product } from '../../data/records';
+import { useDialogFocus } from '../../shell/controls/useDialogFocus';
 import { BarcodeLabel } from './BarcodeLabel';
 
 /** No sheet holds more labels than this: a larger count would stall the page while it draws. */
@@ -31,6 +32,7 @@ export function labelSheet(products: Product[], counts: Record<string, number>):
 export function BarcodePrintModal({ products, onClose }: BarcodePrintModalProps) {
   const [counts, setCounts] = useState<Record<string, number>>({});
   const [labels, setLabels] = useState<Product[]>([]);
+  const dialog = useDialogFocus({ onEscape: onClose });
 
   const generatePreview = () => {
     const sheet = labelSheet(products, counts);
@@ -60,14 +62,15 @@ export function BarcodePrintModal({ products, onClose }: BarcodePrintModalProps)
     >
       <div
         id="barcode-print-modal"
+        ref={dialog.ref}
         role="dialog"
         aria-modal="true"
-        aria-labelledby="barcode-print-title"
+        aria-labelledby={dialog.titleId}
         className="flex max-h-[92vh] w-full max-w-5xl flex-col rounded-xl bg-white shadow-2xl"
         onClick={(event) => event.stopPropagation()}
       >
         <div className="print-controls border-b border-slate-200 px-5 py-4">
-          <h2 id="barcode-print-title" className="text-lg font-semibold text-slate-800">
+          <h2 id={dialog.titleId} className="text-lg font-semibold text-slate-800">
             Print Barcode Labels
           </h2>
           <p className="text-sm text-slate-500">

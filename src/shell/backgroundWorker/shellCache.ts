@@ -1,4 +1,5 @@
 // The worker's one cache: its name and the application shell stored at installation.
+import { PRODUCT_PLACEHOLDER_IMAGE_URL } from '../../data/records/defaults';
 
 export const cacheNamePrefix = 'tolva-pos-cache-';
 
@@ -11,7 +12,13 @@ export const appIcon512 = '/icons/web-app-manifest-512x512.png';
 /** The icons the page itself links, so an offline start shows them too. */
 export const pageIcons = ['/favicon-96x96.png', '/favicon.svg', '/favicon.ico', '/apple-touch-icon.png'];
 
-/** The start page, the manifest and its icons, then the built client's own files (script, styles, fonts). */
+/** Shown for every product without a picture of its own, so an offline catalogue shows it too. */
+export const productPlaceholderImage = `/${PRODUCT_PLACEHOLDER_IMAGE_URL}`;
+
+/**
+ * The start page, the manifest and its icons, the product placeholder picture, then the built client's
+ * own files (script, styles, fonts).
+ */
 export function urlsToCacheOf(builtFiles: readonly string[]): string[] {
   return [
     './',
@@ -20,6 +27,7 @@ export function urlsToCacheOf(builtFiles: readonly string[]): string[] {
     appIcon192,
     appIcon512,
     ...pageIcons,
+    productPlaceholderImage,
     ...builtFiles.filter((file) => file !== 'index.html').map((file) => `./${file}`),
   ];
 }

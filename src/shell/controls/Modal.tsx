@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useDialogFocus } from './useDialogFocus';
 
 export type ModalProps = {
   isOpen: boolean;
@@ -9,23 +10,25 @@ export type ModalProps = {
   panelClassName?: string;
   /** The close button's tooltip, when the screen gives one. */
   closeTitle?: string;
+  /** While true (the owner's save is running) Escape does not ask to close. */
+  isBusy?: boolean;
 };
 
-/** The dialog frame: the owner decides whether it is open; the overlay and the close button ask to close. */
-export function Modal({
-  isOpen,
-  onClose,
-  title,
-  children,
-  panelClassName = 'max-w-lg',
-  closeTitle,
-}: ModalProps) {
-  if (!isOpen) return null;
+/** The dialog frame: the owner decides whether it is open; the overlay, the close button and Escape ask to close. */
+export function Modal(props: ModalProps) {
+  if (!props.isOpen) return null;
+  return <ModalFrame {...props} />;
+}
+
+// Mounted at each opening, so focus goes back to the control that opened this one.
+function ModalFrame({ onClose, title, children, panelClassName = 'max-w-lg', closeTitle, isBusy }: ModalProps) {
+  const { ref, titleId } = useDialogFocus({ onEscape: onClose, isBusy });
   return (
     <div
+      ref={ref}
       role="dialog"
       aria-modal="true"
-      aria-labelledby="modal-title"
+      aria-labelledby={titleId}
       className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4"
       onClick={onClose}
     >
@@ -34,7 +37,7 @@ export function Modal({
         onClick={(event) => event.stopPropagation()}
       >
         <div className="flex items-center justify-between border-b border-slate-200 px-5 py-4">
-          <h3 id="modal-title" className="text-lg font-semibold text-slate-800">
+          <h3 id={titleId} className="text-lg font-semibold text-slate-800">
             {title}
           </h3>
           <button

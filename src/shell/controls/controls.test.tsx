@@ -27,11 +27,14 @@ describe('Modal', () => {
     );
     const dialog = screen.getByRole('dialog', { name: 'Edit Ledger' });
     expect(dialog).toHaveAttribute('aria-modal', 'true');
-    expect(dialog).toHaveAttribute('aria-labelledby', 'modal-title');
+    expect(screen.getByRole('heading', { name: 'Edit Ledger' })).toHaveAttribute(
+      'id',
+      dialog.getAttribute('aria-labelledby'),
+    );
     expect(screen.getByText('body')).toBeInTheDocument();
   });
 
-  it('asks to close from the overlay and the close button only; the owner decides', async () => {
+  it('asks to close from the overlay, the close button and Escape; the owner decides', async () => {
     const user = userEvent.setup();
     const onClose = vi.fn();
     render(
@@ -41,11 +44,11 @@ describe('Modal', () => {
     );
     await user.click(screen.getByRole('button', { name: 'Inside' }));
     await user.click(screen.getByText('Edit Ledger'));
-    await user.keyboard('{Escape}');
     expect(onClose).not.toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: 'Close modal' }));
     await user.click(screen.getByRole('dialog'));
-    expect(onClose).toHaveBeenCalledTimes(2);
+    await user.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(3);
     // still open: closing is the owner's decision
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });

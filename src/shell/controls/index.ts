@@ -1,4 +1,5 @@
 export { Modal, type ModalProps } from './Modal';
+export { useDialogFocus, type DialogFocusOptions } from './useDialogFocus';
 export { TextInput, type TextInputProps } from './TextInput';
 export { Textarea, type TextareaProps } from './Textarea';
 export { ActionButton, type ActionButtonProps } from './ActionButton';

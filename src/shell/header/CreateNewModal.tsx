@@ -1,5 +1,5 @@
-import { createNewGroups, labelText, type HeaderGates } from './headerEntries';
-import { Icon } from './MenuButtons';
+import { CreateNewGroup } from './CreateNewTiles';
+import { createNewGroups, type HeaderGates } from './headerEntries';
 
 interface CreateNewModalProps {
   gates: HeaderGates;
@@ -24,24 +24,7 @@ export function CreateNewModal({ gates, t, onChoose, onClose }: CreateNewModalPr
         {createNewGroups
           .filter((group) => group.shown(gates))
           .map((group) => (
-            <section key={group.heading} aria-label={t(group.heading)} className="mb-4">
-              <h3 className="mb-2 text-sm font-semibold text-slate-500">{t(group.heading)}</h3>
-              <div className="grid grid-cols-3 gap-3">
-                {group.tiles
-                  .filter((tile) => tile.shown(gates))
-                  .map((tile) => (
-                    <button
-                      key={tile.view}
-                      type="button"
-                      className="flex flex-col items-center gap-2 rounded-xl bg-slate-50 p-3 text-xs font-medium text-slate-700 hover:bg-emerald-50 hover:text-emerald-700"
-                      onClick={() => onChoose(tile.view)}
-                    >
-                      <Icon name={tile.icon} className="text-xl text-emerald-600" />
-                      {labelText(tile.label, t)}
-                    </button>
-                  ))}
-              </div>
-            </section>
+            <CreateNewGroup key={group.heading} group={group} gates={gates} t={t} onChoose={onChoose} />
           ))}
       </div>
     </div>

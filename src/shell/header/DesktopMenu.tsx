@@ -1,4 +1,4 @@
-import { menuAttribute, type HeaderMenus } from './useHeaderMenus';
+import type { HeaderMenus } from './useHeaderMenus';
 import { desktopMenu, labelText, type HeaderGates } from './headerEntries';
 import { DropdownButton, HeaderPanel, MenuButton, PanelEntry } from './MenuButtons';
 
@@ -13,7 +13,7 @@ interface DesktopMenuProps {
 /** The menu of wide screens: each entry and dropdown only when the role holds its flags. */
 export function DesktopMenu({ gates, activeView, t, menus, onChoose }: DesktopMenuProps) {
   return (
-    <nav aria-label="Main menu" className="hidden items-center gap-0.5 md:flex 2xl:gap-1">
+    <nav aria-label="Main menu" className="hidden items-center gap-0.5 md:flex min-[1800px]:gap-1">
       {desktopMenu
         .filter((item) => item.shown(gates))
         .map((item) => {
@@ -31,13 +31,13 @@ export function DesktopMenu({ gates, activeView, t, menus, onChoose }: DesktopMe
           }
           const open = menus.isOpen(item.name);
           return (
-            <div key={item.name} className="relative" {...{ [menuAttribute]: item.name }}>
+            <div key={item.name} className="relative" {...menus.holderProps(item.name)}>
               <DropdownButton
                 icon={item.icon}
                 label={label}
                 active={item.highlightViews.includes(activeView)}
                 open={open}
-                onToggle={() => menus.toggleMenu(item.name)}
+                onToggle={(viaKeyboard) => menus.toggleMenuFrom(item.name, viaKeyboard)}
               />
               {open && (
                 <HeaderPanel label={label}>

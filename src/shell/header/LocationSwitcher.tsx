@@ -1,7 +1,7 @@
 import type { Branch, CostCenter, RecordId } from '../../data/records';
 import { sameId } from '../../data/sameId';
 import { Icon } from './MenuButtons';
-import { menuAttribute, type HeaderMenus } from './useHeaderMenus';
+import type { HeaderMenus } from './useHeaderMenus';
 
 interface LocationSwitcherProps {
   branches: Branch[];
@@ -31,7 +31,7 @@ export function LocationSwitcher(props: LocationSwitcherProps) {
   const title = t('changeLocation');
 
   return (
-    <div className="relative" {...{ [menuAttribute]: 'location' }}>
+    <div className="relative" {...menus.holderProps('location')}>
       <button
         type="button"
         title={title}

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 
+// Narrow desktops pack the buttons closer, so that the whole header fits from 768 pixels up.
 const buttonBase =
-  'flex items-center gap-1.5 rounded-lg px-1.5 py-2 2xl:px-2 text-sm font-medium whitespace-nowrap transition-colors';
+  'flex items-center gap-1 rounded-lg px-1 py-2 lg:gap-1.5 lg:px-1.5 min-[1800px]:px-2 text-sm font-medium whitespace-nowrap transition-colors';
 const activeClasses = 'bg-emerald-50 text-emerald-700';
 const plainClasses = 'text-slate-600 hover:bg-slate-100 hover:text-slate-900';
 
@@ -9,9 +10,9 @@ export function Icon({ name, className = '' }: { name: string; className?: strin
   return <i className={`fa-solid ${name} ${className}`} aria-hidden="true" />;
 }
 
-// Labels show where the whole menu fits beside them; narrower desktops see the icons with tooltips.
+// Labels show where the owner's whole menu fits beside them; narrower desktops see the icons with tooltips.
 function MenuLabel({ text }: { text: string }) {
-  return <span className="hidden 2xl:inline">{text}</span>;
+  return <span className="hidden min-[1800px]:inline">{text}</span>;
 }
 
 export function MenuButton(props: { icon: string; label: string; active: boolean; onChoose: () => void }) {
@@ -37,7 +38,8 @@ export function DropdownButton(props: {
   label: string;
   active: boolean;
   open: boolean;
-  onToggle: () => void;
+  /** Told whether the press came from the keyboard (a click without a pointer). */
+  onToggle: (viaKeyboard: boolean) => void;
 }) {
   const { icon, label, active, open, onToggle } = props;
   return (
@@ -49,7 +51,7 @@ export function DropdownButton(props: {
       aria-label={label}
       title={label}
       data-active={active}
-      onClick={onToggle}
+      onClick={(event) => onToggle(event.detail === 0)}
     >
       <Icon name={icon} />
       <MenuLabel text={label} />

@@ -1,7 +1,7 @@
 import type { ExpiryAlert, Product } from '../../data/records';
 import { totalStock } from '../../data/figures/stockFigures';
 import { Icon } from './MenuButtons';
-import { menuAttribute, type HeaderMenus } from './useHeaderMenus';
+import type { HeaderMenus } from './useHeaderMenus';
 
 interface NotificationsPopoverProps {
   lowStockProducts: Product[];
@@ -56,7 +56,7 @@ export function NotificationsPopover({
   const empty = t('noEntriesFound');
 
   return (
-    <div className="relative" {...{ [menuAttribute]: 'notifications' }}>
+    <div className="relative" {...menus.holderProps('notifications')}>
       <button
         type="button"
         title={title}

@@ -1,5 +1,5 @@
 import { Icon } from './MenuButtons';
-import { menuAttribute, type HeaderMenus } from './useHeaderMenus';
+import type { HeaderMenus } from './useHeaderMenus';
 
 interface ProfileMenuProps {
   userName: string;
@@ -14,14 +14,14 @@ interface ProfileMenuProps {
 export function ProfileMenu({ userName, roleName, t, menus, onEditProfile, onLogout }: ProfileMenuProps) {
   const open = menus.isOpen('profile');
   return (
-    <div className="relative hidden md:block" {...{ [menuAttribute]: 'profile' }}>
+    <div className="relative hidden md:block" {...menus.holderProps('profile')}>
       <button
         type="button"
         aria-haspopup="menu"
         aria-expanded={open}
         aria-label={userName || '?'}
         className="flex items-center gap-2 rounded-lg px-2 py-1 hover:bg-slate-100"
-        onClick={() => menus.toggleMenu('profile')}
+        onClick={(event) => menus.toggleMenuFrom('profile', event.detail === 0)}
       >
         <span className="flex h-9 w-9 items-center justify-center rounded-full bg-emerald-500 font-bold text-white">
           {userName.charAt(0) || '?'}

@@ -178,19 +178,27 @@ export const desktopMenu: readonly DesktopItem[] = [
   { kind: 'button', ...entry('reports', 'fa-chart-bar', 'reports', flag('canViewReports')) },
 ];
 
+/** The sheet's sales documents; on wide screens the header's Create New dialog offers them alone. */
+export const salesSheetGroup: SheetGroup = {
+  heading: 'sales',
+  shown: salesGate,
+  tiles: [
+    entry('quotation', 'fa-file-invoice', 'quotation', flag('canCreateQuotation')),
+    entry('performaInv', 'fa-file-alt', 'performaInvoice', flag('canCreatePerformaInvoice')),
+    entry('salesReturn', 'fa-undo', 'salesReturn', flag('canProcessSalesReturn')),
+    entry('deliveryNote', 'fa-truck', 'deliveryNote', flag('canCreateDeliveryNote')),
+    entry('vanSale', 'fa-truck-loading', 'vanSaleReturn', vanSaleOn),
+  ],
+};
+
+/** The header's Create New button shows only when the dialog would hold a tile. */
+export function offersSalesDocuments(gates: HeaderGates): boolean {
+  return salesSheetGroup.shown(gates) && salesSheetGroup.tiles.some((tile) => tile.shown(gates));
+}
+
 // The sheet's purchase-order tile shows a cart where the dropdown shows a form.
 export const createNewGroups: readonly SheetGroup[] = [
-  {
-    heading: 'sales',
-    shown: salesGate,
-    tiles: [
-      entry('quotation', 'fa-file-invoice', 'quotation', flag('canCreateQuotation')),
-      entry('performaInv', 'fa-file-alt', 'performaInvoice', flag('canCreatePerformaInvoice')),
-      entry('salesReturn', 'fa-undo', 'salesReturn', flag('canProcessSalesReturn')),
-      entry('deliveryNote', 'fa-truck', 'deliveryNote', flag('canCreateDeliveryNote')),
-      entry('vanSale', 'fa-truck-loading', 'vanSaleReturn', vanSaleOn),
-    ],
-  },
+  salesSheetGroup,
   {
     heading: 'purchases',
     shown: purchasesGate,

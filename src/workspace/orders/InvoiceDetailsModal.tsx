@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Sale } from '../../data/records';
+import { useDialogFocus } from '../../shell/controls/useDialogFocus';
 
 export type InvoiceDetailsModalProps = {
   sale: Sale | null;
@@ -10,8 +11,14 @@ export type InvoiceDetailsModalProps = {
 };
 
 /** The receipt of a settled order's invoice, with a way to print it. */
-export function InvoiceDetailsModal({ sale, receipt, onClose, onPrint }: InvoiceDetailsModalProps) {
-  if (!sale) return null;
+export function InvoiceDetailsModal(props: InvoiceDetailsModalProps) {
+  if (!props.sale) return null;
+  return <InvoiceDetailsDialog {...props} sale={props.sale} />;
+}
+
+// Mounted at each opening, so focus goes back to the control that opened it.
+function InvoiceDetailsDialog({ sale, receipt, onClose, onPrint }: InvoiceDetailsModalProps & { sale: Sale }) {
+  const dialog = useDialogFocus({ onEscape: onClose });
   return (
     <div
       className="fixed inset-0 z-50 flex items-center justify-center bg-black/60 p-3"
@@ -20,14 +27,15 @@ export function InvoiceDetailsModal({ sale, receipt, onClose, onPrint }: Invoice
       }}
     >
       <div
+        ref={dialog.ref}
         role="dialog"
         aria-modal="true"
-        aria-labelledby="invoice-details-title"
+        aria-labelledby={dialog.titleId}
         className="flex max-h-full w-full max-w-md flex-col rounded-xl bg-white shadow-2xl"
       >
         <div className="flex items-start justify-between border-b border-slate-200 px-5 py-4">
           <div>
-            <h2 id="invoice-details-title" className="text-lg font-semibold text-slate-800">
+            <h2 id={dialog.titleId} className="text-lg font-semibold text-slate-800">
               Invoice Details
             </h2>
             <p className="text-sm text-slate-500">Invoice: {sale.invoiceNumber}</p>

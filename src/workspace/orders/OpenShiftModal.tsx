@@ -25,7 +25,7 @@ export function OpenShiftModal({
   }, [isOpen]);
 
   return (
-    <Modal isOpen={isOpen} onClose={onCancel} title="Open Cashier Shift" panelClassName="max-w-md">
+    <Modal isOpen={isOpen} onClose={onCancel} isBusy={isBusy} title="Open Cashier Shift" panelClassName="max-w-md">
       <form
         onSubmit={(event) => {
           event.preventDefault();

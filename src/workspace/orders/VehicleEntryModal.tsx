@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import type { DeliveryNote, RecordId } from '../../data/records';
 import { PLATE_MAX_LENGTH, resumableOrder, validatePlate } from './plateRules';
 import { useVisualViewportBox } from './useVisualViewportBox';
+import { useDialogFocus } from '../../shell/controls/useDialogFocus';
 
 export const PLATE_FOCUS_DELAY_MS = 250;
 const MOBILE_MAX_LENGTH = 20;
@@ -33,6 +34,7 @@ function VehicleEntryDialog({
   const [error, setError] = useState<string | null>(null);
   const plateRef = useRef<HTMLInputElement | null>(null);
   const box = useVisualViewportBox();
+  const dialog = useDialogFocus({ onEscape: onClose });
 
   useEffect(() => {
     const timer = setTimeout(() => plateRef.current?.focus(), PLATE_FOCUS_DELAY_MS);
@@ -59,14 +61,15 @@ function VehicleEntryDialog({
       style={{ top: box.top, height: box.height }}
     >
       <div
+        ref={dialog.ref}
         role="dialog"
         aria-modal="true"
-        aria-labelledby="vehicle-entry-title"
+        aria-labelledby={dialog.titleId}
         className="max-h-full w-full max-w-md overflow-y-auto rounded-2xl bg-white p-6 shadow-2xl"
       >
         <div className="mb-5 flex items-start justify-between gap-3">
           <div>
-            <h2 id="vehicle-entry-title" className="text-xl font-bold text-slate-800">
+            <h2 id={dialog.titleId} className="text-xl font-bold text-slate-800">
               Record Customer
             </h2>
             <p className="mt-1 text-sm text-slate-500">

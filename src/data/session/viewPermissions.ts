@@ -53,3 +53,15 @@ export function isViewAllowed(
   if (gate === 'isPublic') return true;
   return Boolean(permissions?.[gate]);
 }
+
+/**
+ * The view a login opens: the first of the table that the role grants, else the search.
+ * Never the view the previous user left, which the new role may deny.
+ */
+export function firstPermittedView(permissions: Record<string, unknown> | null | undefined): ViewId {
+  const views = Object.keys(viewPermissionKeys) as ViewId[];
+  const granted = views.find(
+    (view) => viewPermissionKeys[view] !== 'isPublic' && isViewAllowed(view, permissions),
+  );
+  return granted ?? 'search';
+}

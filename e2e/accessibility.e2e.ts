@@ -1,0 +1,198 @@
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { withEan13CheckDigit } from '../server/db/demo/ean13';
+import { ar } from '../src/data/text/ar';
+import { en } from '../src/data/text/en';
+import demoSettings from '../demo-settings.json';
+import { launchBrowser, loginAs, openPage, startServer, type RunningServer } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const RULES = ['nested-interactive', 'label-content-name-mismatch', 'aria-prohibited-attr', 'scrollable-region-focusable'];
+const OWNER = 'owner';
+const OWNER_NAME = /Khalid Al Hammadi/;
+const waterBarcode = withEan13CheckDigit('629110000005');
+
+type Language = 'en' | 'ar';
+type Texts = Record<keyof typeof en, string>;
+const texts: Record<Language, Texts> = { en, ar };
+
+/** The four rules' violations on the page as it stands: rule and the elements it names. */
+async function violations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async (values) => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<any> } }).axe;
+    const results = await axe.run(document, { runOnly: { type: 'rule', values } });
+    return results.violations.flatMap((violation: any) =>
+      violation.nodes.map((node: any) => `${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 160)}`),
+    );
+  }, RULES);
+}
+
+async function chooseLanguage(page: Page, language: Language): Promise<void> {
+  const html = page.locator('html');
+  if ((await html.getAttribute('lang')) === language) return;
+  await page.getByRole('banner').getByRole('button', { name: language === 'ar' ? 'العربية' : 'English' }).click();
+  await page.locator(`html[lang="${language}"]`).waitFor({ state: 'attached' });
+}
+
+async function openPosWithCart(page: Page, t: Texts): Promise<void> {
+  await page.setViewportSize({ width: 700, height: 900 });
+  await page.getByRole('navigation', { name: 'Mobile menu' }).getByRole('button', { name: t.pos }).click();
+  await page.setViewportSize({ width: 1366, height: 900 });
+  await page.locator('main [data-view="pos"]').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('button', { name: 'Scan Barcode' }).click();
+  await page.getByRole('textbox', { name: 'Barcode' }).fill(waterBarcode);
+  await page.getByRole('textbox', { name: 'Barcode' }).press('Enter');
+  await page.getByRole('button', { name: 'Close Scanner' }).click();
+  await page.getByRole('region', { name: 'Document panel' }).getByRole('listitem').first().waitFor();
+}
+
+type Screen = {
+  name: string;
+  /** What another change still has to put right before the screen passes; such a case is marked failing. */
+  pending?: string;
+  /** From the dashboard, logged in, in the language chosen: brings the screen up. */
+  open: (page: Page, t: Texts) => Promise<void>;
+  /** Runs the check itself, for a screen that has several states (the settings' tabs). */
+  check?: (page: Page) => Promise<void>;
+};
+
+// The header's profile and notifications buttons name themselves otherwise than their visible text
+// (label-content-name-mismatch), and so does each product tile's button on the POS.
+const HEADER_NAMES = "the header buttons' names";
+const TILE_NAMES = "the product tiles' names";
+
+const screens: Screen[] = [
+  {
+    name: 'the login page',
+    open: async (page, t) => {
+      await page.getByRole('banner').getByRole('button', { name: OWNER_NAME }).click();
+      await page.getByRole('menuitem', { name: t.logout }).click();
+      await page.getByPlaceholder('Enter your username').waitFor();
+    },
+  },
+  {
+    name: 'the POS with a cart',
+    pending: `${HEADER_NAMES}, ${TILE_NAMES}`,
+    open: (page, t) => openPosWithCart(page, t),
+  },
+  {
+    name: 'the payment dialog',
+    pending: `${HEADER_NAMES}, ${TILE_NAMES}`,
+    open: async (page, t) => {
+      await openPosWithCart(page, t);
+      await page.getByRole('button', { name: t.processPayment }).click();
+      await page.getByRole('dialog', { name: 'Process Payment' }).waitFor();
+    },
+  },
+  {
+    name: 'the product form',
+    pending: HEADER_NAMES,
+    open: async (page, t) => {
+      await page.getByRole('banner').getByRole('button', { name: t.masters }).click();
+      await page.getByRole('menuitem', { name: t.inventory }).click();
+      await page.getByRole('button', { name: t.addNewItem }).click();
+      await page.getByRole('dialog', { name: t.addNewItemTitle }).waitFor();
+    },
+  },
+  {
+    name: 'a report',
+    pending: HEADER_NAMES,
+    open: async (page, t) => {
+      await page.getByRole('banner').getByRole('button', { name: t.reports, exact: true }).click();
+      await page.getByRole('button', { name: /Sales Day Book \(Summary\)/ }).click();
+      await page.locator('main table').first().waitFor();
+    },
+  },
+  {
+    name: 'the settings tabs',
+    pending: HEADER_NAMES,
+    open: async (page, t) => {
+      await page.getByRole('banner').getByRole('button', { name: t.settings, exact: true }).click();
+      await page.locator('main [data-view="settings"]').waitFor();
+    },
+    check: async (page) => {
+      const tabs = page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button');
+      const count = await tabs.count();
+      expect(count).toBeGreaterThan(1);
+      const found: Record<string, string[]> = {};
+      for (let index = 0; index < count; index += 1) {
+        await tabs.nth(index).click();
+        await page.waitForLoadState('networkidle');
+        const broken = await violations(page);
+        if (broken.length > 0) found[await tabs.nth(index).innerText()] = broken;
+      }
+      expect(found).toEqual({});
+    },
+  },
+];
+
+async function loggedIn(language: Language): Promise<Page> {
+  const { page } = await openPage(browser, server.origin);
+  await page.setViewportSize({ width: 1366, height: 900 });
+  await loginAs(page, server.origin, OWNER, demoSettings.passwords.owner);
+  await page.locator('main [data-view]').waitFor();
+  await page.waitForLoadState('networkidle');
+  await chooseLanguage(page, language);
+  return page;
+}
+
+describe('the screens under axe-core', () => {
+  for (const screen of screens) {
+    for (const language of ['en', 'ar'] as const) {
+      const test = screen.pending ? it.fails : it;
+      test(`${screen.name} shows none of the four rules broken, in ${language}`, async () => {
+        const page = await loggedIn(language);
+        try {
+          await screen.open(page, texts[language]);
+          await expect.poll(() => page.locator('html').getAttribute('lang')).toBe(language);
+          if (screen.check) await screen.check(page);
+          else expect(await violations(page)).toEqual([]);
+        } finally {
+          await page.context().close();
+        }
+      });
+    }
+  }
+});
+
+describe('a dialog in the browser', () => {
+  it('holds Tab and Shift+Tab, closes on Escape and gives focus back to its button', async () => {
+    const page = await loggedIn('en');
+    try {
+      await openPosWithCart(page, en);
+      const pay = page.getByRole('button', { name: en.processPayment });
+      await pay.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: 'Process Payment' });
+      await dialog.waitFor();
+      const focusInside = () => dialog.evaluate((element) => element.contains(document.activeElement));
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe('cashTendered');
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect({ key, inside: await focusInside() }).toEqual({ key, inside: true });
+      }
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      expect(await pay.evaluate((element) => element === document.activeElement)).toBe(true);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
