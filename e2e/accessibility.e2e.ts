@@ -22,7 +22,12 @@ afterAll(async () => {
 });
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const RULES = ['nested-interactive', 'label-content-name-mismatch', 'aria-prohibited-attr', 'scrollable-region-focusable'];
+const RULES = [
+  'nested-interactive',
+  'label-content-name-mismatch',
+  'aria-prohibited-attr',
+  'scrollable-region-focusable',
+];
 const OWNER = 'owner';
 const OWNER_NAME = /Khalid Al Hammadi/;
 const waterBarcode = withEan13CheckDigit('629110000005');
@@ -38,7 +43,9 @@ async function violations(page: Page): Promise<string[]> {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<any> } }).axe;
     const results = await axe.run(document, { runOnly: { type: 'rule', values } });
     return results.violations.flatMap((violation: any) =>
-      violation.nodes.map((node: any) => `${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 160)}`),
+      violation.nodes.map(
+        (node: any) => `${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 160)}`,
+      ),
     );
   }, RULES);
 }
@@ -46,7 +53,10 @@ async function violations(page: Page): Promise<string[]> {
 async function chooseLanguage(page: Page, language: Language): Promise<void> {
   const html = page.locator('html');
   if ((await html.getAttribute('lang')) === language) return;
-  await page.getByRole('banner').getByRole('button', { name: language === 'ar' ? 'العربية' : 'English' }).click();
+  await page
+    .getByRole('banner')
+    .getByRole('button', { name: language === 'ar' ? 'العربية' : 'English' })
+    .click();
   await page.locator(`html[lang="${language}"]`).waitFor({ state: 'attached' });
 }
 
@@ -65,18 +75,11 @@ async function openPosWithCart(page: Page, t: Texts): Promise<void> {
 
 type Screen = {
   name: string;
-  /** What another change still has to put right before the screen passes; such a case is marked failing. */
-  pending?: string;
   /** From the dashboard, logged in, in the language chosen: brings the screen up. */
   open: (page: Page, t: Texts) => Promise<void>;
   /** Runs the check itself, for a screen that has several states (the settings' tabs). */
   check?: (page: Page) => Promise<void>;
 };
-
-// The header's profile and notifications buttons name themselves otherwise than their visible text
-// (label-content-name-mismatch), and so does each product tile's button on the POS.
-const HEADER_NAMES = "the header buttons' names";
-const TILE_NAMES = "the product tiles' names";
 
 const screens: Screen[] = [
   {
@@ -89,12 +92,10 @@ const screens: Screen[] = [
   },
   {
     name: 'the POS with a cart',
-    pending: `${HEADER_NAMES}, ${TILE_NAMES}`,
     open: (page, t) => openPosWithCart(page, t),
   },
   {
     name: 'the payment dialog',
-    pending: `${HEADER_NAMES}, ${TILE_NAMES}`,
     open: async (page, t) => {
       await openPosWithCart(page, t);
       await page.getByRole('button', { name: t.processPayment }).click();
@@ -103,7 +104,6 @@ const screens: Screen[] = [
   },
   {
     name: 'the product form',
-    pending: HEADER_NAMES,
     open: async (page, t) => {
       await page.getByRole('banner').getByRole('button', { name: t.masters }).click();
       await page.getByRole('menuitem', { name: t.inventory }).click();
@@ -113,7 +113,6 @@ const screens: Screen[] = [
   },
   {
     name: 'a report',
-    pending: HEADER_NAMES,
     open: async (page, t) => {
       await page.getByRole('banner').getByRole('button', { name: t.reports, exact: true }).click();
       await page.getByRole('button', { name: /Sales Day Book \(Summary\)/ }).click();
@@ -122,7 +121,6 @@ const screens: Screen[] = [
   },
   {
     name: 'the settings tabs',
-    pending: HEADER_NAMES,
     open: async (page, t) => {
       await page.getByRole('banner').getByRole('button', { name: t.settings, exact: true }).click();
       await page.locator('main [data-view="settings"]').waitFor();
@@ -156,8 +154,7 @@ async function loggedIn(language: Language): Promise<Page> {
 describe('the screens under axe-core', () => {
   for (const screen of screens) {
     for (const language of ['en', 'ar'] as const) {
-      const test = screen.pending ? it.fails : it;
-      test(`${screen.name} shows none of the four rules broken, in ${language}`, async () => {
+      it(`${screen.name} shows none of the four rules broken, in ${language}`, async () => {
         const page = await loggedIn(language);
         try {
           await screen.open(page, texts[language]);

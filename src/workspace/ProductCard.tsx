@@ -151,9 +151,10 @@ export const ProductCard = memo(function ProductCard({
           title={product.name}
         >
           {product.name}
-        </span>
+        </span>{' '}
         {/* Second in the text, as in the name the button is heard by, though the tile shows it last. */}
-        <span className="row-start-5 block self-end text-sm font-bold text-emerald-700">{price}</span>
+        {/* The spaces between the texts keep them apart as words, so the name holds the visible text. */}
+        <span className="row-start-5 block self-end text-sm font-bold text-emerald-700">{price}</span>{' '}
         <span className="row-start-3 block text-xs text-slate-500">{stock}</span>
       </button>
       <button

@@ -60,14 +60,16 @@ export function NotificationsPopover({
       <button
         type="button"
         title={title}
-        aria-label={title}
         aria-expanded={open}
         className="relative flex h-9 w-9 items-center justify-center rounded-full text-slate-600 hover:bg-slate-100"
         onClick={() => menus.openOnly('notifications')}
       >
         <Icon name="fa-bell" />
+        {/* Named by this text rather than a label, which the visible count would contradict. */}
+        <span className="sr-only">{title}</span>
         {count > 0 && (
           <span
+            aria-hidden="true"
             data-testid="alert-count"
             className="absolute -end-0.5 -top-0.5 flex h-5 min-w-5 items-center justify-center rounded-full bg-red-500 px-1 text-[11px] font-bold text-white"
           >

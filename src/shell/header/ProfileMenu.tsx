@@ -19,16 +19,21 @@ export function ProfileMenu({ userName, roleName, t, menus, onEditProfile, onLog
         type="button"
         aria-haspopup="menu"
         aria-expanded={open}
-        aria-label={userName || '?'}
         className="flex items-center gap-2 rounded-lg px-2 py-1 hover:bg-slate-100"
         onClick={(event) => menus.toggleMenuFrom('profile', event.detail === 0)}
       >
-        <span className="flex h-9 w-9 items-center justify-center rounded-full bg-emerald-500 font-bold text-white">
+        {/* Named by the user's name as shown, so the spoken name and the visible text agree. */}
+        <span
+          aria-hidden="true"
+          className="flex h-9 w-9 items-center justify-center rounded-full bg-emerald-500 font-bold text-white"
+        >
           {userName.charAt(0) || '?'}
         </span>
-        <span className="hidden max-w-36 text-start leading-tight lg:block">
-          <span className="block truncate text-sm font-semibold text-slate-800">{userName}</span>
-          <span className="block truncate text-xs text-slate-500">{roleName}</span>
+        <span className="sr-only max-w-36 text-start leading-tight lg:not-sr-only lg:block">
+          <span className="block truncate text-sm font-semibold text-slate-800">{userName || '?'}</span>
+          <span aria-hidden="true" className="block truncate text-xs text-slate-500">
+            {roleName}
+          </span>
         </span>
       </button>
       {open && (
