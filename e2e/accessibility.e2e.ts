@@ -36,8 +36,8 @@ type Language = 'en' | 'ar';
 type Texts = Record<keyof typeof en, string>;
 const texts: Record<Language, Texts> = { en, ar };
 
-/** The four rules' violations on the page as it stands: rule and the elements it names. */
-async function violations(page: Page): Promise<string[]> {
+/** The four rules' violations on the page as it stands (or those of the rules given): rule and the elements it names. */
+async function violations(page: Page, rules: string[] = RULES): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   return page.evaluate(async (values) => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<any> } }).axe;
@@ -47,7 +47,7 @@ async function violations(page: Page): Promise<string[]> {
         (node: any) => `${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 160)}`,
       ),
     );
-  }, RULES);
+  }, rules);
 }
 
 async function chooseLanguage(page: Page, language: Language): Promise<void> {
@@ -188,6 +188,99 @@ describe('a dialog in the browser', () => {
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
       expect(await pay.evaluate((element) => element === document.activeElement)).toBe(true);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('scrolling panels', () => {
+  const SCROLL_RULE = ['scrollable-region-focusable'];
+  for (const screen of screens) {
+    for (const language of ['en', 'ar'] as const) {
+      it(`${screen.name} has no panel that scrolls out of the keyboard's reach, in ${language}`, async () => {
+        const page = await loggedIn(language);
+        try {
+          await screen.open(page, texts[language]);
+          if (screen.name === 'the settings tabs') {
+            const tabs = page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button');
+            const found: Record<string, string[]> = {};
+            for (let index = 0; index < (await tabs.count()); index += 1) {
+              await tabs.nth(index).click();
+              await page.waitForLoadState('networkidle');
+              const broken = await violations(page, SCROLL_RULE);
+              if (broken.length > 0) found[await tabs.nth(index).innerText()] = broken;
+            }
+            expect(found).toEqual({});
+          } else {
+            expect(await violations(page, SCROLL_RULE)).toEqual([]);
+          }
+        } finally {
+          await page.context().close();
+        }
+      });
+    }
+  }
+});
+
+describe('values on an Arabic page', () => {
+  const BRANCH_PHONE = '+971 4 345 1122';
+
+  it("shows a branch's phone in its own order, and types the company's phone left to right where the page aligns it", async () => {
+    const page = await loggedIn('ar');
+    try {
+      await page.getByRole('banner').getByRole('button', { name: ar.settings, exact: true }).click();
+      await page.locator('main [data-view="settings"]').waitFor();
+      const profilePhone = page.locator('#profile-phone');
+      await expect.poll(() => profilePhone.inputValue()).toBe(BRANCH_PHONE);
+      expect(
+        await profilePhone.evaluate((input) => {
+          const style = getComputedStyle(input);
+          return { direction: style.direction, textAlign: style.textAlign };
+        }),
+      ).toEqual({ direction: 'ltr', textAlign: 'right' });
+
+      await page
+        .getByRole('navigation', { name: 'Settings sections' })
+        .getByRole('button', { name: ar.branches })
+        .click();
+      const shown = page.locator('main').getByText(BRANCH_PHONE, { exact: true }).first();
+      await shown.waitFor();
+      // The first character is drawn left of the last one: "+971 … 1122", not "1122 … 971+".
+      const order = await shown.evaluate((element) => {
+        const text = element.firstChild as Text;
+        const at = (index: number) => {
+          const range = document.createRange();
+          range.setStart(text, index);
+          range.setEnd(text, index + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return {
+          direction: getComputedStyle(element).direction,
+          plusFirst: at(0) < at(text.length - 1),
+          pageDirection: document.documentElement.dir,
+        };
+      });
+      expect(order).toEqual({ direction: 'ltr', plusFirst: true, pageDirection: 'rtl' });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('marks the English-only screens and the login screen as English', async () => {
+    const page = await loggedIn('ar');
+    try {
+      await page.getByRole('banner').getByRole('button', { name: ar.reports, exact: true }).click();
+      await page.locator('main [data-view="reports"]').waitFor();
+      expect(await page.locator('main [data-view="reports"]').getAttribute('lang')).toBe('en');
+      await page.getByRole('banner').getByRole('button', { name: OWNER_NAME }).click();
+      await page.getByRole('menuitem', { name: ar.logout }).click();
+      await page.getByPlaceholder('Enter your username').waitFor();
+      expect(
+        await page
+          .getByPlaceholder('Enter your username')
+          .evaluate((input) => input.closest('[lang]')?.getAttribute('lang')),
+      ).toBe('en');
     } finally {
       await page.context().close();
     }

@@ -7,6 +7,7 @@ import { sameId } from '../data/sameId';
 import { nextChequeStatuses } from '../data/vouchers/chequeTransitions';
 import type { ModelScreenProps } from '../shell/screenProps';
 import { ChequeStatusModal } from './ChequeStatusModal';
+import { scrollRegionProps } from '../shell/controls/scrollRegion';
 
 export const chequeStatusStyles: Record<string, string> = {
   Pending: 'bg-yellow-100 text-yellow-800',
@@ -57,7 +58,7 @@ export function ChequeManagerView({ model }: ModelScreenProps) {
           No cheques found in this category.
         </p>
       ) : (
-        <div className="overflow-x-auto rounded-xl bg-white shadow">
+        <div className="overflow-x-auto rounded-xl bg-white shadow" {...scrollRegionProps('Cheques')}>
           <table className="w-full text-sm">
             <thead className="bg-slate-50 text-left text-xs uppercase text-slate-500">
               <tr>

@@ -12,6 +12,7 @@ import { SearchableSelect, type SelectOption } from '../shell/SearchableSelect';
 import { fieldInputClass, fieldLabelClass } from '../shell/controls/fieldClasses';
 import type { ModelScreenProps } from '../shell/screenProps';
 import { VoucherHeader } from './VoucherHeader';
+import { ltrFieldProps } from '../shell/controls/ltrField';
 
 type JournalRow = { key: number; ledgerId: string; debit: string; credit: string };
 
@@ -166,7 +167,7 @@ export function JournalVoucherView({ model }: ModelScreenProps) {
                     const debit = event.target.value;
                     change(row.key, readAmount(debit) > 0 ? { debit, credit: '' } : { debit });
                   }}
-                  className={fieldInputClass}
+                  {...ltrFieldProps(fieldInputClass)}
                 />
               </div>
               <div>
@@ -182,7 +183,7 @@ export function JournalVoucherView({ model }: ModelScreenProps) {
                     const credit = event.target.value;
                     change(row.key, readAmount(credit) > 0 ? { credit, debit: '' } : { credit });
                   }}
-                  className={fieldInputClass}
+                  {...ltrFieldProps(fieldInputClass)}
                 />
               </div>
               <div>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { toast } from 'react-toastify';
 import type { Ledger } from '../data/records';
 import type { ModelScreenProps } from '../shell/screenProps';
+import { ltrFieldProps } from '../shell/controls/ltrField';
 
 type Row = { value: number; unsaved: boolean };
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -90,7 +91,7 @@ export function OpeningBalanceView({ model }: ModelScreenProps) {
                       aria-label={`Opening balance of ${ledger.name}`}
                       value={row.value}
                       onChange={(event) => type(id, event.target.value)}
-                      className="w-40 rounded border border-slate-300 px-2 py-1"
+                      {...ltrFieldProps('w-40 rounded border border-slate-300 px-2 py-1')}
                     />
                   </td>
                   <td className="px-3 py-2">

@@ -30,6 +30,7 @@ import { SettleInvoicesModal, type PartyType } from './SettleInvoicesModal';
 import { VoucherHeader } from './VoucherHeader';
 import { VoucherHistory } from './VoucherHistory';
 import { readAsDataUrl } from './voucherImage';
+import { ltrFieldProps } from '../shell/controls/ltrField';
 
 const MODES: PartyVoucherMode[] = ['Cash', 'Cheque', 'Bank Transfer'];
 const CATEGORY_ORDER = [
@@ -344,7 +345,7 @@ export function PartyVoucherScreen({ model, side }: PartyVoucherScreenProps) {
               const amount = Number.parseFloat(event.target.value);
               edit({ amount: Number.isFinite(amount) ? amount : 0 });
             }}
-            className={fieldInputClass}
+            {...ltrFieldProps(fieldInputClass)}
           />
         </div>
         {isCheque && (

@@ -16,6 +16,7 @@ import {
 } from '../data/vouchers/voucherRules';
 import { Modal } from '../shell/controls';
 import { useVirtualGrid } from '../workspace/useVirtualGrid';
+import { ltrFieldProps } from '../shell/controls/ltrField';
 
 export type PartyType = 'customer' | 'supplier';
 
@@ -160,7 +161,9 @@ export function SettleInvoicesModal({
                       onChange={(event) =>
                         setWriteOffs(withWriteOff(invoice, event.target.value, allocation, writeOffs))
                       }
-                      className="w-28 rounded border border-slate-300 px-2 py-1 disabled:bg-slate-100"
+                      {...ltrFieldProps(
+                        'w-28 rounded border border-slate-300 px-2 py-1 disabled:bg-slate-100',
+                      )}
                     />
                   </td>
                   <td className="px-3 py-1">
@@ -176,7 +179,7 @@ export function SettleInvoicesModal({
                         setAllocation(next.allocation);
                         setWriteOffs(next.writeOffs);
                       }}
-                      className="w-28 rounded border border-slate-300 px-2 py-1"
+                      {...ltrFieldProps('w-28 rounded border border-slate-300 px-2 py-1')}
                     />
                   </td>
                 </tr>

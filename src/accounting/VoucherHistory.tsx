@@ -8,6 +8,7 @@ import { VoucherStatusBadge } from '../shell/controls';
 import { useVirtualGrid } from '../workspace/useVirtualGrid';
 import type { PartyVoucherSide } from './partyVoucherSides';
 import { openVoucherImage } from './voucherImage';
+import { scrollRegionProps } from '../shell/controls/scrollRegion';
 
 const ROW_HEIGHT = 48;
 
@@ -138,7 +139,12 @@ export function VoucherHistory({
           </button>
         </form>
       </div>
-      <div ref={ref} onScroll={onScroll} className="max-h-[60vh] overflow-y-auto">
+      <div
+        ref={ref}
+        onScroll={onScroll}
+        {...scrollRegionProps('Voucher history')}
+        className="max-h-[60vh] overflow-y-auto"
+      >
         <table className="w-full text-sm">
           <thead className="sticky top-0 z-10 bg-slate-50 text-left text-xs uppercase text-slate-500">
             <tr>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { cameraScanner, type CameraDecoding, type CameraScanner } from '../platform/cameraScanner';
 import { useDialogFocus } from '../shell/controls/useDialogFocus';
+import { ltrFieldProps } from '../shell/controls/ltrField';
 
 export const SCAN_COOLDOWN_MS = 2000;
 export const RETRY_DELAY_MS = 500;
@@ -257,7 +258,7 @@ export function BarcodeScannerModal({
             value={typedCode}
             onChange={(event) => setTypedCode(event.target.value)}
             placeholder="Or type a barcode"
-            className="min-w-0 flex-1 rounded-lg border border-slate-300 px-3 py-2"
+            {...ltrFieldProps('min-w-0 flex-1 rounded-lg border border-slate-300 px-3 py-2')}
           />
           <button type="submit" className="rounded-lg bg-slate-800 px-3 py-2 font-semibold text-white">
             Add

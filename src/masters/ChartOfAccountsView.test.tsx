@@ -66,7 +66,7 @@ describe('chart of accounts screen', () => {
   it('locks system ledgers and shows the lists as stored', async () => {
     renderChart();
     const cash = rowOf('Cash');
-    expect(within(cash).getByLabelText('This is a system-managed ledger.')).toBeTruthy();
+    expect(within(cash).getByRole('img', { name: 'This is a system-managed ledger.' })).toBeTruthy();
     expect(within(cash).getByRole('button', { name: 'Edit' })).toHaveProperty('disabled', true);
     expect(within(cash).getByRole('button', { name: 'Delete' })).toHaveProperty('disabled', true);
     expect(within(cash).getByText('N/A')).toBeTruthy();

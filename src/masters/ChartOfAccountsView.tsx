@@ -110,6 +110,7 @@ export function ChartOfAccountsView({ model }: ModelScreenProps) {
               {locked && (
                 <i
                   className="fa-solid fa-lock ml-2 text-slate-400"
+                  role="img"
                   title={t('systemLedgerTooltip')}
                   aria-label={t('systemLedgerTooltip')}
                 />

@@ -89,10 +89,23 @@ describe('contacts screen', () => {
     ['Noor', '0.00 Cr', 'text-green-600'],
   ])("reads %s's balance from the ledger index as %s", (name, text, colour) => {
     renderContacts();
-    const cell = within(row(name)).getByText(text);
+    const cell = within(row(name)).getByRole('cell', { name: text });
     expect(cell.className).toContain(colour);
-    expect(within(row('Hessa')).getByText('Amount (AED) 500.00 / 30 Days')).toBeTruthy();
+    expect(within(row('Hessa')).getByRole('cell', { name: 'Amount (AED) 500.00 / 30 Days' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Customers (3)' })).toBeTruthy();
+  });
+
+  it('keeps codes, mobiles and amounts left to right inside the cells', () => {
+    renderContacts();
+    const hessa = row('Hessa');
+    for (const value of ['ACC-1', '050', '500.00', '30', '125.50']) {
+      const shown = within(hessa).getByText(value);
+      expect({ value, tag: shown.tagName, dir: shown.getAttribute('dir') }).toEqual({
+        value,
+        tag: 'BDI',
+        dir: 'ltr',
+      });
+    }
   });
 
   it.each<[string, 'customer' | 'supplier', string | null, (() => unknown) | null, Record<string, unknown>]>([

@@ -3,6 +3,7 @@ import { toast } from 'react-toastify';
 import type { Customer, RecordId, Supplier } from '../data/records';
 import { sameId } from '../data/sameId';
 import { ActionButton } from '../shell/controls/ActionButton';
+import { LtrValue } from '../shell/controls/LtrValue';
 import { ContactRowSkeleton } from '../shell/controls/Skeletons';
 import type { ModelScreenProps } from '../shell/screenProps';
 import { AreaManager } from './contacts/AreaManager';
@@ -61,18 +62,27 @@ export function ContactsView({ model }: ModelScreenProps) {
     const { amount, side } = balanceText(calculateLedgerBalance(contact.ledgerId ?? ''));
     return (
       <tr key={String(contact.id)} style={{ height: ROW_HEIGHT }} className="hover:bg-slate-50">
-        <td className={`${cellClass} font-mono`}>{contact.accountCode}</td>
+        <td className={`${cellClass} font-mono`}>
+          <LtrValue>{contact.accountCode}</LtrValue>
+        </td>
         <td className={cellClass}>{contact.name}</td>
-        <td className={cellClass}>{contact.mobile}</td>
+        <td className={cellClass}>
+          <LtrValue>{contact.mobile}</LtrValue>
+        </td>
         <td className={cellClass}>{emirateName(contact.emirate)}</td>
         <td className={cellClass}>{isCustomer ? areaName(contact.areaId) : 'N/A'}</td>
         {isCustomer && (
           <td className={cellClass}>
-            {`${t('amountAED')} ${Number((contact as Customer).creditLimitAmount ?? 0).toFixed(2)} / ${(contact as Customer).creditLimitDays ?? 0} ${t('days')}`}
+            {`${t('amountAED')} `}
+            <LtrValue>{Number((contact as Customer).creditLimitAmount ?? 0).toFixed(2)}</LtrValue>
+            {' / '}
+            <LtrValue>{(contact as Customer).creditLimitDays ?? 0}</LtrValue>
+            {` ${t('days')}`}
           </td>
         )}
         <td className={`${cellClass} font-medium ${side === 'dr' ? 'text-red-600' : 'text-green-600'}`}>
-          {`${amount} ${t(side)}`}
+          <LtrValue>{amount}</LtrValue>
+          {` ${t(side)}`}
         </td>
         {canManage && (
           <EditDeleteCell

@@ -57,6 +57,7 @@ export function EmployeesView({ model }: ModelScreenProps) {
         {flagged && (
           <i
             className="fa-solid fa-triangle-exclamation ml-2"
+            role="img"
             title={t('expiresIn30Days')}
             aria-label={t('expiresIn30Days')}
           />

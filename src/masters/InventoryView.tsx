@@ -12,6 +12,7 @@ import { CategoryManagerModal } from './CategoryManagerModal';
 import { ProductFormModal } from './product/ProductFormModal';
 import type { WorkingProduct } from './product/productWorkingCopy';
 import { StockByLocationTooltip } from './StockByLocationTooltip';
+import { scrollRegionProps } from '../shell/controls/scrollRegion';
 
 type OpenDialog = 'form' | 'categories' | 'labels' | 'scanner' | null;
 
@@ -191,6 +192,7 @@ export function InventoryView({ model }: ModelScreenProps) {
           ref={ref}
           onScroll={onScroll}
           data-testid="inventory-scroll"
+          {...scrollRegionProps(t('inventory'))}
           className="h-[calc(100vh-16rem)] min-h-[20rem] overflow-auto rounded-xl bg-white shadow-sm"
         >
           <table className="w-full min-w-[56rem] text-left text-sm">

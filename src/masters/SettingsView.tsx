@@ -33,6 +33,15 @@ const tabs: [TabId, string][] = [
   ['notifications', 'notifications'],
 ];
 
+// Panels whose texts are English in both languages.
+const ENGLISH_TABS: ReadonlySet<TabId> = new Set<TabId>([
+  'users',
+  'data_import',
+  'print_design',
+  'email',
+  'notifications',
+]);
+
 /** The company's own settings, one tab at a time; only the open tab's panel exists. */
 export function SettingsView({ model }: ModelScreenProps) {
   const [tab, setTab] = useState<TabId>('profile');
@@ -156,7 +165,9 @@ export function SettingsView({ model }: ModelScreenProps) {
             </button>
           ))}
         </nav>
-        <div className="min-w-0 flex-1">{panel()}</div>
+        <div className="min-w-0 flex-1" lang={ENGLISH_TABS.has(tab) ? 'en' : undefined}>
+          {panel()}
+        </div>
       </div>
     </div>
   );

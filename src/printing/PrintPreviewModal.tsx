@@ -23,6 +23,7 @@ import {
 } from './previewDocument';
 import { renderA4Pages } from './renderA4Pages';
 import { ThermalReceiptLayout } from './ThermalReceiptLayout';
+import { scrollRegionProps } from '../shell/controls/scrollRegion';
 
 export const PRINT_FAILED = 'Print failed. Please check your printer settings and try again.';
 
@@ -173,7 +174,11 @@ export function PrintPreviewModal({ document, model }: PrintPreviewModalProps) {
             </button>
           </div>
         </div>
-        <div className="no-print flex-1 overflow-auto bg-slate-200 p-6" data-testid="preview-sheets">
+        <div
+          className="no-print flex-1 overflow-auto bg-slate-200 p-6"
+          data-testid="preview-sheets"
+          {...scrollRegionProps('Pages to print')}
+        >
           {pages ? (
             <div ref={pageStackRef} className="a4-page-stack">
               {pages}

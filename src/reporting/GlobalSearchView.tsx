@@ -10,6 +10,7 @@ import {
   type SearchKind,
 } from './search/documentSearch';
 import { StockMatrix } from './search/StockMatrix';
+import { scrollRegionProps } from '../shell/controls/scrollRegion';
 
 const fieldClass = 'w-full rounded-lg border border-slate-300 px-3 py-2 text-sm';
 const labelClass = 'mb-1 block text-sm font-medium text-slate-600';
@@ -93,7 +94,7 @@ export function GlobalSearchView({ model }: ModelScreenProps) {
               <p className="text-sm">Try adjusting your search filters.</p>
             </div>
           ) : (
-            <div className="overflow-x-auto">
+            <div className="overflow-x-auto" {...scrollRegionProps('Search results')}>
               <table className="w-full text-left text-sm" aria-label="Search results">
                 <thead className="bg-slate-50 text-xs uppercase text-slate-600">
                   <tr>

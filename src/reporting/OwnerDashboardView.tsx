@@ -6,6 +6,7 @@ import { BranchSalesDonut } from './owner/BranchSalesDonut';
 import { OwnerKpiCard } from './owner/OwnerKpiCard';
 import { SalesPurchasesChart } from './owner/SalesPurchasesChart';
 import { TopProductsChart } from './owner/TopProductsChart';
+import { scrollRegionProps } from '../shell/controls/scrollRegion';
 
 const MONTHS_CHARTED = 6;
 const ACTIVITY_SHOWN = 10;
@@ -68,22 +69,24 @@ export function OwnerDashboardView({ model }: ModelScreenProps) {
         </div>
         <section className="rounded-xl bg-white p-5 shadow-sm lg:col-span-5" aria-label="Recent Activity">
           <h2 className="mb-3 font-semibold text-slate-800">Recent Activity</h2>
-          <ul className="max-h-80 space-y-3 overflow-y-auto">
-            {userLogs.slice(0, ACTIVITY_SHOWN).map((entry) => (
-              <li key={entry.id} className="flex items-start gap-3 text-sm">
-                <i className={`${iconClass('fa-user')} mt-1 text-slate-400`} aria-hidden="true" />
-                <div>
-                  <p>
-                    <span className="font-bold text-slate-800">{entry.userName}</span>{' '}
-                    {String(entry.action ?? '').toLowerCase()}
-                  </p>
-                  <p className="text-xs text-slate-500">
-                    {formatTimeOfDay(entry.timestamp, { seconds: true })}
-                  </p>
-                </div>
-              </li>
-            ))}
-          </ul>
+          <div className="max-h-80 overflow-y-auto" {...scrollRegionProps('Recent activity entries')}>
+            <ul className="space-y-3">
+              {userLogs.slice(0, ACTIVITY_SHOWN).map((entry) => (
+                <li key={entry.id} className="flex items-start gap-3 text-sm">
+                  <i className={`${iconClass('fa-user')} mt-1 text-slate-400`} aria-hidden="true" />
+                  <div>
+                    <p>
+                      <span className="font-bold text-slate-800">{entry.userName}</span>{' '}
+                      {String(entry.action ?? '').toLowerCase()}
+                    </p>
+                    <p className="text-xs text-slate-500">
+                      {formatTimeOfDay(entry.timestamp, { seconds: true })}
+                    </p>
+                  </div>
+                </li>
+              ))}
+            </ul>
+          </div>
         </section>
       </div>
 

@@ -24,6 +24,7 @@ import { Z_REPORT_AREA_ID } from './exports/zReportTerminal';
 import { ReportEmailButton } from './ReportEmailButton';
 import { ReportFilterPanel } from './ReportFilterPanel';
 import { ReportTable } from './ReportTable';
+import { LtrValue } from '../shell/controls/LtrValue';
 
 /** The General Search waits for a pause in typing before the report runs again. */
 export const SEARCH_DEBOUNCE_MS = 250;
@@ -103,7 +104,9 @@ export function ReportRunner({ config, onClose, model, dataSet }: ReportRunnerPr
       <header className="no-print flex flex-wrap items-center justify-between gap-3">
         <div>
           <h1 className="text-2xl font-bold text-slate-800">{heading}</h1>
-          <p className="text-sm text-slate-500">{dataRows.length} entries found</p>
+          <p className="text-sm text-slate-500">
+            <LtrValue>{dataRows.length} entries found</LtrValue>
+          </p>
         </div>
         <button
           type="button"

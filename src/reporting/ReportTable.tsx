@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { readByPath } from '../data/format/readByPath';
 import type { ReportColumn, ReportRow } from '../data/reports/reportTypes';
+import { scrollRegionProps } from '../shell/controls/scrollRegion';
 
 export const NO_DATA = 'No data found for the selected criteria.';
 /** Rows drawn at first and per "Show more": a long run would otherwise hold the screen for seconds. */
@@ -55,6 +56,7 @@ function DataRow({
           className={
             numericOf(column) ? 'px-3 py-2 text-right font-mono' : `px-3 py-2 ${row.isBold ? 'ps-6' : ''}`
           }
+          dir={numericOf(column) ? 'ltr' : undefined}
         >
           {textOf(readByPath(row, column.accessor))}
         </td>
@@ -69,7 +71,7 @@ export function ReportTable({ columns, rows, prompt, onRowClick }: ReportTablePr
   const dataRows = prompt === undefined ? rows : [];
   const hasFooter = columns.some((column) => column.footer !== undefined);
   return (
-    <div className="overflow-x-auto rounded-xl bg-white shadow-sm">
+    <div className="overflow-x-auto rounded-xl bg-white shadow-sm" {...scrollRegionProps('Report results')}>
       <table className="min-w-full text-sm">
         <thead className="bg-slate-50 text-slate-600">
           <tr>
@@ -93,7 +95,11 @@ export function ReportTable({ columns, rows, prompt, onRowClick }: ReportTablePr
           <tfoot className="border-t-2 border-slate-300 bg-slate-50 font-bold">
             <tr>
               {columns.map((column, index) => (
-                <td key={index} className={`px-3 py-2 ${numericOf(column) ? 'text-right font-mono' : ''}`}>
+                <td
+                  key={index}
+                  className={`px-3 py-2 ${numericOf(column) ? 'text-right font-mono' : ''}`}
+                  dir={numericOf(column) ? 'ltr' : undefined}
+                >
                   {textOf(column.footer?.(dataRows))}
                 </td>
               ))}

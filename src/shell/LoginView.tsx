@@ -38,8 +38,12 @@ export function LoginView({ model }: ModelScreenProps) {
     }
   };
 
+  // The login screen's texts are English whatever the language chosen.
   return (
-    <div className="flex min-h-screen w-full animate-[gradient-bg_15s_ease_infinite] items-center justify-center bg-linear-to-br from-slate-900 via-blue-900 to-slate-800 [background-size:400%_400%] p-4">
+    <div
+      lang="en"
+      className="flex min-h-screen w-full animate-[gradient-bg_15s_ease_infinite] items-center justify-center bg-linear-to-br from-slate-900 via-blue-900 to-slate-800 [background-size:400%_400%] p-4"
+    >
       <div className="grid w-full max-w-6xl items-center gap-12 md:grid-cols-2">
         <div className="hidden text-white md:block">
           <div className="mb-4 flex items-center gap-3">

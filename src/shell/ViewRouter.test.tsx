@@ -124,3 +124,20 @@ describe('ViewRouter access', () => {
     expect(model.handleSetActiveView).toHaveBeenCalledWith('dashboard');
   });
 });
+
+describe('ViewRouter language marks', () => {
+  const allowed = Object.fromEntries(Object.values(viewPermissionKeys).map((key) => [key, true]));
+  it.each([
+    ['the journal voucher', 'journalVoucher', 'en'],
+    ['opening stock', 'openingStock', 'en'],
+    ['the reports', 'reports', 'en'],
+    ['the POS, which follows the chosen language', 'pos', null],
+    ['the contacts, which follow the chosen language', 'contacts', null],
+  ])('%s', (_label, view, lang) => {
+    const { container } = renderWithModel(
+      <ViewRouter />,
+      fakeModel({ activeView: view, currentUserPermissions: allowed }),
+    );
+    expect(container.querySelector(`[data-view="${view}"]`)?.getAttribute('lang') ?? null).toBe(lang);
+  });
+});

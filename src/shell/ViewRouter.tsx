@@ -42,7 +42,12 @@ import { GlobalSearchView } from '../reporting/GlobalSearchView';
 
 type Frame = 'workspace' | 'page' | 'reports';
 type Wiring = ReturnType<typeof useOrdersWiring>;
-type ScreenEntry = { frame: Frame; render: (model: AppContextValue, wiring: Wiring) => ReactNode };
+type ScreenEntry = {
+  frame: Frame;
+  render: (model: AppContextValue, wiring: Wiring) => ReactNode;
+  /** Its texts are English in both languages: marked so, a screen reader reads them as English on an Arabic page. */
+  english?: true;
+};
 
 // Workspace screens fill the main area on wide screens; the others sit in a margin that grows with width.
 const frameClasses: Record<Frame, string> = {
@@ -53,10 +58,15 @@ const frameClasses: Record<Frame, string> = {
 
 const page = (render: ScreenEntry['render']): ScreenEntry => ({ frame: 'page', render });
 const workspace = (render: ScreenEntry['render']): ScreenEntry => ({ frame: 'workspace', render });
+const englishPage = (render: ScreenEntry['render']): ScreenEntry => ({
+  frame: 'page',
+  render,
+  english: true,
+});
 
 const screens: Record<ViewId, ScreenEntry> = {
   dashboard: page((m) => <DashboardView model={m} />),
-  ownerDashboard: page((m) => <OwnerDashboardView model={m} />),
+  ownerDashboard: englishPage((m) => <OwnerDashboardView model={m} />),
   pos: workspace((m) => <POSView {...m} />),
   orderpage: workspace((m, w) => (
     <>
@@ -78,25 +88,25 @@ const screens: Record<ViewId, ScreenEntry> = {
   purchaseReturn: workspace((m) => <PurchaseReturnView {...m} />),
   receiptNote: workspace((m) => <ReceiptNoteView {...m} />),
   inventory: page((m) => <InventoryView model={m} />),
-  openingStock: page((m) => <OpeningStockView model={m} />),
-  stockAdjustment: page((m) => <StockAdjustmentView model={m} />),
-  stockTransfer: page((m) => <StockTransferView model={m} />),
-  stockTransfer1: page((m) => <StockTransferManagementView model={m} />),
-  stockRequest: page((m) => <StockRequestView model={m} />),
-  wastage: page((m) => <WastageEntryView model={m} />),
+  openingStock: englishPage((m) => <OpeningStockView model={m} />),
+  stockAdjustment: englishPage((m) => <StockAdjustmentView model={m} />),
+  stockTransfer: englishPage((m) => <StockTransferView model={m} />),
+  stockTransfer1: englishPage((m) => <StockTransferManagementView model={m} />),
+  stockRequest: englishPage((m) => <StockRequestView model={m} />),
+  wastage: englishPage((m) => <WastageEntryView model={m} />),
   contacts: page((m) => <ContactsView model={m} />),
   employees: page((m) => <EmployeesView model={m} />),
   accounts: page((m) => <ChartOfAccountsView model={m} />),
-  openingBalances: page((m) => <OpeningBalanceView model={m} />),
-  receiptVoucher: page((m) => <ReceiptVoucherView model={m} />),
-  paymentVoucher: page((m) => <PaymentVoucherView model={m} />),
-  journalVoucher: page((m) => <JournalVoucherView model={m} />),
-  chequeManager: page((m) => <ChequeManagerView model={m} />),
+  openingBalances: englishPage((m) => <OpeningBalanceView model={m} />),
+  receiptVoucher: englishPage((m) => <ReceiptVoucherView model={m} />),
+  paymentVoucher: englishPage((m) => <PaymentVoucherView model={m} />),
+  journalVoucher: englishPage((m) => <JournalVoucherView model={m} />),
+  chequeManager: englishPage((m) => <ChequeManagerView model={m} />),
   settings: page((m) => <SettingsView model={m} />),
-  reports: { frame: 'reports', render: (m) => <ReportsView model={m} /> },
-  search: page((m) => <GlobalSearchView model={m} />),
-  voucherApproval: page((m) => <VoucherApprovalView model={m} />),
-  production: page((m) => <ProductionListView model={m} />),
+  reports: { frame: 'reports', render: (m) => <ReportsView model={m} />, english: true },
+  search: englishPage((m) => <GlobalSearchView model={m} />),
+  voucherApproval: englishPage((m) => <VoucherApprovalView model={m} />),
+  production: englishPage((m) => <ProductionListView model={m} />),
 };
 
 export function ViewRouter() {
@@ -108,7 +118,7 @@ export function ViewRouter() {
 
   const screen = screens[view as ViewId];
   return (
-    <div className={frameClasses[screen.frame]} data-view={view}>
+    <div className={frameClasses[screen.frame]} data-view={view} lang={screen.english ? 'en' : undefined}>
       {screen.render(model, wiring)}
     </div>
   );

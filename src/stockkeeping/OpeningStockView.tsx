@@ -9,6 +9,7 @@ import type { ModelScreenProps } from '../shell/screenProps';
 import { useVirtualGrid } from '../workspace/useVirtualGrid';
 import { useKeyedSaveAttempts } from './keyedSaveAttempts';
 import { errorText, ScreenHeading } from './stockScreenParts';
+import { ltrFieldProps } from '../shell/controls/ltrField';
 
 const ROW_HEIGHT = 56;
 const PRODUCT_COLUMN = 240;
@@ -101,7 +102,7 @@ const OpeningRow = memo(function OpeningRow({
               aria-label={`${product.name} at ${location.name}`}
               value={value}
               onChange={(event) => onCell(product.id, locationId, event.target.value)}
-              className="w-full rounded border border-slate-300 px-2 py-1 text-right text-sm"
+              {...ltrFieldProps('w-full rounded border border-slate-300 px-2 py-1 text-right text-sm')}
             />
           </div>
         );

@@ -13,6 +13,7 @@ import { SearchableSelect } from '../shell/SearchableSelect';
 import { ActionButton, Modal, TextInput } from '../shell/controls';
 import { fieldLabelClass } from '../shell/controls/fieldClasses';
 import { productMapOf, recipeTotals } from './stockRules';
+import { ltrFieldProps } from '../shell/controls/ltrField';
 
 export type RecipeDraft = NewRecord<ProductionRecipe> & { id?: ProductionRecipe['id'] };
 
@@ -180,7 +181,7 @@ export function ProductionFormModal({
                       onChange={(event) =>
                         setMaterial(index, { quantity: Number.parseFloat(event.target.value) })
                       }
-                      className="w-24 rounded border border-slate-300 px-2 py-1"
+                      {...ltrFieldProps('w-24 rounded border border-slate-300 px-2 py-1')}
                     />
                   </td>
                   <td className="py-1">{rateOf(row.productId, 'saleRate')}</td>

@@ -36,6 +36,7 @@ import {
   productMapOf,
   transferStockMoves,
 } from './stockRules';
+import { ltrFieldProps } from '../shell/controls/ltrField';
 
 const OPEN_STATUSES: readonly string[] = [
   RequestStatus.PENDING,
@@ -448,7 +449,7 @@ export function ProcessDeliveryModal({ model, request, productById, saveAttempt,
                         const text = deliveryFieldText(event.target.value, row.cap);
                         setQuantities((map) => ({ ...map, [key]: text }));
                       }}
-                      className={`${fieldInputClass} w-24`}
+                      {...ltrFieldProps(`${fieldInputClass} w-24`)}
                     />
                   </td>
                 </tr>

@@ -1,4 +1,5 @@
 import { useState, type InputHTMLAttributes } from 'react';
+import { ltrFieldClass } from '../shell/controls/ltrField';
 
 export type NumberFieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'type' | 'value' | 'onChange'> & {
   /** What the field shows while nobody is typing in it. */
@@ -28,6 +29,7 @@ export function NumberField({
   onFocus,
   onBlur,
   readOnly,
+  className,
   ...inputProps
 }: NumberFieldProps) {
   const [draft, setDraft] = useState<string | null>(null);
@@ -35,6 +37,8 @@ export function NumberField({
   return (
     <input
       type="number"
+      dir="ltr"
+      className={ltrFieldClass(className)}
       value={draft ?? String(value)}
       aria-invalid={refused || undefined}
       readOnly={readOnly}

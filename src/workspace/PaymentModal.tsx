@@ -4,6 +4,7 @@ import { formatPlainAmount } from '../data/format';
 import type { CardMachine, CompanyProfile, Customer, PaymentDetails, RecordId } from '../data/records';
 import { changeToReturn, cashTendered, confirmTender, tenderFigures, type TenderTab } from './paymentTender';
 import { useDialogFocus } from '../shell/controls/useDialogFocus';
+import { ltrFieldProps } from '../shell/controls/ltrField';
 
 export type PaymentModalProps = {
   totalAmount: number;
@@ -153,7 +154,7 @@ export function PaymentModal({
               placeholder={`Max ${figures.availablePoints} pts`}
               value={pointsText}
               onChange={(event) => setPointsText(event.target.value)}
-              className="mt-2 w-full rounded-lg border border-amber-300 px-3 py-2 text-sm"
+              {...ltrFieldProps('mt-2 w-full rounded-lg border border-amber-300 px-3 py-2 text-sm')}
             />
             <p className="mt-1 text-xs text-amber-700">Value: {aed(figures.amountRedeemed)}</p>
           </div>
@@ -201,7 +202,7 @@ export function PaymentModal({
                   placeholder={formatPlainAmount(figures.amountDue)}
                   value={cashText}
                   onChange={(event) => setCashText(event.target.value)}
-                  className="w-full rounded-lg border border-slate-300 px-3 py-2 text-lg"
+                  {...ltrFieldProps('w-full rounded-lg border border-slate-300 px-3 py-2 text-lg')}
                 />
                 {change > 0 && (
                   <p className="mt-2 flex justify-between text-sm">

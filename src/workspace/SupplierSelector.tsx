@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { RecordId, Supplier } from '../data/records';
 import { isEmptyId, sameId } from '../data/sameId';
 import { useWorkspaceText } from './useWorkspaceText';
+import { LtrValue } from '../shell/controls/LtrValue';
 
 export type SupplierSelectorProps = {
   suppliers: Supplier[];
@@ -109,7 +110,9 @@ export function SupplierSelector({
               className="cursor-pointer px-3 py-2 hover:bg-emerald-50"
             >
               <div className="font-medium text-slate-800">{supplier.name}</div>
-              <div className="text-xs text-slate-500">{`${supplier.accountCode ?? ''} - ${supplier.mobile ?? ''}`}</div>
+              <div className="text-xs text-slate-500">
+                <LtrValue>{`${supplier.accountCode ?? ''} - ${supplier.mobile ?? ''}`}</LtrValue>
+              </div>
             </li>
           ))}
           {matches.length === 0 && <li className="px-3 py-2 text-slate-400">No suppliers found.</li>}

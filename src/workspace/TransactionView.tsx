@@ -49,6 +49,7 @@ import {
   type PartyType,
 } from './transactionPanelRules';
 import { useWorkspaceText } from './useWorkspaceText';
+import { scrollRegionProps } from '../shell/controls/scrollRegion';
 
 export type NavigationDirection = 'previous' | 'next' | 'skip';
 
@@ -302,7 +303,11 @@ export function TransactionView(props: TransactionViewProps) {
         </div>
       </header>
 
-      <div className="flex-1 space-y-2 overflow-y-auto p-3" data-testid="panel-body">
+      <div
+        className="flex-1 space-y-2 overflow-y-auto p-3"
+        data-testid="panel-body"
+        {...scrollRegionProps('Document lines')}
+      >
         {isCancelled && (
           <div
             role="status"
@@ -326,7 +331,10 @@ export function TransactionView(props: TransactionViewProps) {
               Status: <span className="font-medium">{props.status}</span>
             </p>
             <p>
-              Customer Phone: <span className="font-medium">{props.customerPhone}</span>
+              Customer Phone:{' '}
+              <bdi dir="ltr" className="font-medium">
+                {props.customerPhone}
+              </bdi>
             </p>
           </div>
         )}

@@ -164,6 +164,7 @@ export function ContactFormModal({
         <div>
           <TextInput
             id="contact-trn"
+            ltr
             label={t('trnOptional')}
             value={form.trnNumber ?? ''}
             aria-invalid={refusals.trnNumber !== undefined}

@@ -11,7 +11,7 @@ import type {
   ProductUnit,
   RecordId,
 } from '../../data/records';
-import { TextInput, useDialogFocus } from '../../shell/controls';
+import { TextInput, ltrFieldProps, useDialogFocus } from '../../shell/controls';
 import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClasses';
 import { SearchableSelect } from '../../shell/SearchableSelect';
 import { CategoryManagerModal, type CategoryManagerOperations } from '../CategoryManagerModal';
@@ -256,6 +256,7 @@ export function ProductFormModal({
               <div>
                 <TextInput
                   id="product-code"
+                  ltr
                   label={t('productCode', 'Product Code')}
                   value={copy.productCode ?? ''}
                   aria-invalid={Boolean(fieldErrors.productCode)}
@@ -274,7 +275,7 @@ export function ProductFormModal({
                       required
                       value={copy.barcode ?? ''}
                       onChange={(event) => setField('barcode', event.target.value)}
-                      className={fieldInputClass}
+                      {...ltrFieldProps(fieldInputClass)}
                     />
                     <button
                       type="button"
@@ -407,7 +408,7 @@ export function ProductFormModal({
                               stock: { ...current.stock, [key]: wholeOrZero(event.target.value) },
                             }))
                           }
-                          className={`${fieldInputClass} ${isSaved ? readOnlyClass : ''}`}
+                          {...ltrFieldProps(`${fieldInputClass} ${isSaved ? readOnlyClass : ''}`)}
                         />
                         <input
                           aria-label={`rack ${location.name}`}

@@ -1,7 +1,7 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { toast } from 'react-toastify';
 import type { Branch, CostCenter, NewRecord, OperationResult, RecordId } from '../../data/records';
-import { Modal, TextInput } from '../../shell/controls';
+import { LtrValue, Modal, TextInput } from '../../shell/controls';
 import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClasses';
 import { FieldRefusal } from '../shared/FieldRefusal';
 import { branchRefusals, locationRefusals, type FieldRefusals } from './settingsChecks';
@@ -124,7 +124,9 @@ export function BranchesPanel({ branches, AddBranch, DeleteBranch, t }: Branches
             <tr key={String(branch.id)} className="border-t border-slate-100">
               <td className="p-2">{branch.name}</td>
               <td className="p-2">{branch.address}</td>
-              <td className="p-2">{branch.phone}</td>
+              <td className="p-2">
+                <LtrValue>{branch.phone}</LtrValue>
+              </td>
               <td className="space-x-3 p-2">
                 <button
                   type="button"
@@ -217,6 +219,7 @@ function BranchModal({
         <div>
           <TextInput
             id="branch-phone"
+            ltr
             label={t('phoneNumber')}
             value={form.phone ?? ''}
             aria-invalid={refusals.phone !== undefined}

@@ -122,6 +122,7 @@ export function CompanyProfilePanel({ profile, onSave, t }: CompanyProfilePanelP
           <div>
             <TextInput
               id="profile-trn"
+              ltr
               label={t('trn')}
               value={form.trn ?? ''}
               {...alertOf('trn')}
@@ -140,6 +141,7 @@ export function CompanyProfilePanel({ profile, onSave, t }: CompanyProfilePanelP
           <div>
             <TextInput
               id="profile-phone"
+              ltr
               label={t('phone')}
               value={form.phone ?? ''}
               {...alertOf('phone')}

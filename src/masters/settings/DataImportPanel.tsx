@@ -14,6 +14,7 @@ import {
 } from './csvImport';
 import { useVirtualGrid } from '../../workspace/useVirtualGrid';
 import { failureText, primaryButtonClass, secondaryButtonClass } from './settingsShared';
+import { scrollRegionProps } from '../../shell/controls/scrollRegion';
 
 type ImportOperation = (records: Record<string, unknown>[]) => Promise<unknown>;
 
@@ -165,7 +166,12 @@ export function DataImportPanel(props: DataImportPanelProps) {
           <p className={hasErrors ? 'text-sm text-red-600' : 'text-sm text-emerald-600'}>
             {hasErrors ? 'Please fix errors before importing.' : 'All rows are valid.'}
           </p>
-          <div ref={grid.ref} onScroll={grid.onScroll} className="max-h-96 overflow-auto">
+          <div
+            ref={grid.ref}
+            onScroll={grid.onScroll}
+            {...scrollRegionProps('Rows to import')}
+            className="max-h-96 overflow-auto"
+          >
             <table className="w-full text-left text-xs">
               <thead className="sticky top-0 bg-slate-50">
                 <tr>

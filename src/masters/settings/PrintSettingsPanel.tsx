@@ -29,6 +29,8 @@ import { ThermalReceiptLayout } from '../../printing/ThermalReceiptLayout';
 import { VoucherPrintLayout } from '../../printing/VoucherPrintLayout';
 import type { Setter } from '../../data/stores/setter';
 import { failureText, primaryButtonClass, secondaryButtonClass } from './settingsShared';
+import { ltrFieldProps } from '../../shell/controls/ltrField';
+import { scrollRegionProps } from '../../shell/controls/scrollRegion';
 
 export type PrintSettingsPanelProps = {
   companyProfile: CompanyProfile;
@@ -276,7 +278,7 @@ export function PrintSettingsPanel(props: PrintSettingsPanelProps) {
               type="number"
               min={1}
               max={50}
-              className={fieldInputClass}
+              {...ltrFieldProps(fieldInputClass)}
               value={itemsPerPageText ?? String(settings.itemsPerPage ?? 10)}
               onChange={(e) => {
                 const n = Number.parseInt(e.target.value, 10);
@@ -418,7 +420,11 @@ export function PrintSettingsPanel(props: PrintSettingsPanelProps) {
             </span>
           )}
         </div>
-        <div className="overflow-auto" style={{ height: 'calc(100vh - 250px)' }} aria-label="Print preview">
+        <div
+          className="overflow-auto"
+          style={{ height: 'calc(100vh - 250px)' }}
+          {...scrollRegionProps('Print preview')}
+        >
           {previewTab === 'invoice' && (
             <>
               <div className="my-2 flex flex-wrap gap-2">

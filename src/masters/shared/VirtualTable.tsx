@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useVirtualGrid } from '../../workspace/useVirtualGrid';
+import { scrollRegionProps } from '../../shell/controls/scrollRegion';
 
 export type VirtualTableProps = {
   /** The header row's cells. */
@@ -47,6 +48,7 @@ export function VirtualTable({
     <div
       ref={ref}
       onScroll={onScroll}
+      {...scrollRegionProps(label ?? 'Table')}
       className={`${maxHeightClass} overflow-auto rounded-lg border border-slate-200`}
     >
       <table className="w-full text-left text-sm" aria-label={label}>

@@ -3,6 +3,8 @@ import { createPortal } from 'react-dom';
 import type { Product } from '../../data/records';
 import { useDialogFocus } from '../../shell/controls/useDialogFocus';
 import { BarcodeLabel } from './BarcodeLabel';
+import { ltrFieldProps } from '../../shell/controls/ltrField';
+import { scrollRegionProps } from '../../shell/controls/scrollRegion';
 
 /** No sheet holds more labels than this: a larger count would stall the page while it draws. */
 export const MAX_LABELS_PER_SHEET = 1000;
@@ -101,7 +103,7 @@ export function BarcodePrintModal({ products, onClose }: BarcodePrintModalProps)
                           [String(product.id)]: labelCountOf(event.target.value),
                         }))
                       }
-                      className="w-28 rounded-lg border border-slate-300 px-2 py-1 text-sm"
+                      {...ltrFieldProps('w-28 rounded-lg border border-slate-300 px-2 py-1 text-sm')}
                     />
                     <span className="text-xs text-slate-500">pcs/labels</span>
                   </li>
@@ -109,7 +111,7 @@ export function BarcodePrintModal({ products, onClose }: BarcodePrintModalProps)
               })}
             </ul>
           </div>
-          <div className="print-content overflow-y-auto md:w-2/3">
+          <div className="print-content overflow-y-auto md:w-2/3" {...scrollRegionProps('Label preview')}>
             {labels.length === 0 ? (
               <div className="flex h-full flex-col items-center justify-center py-12 text-center text-slate-400">
                 <i className="fa-solid fa-eye mb-2 text-3xl" aria-hidden="true" />

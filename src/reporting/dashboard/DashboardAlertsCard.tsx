@@ -53,7 +53,12 @@ export function DashboardAlertsCard({ lowStockData, expiryData, activityData }: 
           </button>
         ))}
       </div>
-      <div role="tabpanel" className="max-h-80 flex-1 overflow-y-auto">
+      <div
+        role="tabpanel"
+        tabIndex={0}
+        aria-label={tabs.find(([id]) => id === tab)?.[1]}
+        className="max-h-80 flex-1 overflow-y-auto"
+      >
         {tab === 'activity' &&
           (activityData.length === 0 ? (
             <Empty text="No recent activity." />

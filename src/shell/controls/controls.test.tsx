@@ -7,6 +7,9 @@ import { ChartTooltip } from './ChartTooltip';
 import { Modal } from './Modal';
 import { PrintToggle } from './PrintToggle';
 import { SettingToggle } from './SettingToggle';
+import { ltrFieldClass } from './ltrField';
+import { LtrValue } from './LtrValue';
+import { scrollRegionProps } from './scrollRegion';
 import { ContactRowSkeleton } from './Skeletons';
 import { Textarea } from './Textarea';
 import { TextInput } from './TextInput';
@@ -168,5 +171,48 @@ describe('ChartTooltip and skeletons', () => {
       </table>,
     );
     expect([...container.querySelectorAll('tr')].map((row) => row.cells.length)).toEqual([8, 7]);
+  });
+});
+
+describe('left-to-right values on an Arabic page', () => {
+  it('LtrValue isolates its value left to right inside the text around it', () => {
+    render(
+      <p dir="rtl">
+        هاتف <LtrValue>+971 4 345 1122</LtrValue>
+      </p>,
+    );
+    const value = screen.getByText('+971 4 345 1122');
+    expect(value.tagName).toBe('BDI');
+    expect(value).toHaveAttribute('dir', 'ltr');
+  });
+
+  it.each([
+    ['no alignment: the page direction keeps it', 'px-2', 'px-2 rtl:text-right'],
+    ['a start alignment stays at the start', 'px-2 text-start', 'px-2 text-left rtl:text-right'],
+    ['an end alignment stays at the end', 'text-end font-mono', 'text-right rtl:text-left font-mono'],
+    ['a fixed side is left as it is', 'text-right', 'text-right'],
+    ['centred is left as it is', 'w-16 text-center', 'w-16 text-center'],
+  ])('ltrFieldClass: %s', (_label, given, expected) => {
+    expect(ltrFieldClass(given)).toBe(expected);
+  });
+
+  it.each([
+    ['a phone input', { type: 'tel' }, 'ltr'],
+    ['a number input', { type: 'number' }, 'ltr'],
+    ['a decimal input', { inputMode: 'decimal' as const }, 'ltr'],
+    ['a text input marked as a code', { ltr: true }, 'ltr'],
+    ['a plain text input', {}, null],
+    ['a phone input told otherwise', { type: 'tel', dir: 'auto' }, 'auto'],
+  ])('TextInput: %s', (_label, props, dir) => {
+    render(<TextInput id="field" label="Field" {...props} />);
+    const input = screen.getByLabelText('Field');
+    expect(input.getAttribute('dir')).toBe(dir);
+    expect(input.classList.contains('rtl:text-right')).toBe(dir === 'ltr');
+  });
+
+  it('a scrolling panel is a named region that takes focus', () => {
+    render(<div {...scrollRegionProps('Report results')}>rows</div>);
+    const region = screen.getByRole('region', { name: 'Report results' });
+    expect(region).toHaveAttribute('tabindex', '0');
   });
 });

@@ -11,3 +11,6 @@ export { ReportCard, type ReportCardConfig, type ReportCardProps } from './Repor
 export { DashboardInfoCard, type DashboardInfoCardProps } from './DashboardInfoCard';
 export { ContactRowSkeleton, ProductCardSkeleton, type ContactRowSkeletonProps } from './Skeletons';
 export { iconClass } from './iconClass';
+export { LtrValue, type LtrValueProps } from './LtrValue';
+export { ltrFieldClass, ltrFieldProps, readsLeftToRight } from './ltrField';
+export { scrollRegionProps } from './scrollRegion';

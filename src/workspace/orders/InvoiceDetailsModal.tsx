@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Sale } from '../../data/records';
 import { useDialogFocus } from '../../shell/controls/useDialogFocus';
+import { scrollRegionProps } from '../../shell/controls/scrollRegion';
 
 export type InvoiceDetailsModalProps = {
   sale: Sale | null;
@@ -49,7 +50,7 @@ function InvoiceDetailsDialog({ sale, receipt, onClose, onPrint }: InvoiceDetail
             ×
           </button>
         </div>
-        <div className="overflow-y-auto bg-slate-100 p-4">
+        <div className="overflow-y-auto bg-slate-100 p-4" {...scrollRegionProps('Invoice receipt')}>
           <div className="mx-auto max-w-[340px] bg-white p-2 shadow">{receipt}</div>
         </div>
         <div className="flex justify-end gap-3 border-t border-slate-200 px-5 py-3">

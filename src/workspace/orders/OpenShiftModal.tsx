@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Modal } from '../../shell/controls/Modal';
+import { ltrFieldProps } from '../../shell/controls/ltrField';
 
 export type OpenShiftModalProps = {
   isOpen: boolean;
@@ -46,7 +47,7 @@ export function OpenShiftModal({
           placeholder="Enter opening cash"
           value={openingCashText}
           onChange={(event) => onChangeOpeningCash(event.target.value)}
-          className="w-full rounded-lg border border-slate-300 px-3 py-2"
+          {...ltrFieldProps('w-full rounded-lg border border-slate-300 px-3 py-2')}
         />
         <div className="mt-6 flex justify-end gap-3">
           <button

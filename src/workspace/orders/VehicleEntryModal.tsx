@@ -4,6 +4,7 @@ import type { DeliveryNote, RecordId } from '../../data/records';
 import { PLATE_MAX_LENGTH, resumableOrder, validatePlate } from './plateRules';
 import { useVisualViewportBox } from './useVisualViewportBox';
 import { useDialogFocus } from '../../shell/controls/useDialogFocus';
+import { ltrFieldProps } from '../../shell/controls/ltrField';
 
 export const PLATE_FOCUS_DELAY_MS = 250;
 const MOBILE_MAX_LENGTH = 20;
@@ -126,7 +127,7 @@ function VehicleEntryDialog({
             placeholder="For curbside pickup notification"
             value={mobileText}
             onChange={(event) => setMobileText(event.target.value)}
-            className="w-full rounded-lg border border-slate-300 px-3 py-2"
+            {...ltrFieldProps('w-full rounded-lg border border-slate-300 px-3 py-2')}
           />
           <div className="mt-6 flex justify-end gap-3">
             <button
