@@ -5,9 +5,9 @@ import { formatPlainAmount } from '../data/format/moneyFormat';
 import type { Cheque, ChequeStatus } from '../data/records';
 import { sameId } from '../data/sameId';
 import { nextChequeStatuses } from '../data/vouchers/chequeTransitions';
-import type { ModelScreenProps } from '../shell/screenProps';
+import type { ModelScreenProps } from '../data/screenProps';
 import { ChequeStatusModal } from './ChequeStatusModal';
-import { scrollRegionProps } from '../shell/controls/scrollRegion';
+import { scrollRegionProps } from '../ui/scrollRegion';
 
 export const chequeStatusStyles: Record<string, string> = {
   Pending: 'bg-yellow-100 text-yellow-800',

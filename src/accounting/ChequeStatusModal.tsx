@@ -3,8 +3,8 @@ import { localDateText } from '../data/format/voucherDates';
 import { formatPlainAmount } from '../data/format/moneyFormat';
 import type { Cheque, ChequeStatus } from '../data/records';
 import type { ChequeStatusDetails } from '../data/api/accountsApi';
-import { Modal } from '../shell/controls';
-import { fieldInputClass, fieldLabelClass } from '../shell/controls/fieldClasses';
+import { Modal } from '../ui';
+import { fieldInputClass, fieldLabelClass } from '../ui/fieldClasses';
 
 export type ChequeStatusModalProps = {
   cheque: Cheque;

@@ -8,11 +8,11 @@ import { saveUnderAttempt } from '../data/saves/formSave';
 import { attemptDate, withSaveAttempt } from '../data/saves/saveAttempt';
 import { useFormSaveAttempt } from '../data/saves/useSaveAttempts';
 import { fromFils, sumInFils } from '../data/vouchers/voucherRules';
-import { SearchableSelect, type SelectOption } from '../shell/SearchableSelect';
-import { fieldInputClass, fieldLabelClass } from '../shell/controls/fieldClasses';
-import type { ModelScreenProps } from '../shell/screenProps';
+import { SearchableSelect, type SelectOption } from '../ui/SearchableSelect';
+import { fieldInputClass, fieldLabelClass } from '../ui/fieldClasses';
+import type { ModelScreenProps } from '../data/screenProps';
 import { VoucherHeader } from './VoucherHeader';
-import { ltrFieldProps } from '../shell/controls/ltrField';
+import { ltrFieldProps } from '../ui/ltrField';
 
 type JournalRow = { key: number; ledgerId: string; debit: string; credit: string };
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { toast } from 'react-toastify';
 import type { Ledger } from '../data/records';
-import type { ModelScreenProps } from '../shell/screenProps';
-import { ltrFieldProps } from '../shell/controls/ltrField';
+import type { ModelScreenProps } from '../data/screenProps';
+import { ltrFieldProps } from '../ui/ltrField';
 
 type Row = { value: number; unsaved: boolean };
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -15,8 +15,8 @@ import { withSaveAttempt } from '../data/saves/saveAttempt';
 import { useFormSaveAttempt } from '../data/saves/useSaveAttempts';
 import { searchVoucherHistory } from '../data/vouchers/voucherHistory';
 import { totalOf, voucherImageProblem, type AmountMap } from '../data/vouchers/voucherRules';
-import { SearchableSelect, type SelectOption } from '../shell/SearchableSelect';
-import { fieldInputClass, fieldLabelClass } from '../shell/controls/fieldClasses';
+import { SearchableSelect, type SelectOption } from '../ui/SearchableSelect';
+import { fieldInputClass, fieldLabelClass } from '../ui/fieldClasses';
 import { ledgerBalanceText } from './ledgerBalanceText';
 import {
   buildPartyVoucher,
@@ -30,7 +30,7 @@ import { SettleInvoicesModal, type PartyType } from './SettleInvoicesModal';
 import { VoucherHeader } from './VoucherHeader';
 import { VoucherHistory } from './VoucherHistory';
 import { readAsDataUrl } from './voucherImage';
-import { ltrFieldProps } from '../shell/controls/ltrField';
+import { ltrFieldProps } from '../ui/ltrField';
 
 const MODES: PartyVoucherMode[] = ['Cash', 'Cheque', 'Bank Transfer'];
 const CATEGORY_ORDER = [

@@ -1,4 +1,4 @@
-import type { ModelScreenProps } from '../shell/screenProps';
+import type { ModelScreenProps } from '../data/screenProps';
 import { PartyVoucherScreen } from './PartyVoucherScreen';
 import { receiptSide } from './partyVoucherSides';
 

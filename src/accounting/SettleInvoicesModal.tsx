@@ -14,9 +14,9 @@ import {
   writeOffBound,
   type AmountMap,
 } from '../data/vouchers/voucherRules';
-import { Modal } from '../shell/controls';
-import { useVirtualGrid } from '../workspace/useVirtualGrid';
-import { ltrFieldProps } from '../shell/controls/ltrField';
+import { Modal } from '../ui';
+import { useVirtualGrid } from '../ui/useVirtualGrid';
+import { ltrFieldProps } from '../ui/ltrField';
 
 export type PartyType = 'customer' | 'supplier';
 

@@ -5,7 +5,7 @@ import { formatPlainAmount } from '../data/format/moneyFormat';
 import { ApprovalStatus } from '../data/records';
 import { sameId } from '../data/sameId';
 import { partyEntryOf, voucherAmount } from '../data/vouchers/voucherRules';
-import type { ModelScreenProps } from '../shell/screenProps';
+import type { ModelScreenProps } from '../data/screenProps';
 import { openVoucherImage } from './voucherImage';
 
 /** The owner's queue of pending receipts and payments, each approved or rejected with a reason. */

@@ -4,11 +4,11 @@ import { formatPlainAmount } from '../data/format/moneyFormat';
 import type { JournalVoucher } from '../data/records';
 import { chequeOutcomeLabel } from '../data/vouchers/chequeRules';
 import { firstCredit, firstDebit } from '../data/vouchers/voucherRules';
-import { VoucherStatusBadge } from '../shell/controls';
-import { useVirtualGrid } from '../workspace/useVirtualGrid';
+import { VoucherStatusBadge } from '../ui';
+import { useVirtualGrid } from '../ui/useVirtualGrid';
 import type { PartyVoucherSide } from './partyVoucherSides';
 import { openVoucherImage } from './voucherImage';
-import { scrollRegionProps } from '../shell/controls/scrollRegion';
+import { scrollRegionProps } from '../ui/scrollRegion';
 
 const ROW_HEIGHT = 48;
 

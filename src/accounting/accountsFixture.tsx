@@ -3,7 +3,7 @@ import type { AppContextValue } from '../data/appContext';
 import { cashAndBankLedgers, ledgersByCategory } from '../data/figures/ledgerFigures';
 import { mapById } from '../data/figures/lookupMaps';
 import type { AccountGroup, JournalVoucher, Ledger } from '../data/records';
-import { fakeModel } from '../shell/fakeModel';
+import { fakeModel } from '../data/testing/fakeModel';
 
 export const accountGroups: AccountGroup[] = [
   { id: 'AG-009', name: 'Bank', type: 'Asset', systemGroup: 'Bank' },

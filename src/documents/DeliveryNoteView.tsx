@@ -11,7 +11,7 @@ import { DocumentStatus, PaymentMethod, WALK_IN_CUSTOMER_ID } from '../data/reco
 import { sameId } from '../data/sameId';
 import { A4InvoiceLayout } from '../printing/A4InvoiceLayout';
 import { ThermalReceiptLayout } from '../printing/ThermalReceiptLayout';
-import type { ContextKeyScreenProps } from '../shell/screenProps';
+import type { ContextKeyScreenProps } from '../data/screenProps';
 import { DocumentScreenLayout } from './DocumentScreenLayout';
 import { KITCHEN_ORDER_SAVE_SLOT } from './saveSlots';
 import { documentScreenTexts } from './documentTexts';

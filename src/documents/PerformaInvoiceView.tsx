@@ -1,5 +1,5 @@
 import type { PerformaInvoice } from '../data/records';
-import type { ContextKeyScreenProps } from '../shell/screenProps';
+import type { ContextKeyScreenProps } from '../data/screenProps';
 import { DocumentScreenLayout } from './DocumentScreenLayout';
 import { mirrorDocumentCancel, mirrorDocumentSave } from './documentMirrors';
 import { PROFORMA_TEXTS } from './documentTexts';

@@ -1,5 +1,5 @@
 import type { Quotation } from '../data/records';
-import type { ContextKeyScreenProps } from '../shell/screenProps';
+import type { ContextKeyScreenProps } from '../data/screenProps';
 import { DocumentScreenLayout } from './DocumentScreenLayout';
 import { QUOTATION_TEXTS } from './documentTexts';
 import { useDocumentScreen } from './useDocumentScreen';

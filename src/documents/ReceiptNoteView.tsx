@@ -1,5 +1,5 @@
 import type { ReceiptNote } from '../data/records';
-import type { ContextKeyScreenProps } from '../shell/screenProps';
+import type { ContextKeyScreenProps } from '../data/screenProps';
 import { DocumentScreenLayout } from './DocumentScreenLayout';
 import { mirrorDocumentCancel, mirrorDocumentSave } from './documentMirrors';
 import { RECEIPT_NOTE_TEXTS } from './documentTexts';

@@ -3,7 +3,7 @@ import { toast } from 'react-toastify';
 import { locationRefusal } from '../data/documents/sendChecks';
 import type { SalesReturn } from '../data/records';
 import { isEmptyId, sameId } from '../data/sameId';
-import type { ContextKeyScreenProps } from '../shell/screenProps';
+import type { ContextKeyScreenProps } from '../data/screenProps';
 import type { NavigationDirection } from '../workspace/posNavigation';
 import { DocumentScreenLayout } from './DocumentScreenLayout';
 import { VAN_RETURN_SAVE_SLOT } from './saveSlots';

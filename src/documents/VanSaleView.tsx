@@ -5,7 +5,7 @@ import { customerLedgerBalance } from '../data/effects/vanEffects';
 import type { PaymentDetails, Sale, SalesReturn, VanSaleBundle } from '../data/records';
 import { sameId } from '../data/sameId';
 import { withSaveAttempt } from '../data/saves/saveAttempt';
-import type { ContextKeyScreenProps } from '../shell/screenProps';
+import type { ContextKeyScreenProps } from '../data/screenProps';
 import type { NavigationDirection } from '../workspace/posNavigation';
 import { isRefusedSave } from '../workspace/saveRefusal';
 import { DocumentScreenLayout } from './DocumentScreenLayout';

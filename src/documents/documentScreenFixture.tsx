@@ -20,7 +20,7 @@ import { documentIdsForView } from '../data/state/navigationList';
 import { cancelOrDeleteInList, saveIntoList } from '../data/stores/documentOperations';
 import { useSaveAttempts } from '../data/saves/useSaveAttempts';
 import type { Setter } from '../data/stores/setter';
-import type { ContextKeyScreenProps } from '../shell/screenProps';
+import type { ContextKeyScreenProps } from '../data/screenProps';
 
 const unit = (name: string, conversionFactor: number, costRate: number, saleRate: number): ProductUnit => ({
   name,

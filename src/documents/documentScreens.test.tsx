@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isVoucherBalanced } from '../data/effects/saleJournalVoucher';
 import type { PartyDocumentKind } from '../data/effects/documentKindEffects';
 import type { JournalVoucher } from '../data/records';
-import type { ContextKeyScreenProps } from '../shell/screenProps';
+import type { ContextKeyScreenProps } from '../data/screenProps';
 import { mirrorDocumentCancel, mirrorDocumentSave, type MirrorModel } from './documentMirrors';
 import { chips, juice, listOf, model, renderScreen, stockOf, type ListKey } from './documentScreenFixture';
 import { PerformaInvoiceView } from './PerformaInvoiceView';

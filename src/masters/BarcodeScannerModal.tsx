@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { cameraScanner, type CameraDecoding, type CameraScanner } from '../platform/cameraScanner';
-import { useDialogFocus } from '../shell/controls/useDialogFocus';
-import { ltrFieldProps } from '../shell/controls/ltrField';
+import { useDialogFocus } from '../ui/useDialogFocus';
+import { ltrFieldProps } from '../ui/ltrField';
 
 export const SCAN_COOLDOWN_MS = 2000;
 export const RETRY_DELAY_MS = 500;

@@ -6,8 +6,8 @@ import { nameTaken } from '../data/masterNames';
 import type { Category, RecordId, SubCategory } from '../data/records';
 import type { StoreOperationResult } from '../data/stores/useMastersData';
 import { fillPlaceholder } from '../data/textTable';
-import { fieldInputClass } from '../shell/controls/fieldClasses';
-import { useDialogFocus } from '../shell/controls/useDialogFocus';
+import { fieldInputClass } from '../ui/fieldClasses';
+import { useDialogFocus } from '../ui/useDialogFocus';
 
 /** The context's category operations, under the names the dialog gives them. */
 export type CategoryManagerOperations = {

@@ -4,7 +4,7 @@ import { toast } from 'react-toastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AccountGroup, CardMachine, Ledger } from '../data/records';
 import { lookupText } from '../data/textTable';
-import { fakeModel, renderWithModel } from '../shell/fakeModel';
+import { fakeModel, renderWithModel } from '../data/testing/fakeModel';
 import { ChartOfAccountsView } from './ChartOfAccountsView';
 
 vi.mock('react-toastify', () => ({ toast: { success: vi.fn(), error: vi.fn(), info: vi.fn() } }));

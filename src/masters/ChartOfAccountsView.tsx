@@ -2,14 +2,14 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { toast } from 'react-toastify';
 import { nameById } from '../data/figures/lookupMaps';
 import type { AccountGroup, CardMachine, Ledger, RecordId } from '../data/records';
-import { ActionButton } from '../shell/controls/ActionButton';
-import type { ModelScreenProps } from '../shell/screenProps';
+import { ActionButton } from '../ui/ActionButton';
+import type { ModelScreenProps } from '../data/screenProps';
 import { AccountGroupModal } from './accounts/AccountGroupModal';
 import { CardMachineModal } from './accounts/CardMachineModal';
 import { bankLedgers } from './accounts/chartRules';
 import { LedgerModal } from './accounts/LedgerModal';
 import { confirmAndDelete, errorText } from './shared/masterActions';
-import { cellClass, headerCellClass, VirtualTable } from './shared/VirtualTable';
+import { cellClass, headerCellClass, VirtualTable } from '../ui/VirtualTable';
 
 type Tab = 'ledgers' | 'groups' | 'machines';
 type Dialog = { tab: Tab; record?: Ledger | AccountGroup | CardMachine } | null;

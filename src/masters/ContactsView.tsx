@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { toast } from 'react-toastify';
 import type { Customer, RecordId, Supplier } from '../data/records';
 import { sameId } from '../data/sameId';
-import { ActionButton } from '../shell/controls/ActionButton';
-import { LtrValue } from '../shell/controls/LtrValue';
-import { ContactRowSkeleton } from '../shell/controls/Skeletons';
-import type { ModelScreenProps } from '../shell/screenProps';
+import { ActionButton } from '../ui/ActionButton';
+import { LtrValue } from '../ui/LtrValue';
+import { ContactRowSkeleton } from '../ui/Skeletons';
+import type { ModelScreenProps } from '../data/screenProps';
 import { AreaManager } from './contacts/AreaManager';
 import { ContactFormModal } from './contacts/ContactFormModal';
 import { balanceText, emirateName, type Contact, type ContactType } from './contacts/contactRules';
 import { confirmAndDelete, errorText } from './shared/masterActions';
-import { cellClass, EditDeleteCell, headerCellClass, VirtualTable } from './shared/VirtualTable';
+import { cellClass, EditDeleteCell, headerCellClass, VirtualTable } from '../ui/VirtualTable';
 
 const ROW_HEIGHT = 44;
 

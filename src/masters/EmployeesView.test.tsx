@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Employee } from '../data/records';
 import { defaultEmployee } from '../data/records';
 import { lookupText } from '../data/textTable';
-import { fakeModel, renderWithModel } from '../shell/fakeModel';
+import { fakeModel, renderWithModel } from '../data/testing/fakeModel';
 import { EmployeesView } from './EmployeesView';
 
 vi.mock('react-toastify', () => ({ toast: { success: vi.fn(), error: vi.fn(), info: vi.fn() } }));

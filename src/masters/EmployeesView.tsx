@@ -3,12 +3,12 @@ import { toast } from 'react-toastify';
 import { formatShortDate, isExpiringWithin30Days } from '../data/format';
 import type { Employee } from '../data/records';
 import { sameId } from '../data/sameId';
-import { ActionButton } from '../shell/controls/ActionButton';
-import type { ModelScreenProps } from '../shell/screenProps';
+import { ActionButton } from '../ui/ActionButton';
+import type { ModelScreenProps } from '../data/screenProps';
 import { EmployeeCategoriesModal } from './employees/EmployeeCategoriesModal';
 import { EmployeeFormModal } from './employees/EmployeeFormModal';
 import { confirmAndDelete, errorText } from './shared/masterActions';
-import { cellClass, EditDeleteCell, headerCellClass, VirtualTable } from './shared/VirtualTable';
+import { cellClass, EditDeleteCell, headerCellClass, VirtualTable } from '../ui/VirtualTable';
 
 const ROW_HEIGHT = 56;
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContextValue } from '../data/appContext';
 import type { Category, CostCenter, Product } from '../data/records';
 import { defaultProduct } from '../data/records';
-import { fakeModel } from '../shell/fakeModel';
+import { fakeModel } from '../data/testing/fakeModel';
 import { InventoryView } from './InventoryView';
 
 vi.mock('react-toastify', () => ({ toast: { success: vi.fn(), error: vi.fn(), info: vi.fn() } }));

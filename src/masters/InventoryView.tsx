@@ -5,14 +5,14 @@ import { totalStock } from '../data/figures/stockFigures';
 import type { Product } from '../data/records';
 import { fillPlaceholder } from '../data/textTable';
 import { BarcodePrintModal } from '../printing/labels/BarcodePrintModal';
-import type { ModelScreenProps } from '../shell/screenProps';
-import { useVirtualGrid } from '../workspace/useVirtualGrid';
+import type { ModelScreenProps } from '../data/screenProps';
+import { useVirtualGrid } from '../ui/useVirtualGrid';
 import { BarcodeScannerModal } from './BarcodeScannerModal';
 import { CategoryManagerModal } from './CategoryManagerModal';
 import { ProductFormModal } from './product/ProductFormModal';
 import type { WorkingProduct } from './product/productWorkingCopy';
 import { StockByLocationTooltip } from './StockByLocationTooltip';
-import { scrollRegionProps } from '../shell/controls/scrollRegion';
+import { scrollRegionProps } from '../ui/scrollRegion';
 
 type OpenDialog = 'form' | 'categories' | 'labels' | 'scanner' | null;
 

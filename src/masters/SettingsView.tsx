@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { ModelScreenProps } from '../shell/screenProps';
+import type { ModelScreenProps } from '../data/screenProps';
 import { BranchesPanel, LocationsPanel } from './settings/BranchesPanels';
 import { CompanyProfilePanel } from './settings/CompanyProfilePanel';
 import { DataImportPanel } from './settings/DataImportPanel';

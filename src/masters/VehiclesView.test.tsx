@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Vehicle } from '../data/records';
 import { defaultVehicle } from '../data/records';
 import { lookupText } from '../data/textTable';
-import { fakeModel, renderWithModel } from '../shell/fakeModel';
+import { fakeModel, renderWithModel } from '../data/testing/fakeModel';
 import { VehiclesView } from './VehiclesView';
 
 vi.mock('react-toastify', () => ({ toast: { success: vi.fn(), error: vi.fn(), info: vi.fn() } }));

@@ -4,8 +4,8 @@ import type { PaperSize } from '../data/records/enums';
 import type { PrintSettings } from '../data/records/settings';
 import { printElement } from '../platform/elementPrint';
 import { findTerminalPrinter } from '../platform/terminalPrinter';
-import { useDialogFocus } from '../shell/controls/useDialogFocus';
-import type { ModelScreenProps } from '../shell/screenProps';
+import { useDialogFocus } from '../ui/useDialogFocus';
+import type { ModelScreenProps } from '../data/screenProps';
 import { A4InvoiceLayout } from './A4InvoiceLayout';
 import { useA4SheetScale } from './a4PageFit';
 import { A5LandscapeLayout } from './A5LandscapeLayout';
@@ -23,7 +23,7 @@ import {
 } from './previewDocument';
 import { renderA4Pages } from './renderA4Pages';
 import { ThermalReceiptLayout } from './ThermalReceiptLayout';
-import { scrollRegionProps } from '../shell/controls/scrollRegion';
+import { scrollRegionProps } from '../ui/scrollRegion';
 
 export const PRINT_FAILED = 'Print failed. Please check your printer settings and try again.';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { AppContextValue } from '../data/appContext';
 import type { DashboardAnalytics, DailySalesTotal } from '../data/figures/figureTypes';
-import { fakeModel } from '../shell/fakeModel';
+import { fakeModel } from '../data/testing/fakeModel';
 import { DashboardStatCard } from './dashboard/DashboardStatCard';
 import { SalesTrendChart } from './dashboard/SalesTrendChart';
 import { DashboardView } from './DashboardView';

@@ -1,6 +1,6 @@
 import { formatAed, formatOneDecimal } from '../data/format';
-import { DashboardInfoCard } from '../shell/controls';
-import type { ModelScreenProps } from '../shell/screenProps';
+import { DashboardInfoCard } from '../ui';
+import type { ModelScreenProps } from '../data/screenProps';
 import { DashboardAlertsCard } from './dashboard/DashboardAlertsCard';
 import { DashboardStatCard } from './dashboard/DashboardStatCard';
 import { SalesTrendChart } from './dashboard/SalesTrendChart';

@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
-import type { ModelScreenProps } from '../shell/screenProps';
-import { iconClass } from '../shell/controls/iconClass';
+import type { ModelScreenProps } from '../data/screenProps';
+import { iconClass } from '../ui/iconClass';
 import {
   openSearchResult,
   runDocumentSearch,
@@ -10,7 +10,7 @@ import {
   type SearchKind,
 } from './search/documentSearch';
 import { StockMatrix } from './search/StockMatrix';
-import { scrollRegionProps } from '../shell/controls/scrollRegion';
+import { scrollRegionProps } from '../ui/scrollRegion';
 
 const fieldClass = 'w-full rounded-lg border border-slate-300 px-3 py-2 text-sm';
 const labelClass = 'mb-1 block text-sm font-medium text-slate-600';

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { fakeModel } from '../shell/fakeModel';
+import { fakeModel } from '../data/testing/fakeModel';
 import { BranchSalesDonut } from './owner/BranchSalesDonut';
 import { OwnerDashboardView } from './OwnerDashboardView';
 

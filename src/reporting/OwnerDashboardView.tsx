@@ -1,12 +1,12 @@
 import { formatAed, formatTimeOfDay } from '../data/format';
-import type { ModelScreenProps } from '../shell/screenProps';
-import { iconClass } from '../shell/controls/iconClass';
+import type { ModelScreenProps } from '../data/screenProps';
+import { iconClass } from '../ui/iconClass';
 import { welcomeName } from './dashboard/welcomeName';
 import { BranchSalesDonut } from './owner/BranchSalesDonut';
 import { OwnerKpiCard } from './owner/OwnerKpiCard';
 import { SalesPurchasesChart } from './owner/SalesPurchasesChart';
 import { TopProductsChart } from './owner/TopProductsChart';
-import { scrollRegionProps } from '../shell/controls/scrollRegion';
+import { scrollRegionProps } from '../ui/scrollRegion';
 
 const MONTHS_CHARTED = 6;
 const ACTIVITY_SHOWN = 10;

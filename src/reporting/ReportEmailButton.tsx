@@ -2,7 +2,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { getReportMailStatus, postReportMail } from '../data/api/reportMailApi';
 import { EMAIL_ADDRESS_MESSAGE, isSingleEmailAddress } from '../data/format/emailAddress';
 import { buildReportCsv } from '../data/reports/reportCsv';
-import { Modal, TextInput } from '../shell/controls';
+import { Modal, TextInput } from '../ui';
 import type { ReportExportInput } from './exports/exportReport';
 
 export type ReportEmailButtonProps = {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { ReportDataSet, ReportDefinition, ReportFilters } from '../data/reports/reportTypes';
 import type { ShiftOption } from '../data/reports/reportRunner';
-import { SearchableSelect, type SelectOption } from '../shell/SearchableSelect';
+import { SearchableSelect, type SelectOption } from '../ui/SearchableSelect';
 
 type FilterPanelProps = {
   definition: ReportDefinition;

@@ -24,7 +24,7 @@ import { Z_REPORT_AREA_ID } from './exports/zReportTerminal';
 import { ReportEmailButton } from './ReportEmailButton';
 import { ReportFilterPanel } from './ReportFilterPanel';
 import { ReportTable } from './ReportTable';
-import { LtrValue } from '../shell/controls/LtrValue';
+import { LtrValue } from '../ui/LtrValue';
 
 /** The General Search waits for a pause in typing before the report runs again. */
 export const SEARCH_DEBOUNCE_MS = 250;

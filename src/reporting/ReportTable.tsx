@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { readByPath } from '../data/format/readByPath';
 import type { ReportColumn, ReportRow } from '../data/reports/reportTypes';
-import { scrollRegionProps } from '../shell/controls/scrollRegion';
+import { scrollRegionProps } from '../ui/scrollRegion';
 
 export const NO_DATA = 'No data found for the selected criteria.';
 /** Rows drawn at first and per "Show more": a long run would otherwise hold the screen for seconds. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { reportCategories, reportDefinitionOf, reportDefinitions } from '../data/reports/reportCatalogue';
-import { ReportCard } from '../shell/controls/ReportCard';
-import type { ModelScreenProps } from '../shell/screenProps';
+import { ReportCard } from '../ui/ReportCard';
+import type { ModelScreenProps } from '../data/screenProps';
 import { ReportRunner } from './ReportRunner';
 import { useReportDataSet } from './useReportDataSet';
 

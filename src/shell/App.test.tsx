@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../data/appContext';
 import { AppShell, loggedInBodyClass, loggedOutBodyClass } from './App';
-import { fakeModel, renderWithModel } from './fakeModel';
+import { fakeModel, renderWithModel } from '../data/testing/fakeModel';
 
 vi.mock('../data/api/authApi', () => ({ getLoginHint: vi.fn(async () => '') }));
 // The real provider is not needed here: every test hands the shell its own context.

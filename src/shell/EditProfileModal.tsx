@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { useDialogFocus } from './controls/useDialogFocus';
+import { useDialogFocus } from '../ui/useDialogFocus';
 
 export type ProfileChanges = { username: string; password?: string };
 

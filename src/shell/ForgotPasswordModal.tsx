@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
-import { useDialogFocus } from './controls/useDialogFocus';
-import type { ModelScreenProps } from './screenProps';
+import { useDialogFocus } from '../ui/useDialogFocus';
+import type { ModelScreenProps } from '../data/screenProps';
 
 export function ForgotPasswordModal({ model }: ModelScreenProps) {
   // Mounted afresh each time the dialog opens, so the field starts empty.

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLoginHint } from '../data/api/authApi';
-import { fakeModel, renderWithModel } from './fakeModel';
+import { fakeModel, renderWithModel } from '../data/testing/fakeModel';
 import { LoginView } from './LoginView';
 
 vi.mock('../data/api/authApi', () => ({ getLoginHint: vi.fn() }));

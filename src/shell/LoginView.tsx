@@ -2,7 +2,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { ForgotPasswordModal } from './ForgotPasswordModal';
 import { featureRotationMs, loginFeatures } from './loginFeatures';
 import { useLoginHint } from './loginHint';
-import type { ModelScreenProps } from './screenProps';
+import type { ModelScreenProps } from '../data/screenProps';
 
 const inputClass =
   'w-full rounded-lg border border-white/20 bg-white/10 px-4 py-3 text-white placeholder-slate-400 outline-none focus:border-emerald-400 focus:ring-2 focus:ring-emerald-400/40';

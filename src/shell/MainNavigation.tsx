@@ -1,4 +1,4 @@
-import type { ModelScreenProps } from './screenProps';
+import type { ModelScreenProps } from '../data/screenProps';
 import { CreateNewDialog } from './header/CreateNewDialog';
 import { CreateNewModal } from './header/CreateNewModal';
 import { DesktopMenu } from './header/DesktopMenu';

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../data/appContext';
-import { fakeModel, renderWithModel } from './fakeModel';
+import { fakeModel, renderWithModel } from '../data/testing/fakeModel';
 import { ViewRouter } from './ViewRouter';
 
 const { seen, recorder } = vi.hoisted(() => {

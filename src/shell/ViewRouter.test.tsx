@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeModel, renderWithModel } from './fakeModel';
+import { fakeModel, renderWithModel } from '../data/testing/fakeModel';
 import { ViewRouter } from './ViewRouter';
 import { viewPermissionKeys } from '../data/session/viewPermissions';
 

@@ -18,6 +18,7 @@ import { sameId } from '../data/sameId';
 import { useFormSaveAttempt } from '../data/saves/useSaveAttempts';
 import { isRefusedSave } from '../workspace/saveRefusal';
 import { KITCHEN_ORDER_SAVE_SLOT } from '../documents/saveSlots';
+import type { OrdersBoardProps } from '../workspace/ordersBoardProps';
 import { settlementSaleOf } from './settlementSale';
 
 export const SETTLEMENT_TEXTS = Object.freeze({
@@ -141,7 +142,7 @@ export function useOrdersWiring(model: AppContextValue) {
     }
   };
 
-  const boardProps = {
+  const boardProps: OrdersBoardProps = {
     onStartNewOrder,
     onAddMoreItems,
     onOpenSettle,
@@ -164,4 +165,4 @@ export function useOrdersWiring(model: AppContextValue) {
   return { takeawayVehicle, onSaveSuccess, boardProps, settlement };
 }
 
-export type OrdersBoardProps = ReturnType<typeof useOrdersWiring>['boardProps'];
+export type { OrdersBoardProps };

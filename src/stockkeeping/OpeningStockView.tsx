@@ -5,11 +5,11 @@ import type { CostCenter, LocationMap, Product, StockOpening } from '../data/rec
 import { sameId } from '../data/sameId';
 import { saveUnderAttempt } from '../data/saves/formSave';
 import { withSaveAttempt } from '../data/saves/saveAttempt';
-import type { ModelScreenProps } from '../shell/screenProps';
-import { useVirtualGrid } from '../workspace/useVirtualGrid';
+import type { ModelScreenProps } from '../data/screenProps';
+import { useVirtualGrid } from '../ui/useVirtualGrid';
 import { useKeyedSaveAttempts } from './keyedSaveAttempts';
 import { errorText, ScreenHeading } from './stockScreenParts';
-import { ltrFieldProps } from '../shell/controls/ltrField';
+import { ltrFieldProps } from '../ui/ltrField';
 
 const ROW_HEIGHT = 56;
 const PRODUCT_COLUMN = 240;

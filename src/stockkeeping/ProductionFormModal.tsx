@@ -9,11 +9,11 @@ import {
   type Product,
   type ProductionRecipe,
 } from '../data/records';
-import { SearchableSelect } from '../shell/SearchableSelect';
-import { ActionButton, Modal, TextInput } from '../shell/controls';
-import { fieldLabelClass } from '../shell/controls/fieldClasses';
+import { SearchableSelect } from '../ui/SearchableSelect';
+import { ActionButton, Modal, TextInput } from '../ui';
+import { fieldLabelClass } from '../ui/fieldClasses';
 import { productMapOf, recipeTotals } from './stockRules';
-import { ltrFieldProps } from '../shell/controls/ltrField';
+import { ltrFieldProps } from '../ui/ltrField';
 
 export type RecipeDraft = NewRecord<ProductionRecipe> & { id?: ProductionRecipe['id'] };
 

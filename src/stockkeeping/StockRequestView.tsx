@@ -5,8 +5,8 @@ import { sameId } from '../data/sameId';
 import { saveUnderAttempt } from '../data/saves/formSave';
 import { withSaveAttempt } from '../data/saves/saveAttempt';
 import { useFormSaveAttempt } from '../data/saves/useSaveAttempts';
-import { ActionButton, Textarea, TextInput } from '../shell/controls';
-import type { ModelScreenProps } from '../shell/screenProps';
+import { ActionButton, Textarea, TextInput } from '../ui';
+import type { ModelScreenProps } from '../data/screenProps';
 import {
   cellClass,
   errorText,

@@ -14,9 +14,9 @@ import { sameId } from '../data/sameId';
 import { saveUnderAttempt, type FormSaveAttempt } from '../data/saves/formSave';
 import { withSaveAttempt } from '../data/saves/saveAttempt';
 import { useConstructionData } from '../data/stores/useConstructionData';
-import { ActionButton, Modal, Textarea } from '../shell/controls';
-import { fieldInputClass } from '../shell/controls/fieldClasses';
-import type { ModelScreenProps } from '../shell/screenProps';
+import { ActionButton, Modal, Textarea } from '../ui';
+import { fieldInputClass } from '../ui/fieldClasses';
+import type { ModelScreenProps } from '../data/screenProps';
 import { useKeyedSaveAttempts } from './keyedSaveAttempts';
 import {
   cellClass,
@@ -36,7 +36,7 @@ import {
   productMapOf,
   transferStockMoves,
 } from './stockRules';
-import { ltrFieldProps } from '../shell/controls/ltrField';
+import { ltrFieldProps } from '../ui/ltrField';
 
 const OPEN_STATUSES: readonly string[] = [
   RequestStatus.PENDING,

@@ -6,10 +6,10 @@ import { sameId } from '../data/sameId';
 import { saveUnderAttempt } from '../data/saves/formSave';
 import { withSaveAttempt } from '../data/saves/saveAttempt';
 import { useFormSaveAttempt } from '../data/saves/useSaveAttempts';
-import { ActionButton, TextInput } from '../shell/controls';
-import { fieldLabelClass } from '../shell/controls/fieldClasses';
-import { SearchableSelect, type SelectOption } from '../shell/SearchableSelect';
-import type { ModelScreenProps } from '../shell/screenProps';
+import { ActionButton, TextInput } from '../ui';
+import { fieldLabelClass } from '../ui/fieldClasses';
+import { SearchableSelect, type SelectOption } from '../ui/SearchableSelect';
+import type { ModelScreenProps } from '../data/screenProps';
 import {
   cellClass,
   errorText,

@@ -6,8 +6,8 @@ import { sameId } from '../data/sameId';
 import { saveUnderAttempt } from '../data/saves/formSave';
 import { attemptDate, withSaveAttempt } from '../data/saves/saveAttempt';
 import { useFormSaveAttempt } from '../data/saves/useSaveAttempts';
-import { ActionButton, TextInput } from '../shell/controls';
-import type { ModelScreenProps } from '../shell/screenProps';
+import { ActionButton, TextInput } from '../ui';
+import type { ModelScreenProps } from '../data/screenProps';
 import {
   cellClass,
   errorText,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { RequestStatus } from '../data/records';
-import { fieldInputClass, fieldLabelClass } from '../shell/controls/fieldClasses';
+import { fieldInputClass, fieldLabelClass } from '../ui/fieldClasses';
 
 const BADGE_CLASSES: Record<string, string> = {
   [RequestStatus.PENDING]: 'bg-amber-100 text-amber-800',

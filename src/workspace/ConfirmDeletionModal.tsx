@@ -1,4 +1,4 @@
-import { Modal } from '../shell/controls';
+import { Modal } from '../ui';
 
 export type ConfirmDeletionModalProps = {
   isOpen: boolean;

@@ -1,5 +1,5 @@
 import { useState, type InputHTMLAttributes } from 'react';
-import { ltrFieldClass } from '../shell/controls/ltrField';
+import { ltrFieldClass } from '../ui/ltrField';
 
 export type NumberFieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'type' | 'value' | 'onChange'> & {
   /** What the field shows while nobody is typing in it. */

@@ -19,7 +19,7 @@ import type { Setter } from '../data/stores/setter';
 import { printElement } from '../platform/elementPrint';
 import { A4InvoiceLayout } from '../printing/A4InvoiceLayout';
 import { ThermalReceiptLayout } from '../printing/ThermalReceiptLayout';
-import type { ContextKeyScreenProps } from '../shell/screenProps';
+import type { ContextKeyScreenProps } from '../data/screenProps';
 import { ConfirmDeletionModal } from './ConfirmDeletionModal';
 import {
   loyaltyChangesOfCancel,

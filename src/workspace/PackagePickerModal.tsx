@@ -1,4 +1,4 @@
-import { Modal } from '../shell/controls';
+import { Modal } from '../ui';
 import { formatPlainAmount } from '../data/format';
 import type { ProductionRecipe, RecordId } from '../data/records';
 import { isEmptyId, sameId } from '../data/sameId';

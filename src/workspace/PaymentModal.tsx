@@ -3,8 +3,8 @@ import { createPortal } from 'react-dom';
 import { formatPlainAmount } from '../data/format';
 import type { CardMachine, CompanyProfile, Customer, PaymentDetails, RecordId } from '../data/records';
 import { changeToReturn, cashTendered, confirmTender, tenderFigures, type TenderTab } from './paymentTender';
-import { useDialogFocus } from '../shell/controls/useDialogFocus';
-import { ltrFieldProps } from '../shell/controls/ltrField';
+import { useDialogFocus } from '../ui/useDialogFocus';
+import { ltrFieldProps } from '../ui/ltrField';
 
 export type PaymentModalProps = {
   totalAmount: number;

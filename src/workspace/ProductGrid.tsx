@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { CartItem, Category, Product, ProductUnit, RecordId } from '../data/records';
 import { BarcodeScannerModal } from '../masters/BarcodeScannerModal';
-import { ProductCardSkeleton } from '../shell/controls';
+import { ProductCardSkeleton } from '../ui';
 import { ProductCard } from './ProductCard';
 import { scanOutcome } from './scanToCart';
 import { useWorkspaceText } from './useWorkspaceText';
-import { useVirtualGrid } from './useVirtualGrid';
+import { useVirtualGrid } from '../ui/useVirtualGrid';
 
 export const ALL_CHIP = 'All';
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { RecordId, Supplier } from '../data/records';
 import { isEmptyId, sameId } from '../data/sameId';
 import { useWorkspaceText } from './useWorkspaceText';
-import { LtrValue } from '../shell/controls/LtrValue';
+import { LtrValue } from '../ui/LtrValue';
 
 export type SupplierSelectorProps = {
   suppliers: Supplier[];

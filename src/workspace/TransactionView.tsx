@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { MAX_ROUND_OFF, roundOffRefusal } from '../data/documents/sendChecks';
-import { formatPlainAmount, shareByEmail, shareByWhatsApp } from '../data/format';
+import { formatPlainAmount } from '../data/format';
+import { shareByEmail, shareByWhatsApp } from '../printing/shareLinks';
 import type {
   CardMachine,
   CartItem,
@@ -19,8 +20,8 @@ import { printElement } from '../platform/elementPrint';
 import { A4InvoiceLayout } from '../printing/A4InvoiceLayout';
 import { describeDocument, type DescribedParty, type OriginalSale } from '../printing/describeDocument';
 import { ThermalReceiptLayout } from '../printing/ThermalReceiptLayout';
-import { Switch } from '../shell/controls/Switch';
-import { SearchableSelect } from '../shell/SearchableSelect';
+import { Switch } from '../ui/Switch';
+import { SearchableSelect } from '../ui/SearchableSelect';
 import { CartLineRow, type CartLineOperations, type LastRateLookup } from './CartLineRow';
 import { NumberField } from './NumberField';
 import { dateFieldText, leadingNumber } from './numberFields';
@@ -49,7 +50,7 @@ import {
   type PartyType,
 } from './transactionPanelRules';
 import { useWorkspaceText } from './useWorkspaceText';
-import { scrollRegionProps } from '../shell/controls/scrollRegion';
+import { scrollRegionProps } from '../ui/scrollRegion';
 
 export type NavigationDirection = 'previous' | 'next' | 'skip';
 

@@ -12,10 +12,3 @@ export {
 export { amountInWords, numberToWords, wordsBelowThousand } from './amountInWords';
 export { readByPath, readByPathLenient, type Accessor } from './readByPath';
 export { normalizePlate } from './normalizePlate';
-export {
-  buildMailtoLink,
-  buildWhatsAppLink,
-  encodeMailAddress,
-  shareByEmail,
-  shareByWhatsApp,
-} from './shareLinks';

@@ -2,7 +2,7 @@ import type { DocumentItem, Product } from '../records';
 import { amountOf, paymentDetailsOf } from '../figures/amounts';
 import { timeOfDateText } from '../figures/localCalendar';
 import { documentCost, isCountedDocument, netAmountOf } from './documentFigures';
-import type { RunPlace } from './reportColumns';
+import type { RunPlace } from './reportTypes';
 import type { DateRange, ReportRow } from './reportTypes';
 
 /**

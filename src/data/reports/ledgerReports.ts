@@ -5,7 +5,7 @@ import { formatDayFirstDate } from '../format/dates';
 import { WALK_IN } from './flatLines';
 import { dateCell, money, moneyColumn, moneySum, textColumn } from './reportCells';
 import { documentColumnsOf, placeOfList } from './documentColumnsOf';
-import type { RunPlace } from './reportColumns';
+import type { RunPlace } from './reportTypes';
 import { recordsById, settledAmountByInvoice } from './reportIndexes';
 import type {
   ReportAggregator,

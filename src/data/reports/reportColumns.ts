@@ -2,14 +2,7 @@ import { amountOf } from '../figures/amounts';
 import type { Product, Sale } from '../records';
 import { discountsOf, documentCost, documentProfit, netAmountOf, roundOffOf } from './documentFigures';
 import { dayKeyOf } from './reportCells';
-import type { ReportRow } from './reportTypes';
-
-/**
- * Where a run's rows stand in their source list. The figures of a list version are read into
- * columns once; a run then walks the columns at the kept positions, and touches a record only
- * to start a group or to build a row it has not built before.
- */
-export type RunPlace = { source: readonly ReportRow[]; positions: ArrayLike<number> };
+import type { ReportRow, RunPlace } from './reportTypes';
 
 /** The rows' own place when a caller hands rows that are no source list. */
 export function placeOf(rows: ReportRow[], place: RunPlace | undefined): RunPlace {

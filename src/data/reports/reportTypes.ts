@@ -24,7 +24,6 @@ import type {
   UserLogEntry,
 } from '../records';
 import type { FlatPurchaseLine, FlatSaleLine } from './flatLines';
-import type { RunPlace } from './reportColumns';
 
 /** A result row: the report's own fields plus the layout flags the runner reads. */
 export type ReportRow = Record<string, unknown> & {
@@ -38,6 +37,13 @@ export type ReportRow = Record<string, unknown> & {
   docType?: string;
   id?: RecordId;
 };
+
+/**
+ * Where a run's rows stand in their source list. The figures of a list version are read into
+ * columns once; a run then walks the columns at the kept positions, and touches a record only
+ * to start a group or to build a row it has not built before.
+ */
+export type RunPlace = { source: readonly ReportRow[]; positions: ArrayLike<number> };
 
 export type ReportColumn = {
   header: string;

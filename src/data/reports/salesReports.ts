@@ -24,9 +24,8 @@ import {
   type LineColumns,
   type LineKeyColumn,
   type LineSums,
-  type RunPlace,
 } from './reportColumns';
-import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
+import type { ReportAggregator, ReportDefinition, ReportRow, RunPlace } from './reportTypes';
 
 /** A row that is a stored document. */
 export const asSale = (row: ReportRow) => row as unknown as Sale;

@@ -8,7 +8,7 @@ import { WALK_IN } from './flatLines';
 import { netOfVatOf } from './financialStatements';
 import { dateCell, money, moneyColumn, textColumn } from './reportCells';
 import { documentColumnsOf, placeOfList } from './documentColumnsOf';
-import type { RunPlace } from './reportColumns';
+import type { RunPlace } from './reportTypes';
 import { recordsById } from './reportIndexes';
 import type {
   ReportAggregator,

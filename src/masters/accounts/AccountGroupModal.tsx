@@ -2,12 +2,12 @@ import { useState, type FormEvent } from 'react';
 import { useApp } from '../../data/appContext';
 import type { AccountGroup } from '../../data/records';
 import { accountSystemGroups, accountTypeOfSystemGroup, defaultAccountGroup } from '../../data/records';
-import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClasses';
-import { Modal } from '../../shell/controls/Modal';
-import { TextInput } from '../../shell/controls/TextInput';
+import { fieldInputClass, fieldLabelClass } from '../../ui/fieldClasses';
+import { Modal } from '../../ui/Modal';
+import { TextInput } from '../../ui/TextInput';
 import { nameTaken } from '../../data/masterNames';
-import { DialogFooter } from '../shared/DialogFooter';
-import { FieldRefusal } from '../shared/FieldRefusal';
+import { DialogFooter } from '../../ui/DialogFooter';
+import { FieldRefusal } from '../../ui/FieldRefusal';
 
 export type AccountGroupModalProps = {
   group?: AccountGroup;

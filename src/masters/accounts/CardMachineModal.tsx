@@ -2,11 +2,11 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { useApp } from '../../data/appContext';
 import type { CardMachine, Ledger } from '../../data/records';
 import { defaultCardMachine } from '../../data/records';
-import { fieldLabelClass } from '../../shell/controls/fieldClasses';
-import { Modal } from '../../shell/controls/Modal';
-import { TextInput } from '../../shell/controls/TextInput';
-import { SearchableSelect } from '../../shell/SearchableSelect';
-import { DialogFooter } from '../shared/DialogFooter';
+import { fieldLabelClass } from '../../ui/fieldClasses';
+import { Modal } from '../../ui/Modal';
+import { TextInput } from '../../ui/TextInput';
+import { SearchableSelect } from '../../ui/SearchableSelect';
+import { DialogFooter } from '../../ui/DialogFooter';
 
 export type CardMachineModalProps = {
   machine?: CardMachine;

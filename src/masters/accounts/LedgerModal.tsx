@@ -2,13 +2,13 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { useApp } from '../../data/appContext';
 import type { AccountGroup, Ledger } from '../../data/records';
 import { defaultLedger } from '../../data/records';
-import { fieldLabelClass } from '../../shell/controls/fieldClasses';
-import { Modal } from '../../shell/controls/Modal';
-import { TextInput } from '../../shell/controls/TextInput';
-import { SearchableSelect } from '../../shell/SearchableSelect';
+import { fieldLabelClass } from '../../ui/fieldClasses';
+import { Modal } from '../../ui/Modal';
+import { TextInput } from '../../ui/TextInput';
+import { SearchableSelect } from '../../ui/SearchableSelect';
 import { nameTaken } from '../../data/masterNames';
-import { DialogFooter } from '../shared/DialogFooter';
-import { FieldRefusal } from '../shared/FieldRefusal';
+import { DialogFooter } from '../../ui/DialogFooter';
+import { FieldRefusal } from '../../ui/FieldRefusal';
 import { typedAmount } from './chartRules';
 
 export type LedgerModalProps = {

@@ -4,11 +4,11 @@ import { useApp } from '../../data/appContext';
 import type { Area, NewRecord } from '../../data/records';
 import { DEFAULT_EMIRATE, emirateCodes, emirates } from '../../data/records';
 import type { StoreOperationResult } from '../../data/stores/useMastersData';
-import { ActionButton } from '../../shell/controls/ActionButton';
-import { fieldInputClass } from '../../shell/controls/fieldClasses';
+import { ActionButton } from '../../ui/ActionButton';
+import { fieldInputClass } from '../../ui/fieldClasses';
 import { nameKey } from '../../data/format/masterValues';
 import { nameTaken } from '../../data/masterNames';
-import { FieldRefusal } from '../shared/FieldRefusal';
+import { FieldRefusal } from '../../ui/FieldRefusal';
 import { errorText } from '../shared/masterActions';
 import { emirateName } from './contactRules';
 

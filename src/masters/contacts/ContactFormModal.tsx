@@ -5,12 +5,12 @@ import { contactEmailPasses, EMAIL_ADDRESS_MESSAGE } from '../../data/format/ema
 import { phoneRefusal, trnRefusal } from '../../data/format/masterValues';
 import type { Area } from '../../data/records';
 import { emirateCodes, emirates } from '../../data/records';
-import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClasses';
-import { Modal } from '../../shell/controls/Modal';
-import { TextInput } from '../../shell/controls/TextInput';
-import { Textarea } from '../../shell/controls/Textarea';
-import { DialogFooter } from '../shared/DialogFooter';
-import { FieldRefusal } from '../shared/FieldRefusal';
+import { fieldInputClass, fieldLabelClass } from '../../ui/fieldClasses';
+import { Modal } from '../../ui/Modal';
+import { TextInput } from '../../ui/TextInput';
+import { Textarea } from '../../ui/Textarea';
+import { DialogFooter } from '../../ui/DialogFooter';
+import { FieldRefusal } from '../../ui/FieldRefusal';
 import {
   areaFollowingEmirate,
   areasOfEmirate,

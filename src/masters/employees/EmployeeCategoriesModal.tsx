@@ -3,9 +3,9 @@ import { toast } from 'react-toastify';
 import { useApp } from '../../data/appContext';
 import type { EmployeeCategory } from '../../data/records';
 import { TEMPORARY_ID_PREFIX } from '../../data/records';
-import { ActionButton } from '../../shell/controls/ActionButton';
-import { fieldInputClass } from '../../shell/controls/fieldClasses';
-import { Modal } from '../../shell/controls/Modal';
+import { ActionButton } from '../../ui/ActionButton';
+import { fieldInputClass } from '../../ui/fieldClasses';
+import { Modal } from '../../ui/Modal';
 import { errorText } from '../shared/masterActions';
 
 export type EmployeeCategoriesModalProps = {

@@ -2,14 +2,14 @@ import { useState, type FormEvent } from 'react';
 import { useApp } from '../../data/appContext';
 import type { Employee, EmployeeCategory } from '../../data/records';
 import { defaultEmployee } from '../../data/records';
-import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClasses';
-import { Modal } from '../../shell/controls/Modal';
-import { TextInput } from '../../shell/controls/TextInput';
-import { Textarea } from '../../shell/controls/Textarea';
+import { fieldInputClass, fieldLabelClass } from '../../ui/fieldClasses';
+import { Modal } from '../../ui/Modal';
+import { TextInput } from '../../ui/TextInput';
+import { Textarea } from '../../ui/Textarea';
 import { phoneRefusal } from '../../data/format/masterValues';
 import { percentRefusal } from '../../data/format/percentage';
-import { DialogFooter } from '../shared/DialogFooter';
-import { FieldRefusal } from '../shared/FieldRefusal';
+import { DialogFooter } from '../../ui/DialogFooter';
+import { FieldRefusal } from '../../ui/FieldRefusal';
 import { toIsoDate } from '../shared/isoDate';
 
 export type EmployeeFormModalProps = {

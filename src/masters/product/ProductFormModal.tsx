@@ -11,9 +11,9 @@ import type {
   ProductUnit,
   RecordId,
 } from '../../data/records';
-import { TextInput, ltrFieldProps, useDialogFocus } from '../../shell/controls';
-import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClasses';
-import { SearchableSelect } from '../../shell/SearchableSelect';
+import { TextInput, ltrFieldProps, useDialogFocus } from '../../ui';
+import { fieldInputClass, fieldLabelClass } from '../../ui/fieldClasses';
+import { SearchableSelect } from '../../ui/SearchableSelect';
 import { CategoryManagerModal, type CategoryManagerOperations } from '../CategoryManagerModal';
 import {
   decimalOrZero,

@@ -1,9 +1,9 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { toast } from 'react-toastify';
 import type { Branch, CostCenter, NewRecord, OperationResult, RecordId } from '../../data/records';
-import { LtrValue, Modal, TextInput } from '../../shell/controls';
-import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClasses';
-import { FieldRefusal } from '../shared/FieldRefusal';
+import { LtrValue, Modal, TextInput } from '../../ui';
+import { fieldInputClass, fieldLabelClass } from '../../ui/fieldClasses';
+import { FieldRefusal } from '../../ui/FieldRefusal';
 import { branchRefusals, locationRefusals, type FieldRefusals } from './settingsChecks';
 import {
   failureText,

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState, type FormEvent } from 'react';
 import { toast } from 'react-toastify';
 import type { CompanyProfile } from '../../data/records';
-import { SettingToggle, TextInput, Textarea } from '../../shell/controls';
-import { fieldLabelClass } from '../../shell/controls/fieldClasses';
+import { SettingToggle, TextInput, Textarea } from '../../ui';
+import { fieldLabelClass } from '../../ui/fieldClasses';
 import { readFileBytes, toPngBytes } from '../../platform/imageFiles';
-import { FieldRefusal } from '../shared/FieldRefusal';
+import { FieldRefusal } from '../../ui/FieldRefusal';
 import { isProfileChanged, logoSource, profileToSave, type ProfileForm } from './profileForm';
 import { profileRefusals, type FieldRefusals } from './settingsChecks';
 import { failureText, formPasses, logoPlaceholderUrl, primaryButtonClass } from './settingsShared';

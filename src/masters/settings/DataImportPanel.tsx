@@ -12,9 +12,9 @@ import {
   type ImportKind,
   type ParsedRow,
 } from './csvImport';
-import { useVirtualGrid } from '../../workspace/useVirtualGrid';
+import { useVirtualGrid } from '../../ui/useVirtualGrid';
 import { failureText, primaryButtonClass, secondaryButtonClass } from './settingsShared';
-import { scrollRegionProps } from '../../shell/controls/scrollRegion';
+import { scrollRegionProps } from '../../ui/scrollRegion';
 
 type ImportOperation = (records: Record<string, unknown>[]) => Promise<unknown>;
 

@@ -3,7 +3,7 @@ import { toast } from 'react-toastify';
 import { formatDocumentNumber } from '../../data/documentNumbering';
 import { documentNumberTypes } from '../../data/printOptions';
 import type { DocumentKind, DocumentNumberSettings } from '../../data/records';
-import { TextInput } from '../../shell/controls';
+import { TextInput } from '../../ui';
 import {
   isNumberingChanged,
   numberingFormCopy,

@@ -3,7 +3,7 @@ import { toast } from 'react-toastify';
 import { dailyRecipientPasses, EMAIL_ADDRESS_MESSAGE } from '../../data/format/emailAddress';
 import { dailyReportOptions, defaultEmailSettings } from '../../data/printOptions';
 import type { EmailSettings } from '../../data/records';
-import { SettingToggle, TextInput } from '../../shell/controls';
+import { SettingToggle, TextInput } from '../../ui';
 import { failureText, formPasses, primaryButtonClass } from './settingsShared';
 
 export type EmailMasterPanelProps = {

@@ -19,8 +19,8 @@ import {
   type PrintToggleOption,
 } from '../../data/printOptions';
 import type { CompanyProfile, PaperSize, PrintSettings, Product } from '../../data/records';
-import { PrintToggle, Textarea } from '../../shell/controls';
-import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClasses';
+import { PrintToggle, Textarea } from '../../ui';
+import { fieldInputClass, fieldLabelClass } from '../../ui/fieldClasses';
 import { isPngOrJpeg, readFileBytes } from '../../platform/imageFiles';
 import { A4InvoiceLayout } from '../../printing/A4InvoiceLayout';
 import { A5LandscapeLayout } from '../../printing/A5LandscapeLayout';
@@ -29,8 +29,8 @@ import { ThermalReceiptLayout } from '../../printing/ThermalReceiptLayout';
 import { VoucherPrintLayout } from '../../printing/VoucherPrintLayout';
 import type { Setter } from '../../data/stores/setter';
 import { failureText, primaryButtonClass, secondaryButtonClass } from './settingsShared';
-import { ltrFieldProps } from '../../shell/controls/ltrField';
-import { scrollRegionProps } from '../../shell/controls/scrollRegion';
+import { ltrFieldProps } from '../../ui/ltrField';
+import { scrollRegionProps } from '../../ui/scrollRegion';
 
 export type PrintSettingsPanelProps = {
   companyProfile: CompanyProfile;

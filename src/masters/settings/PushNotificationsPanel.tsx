@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { getPushPublicKey } from '../../data/api/mastersApi';
 import { pushPublicKey as builtInPushKey } from '../../data/printOptions';
 import { urlBase64ToBytes } from '../../data/pushKey';
-import { appIcon192 } from '../../shell/backgroundWorker/shellCache';
+import { appIcon192 } from '../../data/appIcons';
 import { browserPushHost, type PushHost } from '../../platform/pushHost';
 import { failureText, primaryButtonClass, secondaryButtonClass } from './settingsShared';
 

@@ -13,9 +13,9 @@ import {
   type Vehicle,
 } from '../../data/records';
 import { sameId } from '../../data/sameId';
-import { Modal, TextInput } from '../../shell/controls';
-import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClasses';
-import { FieldRefusal } from '../shared/FieldRefusal';
+import { Modal, TextInput } from '../../ui';
+import { fieldInputClass, fieldLabelClass } from '../../ui/fieldClasses';
+import { FieldRefusal } from '../../ui/FieldRefusal';
 import { roleNameRefusal, userRefusals, type FieldRefusals } from './settingsChecks';
 import {
   failureText,

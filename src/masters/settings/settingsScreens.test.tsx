@@ -12,7 +12,7 @@ import {
 } from '../../data/records';
 import { lookupText } from '../../data/textTable';
 import type { PushHost, PushRegistrationLike } from '../../platform/pushHost';
-import { fakeModel } from '../../shell/fakeModel';
+import { fakeModel } from '../../data/testing/fakeModel';
 import { SettingsView } from '../SettingsView';
 import { BranchesPanel, LocationsPanel } from './BranchesPanels';
 import { DataImportPanel } from './DataImportPanel';

@@ -2,13 +2,13 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { useApp } from '../../data/appContext';
 import type { Vehicle, VehicleType } from '../../data/records';
 import { defaultVehicle } from '../../data/records';
-import { fieldInputClass, fieldLabelClass } from '../../shell/controls/fieldClasses';
-import { Modal } from '../../shell/controls/Modal';
-import { TextInput } from '../../shell/controls/TextInput';
-import { Textarea } from '../../shell/controls/Textarea';
+import { fieldInputClass, fieldLabelClass } from '../../ui/fieldClasses';
+import { Modal } from '../../ui/Modal';
+import { TextInput } from '../../ui/TextInput';
+import { Textarea } from '../../ui/Textarea';
 import { nameTaken } from '../../data/masterNames';
-import { DialogFooter } from '../shared/DialogFooter';
-import { FieldRefusal } from '../shared/FieldRefusal';
+import { DialogFooter } from '../../ui/DialogFooter';
+import { FieldRefusal } from '../../ui/FieldRefusal';
 import { toIsoDate } from '../shared/isoDate';
 
 export type VehicleFormModalProps = {

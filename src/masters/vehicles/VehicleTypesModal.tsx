@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { toast } from 'react-toastify';
 import { useApp } from '../../data/appContext';
 import type { VehicleType } from '../../data/records';
-import { ActionButton } from '../../shell/controls/ActionButton';
-import { fieldInputClass } from '../../shell/controls/fieldClasses';
-import { Modal } from '../../shell/controls/Modal';
+import { ActionButton } from '../../ui/ActionButton';
+import { fieldInputClass } from '../../ui/fieldClasses';
+import { Modal } from '../../ui/Modal';
 
 export type VehicleTypesModalProps = { vehicleTypes?: VehicleType[]; onClose: () => void };
 

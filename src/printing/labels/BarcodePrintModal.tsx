@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { Product } from '../../data/records';
-import { useDialogFocus } from '../../shell/controls/useDialogFocus';
+import { useDialogFocus } from '../../ui/useDialogFocus';
 import { BarcodeLabel } from './BarcodeLabel';
-import { ltrFieldProps } from '../../shell/controls/ltrField';
-import { scrollRegionProps } from '../../shell/controls/scrollRegion';
+import { ltrFieldProps } from '../../ui/ltrField';
+import { scrollRegionProps } from '../../ui/scrollRegion';
 
 /** No sheet holds more labels than this: a larger count would stall the page while it draws. */
 export const MAX_LABELS_PER_SHEET = 1000;

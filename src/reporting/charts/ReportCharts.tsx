@@ -1,6 +1,6 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import type { ChartConfig, ReportRow } from '../../data/reports/reportTypes';
-import { ChartTooltip } from '../../shell/controls/ChartTooltip';
+import { ChartTooltip } from '../../ui/ChartTooltip';
 import { BAR_COLOUR, barChartBars, pieChartSlices } from './chartGeometry';
 
 export const NOT_ENOUGH_DATA = 'Not enough data to display chart.';

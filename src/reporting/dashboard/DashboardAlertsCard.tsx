@@ -3,7 +3,7 @@ import { totalStock } from '../../data/figures/stockFigures';
 import type { ExpiryAlert, RecentActivityEntry } from '../../data/figures/figureTypes';
 import { formatAed, formatDayFirstDate, formatDayFirstDateTime } from '../../data/format';
 import type { Product } from '../../data/records';
-import { iconClass } from '../../shell/controls/iconClass';
+import { iconClass } from '../../ui/iconClass';
 
 export type DashboardAlertsCardProps = {
   lowStockData: Product[];

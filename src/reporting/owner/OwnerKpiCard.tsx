@@ -1,4 +1,4 @@
-import { iconClass } from '../../shell/controls/iconClass';
+import { iconClass } from '../../ui/iconClass';
 
 export type OwnerKpiCardProps = {
   title: string;

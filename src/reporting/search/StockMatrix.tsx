@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { Branch, CostCenter, Product } from '../../data/records';
-import { cellClass, headerCellClass, VirtualTable } from '../../masters/shared/VirtualTable';
+import { cellClass, headerCellClass, VirtualTable } from '../../ui/VirtualTable';
 import { branchColumns, filterStockProducts } from './documentSearch';
 
 const ROW_HEIGHT = 52;

@@ -1,4 +1,5 @@
 // The worker's one cache: its name and the application shell stored at installation.
+import { appIcon192, appIcon512 } from '../../data/appIcons';
 import { PRODUCT_PLACEHOLDER_IMAGE_URL } from '../../data/records/defaults';
 
 export const cacheNamePrefix = 'tolva-pos-cache-';
@@ -6,8 +7,7 @@ export const cacheNamePrefix = 'tolva-pos-cache-';
 /** Every build passes its own version, so a new shell always installs into a new cache. */
 export const cacheNameOf = (version: string): string => `${cacheNamePrefix}${version}`;
 
-export const appIcon192 = '/icons/web-app-manifest-192x192.png';
-export const appIcon512 = '/icons/web-app-manifest-512x512.png';
+export { appIcon192, appIcon512 };
 
 /** The icons the page itself links, so an offline start shows them too. */
 export const pageIcons = ['/favicon-96x96.png', '/favicon.svg', '/favicon.ico', '/apple-touch-icon.png'];

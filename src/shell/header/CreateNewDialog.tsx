@@ -1,4 +1,4 @@
-import { Modal } from '../controls';
+import { Modal } from '../../ui';
 import { CreateNewGroup } from './CreateNewTiles';
 import { salesSheetGroup, type HeaderGates } from './headerEntries';
 

@@ -1,4 +1,4 @@
-import { useDialogFocus } from '../controls/useDialogFocus';
+import { useDialogFocus } from '../../ui/useDialogFocus';
 import { CreateNewGroup } from './CreateNewTiles';
 import { createNewGroups, type HeaderGates } from './headerEntries';
 

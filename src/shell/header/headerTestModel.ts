@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { AppContextValue } from '../../data/appContext';
 import { lookupText, type Language } from '../../data/textTable';
-import { fakeModel } from '../fakeModel';
+import { fakeModel } from '../../data/testing/fakeModel';
 
 // The keys the header reads, on a small working set: two branches, three locations, three roles.
 export function headerModel(

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Sale } from '../../data/records';
-import { useDialogFocus } from '../../shell/controls/useDialogFocus';
-import { scrollRegionProps } from '../../shell/controls/scrollRegion';
+import { useDialogFocus } from '../../ui/useDialogFocus';
+import { scrollRegionProps } from '../../ui/scrollRegion';
 
 export type InvoiceDetailsModalProps = {
   sale: Sale | null;

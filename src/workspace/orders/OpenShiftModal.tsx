@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Modal } from '../../shell/controls/Modal';
-import { ltrFieldProps } from '../../shell/controls/ltrField';
+import { Modal } from '../../ui/Modal';
+import { ltrFieldProps } from '../../ui/ltrField';
 
 export type OpenShiftModalProps = {
   isOpen: boolean;

@@ -3,8 +3,8 @@ import { createPortal } from 'react-dom';
 import type { DeliveryNote, RecordId } from '../../data/records';
 import { PLATE_MAX_LENGTH, resumableOrder, validatePlate } from './plateRules';
 import { useVisualViewportBox } from './useVisualViewportBox';
-import { useDialogFocus } from '../../shell/controls/useDialogFocus';
-import { ltrFieldProps } from '../../shell/controls/ltrField';
+import { useDialogFocus } from '../../ui/useDialogFocus';
+import { ltrFieldProps } from '../../ui/ltrField';
 
 export const PLATE_FOCUS_DELAY_MS = 250;
 const MOBILE_MAX_LENGTH = 20;

@@ -1,4 +1,4 @@
-import { useVirtualGrid } from '../useVirtualGrid';
+import { useVirtualGrid } from '../../ui/useVirtualGrid';
 
 export const CARD_MIN_WIDTH = 260;
 /** One row of cards with the gap below it. */

@@ -1,4 +1,4 @@
-import { ActionButton } from '../../shell/controls/ActionButton';
+import { ActionButton } from './ActionButton';
 
 export type DialogFooterProps = {
   cancelLabel: string;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useVirtualGrid } from '../../workspace/useVirtualGrid';
-import { scrollRegionProps } from '../../shell/controls/scrollRegion';
+import { useVirtualGrid } from './useVirtualGrid';
+import { scrollRegionProps } from './scrollRegion';
 
 export type VirtualTableProps = {
   /** The header row's cells. */

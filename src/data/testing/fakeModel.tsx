@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { AppContext, type AppContextValue } from '../data/appContext';
+import { AppContext, type AppContextValue } from '../appContext';
 
 // A small stand-in for the app context: only the keys the shell reads, each overridable.
 export function fakeModel(overrides: Record<string, unknown> = {}): AppContextValue {

@@ -1,4 +1,4 @@
-import type { AppContextValue } from '../data/appContext';
+import type { AppContextValue } from './appContext';
 
 // Screens outside the workspace receive the whole app context as one property.
 export type ModelScreenProps = { model: AppContextValue };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildShareText } from '../../printing/buildShareText';
+import { buildShareText } from './buildShareText';
 import { shareByEmail, shareByWhatsApp } from './shareLinks';
 
 const company = { name: 'Tolva Foods LLC', address: 'Al Quoz', trn: '1001' };

@@ -3,15 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { AppContextValue } from '../data/appContext';
 import { getTransactionTypeFromDoc } from '../data/state/documentKindOf';
-import { fakeModel, renderWithModel } from '../shell/fakeModel';
-import { ViewRouter } from '../shell/ViewRouter';
+import { fakeModel, renderWithModel } from '../data/testing/fakeModel';
+import { ViewRouter } from './ViewRouter';
 import {
   filterStockProducts,
   openSearchResult,
   runDocumentSearch,
   type SearchKind,
-} from './search/documentSearch';
-import { GlobalSearchView } from './GlobalSearchView';
+} from '../reporting/search/documentSearch';
+import { GlobalSearchView } from '../reporting/GlobalSearchView';
 
 vi.mock('../workspace/POSView', () => ({ POSView: () => <h1>POS</h1> }));
 

@@ -1,6 +1,6 @@
-import { buildShareText, type ShareCompany } from '../../printing/buildShareText';
-import { describeDocument, type DescribedParty } from '../../printing/describeDocument';
-import { isSingleEmailAddress } from './emailAddress';
+import { buildShareText, type ShareCompany } from './buildShareText';
+import { describeDocument, type DescribedParty } from './describeDocument';
+import { isSingleEmailAddress } from '../data/format/emailAddress';
 
 const WHATSAPP_SHARE = 'https://wa.me/';
 
