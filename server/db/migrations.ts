@@ -313,6 +313,14 @@ CREATE TABLE idempotent_saves (
 CREATE INDEX idempotent_saves_by_age ON idempotent_saves (created_at);
 `,
   },
+  {
+    // A product code names one product, trimmed and case aside; a save looks it up through this.
+    name: 'products-by-code',
+    sql: `
+CREATE INDEX products_by_code
+  ON products (lower(trim(CAST(json_extract(body, '$.productCode') AS TEXT))));
+`,
+  },
 ];
 
 /** Applies, in one transaction each, the migrations this file has not yet seen. */
