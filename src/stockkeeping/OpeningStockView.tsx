@@ -8,7 +8,7 @@ import { withSaveAttempt } from '../data/saves/saveAttempt';
 import type { ModelScreenProps } from '../data/screenProps';
 import { useVirtualGrid } from '../ui/useVirtualGrid';
 import { useKeyedSaveAttempts } from './keyedSaveAttempts';
-import { errorText, ScreenHeading } from './stockScreenParts';
+import { ScreenHeading, toastSaveFailure } from './stockScreenParts';
 import { ltrFieldProps } from '../ui/ltrField';
 
 const ROW_HEIGHT = 56;
@@ -19,7 +19,7 @@ const SAVE_COLUMN = 72;
 type Cells = Readonly<Record<string, number>>;
 
 /** Products whose name, code or barcode holds the text, ignoring case; all for an empty box. */
-export function productsMatchingFilter<T extends Pick<Product, 'name' | 'productCode' | 'barcode'>>(
+function productsMatchingFilter<T extends Pick<Product, 'name' | 'productCode' | 'barcode'>>(
   products: readonly T[],
   text: string,
 ): readonly T[] {
@@ -34,7 +34,7 @@ export function productsMatchingFilter<T extends Pick<Product, 'name' | 'product
   );
 }
 
-export type RowCheck =
+type RowCheck =
   | { kind: 'negative'; locationId: string }
   | { kind: 'nothing' }
   | { kind: 'save'; stock: LocationMap<number> };
@@ -43,7 +43,7 @@ export type RowCheck =
  * What a row's save sends: the cells above 0, walked in location order. A negative cell stops it;
  * a row of zeros is saved only over an earlier opening, whose quantities it gives back.
  */
-export function checkOpeningRow(
+function checkOpeningRow(
   locations: readonly Pick<CostCenter, 'id'>[],
   cellOf: (locationId: string) => number,
   hasEarlierOpening: boolean,
@@ -205,7 +205,7 @@ export function OpeningStockView({ model }: ModelScreenProps) {
         });
         toast.success(`Stock opening saved for product ${stored.productId} successfully`);
       } catch (error) {
-        toast.error(`Failed to save: ${errorText(error)}`);
+        toastSaveFailure(error);
       } finally {
         savingRows.current.delete(key);
       }

@@ -11,7 +11,7 @@ import {
 } from '../data/records';
 import { SearchableSelect } from '../ui/SearchableSelect';
 import { ActionButton, Modal, TextInput } from '../ui';
-import { fieldLabelClass } from '../ui/fieldClasses';
+import { LabelledSearch } from './stockScreenParts';
 import { productMapOf, recipeTotals } from './stockRules';
 import { ltrFieldProps } from '../ui/ltrField';
 
@@ -104,31 +104,27 @@ export function ProductionFormModal({
           value={form.recipeName}
           onChange={(event) => set('recipeName', event.target.value)}
         />
-        <div>
-          <span className={fieldLabelClass}>Assign to Customer (Optional)</span>
-          <SearchableSelect
-            options={[
-              { value: ALL_CUSTOMERS, label: 'For All Customers' },
-              ...customers.map((c) => ({ value: String(c.id), label: c.name })),
-            ]}
-            value={form.customerId === null ? ALL_CUSTOMERS : String(form.customerId ?? '')}
-            onChange={(value) =>
-              set('customerId', (value === ALL_CUSTOMERS ? null : value) as RecipeDraft['customerId'])
-            }
-          />
-        </div>
+        <LabelledSearch
+          label="Assign to Customer (Optional)"
+          options={[
+            { value: ALL_CUSTOMERS, label: 'For All Customers' },
+            ...customers.map((c) => ({ value: String(c.id), label: c.name })),
+          ]}
+          value={form.customerId === null ? ALL_CUSTOMERS : String(form.customerId ?? '')}
+          onChange={(value) =>
+            set('customerId', (value === ALL_CUSTOMERS ? null : value) as RecipeDraft['customerId'])
+          }
+        />
         <fieldset className="rounded-lg border border-slate-200 p-3">
           <legend className="px-1 text-sm font-semibold">Finished Product Details</legend>
           <div className="grid gap-3 md:grid-cols-3">
-            <div>
-              <span className={fieldLabelClass}>Finished Product</span>
-              <SearchableSelect
-                options={productOptions}
-                value={form.productId ? String(form.productId) : ''}
-                onChange={(value) => set('productId', Number.parseInt(String(value), 10))}
-                placeholder="Select the finished product"
-              />
-            </div>
+            <LabelledSearch
+              label="Finished Product"
+              options={productOptions}
+              value={form.productId ? String(form.productId) : ''}
+              onChange={(value) => set('productId', Number.parseInt(String(value), 10))}
+              placeholder="Select the finished product"
+            />
             <TextInput
               id="finished-good-name"
               label="Finished Product Name"

@@ -6,7 +6,7 @@ import { isEmptyId, sameId } from '../data/sameId';
 import { ActionButton } from '../ui';
 import type { ModelScreenProps } from '../data/screenProps';
 import { ProductionFormModal, type RecipeDraft } from './ProductionFormModal';
-import { cellClass, errorText, headCellClass, ScreenHeading, tableClass } from './stockScreenParts';
+import { cellClass, errorText, ScreenHeading, StockTable } from './stockScreenParts';
 import { recipesMatching } from './stockRules';
 
 type FormState = { open: false } | { open: true; recipe: ProductionRecipe | null };
@@ -61,49 +61,40 @@ export function ProductionListView({ model }: ModelScreenProps) {
         className="w-full max-w-md rounded-lg border border-slate-300 px-3 py-2"
       />
       <div className="rounded-xl bg-white p-4 shadow-sm">
-        <table className={tableClass}>
-          <thead>
-            <tr>
-              {[
-                'Production Name',
-                'Finished Product',
-                'Assigned Customer',
-                'Cost Price',
-                'Sale Price',
-                'Actions',
-              ].map((h) => (
-                <th key={h} className={headCellClass}>
-                  {h}
-                </th>
-              ))}
+        <StockTable
+          headings={[
+            'Production Name',
+            'Finished Product',
+            'Assigned Customer',
+            'Cost Price',
+            'Sale Price',
+            'Actions',
+          ]}
+        >
+          {shown.map((recipe) => (
+            <tr key={String(recipe.id)}>
+              <td className={cellClass}>{recipe.recipeName}</td>
+              <td className={cellClass}>{recipe.finishedGoodName}</td>
+              <td className={cellClass}>
+                {isEmptyId(recipe.customerId) ? (
+                  <span className="italic text-slate-400">All Customers</span>
+                ) : (
+                  customerName(recipe)
+                )}
+              </td>
+              <td className={cellClass}>{`AED ${formatPlainAmount(recipe.costPrice ?? 0)}`}</td>
+              <td className={cellClass}>{`AED ${formatPlainAmount(recipe.salePrice)}`}</td>
+              <td className={`${cellClass} space-x-2`}>
+                <ActionButton size="sm" type="button" onClick={() => setForm({ open: true, recipe })}>
+                  Edit
+                </ActionButton>
+                <ActionButton size="sm" variant="danger" type="button" onClick={() => void remove(recipe)}>
+                  Delete
+                </ActionButton>
+              </td>
             </tr>
-          </thead>
-          <tbody>
-            {shown.map((recipe) => (
-              <tr key={String(recipe.id)}>
-                <td className={cellClass}>{recipe.recipeName}</td>
-                <td className={cellClass}>{recipe.finishedGoodName}</td>
-                <td className={cellClass}>
-                  {isEmptyId(recipe.customerId) ? (
-                    <span className="italic text-slate-400">All Customers</span>
-                  ) : (
-                    customerName(recipe)
-                  )}
-                </td>
-                <td className={cellClass}>{`AED ${formatPlainAmount(recipe.costPrice ?? 0)}`}</td>
-                <td className={cellClass}>{`AED ${formatPlainAmount(recipe.salePrice)}`}</td>
-                <td className={`${cellClass} space-x-2`}>
-                  <ActionButton size="sm" type="button" onClick={() => setForm({ open: true, recipe })}>
-                    Edit
-                  </ActionButton>
-                  <ActionButton size="sm" variant="danger" type="button" onClick={() => void remove(recipe)}>
-                    Delete
-                  </ActionButton>
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+          ))}
+        </StockTable>
         {shown.length === 0 && (
           <div className="py-8 text-center text-slate-500">
             <p className="font-semibold">No productions found</p>

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { toast } from 'react-toastify';
 import { adjustmentKeepsStock } from '../data/effects/stockCorrections';
 import { productsAfterStockSave } from '../data/effects/storedStock';
@@ -6,44 +6,31 @@ import type { StockAdjustment } from '../data/records';
 import { sameId } from '../data/sameId';
 import { saveUnderAttempt } from '../data/saves/formSave';
 import { attemptDate, withSaveAttempt } from '../data/saves/saveAttempt';
-import { useFormSaveAttempt } from '../data/saves/useSaveAttempts';
-import { ActionButton, TextInput } from '../ui';
+import { ActionButton } from '../ui';
 import type { ModelScreenProps } from '../data/screenProps';
-import {
-  cellClass,
-  errorText,
-  headCellClass,
-  LabelledSelect,
-  Panel,
-  ScreenHeading,
-  tableClass,
-} from './stockScreenParts';
-import { formatStockDate, productMapOf, stockAt } from './stockRules';
+import { ProductLocationSelects, QuantityAndReason } from './stockEntryFields';
+import { useStockEntryForm } from './stockEntryForm';
+import { cellClass, Panel, ScreenHeading, StockTable, toastSaveFailure } from './stockScreenParts';
+import { formatStockDate, locationLabels } from './stockRules';
 
 type AdjustmentType = 'increase' | 'decrease';
+
+const ADJUSTMENT_TYPES: { value: AdjustmentType; label: string }[] = [
+  { value: 'increase', label: 'Increase' },
+  { value: 'decrease', label: 'Decrease' },
+];
 
 /** Raises or lowers a product's stock at a location; past adjustments can be edited. */
 export function StockAdjustmentView({ model }: ModelScreenProps) {
   const { products, costCenters, stockAdjustments, setStockAdjustments, AddStockAdjustment, setProducts } =
     model;
-  const [productId, setProductId] = useState('');
-  const [locationId, setLocationId] = useState('');
+  const form = useStockEntryForm(products, 0);
+  const { productId, locationId, quantity, reason, saveAttempt, productById, stockHere: current } = form;
   const [type, setType] = useState<AdjustmentType>('increase');
-  const [quantity, setQuantity] = useState(0);
-  const [reason, setReason] = useState('');
   const [editing, setEditing] = useState<StockAdjustment | null>(null);
-  const saveAttempt = useFormSaveAttempt();
-  // One save at a time: a second press while the first is under way sends nothing.
-  const saving = useRef(false);
-
-  const productById = useMemo(() => productMapOf(products), [products]);
-  const current = stockAt(productById.get(productId), locationId);
 
   const resetForm = () => {
-    setProductId('');
-    setLocationId('');
-    setReason('');
-    setQuantity(0);
+    form.clear();
     saveAttempt.renew();
   };
 
@@ -57,7 +44,6 @@ export function StockAdjustmentView({ model }: ModelScreenProps) {
           sameId(entry.productId, record.productId) &&
           sameId(entry.costCenterId, record.costCenterId),
       );
-      const location = costCenters.find((c) => sameId(c.id, record.costCenterId));
       setStockAdjustments((list) => {
         const index = record.id === '' ? -1 : list.findIndex((entry) => sameId(entry.id, record.id));
         if (index !== -1) {
@@ -71,8 +57,7 @@ export function StockAdjustmentView({ model }: ModelScreenProps) {
             ...record,
             id: answer.id,
             productName: productById.get(String(record.productId))?.name ?? '',
-            costCenterName: location?.name ?? '',
-            branchId: location?.branchId ?? '',
+            ...locationLabels(costCenters, record.costCenterId),
           },
         ];
       });
@@ -87,52 +72,48 @@ export function StockAdjustmentView({ model }: ModelScreenProps) {
       toast.success('Stock adjustment saved successfully');
       return answer;
     } catch (error) {
-      toast.error(`Failed to save: ${errorText(error)}`);
+      toastSaveFailure(error);
       throw error;
     }
   };
 
-  const handleSubmitAdjustment = async (event: FormEvent) => {
-    event.preventDefault();
-    if (saving.current) return;
-    if (!productId || !locationId || !reason || quantity <= 0) {
-      window.alert('Please fill all fields.');
-      return;
-    }
+  const handleSubmitAdjustment = (event: FormEvent) => {
     const signed = type === 'increase' ? quantity : -quantity;
     const earlier = editing ? Number(editing.quantityAdjusted) || 0 : 0;
-    if (!adjustmentKeepsStock(current, earlier, signed)) {
-      window.alert('Cannot decrease stock more than available quantity.');
-      return;
-    }
-    const attempt = saveAttempt.current();
-    const record: StockAdjustment = {
-      id: editing ? editing.id : '',
-      date: attemptDate(attempt, new Date().toISOString()),
-      productId: Number.parseInt(productId, 10),
-      costCenterId: locationId,
-      quantityAdjusted: signed,
-      reason,
-      productName: productById.get(productId)?.name ?? '',
-    };
-    saving.current = true;
-    try {
-      await saveUnderAttempt(saveAttempt, () => applyStockAdjustment(withSaveAttempt(record, attempt)));
-      setEditing(null);
-      resetForm();
-    } catch {
-      // The toast has told the failure; the form keeps its entries.
-    } finally {
-      saving.current = false;
-    }
+    return form.submit(
+      event,
+      () =>
+        adjustmentKeepsStock(current, earlier, signed)
+          ? null
+          : 'Cannot decrease stock more than available quantity.',
+      async () => {
+        const attempt = saveAttempt.current();
+        const record: StockAdjustment = {
+          id: editing ? editing.id : '',
+          date: attemptDate(attempt, new Date().toISOString()),
+          productId: Number.parseInt(productId, 10),
+          costCenterId: locationId,
+          quantityAdjusted: signed,
+          reason,
+          productName: productById.get(productId)?.name ?? '',
+        };
+        try {
+          await saveUnderAttempt(saveAttempt, () => applyStockAdjustment(withSaveAttempt(record, attempt)));
+          setEditing(null);
+          resetForm();
+        } catch {
+          // The toast has told the failure; the form keeps its entries.
+        }
+      },
+    );
   };
 
   const startEdit = (entry: StockAdjustment) => {
     setEditing(entry);
-    setProductId(String(entry.productId));
-    setLocationId(String(entry.costCenterId));
-    setQuantity(Math.abs(Number(entry.quantityAdjusted) || 0));
-    setReason(entry.reason);
+    form.setProductId(String(entry.productId));
+    form.setLocationId(String(entry.costCenterId));
+    form.setQuantity(Math.abs(Number(entry.quantityAdjusted) || 0));
+    form.setReason(entry.reason);
     setType(Number(entry.quantityAdjusted) >= 0 ? 'increase' : 'decrease');
     saveAttempt.renew();
   };
@@ -154,25 +135,12 @@ export function StockAdjustmentView({ model }: ModelScreenProps) {
       />
       <Panel title={editing ? 'Edit Adjustment' : 'New Adjustment'}>
         <form onSubmit={(event) => void handleSubmitAdjustment(event)} className="grid gap-3 md:grid-cols-2">
-          <LabelledSelect
-            id="adjustment-product"
-            label="Product"
-            placeholder="Select a Product"
-            options={products.map((p) => ({ value: String(p.id), label: `${p.name} (${p.productCode})` }))}
-            value={productId}
-            onChange={setProductId}
+          <ProductLocationSelects
+            idPrefix="adjustment"
+            form={form}
+            products={products}
+            costCenters={costCenters}
             disabled={editing !== null}
-            required
-          />
-          <LabelledSelect
-            id="adjustment-location"
-            label="Location"
-            placeholder="Select a Location"
-            options={costCenters.map((c) => ({ value: String(c.id), label: c.name }))}
-            value={locationId}
-            onChange={setLocationId}
-            disabled={editing !== null}
-            required
           />
           <p className="text-sm text-slate-600">
             Current Stock: <span data-testid="current-stock">{current}</span>
@@ -180,43 +148,25 @@ export function StockAdjustmentView({ model }: ModelScreenProps) {
           <div>
             <span className="mb-1 block text-sm font-medium text-slate-700">Adjustment Type</span>
             <div className="flex gap-2">
-              <button
-                type="button"
-                aria-pressed={type === 'increase'}
-                className={toggleClass(type === 'increase')}
-                onClick={() => setType('increase')}
-              >
-                Increase
-              </button>
-              <button
-                type="button"
-                aria-pressed={type === 'decrease'}
-                className={toggleClass(type === 'decrease')}
-                onClick={() => setType('decrease')}
-              >
-                Decrease
-              </button>
+              {ADJUSTMENT_TYPES.map(({ value, label }) => (
+                <button
+                  key={value}
+                  type="button"
+                  aria-pressed={type === value}
+                  className={toggleClass(type === value)}
+                  onClick={() => setType(value)}
+                >
+                  {label}
+                </button>
+              ))}
             </div>
           </div>
-          <TextInput
-            id="adjustment-quantity"
-            label="Quantity (in Base Unit)"
-            type="number"
-            min={1}
-            required
-            value={quantity}
-            onChange={(event) => {
-              const value = Math.abs(Math.trunc(Number.parseFloat(event.target.value)));
-              setQuantity(Number.isFinite(value) ? value : 0);
-            }}
-          />
-          <TextInput
-            id="adjustment-reason"
-            label="Reason for Adjustment"
-            placeholder="e.g., Damaged Goods"
-            required
-            value={reason}
-            onChange={(event) => setReason(event.target.value)}
+          <QuantityAndReason
+            idPrefix="adjustment"
+            form={form}
+            quantityLabel="Quantity (in Base Unit)"
+            reasonLabel="Reason for Adjustment"
+            emptyQuantity={0}
           />
           <div className="flex gap-2 md:col-span-2">
             <ActionButton type="submit">{editing ? 'Update Adjustment' : 'Submit Adjustment'}</ActionButton>
@@ -229,51 +179,38 @@ export function StockAdjustmentView({ model }: ModelScreenProps) {
         </form>
       </Panel>
       <Panel title="Adjustment History">
-        <table className={tableClass}>
-          <thead>
-            <tr>
-              {['Date', 'Product', 'Location', 'Quantity Adjusted', 'Reason', ''].map((h) => (
-                <th key={h} className={headCellClass}>
-                  {h}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {stockAdjustments
-              .slice()
-              .reverse()
-              .map((entry, index) => {
-                const quantityAdjusted = Number(entry.quantityAdjusted) || 0;
-                return (
-                  <tr
-                    key={`${String(entry.id)}-${index}`}
-                    className={editing && sameId(editing.id, entry.id) ? 'bg-amber-50' : ''}
-                  >
-                    <td className={cellClass}>{formatStockDate(entry.date)}</td>
-                    <td className={cellClass}>{entry.productName}</td>
-                    <td className={cellClass}>{entry.costCenterName}</td>
-                    <td
-                      className={`${cellClass} ${quantityAdjusted > 0 ? 'text-green-600' : 'text-red-600'}`}
+        <StockTable headings={['Date', 'Product', 'Location', 'Quantity Adjusted', 'Reason', '']}>
+          {stockAdjustments
+            .slice()
+            .reverse()
+            .map((entry, index) => {
+              const quantityAdjusted = Number(entry.quantityAdjusted) || 0;
+              return (
+                <tr
+                  key={`${String(entry.id)}-${index}`}
+                  className={editing && sameId(editing.id, entry.id) ? 'bg-amber-50' : ''}
+                >
+                  <td className={cellClass}>{formatStockDate(entry.date)}</td>
+                  <td className={cellClass}>{entry.productName}</td>
+                  <td className={cellClass}>{entry.costCenterName}</td>
+                  <td className={`${cellClass} ${quantityAdjusted > 0 ? 'text-green-600' : 'text-red-600'}`}>
+                    {quantityAdjusted > 0 ? `+${quantityAdjusted}` : quantityAdjusted}
+                  </td>
+                  <td className={cellClass}>{entry.reason}</td>
+                  <td className={cellClass}>
+                    <button
+                      type="button"
+                      aria-label={`Edit adjustment of ${entry.productName}`}
+                      onClick={() => startEdit(entry)}
+                      className="rounded p-1 text-blue-600 hover:bg-blue-50"
                     >
-                      {quantityAdjusted > 0 ? `+${quantityAdjusted}` : quantityAdjusted}
-                    </td>
-                    <td className={cellClass}>{entry.reason}</td>
-                    <td className={cellClass}>
-                      <button
-                        type="button"
-                        aria-label={`Edit adjustment of ${entry.productName}`}
-                        onClick={() => startEdit(entry)}
-                        className="rounded p-1 text-blue-600 hover:bg-blue-50"
-                      >
-                        <i className="fa-solid fa-pencil" aria-hidden="true" />
-                      </button>
-                    </td>
-                  </tr>
-                );
-              })}
-          </tbody>
-        </table>
+                      <i className="fa-solid fa-pencil" aria-hidden="true" />
+                    </button>
+                  </td>
+                </tr>
+              );
+            })}
+        </StockTable>
       </Panel>
     </div>
   );

@@ -5,28 +5,23 @@ import { sameId } from '../data/sameId';
 import { saveUnderAttempt } from '../data/saves/formSave';
 import { withSaveAttempt } from '../data/saves/saveAttempt';
 import { useFormSaveAttempt } from '../data/saves/useSaveAttempts';
-import { ActionButton, Textarea, TextInput } from '../ui';
+import { Textarea } from '../ui';
 import type { ModelScreenProps } from '../data/screenProps';
+import { useStockLineDraft } from './stockLineDraft';
 import {
   cellClass,
-  errorText,
-  headCellClass,
-  ItemCount,
   LabelledSelect,
-  LineList,
+  LinesPanel,
+  locationChoices,
   Panel,
-  RequestStatusBadge,
+  productChoices,
+  QuantityAdder,
+  RequestItemsAndStatusCells,
   ScreenHeading,
-  tableClass,
+  StockTable,
+  toastSaveFailure,
 } from './stockScreenParts';
-import {
-  formatStockDate,
-  productMapOf,
-  stockAt,
-  wholeQuantity,
-  withProductLine,
-  type StockLine,
-} from './stockRules';
+import { formatStockDate, productMapOf, stockAt, withProductNames } from './stockRules';
 
 /** The asking side of a stock request: build the lines against the supplying location's stock. */
 export function StockRequestView({ model }: ModelScreenProps) {
@@ -42,32 +37,20 @@ export function StockRequestView({ model }: ModelScreenProps) {
   const [fromId, setFromId] = useState('');
   const [toId, setToId] = useState('');
   const [notes, setNotes] = useState('');
-  const [productId, setProductId] = useState('');
-  const [quantity, setQuantity] = useState(1);
-  const [lines, setLines] = useState<StockLine[]>([]);
+  const draft = useStockLineDraft();
+  const { lines } = draft;
   const saveAttempt = useFormSaveAttempt();
   // One save at a time: a second press while the first is under way sends nothing.
   const saving = useRef(false);
 
   const productById = useMemo(() => productMapOf(products), [products]);
-  const chosen = productById.get(productId);
+  const chosen = productById.get(draft.item);
   const available = stockAt(chosen, toId);
   const locked = lines.length > 0;
 
   const handleAddRequestItem = () => {
-    if (!productId || quantity <= 0) {
-      window.alert('Please select a product and enter a valid quantity.');
-      return;
-    }
-    if (!chosen) return;
-    const outcome = withProductLine(lines, chosen, quantity, toId);
-    if ('refusal' in outcome) {
-      window.alert(outcome.refusal);
-      return;
-    }
-    setLines(outcome.lines);
-    setProductId('');
-    setQuantity(1);
+    if (!draft.choiceMade() || !chosen) return;
+    draft.addProduct(chosen, toId);
   };
 
   const handleSubmitStockRequest = async () => {
@@ -97,21 +80,16 @@ export function StockRequestView({ model }: ModelScreenProps) {
           ...stored,
           fromCostCenterName: nameOf(stored.fromCostCenterId),
           toCostCenterName: nameOf(stored.toCostCenterId),
-          items: (stored.items ?? []).map((item) => ({
-            ...item,
-            productName: productById.get(String(item.productId))?.name ?? '',
-          })),
+          items: withProductNames(stored.items ?? [], productById),
         },
       ]);
       setFromId('');
       setToId('');
-      setLines([]);
-      setProductId('');
+      draft.clear();
       setNotes('');
-      setQuantity(1);
       toast.success('Stock request saved successfully');
     } catch (error) {
-      toast.error(`Failed to save: ${errorText(error)}`);
+      toastSaveFailure(error);
     } finally {
       saving.current = false;
     }
@@ -124,7 +102,7 @@ export function StockRequestView({ model }: ModelScreenProps) {
       .reverse();
   }, [stockRequest, costCenters, activeBranchId]);
 
-  const locationOptions = costCenters.map((c) => ({ value: String(c.id), label: c.name }));
+  const locationOptions = locationChoices(costCenters);
 
   return (
     <div className="space-y-4">
@@ -163,84 +141,46 @@ export function StockRequestView({ model }: ModelScreenProps) {
               id="request-product"
               label="Product"
               placeholder="Select a Product"
-              options={products.map((p) => ({ value: String(p.id), label: `${p.name} (${p.productCode})` }))}
-              value={productId}
-              onChange={setProductId}
+              options={productChoices(products)}
+              value={draft.item}
+              onChange={draft.setItem}
               disabled={!fromId || !toId}
             />
-            <TextInput
+            <QuantityAdder
               id="request-quantity"
-              label="Quantity"
-              type="number"
-              min={1}
-              max={available}
-              value={quantity}
-              disabled={!productId}
-              onChange={(event) => setQuantity(wholeQuantity(event.target.value, 1))}
+              quantity={draft.quantity}
+              available={available}
+              itemChosen={draft.item !== ''}
+              onQuantity={draft.setQuantity}
+              onAdd={handleAddRequestItem}
             />
-            <p className="text-sm text-slate-600">{`Available: ${available}`}</p>
-            <ActionButton type="button" onClick={handleAddRequestItem} disabled={!productId}>
-              Add to List
-            </ActionButton>
           </div>
         </Panel>
-        <Panel title="Request List">
-          <LineList
-            lines={lines}
-            emptyText="Your request list is empty."
-            onRemove={(id) => setLines((list) => list.filter((line) => !sameId(line.id, id)))}
-          />
-          <ActionButton
-            type="button"
-            className="mt-3 w-full"
-            onClick={() => void handleSubmitStockRequest()}
-            disabled={lines.length === 0}
-          >
-            Submit Request
-          </ActionButton>
-        </Panel>
+        <LinesPanel
+          title="Request List"
+          lines={lines}
+          emptyText="Your request list is empty."
+          onRemove={draft.remove}
+          submitLabel="Submit Request"
+          onSubmit={() => void handleSubmitStockRequest()}
+          submitDisabled={lines.length === 0}
+        />
       </div>
       <Panel title="Request History">
-        <table className={tableClass}>
-          <thead>
-            <tr>
-              {['Req #', 'Date', 'From', 'To', 'Item Request', 'Status'].map((heading) => (
-                <th key={heading} className={headCellClass}>
-                  {heading}
-                </th>
-              ))}
+        <StockTable
+          headings={['Req #', 'Date', 'From', 'To', 'Item Request', 'Status']}
+          empty={history.length === 0 && 'You have not made any stock requests yet.'}
+        >
+          {history.map((request) => (
+            <tr key={String(request.id)}>
+              <td className={cellClass}>{request.requestNumber}</td>
+              <td className={cellClass}>{formatStockDate(request.date)}</td>
+              <td className={cellClass}>{request.fromCostCenterName}</td>
+              <td className={cellClass}>{request.toCostCenterName}</td>
+              <RequestItemsAndStatusCells request={request} />
             </tr>
-          </thead>
-          <tbody>
-            {history.length === 0 ? (
-              <tr>
-                <td colSpan={6} className={`${cellClass} text-center text-slate-500`}>
-                  You have not made any stock requests yet.
-                </td>
-              </tr>
-            ) : (
-              history.map((request) => (
-                <tr key={String(request.id)}>
-                  <td className={cellClass}>{request.requestNumber}</td>
-                  <td className={cellClass}>{formatStockDate(request.date)}</td>
-                  <td className={cellClass}>{request.fromCostCenterName}</td>
-                  <td className={cellClass}>{request.toCostCenterName}</td>
-                  <td className={cellClass}>
-                    <ItemCount
-                      lines={(request.items ?? []).map((item) => ({
-                        name: item.productName ?? '',
-                        quantity: item.quantityRequested,
-                      }))}
-                    />
-                  </td>
-                  <td className={cellClass}>
-                    <RequestStatusBadge status={request.status} />
-                  </td>
-                </tr>
-              ))
-            )}
-          </tbody>
-        </table>
+          ))}
+        </StockTable>
       </Panel>
     </div>
   );

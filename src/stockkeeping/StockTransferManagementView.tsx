@@ -20,12 +20,11 @@ import type { ModelScreenProps } from '../data/screenProps';
 import { useKeyedSaveAttempts } from './keyedSaveAttempts';
 import {
   cellClass,
-  errorText,
-  headCellClass,
   ItemCount,
   Panel,
-  RequestStatusBadge,
-  tableClass,
+  RequestItemsAndStatusCells,
+  StockTable,
+  toastSaveFailure,
 } from './stockScreenParts';
 import {
   deliveredQuantity,
@@ -107,99 +106,56 @@ export function StockTransferManagementView({ model }: ModelScreenProps) {
     <div className="space-y-4">
       <h1 className="text-2xl font-bold text-slate-800">Stock Transfer Management</h1>
       <Panel title="Pending & Approved Requests">
-        <table className={tableClass}>
-          <thead>
-            <tr>
-              {['Req #', 'Date', 'Requester', 'From', 'To', 'Item Request', 'Status', 'Action'].map((h) => (
-                <th key={h} className={headCellClass}>
-                  {h}
-                </th>
-              ))}
+        <StockTable
+          headings={['Req #', 'Date', 'Requester', 'From', 'To', 'Item Request', 'Status', 'Action']}
+          empty={stockRequest.length === 0 && 'You have not made any stock requests yet.'}
+        >
+          {open.map((request) => (
+            <tr key={String(request.id)}>
+              <td className={cellClass}>{request.requestNumber}</td>
+              <td className={cellClass}>{formatStockDate(request.date)}</td>
+              <td className={cellClass}>{personNames.get(String(request.requesterId)) ?? ''}</td>
+              <td className={cellClass}>{locationNames.get(String(request.fromCostCenterId)) ?? ''}</td>
+              <td className={cellClass}>{request.toCostCenterName}</td>
+              <RequestItemsAndStatusCells request={request} />
+              <td className={cellClass}>
+                <ActionButton size="sm" type="button" onClick={() => setDetailsFor(request)}>
+                  View Details
+                </ActionButton>
+              </td>
             </tr>
-          </thead>
-          <tbody>
-            {stockRequest.length === 0 && (
-              <tr>
-                <td colSpan={8} className={`${cellClass} text-center text-slate-500`}>
-                  You have not made any stock requests yet.
-                </td>
-              </tr>
-            )}
-            {open.map((request) => (
-              <tr key={String(request.id)}>
-                <td className={cellClass}>{request.requestNumber}</td>
-                <td className={cellClass}>{formatStockDate(request.date)}</td>
-                <td className={cellClass}>{personNames.get(String(request.requesterId)) ?? ''}</td>
-                <td className={cellClass}>{locationNames.get(String(request.fromCostCenterId)) ?? ''}</td>
-                <td className={cellClass}>{request.toCostCenterName}</td>
-                <td className={cellClass}>
-                  <ItemCount
-                    lines={(request.items ?? []).map((item) => ({
-                      name: item.productName ?? '',
-                      quantity: item.quantityRequested,
-                    }))}
-                  />
-                </td>
-                <td className={cellClass}>
-                  <RequestStatusBadge status={request.status} />
-                </td>
-                <td className={cellClass}>
-                  <ActionButton size="sm" type="button" onClick={() => setDetailsFor(request)}>
-                    View Details
-                  </ActionButton>
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+          ))}
+        </StockTable>
       </Panel>
 
       <Panel title="Completed Transfer History">
-        <table className={tableClass}>
-          <thead>
-            <tr>
-              {['Req #', 'Date', 'Requester', 'From', 'To', 'Item Request'].map((h) => (
-                <th key={h} className={headCellClass}>
-                  {h}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {stockTransfers1.length === 0 ? (
-              <tr>
-                <td colSpan={6} className={`${cellClass} text-center text-slate-500`}>
-                  You have not made any stock requests yet.
+        <StockTable
+          headings={['Req #', 'Date', 'Requester', 'From', 'To', 'Item Request']}
+          empty={stockTransfers1.length === 0 && 'You have not made any stock requests yet.'}
+        >
+          {stockTransfers1.map((delivery, index) => {
+            const request = requestById.get(String(delivery.requestId));
+            return (
+              <tr key={`${String(delivery.id)}-${index}`}>
+                <td className={cellClass}>{request?.requestNumber || 'Direct'}</td>
+                <td className={cellClass}>{formatStockDate(delivery.date)}</td>
+                <td className={cellClass}>
+                  {request ? (personNames.get(String(request.requesterId)) ?? '') : ''}
+                </td>
+                <td className={cellClass}>{locationNames.get(String(delivery.fromCostCenterId)) ?? ''}</td>
+                <td className={cellClass}>{locationNames.get(String(delivery.toCostCenterId)) ?? ''}</td>
+                <td className={cellClass}>
+                  <ItemCount
+                    lines={(delivery.items ?? []).map((item) => ({
+                      name: productById.get(String(item.productId))?.name ?? '',
+                      quantity: item.quantityTransferred,
+                    }))}
+                  />
                 </td>
               </tr>
-            ) : (
-              stockTransfers1.map((delivery, index) => {
-                const request = requestById.get(String(delivery.requestId));
-                return (
-                  <tr key={`${String(delivery.id)}-${index}`}>
-                    <td className={cellClass}>{request?.requestNumber || 'Direct'}</td>
-                    <td className={cellClass}>{formatStockDate(delivery.date)}</td>
-                    <td className={cellClass}>
-                      {request ? (personNames.get(String(request.requesterId)) ?? '') : ''}
-                    </td>
-                    <td className={cellClass}>
-                      {locationNames.get(String(delivery.fromCostCenterId)) ?? ''}
-                    </td>
-                    <td className={cellClass}>{locationNames.get(String(delivery.toCostCenterId)) ?? ''}</td>
-                    <td className={cellClass}>
-                      <ItemCount
-                        lines={(delivery.items ?? []).map((item) => ({
-                          name: productById.get(String(item.productId))?.name ?? '',
-                          quantity: item.quantityTransferred,
-                        }))}
-                      />
-                    </td>
-                  </tr>
-                );
-              })
-            )}
-          </tbody>
-        </table>
+            );
+          })}
+        </StockTable>
       </Panel>
 
       {detailsFor && (
@@ -238,7 +194,7 @@ type DetailsProps = ModelScreenProps & {
   onProcess: (request: StockRequest) => void;
 };
 
-export function RequestDetailsModal({
+function RequestDetailsModal({
   model,
   request,
   personNames,
@@ -261,7 +217,7 @@ export function RequestDetailsModal({
       );
       onClose();
     } catch (error) {
-      toast.error(`Failed to save: ${errorText(error)}`);
+      toastSaveFailure(error);
     } finally {
       setBusy(false);
     }
@@ -298,30 +254,19 @@ export function RequestDetailsModal({
         </p>
       )}
       <h4 className="mb-2 font-semibold">Items Requested</h4>
-      <table className={tableClass}>
-        <thead>
-          <tr>
-            {['Item', 'Requested', 'Delivered'].map((h) => (
-              <th key={h} className={headCellClass}>
-                {h}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {(request.items ?? []).map((item) => {
-            const delivered = deliveredQuantity(request.id, item.productId, model.stockTransfers1);
-            const done = delivered >= item.quantityRequested;
-            return (
-              <tr key={String(item.productId)} className={done ? 'bg-green-50' : ''}>
-                <td className={cellClass}>{productById.get(String(item.productId))?.name ?? ''}</td>
-                <td className={cellClass}>{item.quantityRequested}</td>
-                <td className={cellClass}>{delivered}</td>
-              </tr>
-            );
-          })}
-        </tbody>
-      </table>
+      <StockTable headings={['Item', 'Requested', 'Delivered']}>
+        {(request.items ?? []).map((item) => {
+          const delivered = deliveredQuantity(request.id, item.productId, model.stockTransfers1);
+          const done = delivered >= item.quantityRequested;
+          return (
+            <tr key={String(item.productId)} className={done ? 'bg-green-50' : ''}>
+              <td className={cellClass}>{productById.get(String(item.productId))?.name ?? ''}</td>
+              <td className={cellClass}>{item.quantityRequested}</td>
+              <td className={cellClass}>{delivered}</td>
+            </tr>
+          );
+        })}
+      </StockTable>
       {request.status === RequestStatus.PENDING && (
         <div className="mt-4 space-y-3">
           <Textarea
@@ -364,7 +309,7 @@ type DeliveryProps = ModelScreenProps & {
   onClose: () => void;
 };
 
-export function ProcessDeliveryModal({ model, request, productById, saveAttempt, onClose }: DeliveryProps) {
+function ProcessDeliveryModal({ model, request, productById, saveAttempt, onClose }: DeliveryProps) {
   const { products, stockTransfers1, processStockTransfer, setProducts, activeUserId } = model;
   // The rows are fixed when the dialog opens; the presets are the most that may be sent.
   const [rows] = useState(() => deliveryRows(request, stockTransfers1, productById));
@@ -405,7 +350,7 @@ export function ProcessDeliveryModal({ model, request, productById, saveAttempt,
       toast.success('Delivery processed. Stock levels updated.');
       onClose();
     } catch (error) {
-      toast.error(`Failed to save: ${errorText(error)}`);
+      toastSaveFailure(error);
     } finally {
       setBusy(false);
     }
@@ -418,45 +363,34 @@ export function ProcessDeliveryModal({ model, request, productById, saveAttempt,
       title={`Process Delivery for ${request.requestNumber ?? ''}`}
       panelClassName="max-w-2xl"
     >
-      <table className={tableClass}>
-        <thead>
-          <tr>
-            {['Item', 'Remaining', 'Available', 'Quantity to Send'].map((h) => (
-              <th key={h} className={headCellClass}>
-                {h}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {rows
-            .filter((row) => row.remaining > 0)
-            .map((row) => {
-              const key = String(row.productId);
-              return (
-                <tr key={key}>
-                  <td className={cellClass}>{row.name}</td>
-                  <td className={cellClass}>{row.remaining}</td>
-                  <td className={cellClass}>{row.available}</td>
-                  <td className={cellClass}>
-                    <input
-                      type="number"
-                      aria-label={`Quantity to send of ${row.name}`}
-                      min={0}
-                      max={row.cap}
-                      value={quantities[key] ?? '0'}
-                      onChange={(event) => {
-                        const text = deliveryFieldText(event.target.value, row.cap);
-                        setQuantities((map) => ({ ...map, [key]: text }));
-                      }}
-                      {...ltrFieldProps(`${fieldInputClass} w-24`)}
-                    />
-                  </td>
-                </tr>
-              );
-            })}
-        </tbody>
-      </table>
+      <StockTable headings={['Item', 'Remaining', 'Available', 'Quantity to Send']}>
+        {rows
+          .filter((row) => row.remaining > 0)
+          .map((row) => {
+            const key = String(row.productId);
+            return (
+              <tr key={key}>
+                <td className={cellClass}>{row.name}</td>
+                <td className={cellClass}>{row.remaining}</td>
+                <td className={cellClass}>{row.available}</td>
+                <td className={cellClass}>
+                  <input
+                    type="number"
+                    aria-label={`Quantity to send of ${row.name}`}
+                    min={0}
+                    max={row.cap}
+                    value={quantities[key] ?? '0'}
+                    onChange={(event) => {
+                      const text = deliveryFieldText(event.target.value, row.cap);
+                      setQuantities((map) => ({ ...map, [key]: text }));
+                    }}
+                    {...ltrFieldProps(`${fieldInputClass} w-24`)}
+                  />
+                </td>
+              </tr>
+            );
+          })}
+      </StockTable>
       <div className="mt-4 flex justify-end gap-2">
         <ActionButton type="button" variant="secondary" onClick={onClose}>
           Cancel

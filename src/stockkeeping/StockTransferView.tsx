@@ -2,23 +2,22 @@ import { useMemo, useState } from 'react';
 import { toast } from 'react-toastify';
 import { productsAfterStockSave, withoutStoredStock } from '../data/effects/storedStock';
 import type { StockTransfer } from '../data/records';
-import { sameId } from '../data/sameId';
 import { saveUnderAttempt } from '../data/saves/formSave';
 import { withSaveAttempt } from '../data/saves/saveAttempt';
 import { useFormSaveAttempt } from '../data/saves/useSaveAttempts';
-import { ActionButton, TextInput } from '../ui';
-import { fieldLabelClass } from '../ui/fieldClasses';
-import { SearchableSelect, type SelectOption } from '../ui/SearchableSelect';
+import type { SelectOption } from '../ui/SearchableSelect';
 import type { ModelScreenProps } from '../data/screenProps';
+import { useStockLineDraft } from './stockLineDraft';
 import {
   cellClass,
-  errorText,
-  headCellClass,
   ItemCount,
-  LineList,
+  LabelledSearch,
+  LinesPanel,
   Panel,
+  QuantityAdder,
   ScreenHeading,
-  tableClass,
+  StockTable,
+  toastSaveFailure,
 } from './stockScreenParts';
 import {
   formatStockDate,
@@ -26,9 +25,7 @@ import {
   recipesAfterTransfer,
   stockAt,
   transferStockMoves,
-  wholeQuantity,
-  withProductLine,
-  type StockLine,
+  withProductNames,
 } from './stockRules';
 
 export const SAME_LOCATION_TEXT = 'From and To are the same location: there is nothing to move.';
@@ -51,9 +48,8 @@ export function StockTransferView({ model }: ModelScreenProps) {
   } = model;
   const [fromId, setFromId] = useState('');
   const [toId, setToId] = useState('');
-  const [itemValue, setItemValue] = useState('');
-  const [quantity, setQuantity] = useState(1);
-  const [lines, setLines] = useState<StockLine[]>([]);
+  const draft = useStockLineDraft();
+  const { item: itemValue, lines } = draft;
   const [busy, setBusy] = useState(false);
   const saveAttempt = useFormSaveAttempt();
 
@@ -101,10 +97,7 @@ export function StockTransferView({ model }: ModelScreenProps) {
   const locked = lines.length > 0;
 
   const handleAddTransferItem = () => {
-    if (!itemValue || quantity <= 0) {
-      window.alert('Please select a product and enter a valid quantity.');
-      return;
-    }
+    if (!draft.choiceMade()) return;
     const option = optionByValue.get(itemValue);
     if (!option) {
       window.alert('Invalid product selected');
@@ -113,21 +106,12 @@ export function StockTransferView({ model }: ModelScreenProps) {
     if (option.kind === 'product') {
       const product = productById.get(String(Number.parseInt(itemValue, 10)));
       if (!product) return;
-      const outcome = withProductLine(lines, product, quantity, fromId);
-      if ('refusal' in outcome) {
-        window.alert(outcome.refusal);
-        return;
-      }
-      setLines(outcome.lines);
+      draft.addProduct(product, fromId);
+    } else if (Number(option.value) === 0) {
+      window.alert(NO_FINISHED_PRODUCT_TEXT);
     } else {
-      if (Number(option.value) === 0) {
-        window.alert(NO_FINISHED_PRODUCT_TEXT);
-        return;
-      }
-      setLines((list) => [...list, { id: String(option.value), name: option.label, quantity }]);
+      draft.addLine({ id: String(option.value), name: option.label, quantity: draft.quantity });
     }
-    setItemValue('');
-    setQuantity(1);
   };
 
   const handleProcessTransfer = async () => {
@@ -163,20 +147,15 @@ export function StockTransferView({ model }: ModelScreenProps) {
           ...withoutStoredStock(answer),
           fromCostCenterName: locationNames.get(String(answer.fromCostCenterId)) ?? '',
           toCostCenterName: locationNames.get(String(answer.toCostCenterId)) ?? '',
-          items: items.map((item) => ({
-            ...item,
-            productName: productById.get(String(item.productId))?.name ?? '',
-          })),
+          items: withProductNames(items, productById),
         },
       ]);
       setFromId('');
       setToId('');
-      setLines([]);
-      setItemValue('');
-      setQuantity(1);
+      draft.clear();
       toast.success('Stock transfer saved successfully');
     } catch (error) {
-      toast.error(`Failed to save: ${errorText(error)}`);
+      toastSaveFailure(error);
     } finally {
       setBusy(false);
     }
@@ -191,100 +170,71 @@ export function StockTransferView({ model }: ModelScreenProps) {
       <div className="grid gap-4 lg:grid-cols-2">
         <Panel title="Build Transfer List">
           <div className="space-y-3">
-            <div>
-              <span className={fieldLabelClass}>From Location</span>
-              <SearchableSelect
-                options={locationOptions}
-                value={fromId}
-                onChange={(value) => setFromId(String(value))}
-                placeholder="Select Source"
-                disabled={locked}
-              />
-            </div>
-            <div>
-              <span className={fieldLabelClass}>To Location</span>
-              <SearchableSelect
-                options={locationOptions}
-                value={toId}
-                onChange={(value) => setToId(String(value))}
-                placeholder="Select Destination"
-                disabled={locked || !fromId}
-              />
-            </div>
-            <div>
-              <span className={fieldLabelClass}>Product</span>
-              <SearchableSelect
-                options={itemOptions}
-                value={itemValue}
-                onChange={(value) => setItemValue(String(value))}
-                placeholder="Select a Product"
-                disabled={!fromId || !toId}
-              />
-            </div>
-            <TextInput
-              id="transfer-quantity"
-              label="Quantity"
-              type="number"
-              min={1}
-              max={available}
-              value={quantity}
-              disabled={!itemValue}
-              onChange={(event) => setQuantity(wholeQuantity(event.target.value, 1))}
+            <LabelledSearch
+              label="From Location"
+              options={locationOptions}
+              value={fromId}
+              onChange={(value) => setFromId(String(value))}
+              placeholder="Select Source"
+              disabled={locked}
             />
-            <p className="text-sm text-slate-600">{`Available: ${available}`}</p>
-            <ActionButton type="button" onClick={handleAddTransferItem} disabled={!itemValue}>
-              Add to List
-            </ActionButton>
+            <LabelledSearch
+              label="To Location"
+              options={locationOptions}
+              value={toId}
+              onChange={(value) => setToId(String(value))}
+              placeholder="Select Destination"
+              disabled={locked || !fromId}
+            />
+            <LabelledSearch
+              label="Product"
+              options={itemOptions}
+              value={itemValue}
+              onChange={(value) => draft.setItem(String(value))}
+              placeholder="Select a Product"
+              disabled={!fromId || !toId}
+            />
+            <QuantityAdder
+              id="transfer-quantity"
+              quantity={draft.quantity}
+              available={available}
+              itemChosen={itemValue !== ''}
+              onQuantity={draft.setQuantity}
+              onAdd={handleAddTransferItem}
+            />
           </div>
         </Panel>
-        <Panel title="Transfer Summary">
-          <LineList
-            lines={lines}
-            emptyText="Your transfer list is empty."
-            onRemove={(id) => setLines((list) => list.filter((line) => !sameId(line.id, id)))}
-          />
-          <ActionButton
-            type="button"
-            className="mt-3 w-full"
-            onClick={() => void handleProcessTransfer()}
-            disabled={lines.length === 0 || busy}
-          >
-            Process Transfer
-          </ActionButton>
-        </Panel>
+        <LinesPanel
+          title="Transfer Summary"
+          lines={lines}
+          emptyText="Your transfer list is empty."
+          onRemove={draft.remove}
+          submitLabel="Process Transfer"
+          onSubmit={() => void handleProcessTransfer()}
+          submitDisabled={lines.length === 0 || busy}
+        />
       </div>
       <Panel title="Transfer History">
-        <table className={tableClass}>
-          <thead>
-            <tr>
-              {['Date', 'From', 'To', 'Items Transferred'].map((h) => (
-                <th key={h} className={headCellClass}>
-                  {h}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {stockTransfers
-              .slice()
-              .reverse()
-              .map((transfer, index) => (
-                <tr key={`${String(transfer.id)}-${index}`}>
-                  <td className={cellClass}>{formatStockDate(transfer.date)}</td>
-                  <td className={cellClass}>{transfer.fromCostCenterName}</td>
-                  <td className={cellClass}>{transfer.toCostCenterName}</td>
-                  <td className={cellClass}>
-                    <ItemCount
-                      lines={(transfer.items ?? []).map((item) => ({
-                        name: item.productName ?? '',
-                        quantity: item.quantityTransferred,
-                      }))}
-                    />
-                  </td>
-                </tr>
-              ))}
-          </tbody>
-        </table>
+        <StockTable headings={['Date', 'From', 'To', 'Items Transferred']}>
+          {stockTransfers
+            .slice()
+            .reverse()
+            .map((transfer, index) => (
+              <tr key={`${String(transfer.id)}-${index}`}>
+                <td className={cellClass}>{formatStockDate(transfer.date)}</td>
+                <td className={cellClass}>{transfer.fromCostCenterName}</td>
+                <td className={cellClass}>{transfer.toCostCenterName}</td>
+                <td className={cellClass}>
+                  <ItemCount
+                    lines={(transfer.items ?? []).map((item) => ({
+                      name: item.productName ?? '',
+                      quantity: item.quantityTransferred,
+                    }))}
+                  />
+                </td>
+              </tr>
+            ))}
+        </StockTable>
       </Panel>
     </div>
   );

@@ -1,6 +1,7 @@
 import type { StockMove } from '../data/effects/stockMoves';
 import { recipesAfterStockSave } from '../data/effects/storedStock';
 import type {
+  CostCenter,
   Product,
   ProductionRecipe,
   RecordId,
@@ -212,4 +213,21 @@ export function recipesAfterTransfer<T extends Pick<ProductionRecipe, 'id' | 'pr
     }
     return { ...recipe, stock };
   });
+}
+
+/** Items as the lists hold them: each with its product's name, empty for a product not listed. */
+export function withProductNames<T extends { productId: RecordId }>(
+  items: readonly T[],
+  productById: ReadonlyMap<string, Pick<Product, 'name'>>,
+): (T & { productName: string })[] {
+  return items.map((item) => ({ ...item, productName: productById.get(String(item.productId))?.name ?? '' }));
+}
+
+/** The location's name and branch that a listed entry carries; empty for a location not listed. */
+export function locationLabels(
+  costCenters: readonly Pick<CostCenter, 'id' | 'name' | 'branchId'>[],
+  locationId: RecordId,
+): { costCenterName: string; branchId: RecordId } {
+  const location = costCenters.find((c) => sameId(c.id, locationId));
+  return { costCenterName: location?.name ?? '', branchId: location?.branchId ?? '' };
 }

@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
-import { RequestStatus } from '../data/records';
+import { toast } from 'react-toastify';
+import { RequestStatus, type CostCenter, type Product, type StockRequest } from '../data/records';
+import { ActionButton, TextInput } from '../ui';
 import { fieldInputClass, fieldLabelClass } from '../ui/fieldClasses';
+import { SearchableSelect, type SearchableSelectProps } from '../ui/SearchableSelect';
+import { wholeQuantity, type StockLine } from './stockRules';
 
 const BADGE_CLASSES: Record<string, string> = {
   [RequestStatus.PENDING]: 'bg-amber-100 text-amber-800',
@@ -11,7 +15,7 @@ const BADGE_CLASSES: Record<string, string> = {
 };
 
 /** A request's status as a small coloured pill; an unknown status is shown uncoloured. */
-export function RequestStatusBadge({ status }: { status: string }) {
+function RequestStatusBadge({ status }: { status: string }) {
   return (
     <span
       data-testid="request-status"
@@ -86,6 +90,16 @@ export function LabelledSelect({
   );
 }
 
+/** A searchable select under its label. */
+export function LabelledSearch({ label, ...selectProps }: SearchableSelectProps & { label: string }) {
+  return (
+    <div>
+      <span className={fieldLabelClass}>{label}</span>
+      <SearchableSelect {...selectProps} />
+    </div>
+  );
+}
+
 /** "<count> item(s)", with one line per item on hover. */
 export function ItemCount({ lines }: { lines: { name: string; quantity: number | string }[] }) {
   return (
@@ -95,7 +109,26 @@ export function ItemCount({ lines }: { lines: { name: string; quantity: number |
   );
 }
 
-export function LineList({
+/** The item-count and status cells of a request's row: the count by what each line asked for. */
+export function RequestItemsAndStatusCells({ request }: { request: Pick<StockRequest, 'items' | 'status'> }) {
+  return (
+    <>
+      <td className={cellClass}>
+        <ItemCount
+          lines={(request.items ?? []).map((item) => ({
+            name: item.productName ?? '',
+            quantity: item.quantityRequested,
+          }))}
+        />
+      </td>
+      <td className={cellClass}>
+        <RequestStatusBadge status={request.status} />
+      </td>
+    </>
+  );
+}
+
+function LineList({
   lines,
   emptyText,
   onRemove,
@@ -127,8 +160,116 @@ export function LineList({
   );
 }
 
-export const tableClass = 'w-full text-left text-sm';
-export const headCellClass = 'border-b border-slate-200 px-3 py-2 font-semibold text-slate-600';
+export const productChoices = (products: readonly Product[]): PlainOption[] =>
+  products.map((p) => ({ value: String(p.id), label: `${p.name} (${p.productCode})` }));
+
+export const locationChoices = (costCenters: readonly CostCenter[]): PlainOption[] =>
+  costCenters.map((c) => ({ value: String(c.id), label: c.name }));
+
+/** The quantity of the item about to be added to a list, what the giving location holds, and the add. */
+export function QuantityAdder({
+  id,
+  quantity,
+  available,
+  itemChosen,
+  onQuantity,
+  onAdd,
+}: {
+  id: string;
+  quantity: number;
+  available: number;
+  itemChosen: boolean;
+  onQuantity: (quantity: number) => void;
+  onAdd: () => void;
+}) {
+  return (
+    <>
+      <TextInput
+        id={id}
+        label="Quantity"
+        type="number"
+        min={1}
+        max={available}
+        value={quantity}
+        disabled={!itemChosen}
+        onChange={(event) => onQuantity(wholeQuantity(event.target.value, 1))}
+      />
+      <p className="text-sm text-slate-600">{`Available: ${available}`}</p>
+      <ActionButton type="button" onClick={onAdd} disabled={!itemChosen}>
+        Add to List
+      </ActionButton>
+    </>
+  );
+}
+
+/** The lines built so far, each removable, and the button that sends them. */
+export function LinesPanel({
+  title,
+  lines,
+  emptyText,
+  onRemove,
+  submitLabel,
+  onSubmit,
+  submitDisabled,
+}: {
+  title: string;
+  lines: StockLine[];
+  emptyText: string;
+  onRemove: (id: string | number) => void;
+  submitLabel: string;
+  onSubmit: () => void;
+  submitDisabled: boolean;
+}) {
+  return (
+    <Panel title={title}>
+      <LineList lines={lines} emptyText={emptyText} onRemove={onRemove} />
+      <ActionButton type="button" className="mt-3 w-full" onClick={onSubmit} disabled={submitDisabled}>
+        {submitLabel}
+      </ActionButton>
+    </Panel>
+  );
+}
+
+const tableClass = 'w-full text-left text-sm';
+const headCellClass = 'border-b border-slate-200 px-3 py-2 font-semibold text-slate-600';
 export const cellClass = 'border-b border-slate-100 px-3 py-2';
 
+/** A table of the stock screens; with `empty` its text stands as the only row, in place of the rows. */
+export function StockTable({
+  headings,
+  empty,
+  children,
+}: {
+  headings: readonly string[];
+  empty?: string | false;
+  children?: ReactNode;
+}) {
+  return (
+    <table className={tableClass}>
+      <thead>
+        <tr>
+          {headings.map((heading) => (
+            <th key={heading} className={headCellClass}>
+              {heading}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {empty ? (
+          <tr>
+            <td colSpan={headings.length} className={`${cellClass} text-center text-slate-500`}>
+              {empty}
+            </td>
+          </tr>
+        ) : (
+          children
+        )}
+      </tbody>
+    </table>
+  );
+}
+
 export const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export const toastSaveFailure = (error: unknown) => toast.error(`Failed to save: ${errorText(error)}`);
