@@ -1,13 +1,11 @@
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useApp } from '../../data/appContext';
 import type { AccountGroup } from '../../data/records';
 import { accountSystemGroups, accountTypeOfSystemGroup, defaultAccountGroup } from '../../data/records';
-import { fieldInputClass, fieldLabelClass } from '../../ui/fieldClasses';
-import { Modal } from '../../ui/Modal';
-import { TextInput } from '../../ui/TextInput';
+import { RefusableTextInput } from '../../ui/RefusableTextInput';
+import { SelectField } from '../../ui/SelectField';
 import { nameTaken } from '../../data/masterNames';
-import { DialogFooter } from '../../ui/DialogFooter';
-import { FieldRefusal } from '../../ui/FieldRefusal';
+import { MasterFormModal } from '../shared/MasterFormModal';
 
 export type AccountGroupModalProps = {
   group?: AccountGroup;
@@ -30,8 +28,7 @@ export function AccountGroupModal({
   const offered = (accountSystemGroups as readonly string[]).includes(form.systemGroup);
   const [nameRefusal, setNameRefusal] = useState<string>();
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
+  const submit = async () => {
     const name = form.name.trim();
     const changed = !group || name !== String(group.name ?? '').trim();
     if (changed && nameTaken(accountGroups, name, group?.id)) {
@@ -41,56 +38,51 @@ export function AccountGroupModal({
     await onSave(form);
   };
 
+  const texts = {
+    title: group ? t('editGroup') : t('addNewGroupTitle'),
+    intro: t('organizeLedgers'),
+    form: t('accountGroups'),
+    save: t('saveGroup'),
+  };
+
   return (
-    <Modal isOpen onClose={onClose} title={group ? t('editGroup') : t('addNewGroupTitle')}>
-      <p className="-mt-2 mb-4 text-sm text-slate-500">{t('organizeLedgers')}</p>
-      <form onSubmit={(event) => void submit(event)} className="space-y-4" aria-label={t('accountGroups')}>
-        <div>
-          <TextInput
-            id="group-name"
-            label={t('groupName')}
-            required
-            value={form.name}
-            aria-invalid={nameRefusal !== undefined}
-            onChange={(e) => {
-              setNameRefusal(undefined);
-              setForm({ ...form, name: e.target.value });
-            }}
-          />
-          <FieldRefusal text={nameRefusal} />
-        </div>
-        <div>
-          <label htmlFor="group-system-group" className={fieldLabelClass}>
-            {t('systemGroup')}
-          </label>
-          <select
-            id="group-system-group"
-            className={fieldInputClass}
-            required
-            value={form.systemGroup}
-            // The type always follows the system group chosen here.
-            onChange={(e) =>
-              setForm({
-                ...form,
-                systemGroup: e.target.value,
-                type: accountTypeOfSystemGroup(e.target.value),
-              })
-            }
-          >
-            {!offered && (
-              <option value={form.systemGroup} hidden>
-                {form.systemGroup}
-              </option>
-            )}
-            {accountSystemGroups.map((systemGroup) => (
-              <option key={systemGroup} value={systemGroup}>
-                {systemGroup}
-              </option>
-            ))}
-          </select>
-        </div>
-        <DialogFooter cancelLabel={t('cancel')} saveLabel={t('saveGroup')} onCancel={onClose} busy={busy} />
-      </form>
-    </Modal>
+    <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy}>
+      <RefusableTextInput
+        id="group-name"
+        label={t('groupName')}
+        required
+        value={form.name}
+        refusal={nameRefusal}
+        onChange={(e) => {
+          setNameRefusal(undefined);
+          setForm({ ...form, name: e.target.value });
+        }}
+      />
+      <SelectField
+        id="group-system-group"
+        label={t('systemGroup')}
+        required
+        value={form.systemGroup}
+        // The type always follows the system group chosen here.
+        onChange={(e) =>
+          setForm({
+            ...form,
+            systemGroup: e.target.value,
+            type: accountTypeOfSystemGroup(e.target.value),
+          })
+        }
+      >
+        {!offered && (
+          <option value={form.systemGroup} hidden>
+            {form.systemGroup}
+          </option>
+        )}
+        {accountSystemGroups.map((systemGroup) => (
+          <option key={systemGroup} value={systemGroup}>
+            {systemGroup}
+          </option>
+        ))}
+      </SelectField>
+    </MasterFormModal>
   );
 }

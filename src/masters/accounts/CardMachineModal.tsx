@@ -1,12 +1,11 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { useApp } from '../../data/appContext';
 import type { CardMachine, Ledger } from '../../data/records';
 import { defaultCardMachine } from '../../data/records';
 import { fieldLabelClass } from '../../ui/fieldClasses';
-import { Modal } from '../../ui/Modal';
 import { TextInput } from '../../ui/TextInput';
 import { SearchableSelect } from '../../ui/SearchableSelect';
-import { DialogFooter } from '../../ui/DialogFooter';
+import { MasterFormModal } from '../shared/MasterFormModal';
 
 export type CardMachineModalProps = {
   machine?: CardMachine;
@@ -30,8 +29,7 @@ export function CardMachineModal({ machine, bankLedgers, onClose, onSave, busy }
     );
   }, [machine, firstBankId]);
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
+  const submit = async () => {
     if (form.linkedLedgerId === '' || form.linkedLedgerId === undefined || form.linkedLedgerId === null) {
       window.alert(t('alertSelectBankLedger'));
       return;
@@ -39,29 +37,32 @@ export function CardMachineModal({ machine, bankLedgers, onClose, onSave, busy }
     await onSave(form);
   };
 
+  const texts = {
+    title: machine ? t('editMachine') : t('addNewMachineTitle'),
+    intro: t('definePaymentTerminals'),
+    form: t('cardMachines'),
+    save: t('saveMachine'),
+  };
+
   return (
-    <Modal isOpen onClose={onClose} title={machine ? t('editMachine') : t('addNewMachineTitle')}>
-      <p className="-mt-2 mb-4 text-sm text-slate-500">{t('definePaymentTerminals')}</p>
-      <form onSubmit={(event) => void submit(event)} className="space-y-4" aria-label={t('cardMachines')}>
-        <TextInput
-          id="machine-name"
-          label={t('machineName')}
-          placeholder={t('machineName')}
-          required
-          value={form.name}
-          onChange={(e) => setForm({ ...form, name: e.target.value })}
+    <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy}>
+      <TextInput
+        id="machine-name"
+        label={t('machineName')}
+        placeholder={t('machineName')}
+        required
+        value={form.name}
+        onChange={(e) => setForm({ ...form, name: e.target.value })}
+      />
+      <div>
+        <span className={fieldLabelClass}>{t('linkToBankLedger')}</span>
+        <SearchableSelect
+          options={bankLedgers.map((ledger) => ({ value: ledger.id, label: ledger.name }))}
+          value={form.linkedLedgerId}
+          placeholder={t('selectBankLedger')}
+          onChange={(value) => setForm({ ...form, linkedLedgerId: value })}
         />
-        <div>
-          <span className={fieldLabelClass}>{t('linkToBankLedger')}</span>
-          <SearchableSelect
-            options={bankLedgers.map((ledger) => ({ value: ledger.id, label: ledger.name }))}
-            value={form.linkedLedgerId}
-            placeholder={t('selectBankLedger')}
-            onChange={(value) => setForm({ ...form, linkedLedgerId: value })}
-          />
-        </div>
-        <DialogFooter cancelLabel={t('cancel')} saveLabel={t('saveMachine')} onCancel={onClose} busy={busy} />
-      </form>
-    </Modal>
+      </div>
+    </MasterFormModal>
   );
 }

@@ -1,14 +1,13 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { useApp } from '../../data/appContext';
 import type { AccountGroup, Ledger } from '../../data/records';
 import { defaultLedger } from '../../data/records';
 import { fieldLabelClass } from '../../ui/fieldClasses';
-import { Modal } from '../../ui/Modal';
 import { TextInput } from '../../ui/TextInput';
 import { SearchableSelect } from '../../ui/SearchableSelect';
 import { nameTaken } from '../../data/masterNames';
-import { DialogFooter } from '../../ui/DialogFooter';
-import { FieldRefusal } from '../../ui/FieldRefusal';
+import { MasterFormModal } from '../shared/MasterFormModal';
+import { RefusableTextInput } from '../../ui/RefusableTextInput';
 import { typedAmount } from './chartRules';
 
 export type LedgerModalProps = {
@@ -43,8 +42,7 @@ export function LedgerModal({
   const [balanceText, setBalanceText] = useState(() => String(form.openingBalance ?? 0));
   const [nameRefusal, setNameRefusal] = useState<string>();
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
+  const submit = async () => {
     if (form.groupId === '' || form.groupId === undefined || form.groupId === null) {
       window.alert(t('alertSelectAccountGroup'));
       return;
@@ -59,47 +57,47 @@ export function LedgerModal({
     await onSave(form);
   };
 
+  const texts = {
+    title: ledger ? t('editLedger') : t('addNewLedgerTitle'),
+    intro: t('createAccounts'),
+    form: t('ledgers'),
+    save: t('saveLedger'),
+  };
+
   return (
-    <Modal isOpen onClose={onClose} title={ledger ? t('editLedger') : t('addNewLedgerTitle')}>
-      <p className="-mt-2 mb-4 text-sm text-slate-500">{t('createAccounts')}</p>
-      <form onSubmit={(event) => void submit(event)} className="space-y-4" aria-label={t('ledgers')}>
-        <div>
-          <TextInput
-            id="ledger-name"
-            label={t('ledgerName')}
-            required
-            value={form.name}
-            aria-invalid={nameRefusal !== undefined}
-            onChange={(e) => {
-              setNameRefusal(undefined);
-              setForm({ ...form, name: e.target.value });
-            }}
-          />
-          <FieldRefusal text={nameRefusal} />
-        </div>
-        <div>
-          <span className={fieldLabelClass}>{t('accountGroup')}</span>
-          <SearchableSelect
-            options={accountGroups.map((group) => ({ value: group.id, label: group.name }))}
-            value={form.groupId}
-            placeholder={t('selectAccountGroup')}
-            onChange={(value) => setForm({ ...form, groupId: value })}
-          />
-        </div>
-        <TextInput
-          id="ledger-opening-balance"
-          label={t('openingBalanceAED')}
-          type="number"
-          step={0.01}
-          value={balanceText}
-          onChange={(e) => {
-            const amount = typedAmount(e.target.value);
-            setBalanceText(e.target.value === '' ? '0' : e.target.value);
-            setForm({ ...form, openingBalance: amount });
-          }}
+    <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy}>
+      <RefusableTextInput
+        id="ledger-name"
+        label={t('ledgerName')}
+        required
+        value={form.name}
+        refusal={nameRefusal}
+        onChange={(e) => {
+          setNameRefusal(undefined);
+          setForm({ ...form, name: e.target.value });
+        }}
+      />
+      <div>
+        <span className={fieldLabelClass}>{t('accountGroup')}</span>
+        <SearchableSelect
+          options={accountGroups.map((group) => ({ value: group.id, label: group.name }))}
+          value={form.groupId}
+          placeholder={t('selectAccountGroup')}
+          onChange={(value) => setForm({ ...form, groupId: value })}
         />
-        <DialogFooter cancelLabel={t('cancel')} saveLabel={t('saveLedger')} onCancel={onClose} busy={busy} />
-      </form>
-    </Modal>
+      </div>
+      <TextInput
+        id="ledger-opening-balance"
+        label={t('openingBalanceAED')}
+        type="number"
+        step={0.01}
+        value={balanceText}
+        onChange={(e) => {
+          const amount = typedAmount(e.target.value);
+          setBalanceText(e.target.value === '' ? '0' : e.target.value);
+          setForm({ ...form, openingBalance: amount });
+        }}
+      />
+    </MasterFormModal>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect } from 'react';
 import { toast } from 'react-toastify';
 import { useApp } from '../../data/appContext';
 import { contactEmailPasses, EMAIL_ADDRESS_MESSAGE } from '../../data/format/emailAddress';
@@ -6,11 +6,12 @@ import { phoneRefusal, trnRefusal } from '../../data/format/masterValues';
 import type { Area } from '../../data/records';
 import { emirateCodes, emirates } from '../../data/records';
 import { fieldInputClass, fieldLabelClass } from '../../ui/fieldClasses';
-import { Modal } from '../../ui/Modal';
 import { TextInput } from '../../ui/TextInput';
 import { Textarea } from '../../ui/Textarea';
-import { DialogFooter } from '../../ui/DialogFooter';
-import { FieldRefusal } from '../../ui/FieldRefusal';
+import { MasterFormModal } from '../shared/MasterFormModal';
+import { RefusableTextInput } from '../../ui/RefusableTextInput';
+import { SelectField } from '../../ui/SelectField';
+import { changedFrom, useRefusableForm } from '../shared/useRefusableForm';
 import {
   areaFollowingEmirate,
   areasOfEmirate,
@@ -37,10 +38,10 @@ export function ContactFormModal({
   busy,
 }: ContactFormModalProps) {
   const { t } = useApp();
-  const [form, setForm] = useState<Contact>(() =>
-    contact ? { ...contact } : newContact(contactType, areas),
-  );
-  const [refusals, setRefusals] = useState<Partial<Record<'email' | 'mobile' | 'trnNumber', string>>>({});
+  const { form, setForm, refusals, setRefusals, set } = useRefusableForm<
+    Contact,
+    'email' | 'mobile' | 'trnNumber'
+  >(() => (contact ? { ...contact } : newContact(contactType, areas)));
   const isCustomer = contactType === 'customer';
   const isNewCustomer = isCustomer && !contact;
 
@@ -51,20 +52,14 @@ export function ContactFormModal({
       const areaId = areaFollowingEmirate(current.areaId ?? '', String(current.emirate), areas);
       return areaId === current.areaId ? current : { ...current, areaId };
     });
-  }, [isNewCustomer, form.emirate, areas]);
+  }, [isNewCustomer, form.emirate, areas, setForm]);
 
-  const set = (field: keyof Contact, value: string) => {
-    setRefusals((current) => ({ ...current, [field]: undefined }));
-    setForm((current) => ({ ...current, [field]: value }));
-  };
   const typeLabel = t(contactType);
   const emirateAreas = areasOfEmirate(areas, String(form.emirate || 'DXB'));
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
+  const submit = async () => {
     // A stored value sent back unchanged passes; a new or changed one is checked.
-    const changed = (field: 'mobile' | 'trnNumber') =>
-      !contact || String(form[field] ?? '').trim() !== String(contact[field] ?? '').trim();
+    const changed = (field: 'mobile' | 'trnNumber') => changedFrom(contact, form, field);
     // A supplier with no emirate trades from abroad and may carry its own country's VAT number.
     const foreign = contactType === 'supplier' && !form.emirate;
     const found = {
@@ -81,105 +76,94 @@ export function ContactFormModal({
     await onSave(form);
   };
 
+  const texts = {
+    title: `${contact ? t('edit') : t('addNew')} ${typeLabel}`,
+    intro: t('contactDetails'),
+    form: typeLabel,
+    save: t('save'),
+  };
+
   return (
-    <Modal isOpen onClose={onClose} title={`${contact ? t('edit') : t('addNew')} ${typeLabel}`}>
-      <p className="-mt-2 mb-4 text-sm text-slate-500">{t('contactDetails')}</p>
-      <form onSubmit={(event) => void submit(event)} className="space-y-4" aria-label={typeLabel}>
-        <TextInput
-          id="contact-name"
-          label={t('name')}
-          required
-          value={form.name}
-          onChange={(e) => set('name', e.target.value)}
-        />
+    <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy}>
+      <TextInput
+        id="contact-name"
+        label={t('name')}
+        required
+        value={form.name}
+        onChange={(e) => set('name', e.target.value)}
+      />
+      <RefusableTextInput
+        id="contact-mobile"
+        label={t('mobileNumber')}
+        type="tel"
+        required
+        value={form.mobile}
+        refusal={refusals.mobile}
+        onChange={(e) => set('mobile', e.target.value)}
+      />
+      <RefusableTextInput
+        id="contact-email"
+        label={t('emailOptional')}
+        type="email"
+        value={form.email ?? ''}
+        refusal={refusals.email}
+        onChange={(e) => set('email', e.target.value)}
+      />
+      <SelectField
+        id="contact-emirate"
+        label={t('emirate')}
+        value={form.emirate || 'DXB'}
+        onChange={(e) => set('emirate', e.target.value)}
+      >
+        {emirateCodes.map((code) => (
+          <option key={code} value={code}>
+            {emirates[code]}
+          </option>
+        ))}
+      </SelectField>
+      {isCustomer && (
         <div>
-          <TextInput
-            id="contact-mobile"
-            label={t('mobileNumber')}
-            type="tel"
-            required
-            value={form.mobile}
-            aria-invalid={refusals.mobile !== undefined}
-            onChange={(e) => set('mobile', e.target.value)}
-          />
-          <FieldRefusal text={refusals.mobile} />
-        </div>
-        <div>
-          <TextInput
-            id="contact-email"
-            label={t('emailOptional')}
-            type="email"
-            value={form.email ?? ''}
-            aria-invalid={refusals.email !== undefined}
-            onChange={(e) => set('email', e.target.value)}
-          />
-          <FieldRefusal text={refusals.email} />
-        </div>
-        <div>
-          <label htmlFor="contact-emirate" className={fieldLabelClass}>
-            {t('emirate')}
+          <label htmlFor="contact-area" className={fieldLabelClass}>
+            {t('areaLabel')}
           </label>
-          <select
-            id="contact-emirate"
-            className={fieldInputClass}
-            value={form.emirate || 'DXB'}
-            onChange={(e) => set('emirate', e.target.value)}
-          >
-            {emirateCodes.map((code) => (
-              <option key={code} value={code}>
-                {emirates[code]}
-              </option>
-            ))}
-          </select>
+          {emirateAreas.length === 0 ? (
+            <select id="contact-area" className={fieldInputClass} disabled value="">
+              <option value="">{t('noAreasForEmirate')}</option>
+            </select>
+          ) : (
+            <select
+              id="contact-area"
+              className={fieldInputClass}
+              required
+              value={String(form.areaId ?? '')}
+              onChange={(e) => set('areaId', e.target.value)}
+            >
+              {!emirateAreas.some((area) => String(area.id) === String(form.areaId)) && (
+                <option value={String(form.areaId ?? '')} hidden />
+              )}
+              {emirateAreas.map((area) => (
+                <option key={String(area.id)} value={String(area.id)}>
+                  {area.name}
+                </option>
+              ))}
+            </select>
+          )}
         </div>
-        {isCustomer && (
-          <div>
-            <label htmlFor="contact-area" className={fieldLabelClass}>
-              {t('areaLabel')}
-            </label>
-            {emirateAreas.length === 0 ? (
-              <select id="contact-area" className={fieldInputClass} disabled value="">
-                <option value="">{t('noAreasForEmirate')}</option>
-              </select>
-            ) : (
-              <select
-                id="contact-area"
-                className={fieldInputClass}
-                required
-                value={String(form.areaId ?? '')}
-                onChange={(e) => set('areaId', e.target.value)}
-              >
-                {!emirateAreas.some((area) => String(area.id) === String(form.areaId)) && (
-                  <option value={String(form.areaId ?? '')} hidden />
-                )}
-                {emirateAreas.map((area) => (
-                  <option key={String(area.id)} value={String(area.id)}>
-                    {area.name}
-                  </option>
-                ))}
-              </select>
-            )}
-          </div>
-        )}
-        <div>
-          <TextInput
-            id="contact-trn"
-            ltr
-            label={t('trnOptional')}
-            value={form.trnNumber ?? ''}
-            aria-invalid={refusals.trnNumber !== undefined}
-            onChange={(e) => set('trnNumber', e.target.value)}
-          />
-          <FieldRefusal text={refusals.trnNumber} />
-        </div>
-        <Textarea
-          id="contact-address"
-          label={t('addressOptional')}
-          value={form.address ?? ''}
-          onChange={(e) => set('address', e.target.value)}
-        />
-        <DialogFooter cancelLabel={t('cancel')} saveLabel={t('save')} onCancel={onClose} busy={busy} />
-      </form>
-    </Modal>
+      )}
+      <RefusableTextInput
+        id="contact-trn"
+        ltr
+        label={t('trnOptional')}
+        value={form.trnNumber ?? ''}
+        refusal={refusals.trnNumber}
+        onChange={(e) => set('trnNumber', e.target.value)}
+      />
+      <Textarea
+        id="contact-address"
+        label={t('addressOptional')}
+        value={form.address ?? ''}
+        onChange={(e) => set('address', e.target.value)}
+      />
+    </MasterFormModal>
   );
 }

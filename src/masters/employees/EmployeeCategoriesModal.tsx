@@ -3,10 +3,8 @@ import { toast } from 'react-toastify';
 import { useApp } from '../../data/appContext';
 import type { EmployeeCategory } from '../../data/records';
 import { TEMPORARY_ID_PREFIX } from '../../data/records';
-import { ActionButton } from '../../ui/ActionButton';
-import { fieldInputClass } from '../../ui/fieldClasses';
-import { Modal } from '../../ui/Modal';
 import { errorText } from '../shared/masterActions';
+import { NamedEntriesModal } from '../shared/NamedEntriesModal';
 
 export type EmployeeCategoriesModalProps = {
   categories: EmployeeCategory[];
@@ -21,7 +19,6 @@ export function EmployeeCategoriesModal({ categories, onClose }: EmployeeCategor
   const [local, setLocal] = useState<EmployeeCategory[]>(() =>
     categories.map((category) => ({ ...category })),
   );
-  const [name, setName] = useState('');
   const [saving, setSaving] = useState(false);
   const nextTemporary = useRef(1);
 
@@ -30,14 +27,11 @@ export function EmployeeCategoriesModal({ categories, onClose }: EmployeeCategor
     setLocal((current) => [...categories.map((category) => ({ ...category })), ...current.filter(isUnsaved)]);
   }, [categories]);
 
-  const add = () => {
-    const trimmed = name.trim();
-    if (trimmed === '') return;
+  const add = (name: string) => {
     // Each unsaved entry has its own "-n", so one can be removed without touching the others.
     const id = `${TEMPORARY_ID_PREFIX}${nextTemporary.current}`;
     nextTemporary.current += 1;
-    setLocal((current) => [...current, { id, name: trimmed }]);
-    setName('');
+    setLocal((current) => [...current, { id, name }]);
   };
 
   const remove = async (category: EmployeeCategory) => {
@@ -77,44 +71,18 @@ export function EmployeeCategoriesModal({ categories, onClose }: EmployeeCategor
   };
 
   return (
-    <Modal isOpen onClose={onClose} isBusy={saving} title={t('manageEmployeeCategories')}>
-      <ul className="mb-4 divide-y divide-slate-100" aria-label={t('manageEmployeeCategories')}>
-        {local.length === 0 && <li className="py-2 text-sm text-slate-500">{t('noCategoriesCreated')}</li>}
-        {local.map((category, index) => (
-          <li key={`${String(category.id)}-${index}`} className="flex items-center justify-between py-2">
-            <span>{category.name}</span>
-            <button
-              type="button"
-              aria-label={`${t('delete')} ${category.name}`}
-              className="text-red-600"
-              onClick={() => void remove(category)}
-            >
-              <i className="fa-solid fa-trash" aria-hidden="true" />
-            </button>
-          </li>
-        ))}
-      </ul>
-      <h4 className="mb-2 font-semibold text-slate-700">{t('addNewCategory')}</h4>
-      <div className="flex gap-2">
-        <input
-          aria-label={t('newCategoryName')}
-          placeholder={t('newCategoryName')}
-          className={fieldInputClass}
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-        />
-        <ActionButton type="button" onClick={add}>
-          {t('add')}
-        </ActionButton>
-      </div>
-      <div className="mt-6 flex justify-end gap-3 border-t border-slate-200 pt-4">
-        <ActionButton type="button" variant="secondary" onClick={onClose}>
-          {t('cancel')}
-        </ActionButton>
-        <ActionButton type="button" disabled={saving} onClick={() => void save()}>
-          {t('saveChanges')}
-        </ActionButton>
-      </div>
-    </Modal>
+    <NamedEntriesModal
+      title={t('manageEmployeeCategories')}
+      listLabel={t('manageEmployeeCategories')}
+      emptyText={t('noCategoriesCreated')}
+      addHeading={t('addNewCategory')}
+      newNameLabel={t('newCategoryName')}
+      entries={local}
+      onAdd={add}
+      onRemove={(category) => void remove(category)}
+      onSave={() => void save()}
+      onClose={onClose}
+      saving={saving}
+    />
   );
 }

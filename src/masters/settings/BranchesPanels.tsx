@@ -1,17 +1,13 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { toast } from 'react-toastify';
 import type { Branch, CostCenter, NewRecord, OperationResult, RecordId } from '../../data/records';
-import { LtrValue, Modal, TextInput } from '../../ui';
-import { fieldInputClass, fieldLabelClass } from '../../ui/fieldClasses';
-import { FieldRefusal } from '../../ui/FieldRefusal';
-import { branchRefusals, locationRefusals, type FieldRefusals } from './settingsChecks';
-import {
-  failureText,
-  formPasses,
-  linkButtonClass,
-  primaryButtonClass,
-  secondaryButtonClass,
-} from './settingsShared';
+import { LtrValue, TextInput } from '../../ui';
+import { RefusableTextInput } from '../../ui/RefusableTextInput';
+import { SelectField } from '../../ui/SelectField';
+import { useRefusableForm } from '../shared/useRefusableForm';
+import { branchRefusals, locationRefusals } from './settingsChecks';
+import { SettingsFormModal } from './SettingsFormModal';
+import { failureText, linkButtonClass, primaryButtonClass } from './settingsShared';
 
 type Translate = (key: string) => string;
 
@@ -88,57 +84,84 @@ async function deleteWithToasts(
 
 type DialogState<T> = { open: false } | { open: true; record: T | null };
 
-export type BranchesPanelProps = {
-  branches: Branch[];
-  AddBranch: (branch: NewRecord<Branch>) => Promise<Branch>;
-  DeleteBranch: (id: RecordId) => Promise<OperationResult>;
-  t: Translate;
+type RecordDialogProps<T, F> = {
+  isOpen: boolean;
+  record: T | null;
+  onClose: () => void;
+  onSave: (form: F) => Promise<void>;
 };
 
-export function BranchesPanel({ branches, AddBranch, DeleteBranch, t }: BranchesPanelProps) {
-  const [dialog, setDialog] = useState<DialogState<Branch>>({ open: false });
-  const close = () => setDialog({ open: false });
+/**
+ * A family's table with its add, edit and delete, and the dialog that edits one record; the
+ * family gives its headings, its cells and its dialog.
+ */
+function RecordsPanel<T extends { id?: RecordId }, F extends { id?: RecordId }>({
+  title,
+  addLabel,
+  headings,
+  records,
+  cells,
+  save,
+  remove,
+  texts,
+  dialog,
+  t,
+}: {
+  title: string;
+  addLabel: string;
+  headings: string[];
+  records: T[];
+  cells: (record: T) => ReactNode[];
+  save: (form: F) => Promise<unknown>;
+  remove: (id: RecordId) => Promise<OperationResult>;
+  texts: FamilyTexts;
+  dialog: (props: RecordDialogProps<T, F>) => ReactNode;
+  t: Translate;
+}) {
+  const [state, setState] = useState<DialogState<T>>({ open: false });
+  const close = () => setState({ open: false });
   return (
     <section className="space-y-4">
       <div className="flex items-center justify-between">
-        <h2 className="text-lg font-semibold text-slate-800">{t('manageBranches')}</h2>
+        <h2 className="text-lg font-semibold text-slate-800">{title}</h2>
         <button
           type="button"
           className={primaryButtonClass}
-          onClick={() => setDialog({ open: true, record: null })}
+          onClick={() => setState({ open: true, record: null })}
         >
-          {t('addBranch')}
+          {addLabel}
         </button>
       </div>
       <table className="w-full text-left text-sm">
         <thead className="bg-slate-50 text-slate-600">
           <tr>
-            <th className="p-2">{t('branchName')}</th>
-            <th className="p-2">{t('address')}</th>
-            <th className="p-2">{t('phone')}</th>
-            <th className="p-2">{t('actions')}</th>
+            {[...headings, t('actions')].map((heading, index) => (
+              <th key={index} className="p-2">
+                {heading}
+              </th>
+            ))}
           </tr>
         </thead>
         <tbody>
-          {branches.map((branch) => (
-            <tr key={String(branch.id)} className="border-t border-slate-100">
-              <td className="p-2">{branch.name}</td>
-              <td className="p-2">{branch.address}</td>
-              <td className="p-2">
-                <LtrValue>{branch.phone}</LtrValue>
-              </td>
+          {records.map((record) => (
+            <tr key={String(record.id)} className="border-t border-slate-100">
+              {cells(record).map((cell, index) => (
+                <td key={index} className="p-2">
+                  {cell}
+                </td>
+              ))}
               <td className="space-x-3 p-2">
                 <button
                   type="button"
                   className={linkButtonClass}
-                  onClick={() => setDialog({ open: true, record: branch })}
+                  onClick={() => setState({ open: true, record })}
                 >
                   {t('edit')}
                 </button>
                 <button
                   type="button"
                   className={linkButtonClass}
-                  onClick={() => void deleteWithToasts(branch.id, DeleteBranch, branchTexts)}
+                  onClick={() => void deleteWithToasts(record.id, remove, texts)}
                 >
                   {t('delete')}
                 </button>
@@ -147,17 +170,39 @@ export function BranchesPanel({ branches, AddBranch, DeleteBranch, t }: Branches
           ))}
         </tbody>
       </table>
-      <BranchModal
-        isOpen={dialog.open}
-        branch={dialog.open ? dialog.record : null}
-        branches={branches}
-        onClose={close}
-        onSave={async (record) => {
-          if (await saveWithToasts(record, AddBranch, branchTexts)) close();
-        }}
-        t={t}
-      />
+      {dialog({
+        isOpen: state.open,
+        record: state.open ? state.record : null,
+        onClose: close,
+        onSave: async (form) => {
+          if (await saveWithToasts(form, save, texts)) close();
+        },
+      })}
     </section>
+  );
+}
+
+export type BranchesPanelProps = {
+  branches: Branch[];
+  AddBranch: (branch: NewRecord<Branch>) => Promise<Branch>;
+  DeleteBranch: (id: RecordId) => Promise<OperationResult>;
+  t: Translate;
+};
+
+export function BranchesPanel({ branches, AddBranch, DeleteBranch, t }: BranchesPanelProps) {
+  return (
+    <RecordsPanel<Branch, BranchForm>
+      title={t('manageBranches')}
+      addLabel={t('addBranch')}
+      headings={[t('branchName'), t('address'), t('phone')]}
+      records={branches}
+      cells={(branch) => [branch.name, branch.address, <LtrValue key="phone">{branch.phone}</LtrValue>]}
+      save={AddBranch}
+      remove={DeleteBranch}
+      texts={branchTexts}
+      dialog={(props) => <BranchModal {...props} branches={branches} t={t} />}
+      t={t}
+    />
   );
 }
 
@@ -165,78 +210,60 @@ type BranchForm = { id?: RecordId; name: string; address: string; phone: string 
 
 function BranchModal({
   isOpen,
-  branch,
+  record: branch,
   branches,
   onClose,
   onSave,
   t,
-}: {
-  isOpen: boolean;
-  branch: Branch | null;
-  branches: Branch[];
-  onClose: () => void;
-  onSave: (branch: BranchForm) => Promise<void>;
-  t: Translate;
-}) {
-  const [form, setForm] = useState<BranchForm>({ name: '', address: '', phone: '' });
-  const [refusals, setRefusals] = useState<FieldRefusals<'name' | 'phone'>>({});
+}: RecordDialogProps<Branch, BranchForm> & { branches: Branch[]; t: Translate }) {
+  const { form, setForm, refusals, setRefusals, set } = useRefusableForm<BranchForm, 'name' | 'phone'>({
+    name: '',
+    address: '',
+    phone: '',
+  });
   useEffect(() => {
     setForm(branch ? { ...branch } : { name: '', address: '', phone: '' });
     setRefusals({});
-  }, [branch, isOpen]);
-  const edit = (field: keyof BranchForm, value: string) => {
-    setRefusals((current) => ({ ...current, [field]: undefined }));
-    setForm({ ...form, [field]: value });
-  };
-  const submit = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (!formPasses(event.currentTarget)) return;
+  }, [branch, isOpen, setForm, setRefusals]);
+  const submit = () => {
     const refused = branchRefusals(form, branch, branches);
     setRefusals(refused);
     if (Object.keys(refused).length === 0) void onSave(form);
   };
   return (
-    <Modal isOpen={isOpen} onClose={onClose} title={branch ? t('editBranch') : t('addNewBranch')}>
-      <form onSubmit={submit} className="space-y-4 p-5">
-        <p className="text-sm text-slate-500">{t('manageLocationsTitle')}</p>
-        <div>
-          <TextInput
-            id="branch-name"
-            label={t('branchName')}
-            required
-            value={form.name}
-            aria-invalid={refusals.name !== undefined}
-            onChange={(e) => edit('name', e.target.value)}
-          />
-          <FieldRefusal id="branch-name-alert" text={refusals.name} />
-        </div>
-        <TextInput
-          id="branch-address"
-          label={t('address')}
-          value={form.address ?? ''}
-          onChange={(e) => setForm({ ...form, address: e.target.value })}
-        />
-        <div>
-          <TextInput
-            id="branch-phone"
-            ltr
-            label={t('phoneNumber')}
-            value={form.phone ?? ''}
-            aria-invalid={refusals.phone !== undefined}
-            onChange={(e) => edit('phone', e.target.value)}
-          />
-          <FieldRefusal id="branch-phone-alert" text={refusals.phone} />
-        </div>
-        <div className="flex justify-end gap-2">
-          <button type="button" className={secondaryButtonClass} onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" className={primaryButtonClass}>
-            {t('saveBranch')}
-          </button>
-        </div>
-      </form>
-    </Modal>
+    <SettingsFormModal
+      isOpen={isOpen}
+      onClose={onClose}
+      title={branch ? t('editBranch') : t('addNewBranch')}
+      intro={t('manageLocationsTitle')}
+      saveLabel={t('saveBranch')}
+      onSubmit={submit}
+    >
+      <RefusableTextInput
+        id="branch-name"
+        label={t('branchName')}
+        required
+        value={form.name}
+        refusal={refusals.name}
+        refusalId="branch-name-alert"
+        onChange={(e) => set('name', e.target.value)}
+      />
+      <TextInput
+        id="branch-address"
+        label={t('address')}
+        value={form.address ?? ''}
+        onChange={(e) => setForm({ ...form, address: e.target.value })}
+      />
+      <RefusableTextInput
+        id="branch-phone"
+        ltr
+        label={t('phoneNumber')}
+        value={form.phone ?? ''}
+        refusal={refusals.phone}
+        refusalId="branch-phone-alert"
+        onChange={(e) => set('phone', e.target.value)}
+      />
+    </SettingsFormModal>
   );
 }
 
@@ -255,66 +282,20 @@ export function LocationsPanel({
   DeleteCostCenter,
   t,
 }: LocationsPanelProps) {
-  const [dialog, setDialog] = useState<DialogState<CostCenter>>({ open: false });
-  const close = () => setDialog({ open: false });
   const branchName = new Map(branches.map((b) => [String(b.id), b.name]));
   return (
-    <section className="space-y-4">
-      <div className="flex items-center justify-between">
-        <h2 className="text-lg font-semibold text-slate-800">{t('manageLocations')}</h2>
-        <button
-          type="button"
-          className={primaryButtonClass}
-          onClick={() => setDialog({ open: true, record: null })}
-        >
-          {t('addLocation')}
-        </button>
-      </div>
-      <table className="w-full text-left text-sm">
-        <thead className="bg-slate-50 text-slate-600">
-          <tr>
-            <th className="p-2">{t('locationName')}</th>
-            <th className="p-2">{t('parentBranch')}</th>
-            <th className="p-2">{t('actions')}</th>
-          </tr>
-        </thead>
-        <tbody>
-          {costCenters.map((location) => (
-            <tr key={String(location.id)} className="border-t border-slate-100">
-              <td className="p-2">{location.name}</td>
-              <td className="p-2">{branchName.get(String(location.branchId)) ?? ''}</td>
-              <td className="space-x-3 p-2">
-                <button
-                  type="button"
-                  className={linkButtonClass}
-                  onClick={() => setDialog({ open: true, record: location })}
-                >
-                  {t('edit')}
-                </button>
-                <button
-                  type="button"
-                  className={linkButtonClass}
-                  onClick={() => void deleteWithToasts(location.id, DeleteCostCenter, locationTexts)}
-                >
-                  {t('delete')}
-                </button>
-              </td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-      <CostCenterModal
-        isOpen={dialog.open}
-        costCenter={dialog.open ? dialog.record : null}
-        branches={branches}
-        costCenters={costCenters}
-        onClose={close}
-        onSave={async (record) => {
-          if (await saveWithToasts(record, AddCostCenter, locationTexts)) close();
-        }}
-        t={t}
-      />
-    </section>
+    <RecordsPanel<CostCenter, LocationForm>
+      title={t('manageLocations')}
+      addLabel={t('addLocation')}
+      headings={[t('locationName'), t('parentBranch')]}
+      records={costCenters}
+      cells={(location) => [location.name, branchName.get(String(location.branchId)) ?? '']}
+      save={AddCostCenter}
+      remove={DeleteCostCenter}
+      texts={locationTexts}
+      dialog={(props) => <CostCenterModal {...props} branches={branches} costCenters={costCenters} t={t} />}
+      t={t}
+    />
   );
 }
 
@@ -322,19 +303,15 @@ type LocationForm = { id?: RecordId; name: string; branchId: RecordId };
 
 function CostCenterModal({
   isOpen,
-  costCenter,
+  record: costCenter,
   branches,
   costCenters,
   onClose,
   onSave,
   t,
-}: {
-  isOpen: boolean;
-  costCenter: CostCenter | null;
+}: RecordDialogProps<CostCenter, LocationForm> & {
   branches: Branch[];
   costCenters: CostCenter[];
-  onClose: () => void;
-  onSave: (costCenter: LocationForm) => Promise<void>;
   t: Translate;
 }) {
   const fresh = (): LocationForm => ({ name: '', branchId: branches[0]?.id ?? '' });
@@ -344,9 +321,7 @@ function CostCenterModal({
     setForm(costCenter ? { ...costCenter } : { name: '', branchId: branches[0]?.id ?? '' });
     setNameRefusal(undefined);
   }, [costCenter, branches, isOpen]);
-  const submit = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (!formPasses(event.currentTarget)) return;
+  const submit = () => {
     if (form.branchId === '' || form.branchId === undefined || form.branchId === null) {
       window.alert(t('alertSelectParentBranch'));
       return;
@@ -356,58 +331,47 @@ function CostCenterModal({
     if (!refused) void onSave(form);
   };
   return (
-    <Modal isOpen={isOpen} onClose={onClose} title={costCenter ? t('editCostCenter') : t('addNewCostCenter')}>
-      <form onSubmit={submit} className="space-y-4 p-5">
-        <p className="text-sm text-slate-500">{t('manageInventoryLocations')}</p>
-        <div>
-          <TextInput
-            id="location-name"
-            label={t('costCenterName')}
-            required
-            placeholder="e.g., Main Warehouse"
-            value={form.name}
-            aria-invalid={nameRefusal !== undefined}
-            onChange={(e) => {
-              setNameRefusal(undefined);
-              setForm({ ...form, name: e.target.value });
-            }}
-          />
-          <FieldRefusal id="location-name-alert" text={nameRefusal} />
-        </div>
-        <div>
-          <label htmlFor="location-branch" className={fieldLabelClass}>
-            {t('parentBranch')}
-          </label>
-          <select
-            id="location-branch"
-            required
-            className={fieldInputClass}
-            value={String(form.branchId ?? '')}
-            onChange={(e) => {
-              setNameRefusal(undefined);
-              setForm({ ...form, branchId: e.target.value });
-            }}
-          >
-            {branches.length === 0 ? (
-              <option value="">{t('noBranchesAvailable')}</option>
-            ) : (
-              branches.map((branch) => (
-                <option key={String(branch.id)} value={String(branch.id)}>
-                  {branch.name}
-                </option>
-              ))
-            )}
-          </select>
-        </div>
-        <div className="flex justify-end gap-2">
-          <button type="button" className={secondaryButtonClass} onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" className={primaryButtonClass}>
-            {t('save')}
-          </button>
-        </div>
-      </form>
-    </Modal>
+    <SettingsFormModal
+      isOpen={isOpen}
+      onClose={onClose}
+      title={costCenter ? t('editCostCenter') : t('addNewCostCenter')}
+      intro={t('manageInventoryLocations')}
+      saveLabel={t('save')}
+      onSubmit={submit}
+    >
+      <RefusableTextInput
+        id="location-name"
+        label={t('costCenterName')}
+        required
+        placeholder="e.g., Main Warehouse"
+        value={form.name}
+        refusal={nameRefusal}
+        refusalId="location-name-alert"
+        onChange={(e) => {
+          setNameRefusal(undefined);
+          setForm({ ...form, name: e.target.value });
+        }}
+      />
+      <SelectField
+        id="location-branch"
+        label={t('parentBranch')}
+        required
+        value={String(form.branchId ?? '')}
+        onChange={(e) => {
+          setNameRefusal(undefined);
+          setForm({ ...form, branchId: e.target.value });
+        }}
+      >
+        {branches.length === 0 ? (
+          <option value="">{t('noBranchesAvailable')}</option>
+        ) : (
+          branches.map((branch) => (
+            <option key={String(branch.id)} value={String(branch.id)}>
+              {branch.name}
+            </option>
+          ))
+        )}
+      </SelectField>
+    </SettingsFormModal>
   );
 }

@@ -4,7 +4,7 @@ import type { CompanyProfile } from '../../data/records';
 import { SettingToggle, TextInput, Textarea } from '../../ui';
 import { fieldLabelClass } from '../../ui/fieldClasses';
 import { readFileBytes, toPngBytes } from '../../platform/imageFiles';
-import { FieldRefusal } from '../../ui/FieldRefusal';
+import { RefusableTextInput } from '../../ui/RefusableTextInput';
 import { isProfileChanged, logoSource, profileToSave, type ProfileForm } from './profileForm';
 import { profileRefusals, type FieldRefusals } from './settingsChecks';
 import { failureText, formPasses, logoPlaceholderUrl, primaryButtonClass } from './settingsShared';
@@ -49,8 +49,9 @@ export function CompanyProfilePanel({ profile, onSave, t }: CompanyProfilePanelP
     setRefusals(({ [key as string]: _cleared, ...others }: Record<string, string>) => others);
     setForm((current) => ({ ...current, [key]: value }));
   };
-  const alertOf = (field: keyof typeof refusals) => ({
-    'aria-invalid': refusals[field] !== undefined,
+  const refusalOf = (field: keyof typeof refusals) => ({
+    refusal: refusals[field],
+    refusalId: `profile-${field}-alert`,
     'aria-describedby': refusals[field] ? `profile-${field}-alert` : undefined,
   });
 
@@ -109,27 +110,21 @@ export function CompanyProfilePanel({ profile, onSave, t }: CompanyProfilePanelP
           />
         </div>
         <div className="grid gap-4 md:grid-cols-2">
-          <div>
-            <TextInput
-              id="profile-name"
-              label={t('companyName')}
-              value={form.name ?? ''}
-              {...alertOf('name')}
-              onChange={(e) => set('name', e.target.value)}
-            />
-            <FieldRefusal id="profile-name-alert" text={refusals.name} />
-          </div>
-          <div>
-            <TextInput
-              id="profile-trn"
-              ltr
-              label={t('trn')}
-              value={form.trn ?? ''}
-              {...alertOf('trn')}
-              onChange={(e) => set('trn', e.target.value)}
-            />
-            <FieldRefusal id="profile-trn-alert" text={refusals.trn} />
-          </div>
+          <RefusableTextInput
+            id="profile-name"
+            label={t('companyName')}
+            value={form.name ?? ''}
+            {...refusalOf('name')}
+            onChange={(e) => set('name', e.target.value)}
+          />
+          <RefusableTextInput
+            id="profile-trn"
+            ltr
+            label={t('trn')}
+            value={form.trn ?? ''}
+            {...refusalOf('trn')}
+            onChange={(e) => set('trn', e.target.value)}
+          />
           <div className="md:col-span-2">
             <Textarea
               id="profile-address"
@@ -138,28 +133,22 @@ export function CompanyProfilePanel({ profile, onSave, t }: CompanyProfilePanelP
               onChange={(e) => set('address', e.target.value)}
             />
           </div>
-          <div>
-            <TextInput
-              id="profile-phone"
-              ltr
-              label={t('phone')}
-              value={form.phone ?? ''}
-              {...alertOf('phone')}
-              onChange={(e) => set('phone', e.target.value)}
-            />
-            <FieldRefusal id="profile-phone-alert" text={refusals.phone} />
-          </div>
-          <div>
-            <TextInput
-              id="profile-email"
-              type="email"
-              label={t('email')}
-              value={form.email ?? ''}
-              {...alertOf('email')}
-              onChange={(e) => set('email', e.target.value)}
-            />
-            <FieldRefusal id="profile-email-alert" text={refusals.email} />
-          </div>
+          <RefusableTextInput
+            id="profile-phone"
+            ltr
+            label={t('phone')}
+            value={form.phone ?? ''}
+            {...refusalOf('phone')}
+            onChange={(e) => set('phone', e.target.value)}
+          />
+          <RefusableTextInput
+            id="profile-email"
+            type="email"
+            label={t('email')}
+            value={form.email ?? ''}
+            {...refusalOf('email')}
+            onChange={(e) => set('email', e.target.value)}
+          />
           <TextInput
             id="profile-website"
             label={t('website')}

@@ -13,17 +13,13 @@ import {
   type Vehicle,
 } from '../../data/records';
 import { sameId } from '../../data/sameId';
-import { Modal, TextInput } from '../../ui';
-import { fieldInputClass, fieldLabelClass } from '../../ui/fieldClasses';
-import { FieldRefusal } from '../../ui/FieldRefusal';
-import { roleNameRefusal, userRefusals, type FieldRefusals } from './settingsChecks';
-import {
-  failureText,
-  formPasses,
-  linkButtonClass,
-  primaryButtonClass,
-  secondaryButtonClass,
-} from './settingsShared';
+import { TextInput } from '../../ui';
+import { RefusableTextInput } from '../../ui/RefusableTextInput';
+import { SelectField } from '../../ui/SelectField';
+import { roleNameRefusal, userRefusals } from './settingsChecks';
+import { failureText, formPasses, linkButtonClass, primaryButtonClass } from './settingsShared';
+import { SettingsFormModal } from './SettingsFormModal';
+import { useRefusableForm } from '../shared/useRefusableForm';
 import { flagLabel, isLockedRole, offeredRoles, userRowLock } from './userLocks';
 
 export type UsersAndRolesPanelProps = {
@@ -163,21 +159,19 @@ export function UsersAndRolesPanel(props: UsersAndRolesPanelProps) {
           aria-label="Add New Role"
         >
           <h3 className="font-semibold text-slate-800">Add New Role</h3>
-          <div>
-            <TextInput
-              id="new-role-name"
-              label="Role Name"
-              required
-              placeholder="e.g., Accountant"
-              value={newRoleName}
-              aria-invalid={roleRefusal !== undefined}
-              onChange={(e) => {
-                setRoleRefusal(undefined);
-                setNewRoleName(e.target.value);
-              }}
-            />
-            <FieldRefusal id="new-role-name-alert" text={roleRefusal} />
-          </div>
+          <RefusableTextInput
+            id="new-role-name"
+            label="Role Name"
+            required
+            placeholder="e.g., Accountant"
+            value={newRoleName}
+            refusal={roleRefusal}
+            refusalId="new-role-name-alert"
+            onChange={(e) => {
+              setRoleRefusal(undefined);
+              setNewRoleName(e.target.value);
+            }}
+          />
           <button type="submit" className={primaryButtonClass}>
             Add Role
           </button>
@@ -278,20 +272,15 @@ function UserModal(props: UsersAndRolesPanelProps & { user: User | null; onClose
     roles.find((r) => currentUser && sameId(r.id, currentUser.roleId))?.name === RoleMeaning.OWNER_NAME;
   const roleChoices = offeredRoles(roles, isOwner);
   const freeEmployees = employees.filter((e) => !users.some((u) => sameId(u.employeeId, e.id)));
-  const [form, setForm] = useState<UserForm>(() => firstForm(user, props, freeEmployees, roleChoices));
-  const [refusals, setRefusals] = useState<FieldRefusals<'username' | 'password'>>({});
-  const set = (field: keyof UserForm, value: string) => {
-    setRefusals((current) => ({ ...current, [field]: undefined }));
-    setForm((f) => ({ ...f, [field]: value }));
-  };
+  const { form, refusals, setRefusals, set } = useRefusableForm<UserForm, 'username' | 'password'>(() =>
+    firstForm(user, props, freeEmployees, roleChoices),
+  );
   const driverFields =
     form.roleId === RoleMeaning.DRIVER_ID && currentUserPermissions.canCreateVansale === true;
   const ownEmployee = user ? employees.find((e) => sameId(e.id, user.employeeId)) : undefined;
   const employeeChoices = ownEmployee ? [ownEmployee, ...freeEmployees] : freeEmployees;
 
-  const submit = async (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (!formPasses(event.currentTarget)) return;
+  const submit = async () => {
     const refused = userRefusals(form, user, users);
     setRefusals(refused);
     if (Object.values(refused).some(Boolean)) return;
@@ -322,106 +311,93 @@ function UserModal(props: UsersAndRolesPanelProps & { user: User | null; onClose
     options: [string, string][],
     required: boolean,
   ) => (
-    <div>
-      <label htmlFor={`user-${id}`} className={fieldLabelClass}>
-        {label}
-      </label>
-      <select
-        id={`user-${id}`}
-        className={fieldInputClass}
-        required={required}
-        value={form[id]}
-        onChange={(e) => set(id, e.target.value)}
-      >
-        <option value="">{empty}</option>
-        {options.map(([value, text]) => (
-          <option key={value} value={value}>
-            {text}
-          </option>
-        ))}
-      </select>
-    </div>
+    <SelectField
+      id={`user-${id}`}
+      label={label}
+      required={required}
+      value={form[id]}
+      onChange={(e) => set(id, e.target.value)}
+    >
+      <option value="">{empty}</option>
+      {options.map(([value, text]) => (
+        <option key={value} value={value}>
+          {text}
+        </option>
+      ))}
+    </SelectField>
   );
 
   return (
-    <Modal isOpen onClose={onClose} title={user ? 'Edit User' : 'Add New User'}>
-      <form onSubmit={submit} className="space-y-4 p-5">
-        {select(
-          'employeeId',
-          'Employee',
-          'Select Employee',
-          employeeChoices.map((e) => [String(e.id), e.name]),
-          false,
-        )}
-        {select(
-          'roleId',
-          'Role',
-          'Select Role',
-          roleChoices.map((r) => [String(r.id), r.name]),
-          true,
-        )}
-        {driverFields && (
-          <>
-            {select(
-              'vehicleId',
-              'Vehicle',
-              'Select Vehicle',
-              vehicles.map((v) => [String(v.id), v.vehicleNo]),
-              true,
-            )}
-            <TextInput
-              id="user-serial"
-              label="Starting Serial No"
-              required
-              placeholder="Enter starting serial number"
-              readOnly={user !== null}
-              value={form.startingSerialNo}
-              onChange={(e) => set('startingSerialNo', e.target.value)}
-            />
-          </>
-        )}
-        {select(
-          'branchId',
-          'Branch',
-          'Select Branch',
-          branches.map((b) => [String(b.id), b.name]),
-          true,
-        )}
-        <div>
+    <SettingsFormModal
+      isOpen
+      onClose={onClose}
+      title={user ? 'Edit User' : 'Add New User'}
+      saveLabel={user ? 'Save Changes' : 'Add User'}
+      onSubmit={submit}
+    >
+      {select(
+        'employeeId',
+        'Employee',
+        'Select Employee',
+        employeeChoices.map((e) => [String(e.id), e.name]),
+        false,
+      )}
+      {select(
+        'roleId',
+        'Role',
+        'Select Role',
+        roleChoices.map((r) => [String(r.id), r.name]),
+        true,
+      )}
+      {driverFields && (
+        <>
+          {select(
+            'vehicleId',
+            'Vehicle',
+            'Select Vehicle',
+            vehicles.map((v) => [String(v.id), v.vehicleNo]),
+            true,
+          )}
           <TextInput
-            id="user-username"
-            label="Username"
+            id="user-serial"
+            label="Starting Serial No"
             required
-            autoComplete="off"
-            value={form.username}
-            aria-invalid={refusals.username !== undefined}
-            onChange={(e) => set('username', e.target.value)}
+            placeholder="Enter starting serial number"
+            readOnly={user !== null}
+            value={form.startingSerialNo}
+            onChange={(e) => set('startingSerialNo', e.target.value)}
           />
-          <FieldRefusal id="user-username-alert" text={refusals.username} />
-        </div>
-        <div>
-          <TextInput
-            id="user-password"
-            label="Password"
-            type="password"
-            autoComplete="new-password"
-            required={user === null}
-            placeholder={user ? 'Leave blank to keep unchanged' : undefined}
-            value={form.password}
-            aria-invalid={refusals.password !== undefined}
-            onChange={(e) => set('password', e.target.value)}
-          />
-          <FieldRefusal id="user-password-alert" text={refusals.password} />
-        </div>
-        <div className="flex justify-end gap-2">
-          <button type="button" className={secondaryButtonClass} onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" className={primaryButtonClass}>
-            {user ? 'Save Changes' : 'Add User'}
-          </button>
-        </div>
-      </form>
-    </Modal>
+        </>
+      )}
+      {select(
+        'branchId',
+        'Branch',
+        'Select Branch',
+        branches.map((b) => [String(b.id), b.name]),
+        true,
+      )}
+      <RefusableTextInput
+        id="user-username"
+        label="Username"
+        required
+        autoComplete="off"
+        value={form.username}
+        refusal={refusals.username}
+        refusalId="user-username-alert"
+        onChange={(e) => set('username', e.target.value)}
+      />
+      <RefusableTextInput
+        id="user-password"
+        label="Password"
+        type="password"
+        autoComplete="new-password"
+        required={user === null}
+        placeholder={user ? 'Leave blank to keep unchanged' : undefined}
+        value={form.password}
+        refusal={refusals.password}
+        refusalId="user-password-alert"
+        onChange={(e) => set('password', e.target.value)}
+      />
+    </SettingsFormModal>
   );
 }

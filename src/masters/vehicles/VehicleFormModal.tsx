@@ -1,14 +1,13 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { useApp } from '../../data/appContext';
 import type { Vehicle, VehicleType } from '../../data/records';
 import { defaultVehicle } from '../../data/records';
-import { fieldInputClass, fieldLabelClass } from '../../ui/fieldClasses';
-import { Modal } from '../../ui/Modal';
 import { TextInput } from '../../ui/TextInput';
 import { Textarea } from '../../ui/Textarea';
 import { nameTaken } from '../../data/masterNames';
-import { DialogFooter } from '../../ui/DialogFooter';
+import { MasterFormModal } from '../shared/MasterFormModal';
 import { FieldRefusal } from '../../ui/FieldRefusal';
+import { SelectField } from '../../ui/SelectField';
 import { toIsoDate } from '../shared/isoDate';
 
 export type VehicleFormModalProps = {
@@ -54,8 +53,7 @@ export function VehicleFormModal({
   };
   const shownType = form.type ? String(form.type) : firstTypeId !== undefined ? String(firstTypeId) : '';
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
+  const submit = async () => {
     const number = String(form.vehicleNo ?? '').trim();
     const changed = !vehicle || number !== String(vehicle.vehicleNo ?? '').trim();
     if (changed && nameTaken(vehicles, number, vehicle?.id, 'vehicleNo')) {
@@ -79,69 +77,62 @@ export function VehicleFormModal({
     />
   );
 
+  const texts = {
+    title: vehicle ? t('editVehicle') : t('addNewVehicle'),
+    intro: t('vehicleDetails'),
+    form: t('vehicle'),
+    save: t('saveVehicle'),
+  };
+
   return (
-    <Modal
-      isOpen
-      onClose={onClose}
-      title={vehicle ? t('editVehicle') : t('addNewVehicle')}
-      panelClassName="max-w-2xl"
-    >
-      <p className="-mt-2 mb-4 text-sm text-slate-500">{t('vehicleDetails')}</p>
-      <form onSubmit={(event) => void submit(event)} className="space-y-4" aria-label={t('vehicle')}>
-        <div className="grid gap-4 sm:grid-cols-2">
-          <div>
-            {text('vehicleNo', t('vehicleNo'), true)}
-            <FieldRefusal text={numberRefusal} />
-          </div>
-          <div>
-            <label htmlFor="vehicle-type" className={fieldLabelClass}>
-              {t('vehicleType')}
-            </label>
-            <select
-              id="vehicle-type"
-              className={fieldInputClass}
-              required
-              value={shownType}
-              onChange={(e) => set('type', parseInt(e.target.value, 10))}
-            >
-              {vehicleTypes.length === 0 && <option value="" />}
-              {vehicleTypes.map((type) => (
-                <option key={type.id} value={String(type.id)}>
-                  {type.name}
-                </option>
-              ))}
-            </select>
-          </div>
-          {text('vehicleName', t('vehicleName'), true)}
-          {text('model', t('model'))}
+    <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy} panelClassName="max-w-2xl">
+      <div className="grid gap-4 sm:grid-cols-2">
+        <div>
+          {text('vehicleNo', t('vehicleNo'), true)}
+          <FieldRefusal text={numberRefusal} />
         </div>
-        <Textarea
-          id="vehicle-description"
-          rows={2}
-          label={t('description')}
-          value={form.description ?? ''}
-          onChange={(e) => set('description', e.target.value)}
+        <SelectField
+          id="vehicle-type"
+          label={t('vehicleType')}
+          required
+          value={shownType}
+          onChange={(e) => set('type', parseInt(e.target.value, 10))}
+        >
+          {vehicleTypes.length === 0 && <option value="" />}
+          {vehicleTypes.map((type) => (
+            <option key={type.id} value={String(type.id)}>
+              {type.name}
+            </option>
+          ))}
+        </SelectField>
+        {text('vehicleName', t('vehicleName'), true)}
+        {text('model', t('model'))}
+      </div>
+      <Textarea
+        id="vehicle-description"
+        rows={2}
+        label={t('description')}
+        value={form.description ?? ''}
+        onChange={(e) => set('description', e.target.value)}
+      />
+      <div className="grid gap-4 sm:grid-cols-2">
+        {text('chassisNo', t('chassisNo'))}
+        {text('engineNo', t('engineNo'))}
+        <TextInput
+          id="vehicle-license-issue"
+          type="date"
+          label={t('licenseIssue')}
+          value={form.licenseIssue ?? ''}
+          onChange={(e) => set('licenseIssue', e.target.value)}
         />
-        <div className="grid gap-4 sm:grid-cols-2">
-          {text('chassisNo', t('chassisNo'))}
-          {text('engineNo', t('engineNo'))}
-          <TextInput
-            id="vehicle-license-issue"
-            type="date"
-            label={t('licenseIssue')}
-            value={form.licenseIssue ?? ''}
-            onChange={(e) => set('licenseIssue', e.target.value)}
-          />
-          <TextInput
-            id="vehicle-license-exp"
-            type="date"
-            label={t('licenseExp')}
-            value={form.licenseExp ?? ''}
-            onChange={(e) => set('licenseExp', e.target.value)}
-          />
-        </div>
-        <DialogFooter cancelLabel={t('cancel')} saveLabel={t('saveVehicle')} onCancel={onClose} busy={busy} />
-      </form>
-    </Modal>
+        <TextInput
+          id="vehicle-license-exp"
+          type="date"
+          label={t('licenseExp')}
+          value={form.licenseExp ?? ''}
+          onChange={(e) => set('licenseExp', e.target.value)}
+        />
+      </div>
+    </MasterFormModal>
   );
 }
