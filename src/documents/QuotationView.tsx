@@ -1,38 +1,34 @@
 import type { Quotation } from '../data/records';
 import type { ContextKeyScreenProps } from '../data/screenProps';
-import { DocumentScreenLayout } from './DocumentScreenLayout';
 import { QUOTATION_TEXTS } from './documentTexts';
-import { useDocumentScreen } from './useDocumentScreen';
+import { UnprocessedDocumentScreen } from './UnprocessedDocumentScreen';
 
 /** Priced offers to a customer: they move no stock and post no voucher. */
 export function QuotationView(props: ContextKeyScreenProps) {
-  const screen = useDocumentScreen<Quotation>(props, {
-    transactionType: 'quotation',
-    partyType: 'customer',
-    documents: props.quotations,
-    selectedId: props.selectedQuotationId,
-    setSelectedId: props.setSelectedQuotationId,
-    cart: props.quotationCart,
-    setCart: props.setQuotationCart,
-    numberField: 'quotationNumber',
-    currentNumber: props.currentQuotationNumber,
-    setCurrentNumber: props.setCurrentQuotationNumber,
-    texts: QUOTATION_TEXTS,
-    save: props.handleSaveQuotation,
-    cancelOrDelete: props.handleDeleteQuotation,
-    ownFields: () => ({ isProcessed: false }),
-  });
   return (
-    <DocumentScreenLayout
+    <UnprocessedDocumentScreen<Quotation>
       model={props}
-      screen={screen}
+      config={{
+        transactionType: 'quotation',
+        partyType: 'customer',
+        documents: props.quotations,
+        selectedId: props.selectedQuotationId,
+        setSelectedId: props.setSelectedQuotationId,
+        cart: props.quotationCart,
+        setCart: props.setQuotationCart,
+        numberField: 'quotationNumber',
+        currentNumber: props.currentQuotationNumber,
+        setCurrentNumber: props.setCurrentQuotationNumber,
+        texts: QUOTATION_TEXTS,
+        save: props.handleSaveQuotation,
+        cancelOrDelete: props.handleDeleteQuotation,
+      }}
       panel={{
         title: props.t('newQuotation', 'New Quotation'),
         invoiceLabel: props.t('quoteNo', 'Quote #'),
         processButtonText: props.t('saveQuotation', 'Save Quotation'),
-        processButtonIcon: 'fa-save',
-        onAddPackageToCart: screen.addPackage,
       }}
+      takesPackages
     />
   );
 }

@@ -2,13 +2,13 @@ import { useRef } from 'react';
 import { toast } from 'react-toastify';
 import { locationRefusal } from '../data/documents/sendChecks';
 import type { SalesReturn } from '../data/records';
-import { isEmptyId, sameId } from '../data/sameId';
+import { isEmptyId } from '../data/sameId';
 import type { ContextKeyScreenProps } from '../data/screenProps';
-import type { NavigationDirection } from '../workspace/posNavigation';
 import { DocumentScreenLayout } from './DocumentScreenLayout';
 import { VAN_RETURN_SAVE_SLOT } from './saveSlots';
 import { PACKAGE_TEXTS } from './documentTexts';
 import { useDocumentScreen } from './useDocumentScreen';
+import { vanBodyInputs, vanStepPanel } from './vanStep';
 import { VAN_SALE_RETURN_TEXTS } from './vanTexts';
 import { mirrorVanCancel, vanDocumentCustomer, vanReturnBody } from './vanVisit';
 
@@ -65,40 +65,20 @@ export function VanSaleReturnView(props: ContextKeyScreenProps) {
       toast.error(PACKAGE_TEXTS.otherCustomer);
       return;
     }
-    const body = vanReturnBody({
-      document: screen.document,
-      lines,
-      totals: m.calculateCartTotals(lines, screen.billDiscount),
-      billDiscount: screen.billDiscount,
-      customerId: resolved.customerId,
-      customer: m.customers.find((customer) => sameId(customer.id, m.selectedCustomerId)),
-      serialNumber: m.currentVRSerialNumber,
-      activeBranchId: m.activeBranchId,
-      activeCostCenterId: m.activeCostCenterId,
-      activeUserId: m.activeUserId,
-      activeVehicleId: m.activeVehicleId,
-      now: new Date(),
-      recipes: m.productionRecipes,
-      attempt: m.saveAttemptFor(VAN_RETURN_SAVE_SLOT),
-    });
+    const body = vanReturnBody(
+      vanBodyInputs(m, screen, {
+        lines,
+        customerId: resolved.customerId,
+        chosenId: m.selectedCustomerId,
+        serialNumber: m.currentVRSerialNumber,
+        attempt: m.saveAttemptFor(VAN_RETURN_SAVE_SLOT),
+      }),
+    );
     m.setPendingSaleReturn(body);
     m.setiscuslock(true);
     toast.success(VAN_SALE_RETURN_TEXTS.added);
     m.setActiveView('vanSale');
   };
-
-  const navigate = (direction: NavigationDirection) => {
-    if (direction !== 'skip') {
-      screen.navigate(direction);
-      return;
-    }
-    props.handleSetIsEditingTransaction(true);
-    props.setActiveView('vanSale');
-  };
-
-  const shownSerial = props.isEditingTransaction
-    ? String(screen.document.serialNo ?? '')
-    : props.currentVRSerialNumber;
 
   return (
     <DocumentScreenLayout
@@ -107,15 +87,13 @@ export function VanSaleReturnView(props: ContextKeyScreenProps) {
       panel={{
         title: props.t('newVanSalesReturn', 'Van Sales Return'),
         invoiceLabel: props.t('returnNo', 'Return #'),
-        serialLabel: props.t('serialNo', 'Serial #'),
-        serialNumber: shownSerial,
         processButtonText: props.t('processReturn', 'Process Return'),
         processButtonIcon: 'fa-undo',
-        skipvanCheck: true,
         onProcess: processReturn,
-        // A saved van return cannot be changed.
-        onUpdate: () => undefined,
-        onNavigate: navigate,
+        ...vanStepPanel(props, screen, {
+          currentSerialNumber: props.currentVRSerialNumber,
+          otherStep: 'vanSale',
+        }),
       }}
     />
   );

@@ -6,12 +6,12 @@ import type { PaymentDetails, Sale, SalesReturn, VanSaleBundle } from '../data/r
 import { sameId } from '../data/sameId';
 import { withSaveAttempt } from '../data/saves/saveAttempt';
 import type { ContextKeyScreenProps } from '../data/screenProps';
-import type { NavigationDirection } from '../workspace/posNavigation';
 import { isRefusedSave } from '../workspace/saveRefusal';
 import { DocumentScreenLayout } from './DocumentScreenLayout';
 import { VAN_RETURN_SAVE_SLOT, VAN_SALE_SAVE_SLOT } from './saveSlots';
 import { PACKAGE_TEXTS } from './documentTexts';
 import { useDocumentScreen } from './useDocumentScreen';
+import { vanBodyInputs, vanStepPanel } from './vanStep';
 import { VAN_SALE_TEXTS } from './vanTexts';
 import { mirrorVanCancel, mirrorVanVisitSave, vanDocumentCustomer, vanSaleBody } from './vanVisit';
 
@@ -94,22 +94,13 @@ export function VanSaleView(props: ContextKeyScreenProps) {
         return;
       }
       sale = vanSaleBody(
-        {
-          document: screen.document,
+        vanBodyInputs(m, screen, {
           lines,
-          totals: m.calculateCartTotals(lines, screen.billDiscount),
-          billDiscount: screen.billDiscount,
           customerId: resolved.customerId,
-          customer: m.customers.find((entry) => sameId(entry.id, chosenId)),
+          chosenId,
           serialNumber: m.currentVSerialNumber,
-          activeBranchId: m.activeBranchId,
-          activeCostCenterId: m.activeCostCenterId,
-          activeUserId: m.activeUserId,
-          activeVehicleId: m.activeVehicleId,
-          now: new Date(),
-          recipes: m.productionRecipes,
           attempt,
-        },
+        }),
         paymentDetails,
       );
     }
@@ -156,19 +147,6 @@ export function VanSaleView(props: ContextKeyScreenProps) {
     void submitVanSale(details);
   };
 
-  const navigate = (direction: NavigationDirection) => {
-    if (direction !== 'skip') {
-      screen.navigate(direction);
-      return;
-    }
-    props.handleSetIsEditingTransaction(true);
-    props.setActiveView('vanSaleReturn');
-  };
-
-  const shownSerial = props.isEditingTransaction
-    ? String(screen.document.serialNo ?? '')
-    : props.currentVSerialNumber;
-
   return (
     <DocumentScreenLayout
       model={props}
@@ -176,17 +154,15 @@ export function VanSaleView(props: ContextKeyScreenProps) {
       panel={{
         title: props.t('currentVanSale', 'Current VanSale'),
         invoiceLabel: props.t('invoiceNo', 'Invoice #'),
-        serialLabel: props.t('serialNo', 'Serial #'),
-        serialNumber: shownSerial,
         processButtonText: props.t('processPayment', 'Process Payment'),
         processButtonIcon: 'fa-credit-card',
-        skipvanCheck: true,
         iscuslock: props.iscuslock,
         isSaving: isSaving || screen.isSaving,
         onProcess: processPayment,
-        // A saved van sale cannot be changed.
-        onUpdate: () => undefined,
-        onNavigate: navigate,
+        ...vanStepPanel(props, screen, {
+          currentSerialNumber: props.currentVSerialNumber,
+          otherStep: 'vanSaleReturn',
+        }),
         customer: customer ?? null,
         outstanding,
         pendingSaleReturn,

@@ -3,9 +3,9 @@ import { amountOf } from '../figures/amounts';
 import { balanceOf } from '../figures/ledgerFigures';
 import { formatDayFirstDate } from '../format/dates';
 import { WALK_IN } from './flatLines';
-import { dateCell, money, moneyColumn, moneySum, textColumn } from './reportCells';
-import { documentColumnsOf, placeOfList } from './documentColumnsOf';
-import type { RunPlace } from './reportTypes';
+import { dateCell, money, moneyColumn, moneySum, numericColumn, textColumn } from './reportCells';
+import { documentColumnsOf } from './documentColumnsOf';
+import { placeOf } from './listColumns';
 import { recordsById, settledAmountByInvoice } from './reportIndexes';
 import type {
   ReportAggregator,
@@ -13,6 +13,7 @@ import type {
   ReportDataSet,
   ReportDefinition,
   ReportRow,
+  RunPlace,
 } from './reportTypes';
 import { approvalRequired, balancesOver, countedVouchers, settlingVouchers } from './voucherCounting';
 
@@ -158,14 +159,9 @@ const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
  * The positions of the counted invoices that left something to pay later, read from the list's
  * columns: a settlement only takes from that part, so no other invoice can be open.
  */
-function creditInvoicesOf(
-  rows: ReportRow[],
-  dataSet: ReportDataSet,
-  place: RunPlace | undefined,
-  isSale: boolean,
-) {
-  const at = placeOfList(rows, place);
-  const columns = documentColumnsOf(at.source as unknown as Sale[], dataSet.productMap);
+function creditInvoicesOf(rows: ReportRow[], place: RunPlace | undefined, isSale: boolean) {
+  const at = placeOf(rows, place);
+  const columns = documentColumnsOf(at.source);
   const credit = isSale ? columns.creditPart : columns.total;
   const kept: { row: ReportRow; credit: number; time: number }[] = [];
   for (let position = 0; position < at.positions.length; position += 1) {
@@ -194,7 +190,7 @@ export const aggregateReceivablesAging: ReportAggregator = (rows, dataSet, _rang
       '91+': 0,
     });
   }
-  for (const { row, credit, time } of creditInvoicesOf(rows, dataSet, place, true)) {
+  for (const { row, credit, time } of creditInvoicesOf(rows, place, true)) {
     const sale = row as unknown as Sale;
     if (!hasId(sale.customerId)) continue;
     const bucket = buckets.get(String(sale.customerId));
@@ -254,7 +250,7 @@ function billWiseRows(
   const now = Date.now();
   const settled = settledOf(dataSet.journalVouchers);
   const listed: ReportRow[] = [];
-  for (const { row, credit, time } of creditInvoicesOf(rows, dataSet, place, isSale)) {
+  for (const { row, credit, time } of creditInvoicesOf(rows, place, isSale)) {
     const paidAmount = settled((row as unknown as Invoice).id);
     const balance = credit - paidAmount;
     if (balance < 0.01) continue;
@@ -314,23 +310,12 @@ export const summarizeVoucherTypes: ReportAggregator = (_rows, dataSet) => vouch
 const blankUnlessAbove = (value: unknown) => (amountOf(value) > 0 ? money(value) : '');
 const blankUnlessNonZero = (value: unknown) => (amountOf(value) !== 0 ? money(value) : '');
 const entryDate = (row: ReportRow) => (row.isOpening || !row.date ? '' : dateCell(row.date));
-const numeric = (
-  header: string,
-  accessor: ReportColumn['accessor'],
-  footer?: ReportColumn['footer'],
-): ReportColumn => ({
-  header,
-  accessor,
-  isNumeric: true,
-  ...(footer ? { footer } : {}),
-});
-
 const billColumns = (numberField: string, partyHeader: string, partyField: string): ReportColumn[] => [
   { header: 'Inv Date', accessor: (row) => dateCell(row.date) },
   textColumn('Invoice #', numberField),
   textColumn(partyHeader, partyField),
   textColumn('Due Date', 'dueDate'),
-  numeric('Overdue (Days)', 'overdueDays'),
+  numericColumn('Overdue (Days)', 'overdueDays'),
   moneyColumn('Bill Amount', 'total'),
   moneyColumn('Paid Amount', 'paidAmount'),
   moneyColumn('Balance', 'balance', true),
@@ -348,9 +333,9 @@ export const ledgerReportParts: Record<string, Entry> = {
       textColumn('Voucher Type', 'voucherType'),
       { header: 'Party', accessor: (row) => row.party ?? '' },
       textColumn('Voucher No', 'voucherNumber'),
-      numeric('Debit', (row) => blankUnlessAbove(row.debit)),
-      numeric('Credit', (row) => blankUnlessAbove(row.credit)),
-      numeric('Balance', (row) => balanceCell(row.balance)),
+      numericColumn('Debit', (row) => blankUnlessAbove(row.debit)),
+      numericColumn('Credit', (row) => blankUnlessAbove(row.credit)),
+      numericColumn('Balance', (row) => balanceCell(row.balance)),
     ],
   },
   statement_of_accounts: {
@@ -360,9 +345,9 @@ export const ledgerReportParts: Record<string, Entry> = {
       textColumn('Particulars', 'narration'),
       textColumn('Vch Type', 'voucherType'),
       textColumn('Vch No', 'voucherNumber'),
-      numeric('Debit', (row) => blankUnlessNonZero(row.debit)),
-      numeric('Credit', (row) => blankUnlessNonZero(row.credit)),
-      numeric('Balance', (row) => balanceCell(row.balance)),
+      numericColumn('Debit', (row) => blankUnlessNonZero(row.debit)),
+      numericColumn('Credit', (row) => blankUnlessNonZero(row.credit)),
+      numericColumn('Balance', (row) => balanceCell(row.balance)),
     ],
   },
   group_summary: {
@@ -370,10 +355,10 @@ export const ledgerReportParts: Record<string, Entry> = {
     columns: [
       textColumn('Group Name', 'groupName'),
       textColumn('Type', 'type'),
-      numeric('Opening Balance', (row) => balanceCell(row.openingBalance)),
+      numericColumn('Opening Balance', (row) => balanceCell(row.openingBalance)),
       moneyColumn('Debit', 'totalDebit'),
       moneyColumn('Credit', 'totalCredit'),
-      numeric('Closing Balance', (row) => balanceCell(row.closingBalance)),
+      numericColumn('Closing Balance', (row) => balanceCell(row.closingBalance)),
     ],
   },
   receivables_aging: {
@@ -416,7 +401,7 @@ export const ledgerReportParts: Record<string, Entry> = {
     aggregator: summarizeVoucherTypes,
     columns: [
       textColumn('Voucher Type', 'type'),
-      numeric('No. of Vouchers', 'count'),
+      numericColumn('No. of Vouchers', 'count'),
       {
         header: 'Total Amount (AED)',
         accessor: (row) => money(row.totalAmount),

@@ -1,7 +1,9 @@
 import { amountOf, lineTotalOf } from '../figures/amounts';
 import type { Product, Purchase } from '../records';
 import { lineUnitName } from './documentFigures';
-import { documentColumnsOf, groupPositions, placeOf } from './reportColumns';
+import { documentColumnsOf } from './documentColumnsOf';
+import { placeOf } from './listColumns';
+import { groupPositions } from './reportColumns';
 import { openReportRowDocument } from './openReportRowDocument';
 import { countedRows, dateColumn, dayKeyOf, groupRows, moneyColumn, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';

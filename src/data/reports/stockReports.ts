@@ -12,7 +12,7 @@ import { timeOfDateText } from '../figures/localCalendar';
 import { formatDayFirstDateTime } from '../format/dates';
 import { totalStock } from '../figures/stockFigures';
 import { isCountedDocument, lineUnitFactor } from './documentFigures';
-import { groupRows, money, moneySum, textColumn } from './reportCells';
+import { groupRows, money, moneySum, numericColumn, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
 import type {
   DateRange,
@@ -221,21 +221,10 @@ export const aggregateSubcategoryStock: ReportAggregator = (rows) =>
     (product) => ({ mainCategory: product.category?.main ?? '', subCategory: product.category?.sub ?? '' }),
   );
 
-const numeric = (
-  header: string,
-  accessor: ReportColumn['accessor'],
-  footer?: ReportColumn['footer'],
-): ReportColumn => ({
-  header,
-  accessor,
-  isNumeric: true,
-  ...(footer ? { footer } : {}),
-});
-
 const groupColumns = (...leading: ReportColumn[]): ReportColumn[] => [
   ...leading,
-  numeric('Total Stock Qty', 'totalStock'),
-  numeric('Total Stock Value', (row) => money(row.stockValue), moneySum('stockValue')),
+  numericColumn('Total Stock Qty', 'totalStock'),
+  numericColumn('Total Stock Value', (row) => money(row.stockValue), moneySum('stockValue')),
 ];
 
 const historyDate = (row: ReportRow) => {
@@ -253,8 +242,8 @@ export const stockReportParts: Record<string, Entry> = {
       textColumn('Product', 'name'),
       textColumn('Code', 'productCode'),
       textColumn('Category', 'category.main'),
-      numeric('Total Stock', (row) => totalStock(asProduct(row))),
-      numeric(
+      numericColumn('Total Stock', (row) => totalStock(asProduct(row))),
+      numericColumn(
         'Stock Value',
         (row) => money(stockValueOf(asProduct(row))),
         (rows) => money(rows.reduce((sum, row) => sum + stockValueOf(asProduct(row)), 0)),
@@ -268,9 +257,9 @@ export const stockReportParts: Record<string, Entry> = {
       textColumn('Transaction', 'type'),
       textColumn('Reference #', 'ref'),
       textColumn('Location', 'location'),
-      numeric('In', 'inQty'),
-      numeric('Out', 'outQty'),
-      numeric('Balance', 'balance'),
+      numericColumn('In', 'inQty'),
+      numericColumn('Out', 'outQty'),
+      numericColumn('Balance', 'balance'),
     ],
   },
   manufacturer_wise_stock: {
@@ -312,9 +301,9 @@ export const stockReportParts: Record<string, Entry> = {
     columns: [
       textColumn('Product', 'name'),
       textColumn('Product Code', 'productCode'),
-      numeric('Current Stock', 'totalStock'),
-      numeric('Re-order Level', 'reorderLevel'),
-      numeric('Deficit', 'deficit'),
+      numericColumn('Current Stock', 'totalStock'),
+      numericColumn('Re-order Level', 'reorderLevel'),
+      numericColumn('Deficit', 'deficit'),
     ],
   },
   user_activity_report: {
