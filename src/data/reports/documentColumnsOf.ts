@@ -1,42 +1,30 @@
 import type { DocumentItem, Product } from '../records';
 import { amountOf, paymentDetailsOf } from '../figures/amounts';
 import { timeOfDateText } from '../figures/localCalendar';
-import { discountsOf, documentCost, isCountedDocument, roundOffOf } from './documentFigures';
-import { keyNumbering, keyTextOf } from './listColumns';
-import { perListVersion } from './perListVersion';
-import { dayKeyOf } from './reportCells';
+import { documentCost, isCountedDocument, netAmountOf } from './documentFigures';
 import type { RunPlace } from './reportTypes';
+import type { DateRange, ReportRow } from './reportTypes';
 
 /**
- * The money figures and keys of every document of a sale or purchase list version, read into
- * columns once, so that a report run sums numbers at the kept positions instead of walking the
- * stored records.
+ * The money figures of every document of a list, read into columns once per list version, so
+ * that a report run sums numbers at the kept positions instead of walking the stored records.
  */
 export type DocumentColumns = {
   time: Float64Array;
   counted: Uint8Array;
-  /** The local calendar day, numbered. */
-  dayKeys: Int32Array;
-  subtotal: Float64Array;
-  discounts: Float64Array;
-  roundOff: Float64Array;
-  /** Subtotal less discounts: VAT included when VAT is on. */
-  net: Float64Array;
   /** Subtotal less discounts less VAT. */
   netOfVat: Float64Array;
   vat: Float64Array;
   total: Float64Array;
+  cost: Float64Array;
   /** What was left to pay later: a sale's credit tender (its total without tender), else the total. */
   creditPart: Float64Array;
-  customerKeys: string[];
-  userKeys: string[];
 };
 
-type StoredDocument = Parameters<typeof discountsOf>[0] & {
+type StoredDocument = Parameters<typeof netAmountOf>[0] & {
   date?: unknown;
+  vat?: unknown;
   total?: unknown;
-  customerId?: unknown;
-  userId?: unknown;
   items?: DocumentItem[];
   paymentdetails?: unknown;
   paymentDetails?: unknown;
@@ -44,77 +32,77 @@ type StoredDocument = Parameters<typeof discountsOf>[0] & {
 
 type ProductLookup = Record<string, Product | undefined>;
 
-export const documentColumnsOf = perListVersion((list: readonly object[]): DocumentColumns => {
+const cache = new WeakMap<readonly object[], { productMap: ProductLookup; columns: DocumentColumns }>();
+
+export function documentColumnsOf(
+  list: readonly StoredDocument[],
+  productMap: ProductLookup,
+): DocumentColumns {
+  const hit = cache.get(list);
+  if (hit && hit.productMap === productMap) return hit.columns;
   const size = list.length;
   const columns: DocumentColumns = {
     time: new Float64Array(size),
     counted: new Uint8Array(size),
-    dayKeys: new Int32Array(size),
-    subtotal: new Float64Array(size),
-    discounts: new Float64Array(size),
-    roundOff: new Float64Array(size),
-    net: new Float64Array(size),
     netOfVat: new Float64Array(size),
     vat: new Float64Array(size),
     total: new Float64Array(size),
+    cost: new Float64Array(size),
     creditPart: new Float64Array(size),
-    customerKeys: new Array<string>(size),
-    userKeys: new Array<string>(size),
   };
-  const days = keyNumbering();
   for (let index = 0; index < size; index += 1) {
-    const document = list[index] as StoredDocument;
-    const subtotal = amountOf(document.subtotal);
-    const discounts = discountsOf(document);
+    const document = list[index];
     const vat = amountOf(document.vat);
     const total = amountOf(document.total);
     const tendered = document.paymentdetails || document.paymentDetails;
     columns.time[index] = timeOfDateText(document.date);
     columns.counted[index] = isCountedDocument(document) ? 1 : 0;
-    columns.dayKeys[index] = days.numberOf(dayKeyOf(document.date));
-    columns.subtotal[index] = subtotal;
-    columns.discounts[index] = discounts;
-    columns.roundOff[index] = roundOffOf(document);
-    columns.net[index] = subtotal - discounts;
-    columns.netOfVat[index] = subtotal - discounts - vat;
+    columns.netOfVat[index] = netAmountOf(document) - vat;
     columns.vat[index] = vat;
     columns.total[index] = total;
+    columns.cost[index] = documentCost(document, productMap);
     columns.creditPart[index] = tendered ? amountOf(paymentDetailsOf(document).creditAmount) : total;
-    columns.customerKeys[index] = keyTextOf(document.customerId);
-    columns.userKeys[index] = keyTextOf(document.userId);
   }
+  cache.set(list, { productMap, columns });
   return columns;
-});
+}
 
-/** The cost of each document of a list version's lines, for one version of the products. */
-export const documentCostsOf = perListVersion(
-  (list: readonly object[], productMap: ProductLookup): Float64Array => {
-    const costs = new Float64Array(list.length);
-    for (let index = 0; index < list.length; index += 1) {
-      costs[index] = documentCost(list[index] as StoredDocument, productMap);
-    }
-    return costs;
-  },
-);
-
-/** A column of the documents' figures, less another column at each position when given. */
-export type DocumentFigure = { values: Float64Array; less?: Float64Array };
-
-/** The sum of a figure at the place's counted positions. */
-export function columnSum(place: RunPlace, { values, less }: DocumentFigure): number {
-  const { counted } = documentColumnsOf(place.source);
-  const { positions } = place;
-  let sum = 0;
-  if (less) {
-    for (let at = 0; at < positions.length; at += 1) {
-      const index = positions[at];
-      if (counted[index]) sum += values[index] - less[index];
-    }
-    return sum;
+/** The positions of the counted documents dated within the range (every bound open when absent). */
+export function countedWithin(columns: DocumentColumns, range: DateRange): Int32Array {
+  const from = range.start?.getTime();
+  const to = range.end?.getTime();
+  const positions = new Int32Array(columns.time.length);
+  let kept = 0;
+  for (let index = 0; index < columns.time.length; index += 1) {
+    if (!columns.counted[index]) continue;
+    const time = columns.time[index];
+    if (from !== undefined && !(time >= from)) continue;
+    if (to !== undefined && !(time <= to)) continue;
+    positions[kept] = index;
+    kept += 1;
   }
-  for (let at = 0; at < positions.length; at += 1) {
-    const index = positions[at];
-    if (counted[index]) sum += values[index];
+  return positions.subarray(0, kept);
+}
+
+/** A list's place in its source: the one handed, else the list itself at every position. */
+export function placeOfList(list: readonly object[], place: RunPlace | undefined): RunPlace {
+  if (place) return place;
+  const positions = new Int32Array(list.length);
+  for (let index = 0; index < list.length; index += 1) positions[index] = index;
+  return { source: list as readonly ReportRow[], positions };
+}
+
+/** The sum of one column at the place's counted positions. */
+export function columnSum(
+  place: RunPlace,
+  productMap: ProductLookup,
+  figure: (columns: DocumentColumns, index: number) => number,
+): number {
+  const columns = documentColumnsOf(place.source as readonly StoredDocument[], productMap);
+  let sum = 0;
+  for (let at = 0; at < place.positions.length; at += 1) {
+    const index = place.positions[at];
+    if (columns.counted[index]) sum += figure(columns, index);
   }
   return sum;
 }

@@ -1,8 +1,7 @@
 import type { AccountGroup, RecordId } from '../records';
 import { amountOf, roundToCents } from '../figures/amounts';
 import { netAmountOf } from './documentFigures';
-import { columnSum, documentColumnsOf, documentCostsOf, type DocumentFigure } from './documentColumnsOf';
-import { countedWithin, placeOf } from './listColumns';
+import { columnSum, placeOfList, type DocumentColumns } from './documentColumnsOf';
 import { money, moneySum } from './reportCells';
 import type {
   DocumentListKey,
@@ -12,8 +11,12 @@ import type {
   ReportDefinition,
   ReportRow,
 } from './reportTypes';
-import { amountRow, headingRow, spacerRow } from './statementRows';
-import { ledgerSumsAt, voucherColumnsOf, type VoucherColumns } from './voucherColumnsOf';
+import {
+  countedVouchersWithin,
+  ledgerSumsAt,
+  voucherColumnsOf,
+  type VoucherColumns,
+} from './voucherColumnsOf';
 import { approvalRequired, asAtMoment, groupOfLedger } from './voucherCounting';
 
 type Document = Parameters<typeof netAmountOf>[0] & { vat?: unknown; total?: unknown; isCancelled?: unknown };
@@ -34,21 +37,15 @@ export function corporateTaxOf(netProfit: number): { taxableIncome: number; tax:
 function documentsSum(
   dataSet: ReportDataSet,
   key: DocumentListKey,
-  figureOf: (list: readonly object[], dataSet: ReportDataSet) => DocumentFigure,
+  figure: (columns: DocumentColumns, index: number) => number,
 ): number {
-  const place = placeOf(dataSet[key], dataSet.documentPlaces?.[key]);
-  return columnSum(place, figureOf(place.source, dataSet));
+  return columnSum(placeOfList(dataSet[key], dataSet.documentPlaces?.[key]), dataSet.productMap, figure);
 }
 
-const netOfVatAt = (list: readonly object[]) => ({ values: documentColumnsOf(list).netOfVat });
-const costAt = (list: readonly object[], dataSet: ReportDataSet) => ({
-  values: documentCostsOf(list, dataSet.productMap),
-});
+const netOfVatAt = (columns: DocumentColumns, index: number) => columns.netOfVat[index];
+const costAt = (columns: DocumentColumns, index: number) => columns.cost[index];
 // Round-off kept: the total less its VAT.
-const totalLessVatAt = (list: readonly object[]) => {
-  const { total, vat } = documentColumnsOf(list);
-  return { values: total, less: vat };
-};
+const totalLessVatAt = (columns: DocumentColumns, index: number) => columns.total[index] - columns.vat[index];
 
 /** Cost of the sales' lines less the cost of the returns' lines. */
 function netCostOfGoodsSold(dataSet: ReportDataSet): number {
@@ -59,7 +56,7 @@ function netCostOfGoodsSold(dataSet: ReportDataSet): number {
 function voucherRun(dataSet: ReportDataSet): { columns: VoucherColumns; positions: ArrayLike<number> } {
   const place = dataSet.voucherPlace ?? { source: dataSet.journalVouchers, positions: undefined };
   const columns = voucherColumnsOf(place.source, dataSet.ledgers, approvalRequired(dataSet.companyProfile));
-  return { columns, positions: place.positions ?? countedWithin(columns, {}) };
+  return { columns, positions: place.positions ?? countedVouchersWithin(columns, {}) };
 }
 
 /** The account group of each listed ledger, by its place in the ledger list. */
@@ -78,7 +75,7 @@ function groupMovement(dataSet: ReportDataSet, test: (group: AccountGroup) => bo
   let sum = 0;
   for (let position = 0; position < positions.length; position += 1) {
     const voucher = positions[position];
-    if (!columns.counted[voucher] || columns.isDocument[voucher]) continue;
+    if (!columns.counts[voucher] || columns.isDocument[voucher]) continue;
     for (let entry = columns.entryStart[voucher]; entry < columns.entryStart[voucher + 1]; entry += 1) {
       const ledger = columns.entryLedger[entry];
       if (ledger >= 0 && passes[ledger]) sum += columns.entryMovement[entry];
@@ -86,6 +83,14 @@ function groupMovement(dataSet: ReportDataSet, test: (group: AccountGroup) => bo
   }
   return sum;
 }
+
+const heading = (particulars: string): ReportRow => ({ particulars, isHeader: true });
+const spacer = (): ReportRow => ({ particulars: '', isSpacer: true });
+const line = (particulars: string, amount: number, flags: Partial<ReportRow> = {}): ReportRow => ({
+  particulars,
+  amount,
+  ...flags,
+});
 
 export const buildCorporateTaxStatement: ReportAggregator = (_rows, dataSet) => {
   const revenue = documentsSum(dataSet, 'salesHistory', netOfVatAt);
@@ -97,25 +102,25 @@ export const buildCorporateTaxStatement: ReportAggregator = (_rows, dataSet) => 
   const netProfit = grossProfit - expenses;
   const { taxableIncome, tax } = corporateTaxOf(netProfit);
   return [
-    headingRow('INCOME'),
-    amountRow('Total Revenue from Sales', revenue),
-    amountRow('Less: Sales Returns', -returns),
-    amountRow('Net Revenue', netRevenue, { isBold: true }),
-    spacerRow(),
-    headingRow('COST OF GOODS SOLD'),
-    amountRow('Cost of Goods Sold (COGS)', -cogs),
-    amountRow('Gross Profit', grossProfit, { isTotal: true, isBold: true }),
-    spacerRow(),
-    headingRow('OPERATING EXPENSES'),
-    amountRow('Total Operating Expenses', -expenses),
-    spacerRow(),
-    amountRow('Net Profit Before Tax', netProfit, { isTotal: true, isBold: true }),
-    spacerRow(),
-    headingRow('TAX CALCULATION (UAE)'),
-    amountRow('Net Profit', netProfit),
-    amountRow('Less: Taxable Income Threshold', -CORPORATE_TAX_THRESHOLD),
-    amountRow('Taxable Income', taxableIncome, { isBold: true }),
-    amountRow('Corporate Tax @ 9%', tax, { isTotal: true, isBold: true }),
+    heading('INCOME'),
+    line('Total Revenue from Sales', revenue),
+    line('Less: Sales Returns', -returns),
+    line('Net Revenue', netRevenue, { isBold: true }),
+    spacer(),
+    heading('COST OF GOODS SOLD'),
+    line('Cost of Goods Sold (COGS)', -cogs),
+    line('Gross Profit', grossProfit, { isTotal: true, isBold: true }),
+    spacer(),
+    heading('OPERATING EXPENSES'),
+    line('Total Operating Expenses', -expenses),
+    spacer(),
+    line('Net Profit Before Tax', netProfit, { isTotal: true, isBold: true }),
+    spacer(),
+    heading('TAX CALCULATION (UAE)'),
+    line('Net Profit', netProfit),
+    line('Less: Taxable Income Threshold', -CORPORATE_TAX_THRESHOLD),
+    line('Taxable Income', taxableIncome, { isBold: true }),
+    line('Corporate Tax @ 9%', tax, { isTotal: true, isBold: true }),
   ];
 };
 
@@ -129,16 +134,16 @@ export const buildProfitAndLoss: ReportAggregator = (_rows, dataSet) => {
   const otherIncome = -groupMovement(dataSet, (g) => g.type === 'Income' && plain(g));
   const expenses = groupMovement(dataSet, (g) => g.type === 'Expense' && plain(g));
   return [
-    headingRow('Revenue'),
-    amountRow('Net Revenue from Sales', netRevenue, { isBold: true }),
-    spacerRow(),
-    amountRow('Cost of Goods Sold', -cogs),
-    amountRow('Gross Profit', grossProfit, { isTotal: true, isBold: true }),
-    spacerRow(),
-    amountRow('Other Income', otherIncome),
-    spacerRow(),
-    amountRow('Operating Expenses', -expenses),
-    amountRow('Net Profit / (Loss)', grossProfit + otherIncome - expenses, { isTotal: true, isBold: true }),
+    heading('Revenue'),
+    line('Net Revenue from Sales', netRevenue, { isBold: true }),
+    spacer(),
+    line('Cost of Goods Sold', -cogs),
+    line('Gross Profit', grossProfit, { isTotal: true, isBold: true }),
+    spacer(),
+    line('Other Income', otherIncome),
+    spacer(),
+    line('Operating Expenses', -expenses),
+    line('Net Profit / (Loss)', grossProfit + otherIncome - expenses, { isTotal: true, isBold: true }),
   ];
 };
 
@@ -155,7 +160,7 @@ function asAtBalances(dataSet: ReportDataSet, end: Date | undefined): (ledgerId:
   const sums = ledgerSumsAt(
     columns,
     dataSet.ledgers,
-    countedWithin(columns, { end: new Date(asAtMoment(end)) }),
+    countedVouchersWithin(columns, { end: new Date(asAtMoment(end)) }),
   );
   return (ledgerId) => {
     const at = columns.ledgerIndex.get(String(ledgerId ?? ''));
@@ -226,30 +231,30 @@ export const buildBalanceSheet: ReportAggregator = (_rows, dataSet, range) => {
   const unclassified = credit(UNCLASSIFIED_ROW);
   const bold = (particulars: string): ReportRow => ({ particulars, isBold: true });
   return [
-    headingRow('ASSETS'),
+    heading('ASSETS'),
     bold('Non-Current Assets'),
-    amountRow('Fixed Assets', fixedAssets),
-    spacerRow(),
+    line('Fixed Assets', fixedAssets),
+    spacer(),
     bold('Current Assets'),
-    amountRow('Trade Receivables', receivables),
-    amountRow('Cash and Bank Balances', cashAndBank),
-    amountRow('Other Current Assets', otherAssets),
-    amountRow('Total Assets', fixedAssets + receivables + cashAndBank + otherAssets, { isTotal: true }),
-    spacerRow(),
-    headingRow('EQUITY AND LIABILITIES'),
+    line('Trade Receivables', receivables),
+    line('Cash and Bank Balances', cashAndBank),
+    line('Other Current Assets', otherAssets),
+    line('Total Assets', fixedAssets + receivables + cashAndBank + otherAssets, { isTotal: true }),
+    spacer(),
+    heading('EQUITY AND LIABILITIES'),
     bold('Equity'),
-    amountRow('Capital Accounts', capital),
-    amountRow(PROFIT_AND_LOSS_ROW, profitAndLoss),
-    spacerRow(),
+    line('Capital Accounts', capital),
+    line(PROFIT_AND_LOSS_ROW, profitAndLoss),
+    spacer(),
     bold('Liabilities'),
     bold('Non-Current Liabilities'),
-    amountRow('Loans', loans),
+    line('Loans', loans),
     bold('Current Liabilities'),
-    amountRow('Trade Payables', payables),
-    amountRow('Other Current Liabilities', otherLiabilities),
+    line('Trade Payables', payables),
+    line('Other Current Liabilities', otherLiabilities),
     // Shown only when some ledger has no group of a known kind.
-    ...(debitSide.has(UNCLASSIFIED_ROW) ? [amountRow(UNCLASSIFIED_ROW, unclassified)] : []),
-    amountRow(
+    ...(debitSide.has(UNCLASSIFIED_ROW) ? [line(UNCLASSIFIED_ROW, unclassified)] : []),
+    line(
       'Total Equity and Liabilities',
       capital + profitAndLoss + loans + payables + otherLiabilities + unclassified,
       { isTotal: true },
@@ -263,7 +268,7 @@ export const buildCashFlowStatement: ReportAggregator = (_rows, dataSet) => {
   const flows = { operating: 0, investing: 0, financing: 0 };
   for (let position = 0; position < positions.length; position += 1) {
     const voucher = positions[position];
-    if (!columns.counted[voucher]) continue;
+    if (!columns.counts[voucher]) continue;
     let movement = 0;
     // The first entry on a ledger other than cash and bank: its group classes the voucher.
     let firstOther: number | undefined;
@@ -281,10 +286,10 @@ export const buildCashFlowStatement: ReportAggregator = (_rows, dataSet) => {
     else flows.operating += movement;
   }
   return [
-    amountRow('Cash flow from operating activities', flows.operating),
-    amountRow('Cash flow from investing activities', flows.investing),
-    amountRow('Cash flow from financing activities', flows.financing),
-    amountRow('Net increase in cash', flows.operating + flows.investing + flows.financing, { isTotal: true }),
+    line('Cash flow from operating activities', flows.operating),
+    line('Cash flow from investing activities', flows.investing),
+    line('Cash flow from financing activities', flows.financing),
+    line('Net increase in cash', flows.operating + flows.investing + flows.financing, { isTotal: true }),
   ];
 };
 

@@ -3,9 +3,9 @@ import { amountOf } from '../figures/amounts';
 import { balanceOf } from '../figures/ledgerFigures';
 import { formatDayFirstDate } from '../format/dates';
 import { WALK_IN } from './flatLines';
-import { dateCell, money, moneyColumn, moneySum, numericColumn, textColumn } from './reportCells';
-import { documentColumnsOf } from './documentColumnsOf';
-import { placeOf } from './listColumns';
+import { dateCell, money, moneyColumn, moneySum, textColumn } from './reportCells';
+import { documentColumnsOf, placeOfList } from './documentColumnsOf';
+import type { RunPlace } from './reportTypes';
 import { recordsById, settledAmountByInvoice } from './reportIndexes';
 import type {
   ReportAggregator,
@@ -13,7 +13,6 @@ import type {
   ReportDataSet,
   ReportDefinition,
   ReportRow,
-  RunPlace,
 } from './reportTypes';
 import { approvalRequired, balancesOver, countedVouchers, settlingVouchers } from './voucherCounting';
 
@@ -159,9 +158,14 @@ const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
  * The positions of the counted invoices that left something to pay later, read from the list's
  * columns: a settlement only takes from that part, so no other invoice can be open.
  */
-function creditInvoicesOf(rows: ReportRow[], place: RunPlace | undefined, isSale: boolean) {
-  const at = placeOf(rows, place);
-  const columns = documentColumnsOf(at.source);
+function creditInvoicesOf(
+  rows: ReportRow[],
+  dataSet: ReportDataSet,
+  place: RunPlace | undefined,
+  isSale: boolean,
+) {
+  const at = placeOfList(rows, place);
+  const columns = documentColumnsOf(at.source as unknown as Sale[], dataSet.productMap);
   const credit = isSale ? columns.creditPart : columns.total;
   const kept: { row: ReportRow; credit: number; time: number }[] = [];
   for (let position = 0; position < at.positions.length; position += 1) {
@@ -190,7 +194,7 @@ export const aggregateReceivablesAging: ReportAggregator = (rows, dataSet, _rang
       '91+': 0,
     });
   }
-  for (const { row, credit, time } of creditInvoicesOf(rows, place, true)) {
+  for (const { row, credit, time } of creditInvoicesOf(rows, dataSet, place, true)) {
     const sale = row as unknown as Sale;
     if (!hasId(sale.customerId)) continue;
     const bucket = buckets.get(String(sale.customerId));
@@ -250,7 +254,7 @@ function billWiseRows(
   const now = Date.now();
   const settled = settledOf(dataSet.journalVouchers);
   const listed: ReportRow[] = [];
-  for (const { row, credit, time } of creditInvoicesOf(rows, place, isSale)) {
+  for (const { row, credit, time } of creditInvoicesOf(rows, dataSet, place, isSale)) {
     const paidAmount = settled((row as unknown as Invoice).id);
     const balance = credit - paidAmount;
     if (balance < 0.01) continue;
@@ -310,12 +314,23 @@ export const summarizeVoucherTypes: ReportAggregator = (_rows, dataSet) => vouch
 const blankUnlessAbove = (value: unknown) => (amountOf(value) > 0 ? money(value) : '');
 const blankUnlessNonZero = (value: unknown) => (amountOf(value) !== 0 ? money(value) : '');
 const entryDate = (row: ReportRow) => (row.isOpening || !row.date ? '' : dateCell(row.date));
+const numeric = (
+  header: string,
+  accessor: ReportColumn['accessor'],
+  footer?: ReportColumn['footer'],
+): ReportColumn => ({
+  header,
+  accessor,
+  isNumeric: true,
+  ...(footer ? { footer } : {}),
+});
+
 const billColumns = (numberField: string, partyHeader: string, partyField: string): ReportColumn[] => [
   { header: 'Inv Date', accessor: (row) => dateCell(row.date) },
   textColumn('Invoice #', numberField),
   textColumn(partyHeader, partyField),
   textColumn('Due Date', 'dueDate'),
-  numericColumn('Overdue (Days)', 'overdueDays'),
+  numeric('Overdue (Days)', 'overdueDays'),
   moneyColumn('Bill Amount', 'total'),
   moneyColumn('Paid Amount', 'paidAmount'),
   moneyColumn('Balance', 'balance', true),
@@ -333,9 +348,9 @@ export const ledgerReportParts: Record<string, Entry> = {
       textColumn('Voucher Type', 'voucherType'),
       { header: 'Party', accessor: (row) => row.party ?? '' },
       textColumn('Voucher No', 'voucherNumber'),
-      numericColumn('Debit', (row) => blankUnlessAbove(row.debit)),
-      numericColumn('Credit', (row) => blankUnlessAbove(row.credit)),
-      numericColumn('Balance', (row) => balanceCell(row.balance)),
+      numeric('Debit', (row) => blankUnlessAbove(row.debit)),
+      numeric('Credit', (row) => blankUnlessAbove(row.credit)),
+      numeric('Balance', (row) => balanceCell(row.balance)),
     ],
   },
   statement_of_accounts: {
@@ -345,9 +360,9 @@ export const ledgerReportParts: Record<string, Entry> = {
       textColumn('Particulars', 'narration'),
       textColumn('Vch Type', 'voucherType'),
       textColumn('Vch No', 'voucherNumber'),
-      numericColumn('Debit', (row) => blankUnlessNonZero(row.debit)),
-      numericColumn('Credit', (row) => blankUnlessNonZero(row.credit)),
-      numericColumn('Balance', (row) => balanceCell(row.balance)),
+      numeric('Debit', (row) => blankUnlessNonZero(row.debit)),
+      numeric('Credit', (row) => blankUnlessNonZero(row.credit)),
+      numeric('Balance', (row) => balanceCell(row.balance)),
     ],
   },
   group_summary: {
@@ -355,10 +370,10 @@ export const ledgerReportParts: Record<string, Entry> = {
     columns: [
       textColumn('Group Name', 'groupName'),
       textColumn('Type', 'type'),
-      numericColumn('Opening Balance', (row) => balanceCell(row.openingBalance)),
+      numeric('Opening Balance', (row) => balanceCell(row.openingBalance)),
       moneyColumn('Debit', 'totalDebit'),
       moneyColumn('Credit', 'totalCredit'),
-      numericColumn('Closing Balance', (row) => balanceCell(row.closingBalance)),
+      numeric('Closing Balance', (row) => balanceCell(row.closingBalance)),
     ],
   },
   receivables_aging: {
@@ -401,7 +416,7 @@ export const ledgerReportParts: Record<string, Entry> = {
     aggregator: summarizeVoucherTypes,
     columns: [
       textColumn('Voucher Type', 'type'),
-      numericColumn('No. of Vouchers', 'count'),
+      numeric('No. of Vouchers', 'count'),
       {
         header: 'Total Amount (AED)',
         accessor: (row) => money(row.totalAmount),

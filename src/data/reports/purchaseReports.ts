@@ -1,9 +1,7 @@
 import { amountOf, lineTotalOf } from '../figures/amounts';
 import type { Product, Purchase } from '../records';
 import { lineUnitName } from './documentFigures';
-import { documentColumnsOf } from './documentColumnsOf';
-import { placeOf } from './listColumns';
-import { groupPositions } from './reportColumns';
+import { documentColumnsOf, groupPositions, placeOf } from './reportColumns';
 import { openReportRowDocument } from './openReportRowDocument';
 import { countedRows, dateColumn, dayKeyOf, groupRows, moneyColumn, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';

@@ -15,10 +15,8 @@ import type {
   ReportRow,
 } from './reportTypes';
 import { approvalRequired, countedVouchers, voucherTime } from './voucherCounting';
-import { documentColumnsOf } from './documentColumnsOf';
-import { countedWithin } from './listColumns';
-import { perListVersion } from './perListVersion';
-import { voucherColumnsOf } from './voucherColumnsOf';
+import { countedWithin, documentColumnsOf } from './documentColumnsOf';
+import { countedVouchersWithin, voucherColumnsOf } from './voucherColumnsOf';
 
 export const PARTY_PROMPT = 'Please select a party to view the statement.';
 export const LEDGER_PROMPT = 'Please select a Ledger to view its statement.';
@@ -64,12 +62,18 @@ export function rowTime(row: ReportRow): number {
   return Number.NaN;
 }
 
+const timesOfList = new WeakMap<readonly ReportRow[], Float64Array>();
+
 /** The dates of a source list as epoch milliseconds, read once per list version. */
-export const rowTimesOf = perListVersion((rows: readonly ReportRow[]): Float64Array => {
-  const times = new Float64Array(rows.length);
-  for (let index = 0; index < rows.length; index += 1) times[index] = rowTime(rows[index]);
+export function rowTimesOf(rows: readonly ReportRow[]): Float64Array {
+  let times = timesOfList.get(rows);
+  if (!times) {
+    times = new Float64Array(rows.length);
+    for (let index = 0; index < rows.length; index += 1) times[index] = rowTime(rows[index]);
+    timesOfList.set(rows, times);
+  }
   return times;
-});
+}
 
 function withinRange(time: number, range: DateRange): boolean {
   if (range.start && !(time >= range.start.getTime())) return false;
@@ -353,7 +357,7 @@ export function computeReportRows(
     const kept = <T extends { isCancelled?: unknown }>(list: T[], key: DocumentListKey): T[] => {
       if (datesOnly) {
         // Dates and the cancel flag read from the list's columns: no stored record is touched.
-        const positions = countedWithin(documentColumnsOf(list), range);
+        const positions = countedWithin(documentColumnsOf(list, dataSet.productMap), range);
         documentPlaces[key] = { source: list as unknown as ReportRow[], positions };
         return Array.from(positions, (index) => list[index]);
       }
@@ -365,7 +369,7 @@ export function computeReportRows(
     };
     // The counted vouchers of the range, from the voucher list's columns.
     const voucherPositions = datesOnly
-      ? countedWithin(
+      ? countedVouchersWithin(
           voucherColumnsOf(
             dataSet.journalVouchers,
             dataSet.ledgers,

@@ -15,11 +15,10 @@ import { customerNameOf } from './flatLines';
 import { openReportRowDocument } from './openReportRowDocument';
 import { countSum, dateCell, dateColumn, dayKeyOf, money, moneyColumn, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
-import { documentColumnsOf } from './documentColumnsOf';
-import { placeOf } from './listColumns';
-import { perListVersion } from './perListVersion';
 import {
+  documentColumnsOf,
   groupPositions,
+  placeOf,
   rowAtPosition,
   lineGroupsOf,
   type LineColumns,
@@ -262,7 +261,13 @@ export function lastDocumentTimeByProduct(
   return latest;
 }
 
-const cachedLastTimes = perListVersion(lastDocumentTimeByProduct);
+const lastSaleTimes = new WeakMap<object, Map<string, number>>();
+
+function cachedLastTimes(documents: Parameters<typeof lastDocumentTimeByProduct>[0]): Map<string, number> {
+  let latest = lastSaleTimes.get(documents);
+  if (!latest) lastSaleTimes.set(documents, (latest = lastDocumentTimeByProduct(documents)));
+  return latest;
+}
 
 /** Products by idle days, longest first; never-moved products before all others; ties keep list order. */
 export function agingRows(

@@ -12,7 +12,7 @@ import { timeOfDateText } from '../figures/localCalendar';
 import { formatDayFirstDateTime } from '../format/dates';
 import { totalStock } from '../figures/stockFigures';
 import { isCountedDocument, lineUnitFactor } from './documentFigures';
-import { groupRows, money, moneySum, numericColumn, textColumn } from './reportCells';
+import { groupRows, money, moneySum, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
 import type {
   DateRange,
@@ -221,10 +221,21 @@ export const aggregateSubcategoryStock: ReportAggregator = (rows) =>
     (product) => ({ mainCategory: product.category?.main ?? '', subCategory: product.category?.sub ?? '' }),
   );
 
+const numeric = (
+  header: string,
+  accessor: ReportColumn['accessor'],
+  footer?: ReportColumn['footer'],
+): ReportColumn => ({
+  header,
+  accessor,
+  isNumeric: true,
+  ...(footer ? { footer } : {}),
+});
+
 const groupColumns = (...leading: ReportColumn[]): ReportColumn[] => [
   ...leading,
-  numericColumn('Total Stock Qty', 'totalStock'),
-  numericColumn('Total Stock Value', (row) => money(row.stockValue), moneySum('stockValue')),
+  numeric('Total Stock Qty', 'totalStock'),
+  numeric('Total Stock Value', (row) => money(row.stockValue), moneySum('stockValue')),
 ];
 
 const historyDate = (row: ReportRow) => {
@@ -242,8 +253,8 @@ export const stockReportParts: Record<string, Entry> = {
       textColumn('Product', 'name'),
       textColumn('Code', 'productCode'),
       textColumn('Category', 'category.main'),
-      numericColumn('Total Stock', (row) => totalStock(asProduct(row))),
-      numericColumn(
+      numeric('Total Stock', (row) => totalStock(asProduct(row))),
+      numeric(
         'Stock Value',
         (row) => money(stockValueOf(asProduct(row))),
         (rows) => money(rows.reduce((sum, row) => sum + stockValueOf(asProduct(row)), 0)),
@@ -257,9 +268,9 @@ export const stockReportParts: Record<string, Entry> = {
       textColumn('Transaction', 'type'),
       textColumn('Reference #', 'ref'),
       textColumn('Location', 'location'),
-      numericColumn('In', 'inQty'),
-      numericColumn('Out', 'outQty'),
-      numericColumn('Balance', 'balance'),
+      numeric('In', 'inQty'),
+      numeric('Out', 'outQty'),
+      numeric('Balance', 'balance'),
     ],
   },
   manufacturer_wise_stock: {
@@ -301,9 +312,9 @@ export const stockReportParts: Record<string, Entry> = {
     columns: [
       textColumn('Product', 'name'),
       textColumn('Product Code', 'productCode'),
-      numericColumn('Current Stock', 'totalStock'),
-      numericColumn('Re-order Level', 'reorderLevel'),
-      numericColumn('Deficit', 'deficit'),
+      numeric('Current Stock', 'totalStock'),
+      numeric('Re-order Level', 'reorderLevel'),
+      numeric('Deficit', 'deficit'),
     ],
   },
   user_activity_report: {

@@ -7,8 +7,8 @@ import { isCountedDocument } from './documentFigures';
 import { WALK_IN } from './flatLines';
 import { netOfVatOf } from './financialStatements';
 import { dateCell, money, moneyColumn, textColumn } from './reportCells';
-import { documentColumnsOf } from './documentColumnsOf';
-import { placeOf } from './listColumns';
+import { documentColumnsOf, placeOfList } from './documentColumnsOf';
+import type { RunPlace } from './reportTypes';
 import { recordsById } from './reportIndexes';
 import type {
   ReportAggregator,
@@ -16,7 +16,6 @@ import type {
   ReportDataSet,
   ReportDefinition,
   ReportRow,
-  RunPlace,
 } from './reportTypes';
 
 export const OTHER_EMIRATES = 'Other Emirates';
@@ -91,6 +90,7 @@ function registerRow(
  */
 function register(
   rows: ReportRow[],
+  dataSet: ReportDataSet,
   place: RunPlace | undefined,
   side: RegisterSide,
   returns: Document[],
@@ -99,8 +99,8 @@ function register(
   const wanted = new Set<string>();
   for (const entry of returns) if (isCountedDocument(entry)) wanted.add(String(originalOf(entry) ?? ''));
   wanted.delete('');
-  const at = placeOf(rows, place);
-  const columns = documentColumnsOf(at.source);
+  const at = placeOfList(rows, place);
+  const columns = documentColumnsOf(at.source as unknown as Document[], dataSet.productMap);
   const documents: Timed = { rows: [], times: [] };
   const handed = new Set<string>();
   for (let position = 0; position < at.positions.length; position += 1) {
@@ -136,6 +136,7 @@ function register(
 export const buildSalesVatReport: ReportAggregator = (rows, dataSet, _range, place) =>
   register(
     rows,
+    dataSet,
     place,
     {
       parties: recordsById(dataSet.customers),
@@ -151,6 +152,7 @@ export const buildSalesVatReport: ReportAggregator = (rows, dataSet, _range, pla
 export const buildPurchaseVatReport: ReportAggregator = (rows, dataSet, _range, place) =>
   register(
     rows,
+    dataSet,
     place,
     {
       parties: recordsById(dataSet.suppliers),

@@ -1,6 +1,6 @@
 import type { JournalVoucher, Ledger } from '../records';
 import { amountOf } from '../figures/amounts';
-import { perListVersion } from './perListVersion';
+import type { DateRange } from './reportTypes';
 import { DOCUMENT_VOUCHER_TYPES, voucherCounts, voucherTime } from './voucherCounting';
 
 /**
@@ -11,7 +11,7 @@ import { DOCUMENT_VOUCHER_TYPES, voucherCounts, voucherTime } from './voucherCou
  */
 export type VoucherColumns = {
   time: Float64Array;
-  counted: Uint8Array;
+  counts: Uint8Array;
   isDocument: Uint8Array;
   /** Entries of voucher v are at entryStart[v] up to entryStart[v + 1]. */
   entryStart: Int32Array;
@@ -20,6 +20,10 @@ export type VoucherColumns = {
   /** The ledgers' places, by ledger id as text; the first ledger listed under an id holds it. */
   ledgerIndex: ReadonlyMap<string, number>;
 };
+
+type Built = { ledgers: Ledger[]; required: boolean; columns: VoucherColumns };
+
+const cache = new WeakMap<JournalVoucher[], Built>();
 
 export function ledgerIndexOf(ledgers: Ledger[]): Map<string, number> {
   const index = new Map<string, number>();
@@ -30,37 +34,59 @@ export function ledgerIndexOf(ledgers: Ledger[]): Map<string, number> {
   return index;
 }
 
-export const voucherColumnsOf = perListVersion(
-  (journalVouchers: JournalVoucher[], ledgers: Ledger[], requireVoucherApproval: boolean): VoucherColumns => {
-    const ledgerIndex = ledgerIndexOf(ledgers);
-    const count = journalVouchers.length;
-    let entries = 0;
-    for (const voucher of journalVouchers) entries += voucher.entries?.length ?? 0;
-    const columns: VoucherColumns = {
-      time: new Float64Array(count),
-      counted: new Uint8Array(count),
-      isDocument: new Uint8Array(count),
-      entryStart: new Int32Array(count + 1),
-      entryLedger: new Int32Array(entries),
-      entryMovement: new Float64Array(entries),
-      ledgerIndex,
-    };
-    let at = 0;
-    journalVouchers.forEach((voucher, index) => {
-      columns.time[index] = voucherTime(voucher);
-      columns.counted[index] = voucherCounts(voucher, requireVoucherApproval) ? 1 : 0;
-      columns.isDocument[index] = DOCUMENT_VOUCHER_TYPES.has(String(voucher.voucherType)) ? 1 : 0;
-      columns.entryStart[index] = at;
-      for (const entry of voucher.entries ?? []) {
-        columns.entryLedger[at] = ledgerIndex.get(String(entry.ledgerId ?? '')) ?? -1;
-        columns.entryMovement[at] = amountOf(entry.debit) - amountOf(entry.credit);
-        at += 1;
-      }
-    });
-    columns.entryStart[count] = at;
-    return columns;
-  },
-);
+export function voucherColumnsOf(
+  journalVouchers: JournalVoucher[],
+  ledgers: Ledger[],
+  requireVoucherApproval: boolean,
+): VoucherColumns {
+  const hit = cache.get(journalVouchers);
+  if (hit && hit.ledgers === ledgers && hit.required === requireVoucherApproval) return hit.columns;
+  const ledgerIndex = ledgerIndexOf(ledgers);
+  const count = journalVouchers.length;
+  let entries = 0;
+  for (const voucher of journalVouchers) entries += voucher.entries?.length ?? 0;
+  const columns: VoucherColumns = {
+    time: new Float64Array(count),
+    counts: new Uint8Array(count),
+    isDocument: new Uint8Array(count),
+    entryStart: new Int32Array(count + 1),
+    entryLedger: new Int32Array(entries),
+    entryMovement: new Float64Array(entries),
+    ledgerIndex,
+  };
+  let at = 0;
+  journalVouchers.forEach((voucher, index) => {
+    columns.time[index] = voucherTime(voucher);
+    columns.counts[index] = voucherCounts(voucher, requireVoucherApproval) ? 1 : 0;
+    columns.isDocument[index] = DOCUMENT_VOUCHER_TYPES.has(String(voucher.voucherType)) ? 1 : 0;
+    columns.entryStart[index] = at;
+    for (const entry of voucher.entries ?? []) {
+      columns.entryLedger[at] = ledgerIndex.get(String(entry.ledgerId ?? '')) ?? -1;
+      columns.entryMovement[at] = amountOf(entry.debit) - amountOf(entry.credit);
+      at += 1;
+    }
+  });
+  columns.entryStart[count] = at;
+  cache.set(journalVouchers, { ledgers, required: requireVoucherApproval, columns });
+  return columns;
+}
+
+/** The positions of the counted vouchers dated within the range (a bound open when absent). */
+export function countedVouchersWithin(columns: VoucherColumns, range: DateRange): Int32Array {
+  const from = range.start?.getTime();
+  const to = range.end?.getTime();
+  const positions = new Int32Array(columns.time.length);
+  let kept = 0;
+  for (let index = 0; index < columns.time.length; index += 1) {
+    if (!columns.counts[index]) continue;
+    const time = columns.time[index];
+    if (from !== undefined && !(time >= from)) continue;
+    if (to !== undefined && !(time <= to)) continue;
+    positions[kept] = index;
+    kept += 1;
+  }
+  return positions.subarray(0, kept);
+}
 
 /** Each listed ledger's opening balance plus the movements of the vouchers at the positions. */
 export function ledgerSumsAt(

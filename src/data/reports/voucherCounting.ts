@@ -4,7 +4,6 @@ import { ledgerBalances, type LedgerBalances } from '../figures/ledgerFigures';
 import { voucherMoment } from '../format/voucherDates';
 import { countsInBalance, settlesInvoices } from '../vouchers/voucherRules';
 import { recordsById } from './reportIndexes';
-import { perListVersion } from './perListVersion';
 
 /**
  * Which vouchers the reports count. The rule is the ledger balances' own: rejected and cancelled
@@ -18,30 +17,47 @@ export const voucherCounts = countsInBalance;
 export const approvalRequired = (companyProfile: Pick<CompanyProfile, 'requireVoucherApproval'> | null) =>
   companyProfile?.requireVoucherApproval === true;
 
+const countedCache = new WeakMap<JournalVoucher[], { required: boolean; counted: JournalVoucher[] }>();
+
 /** The vouchers that count under the company's approval switch, once per list version. */
-export const countedVouchers = perListVersion(
-  (journalVouchers: JournalVoucher[], requireVoucherApproval: boolean): JournalVoucher[] =>
-    journalVouchers.filter((voucher) => voucherCounts(voucher, requireVoucherApproval)),
-);
+export function countedVouchers(
+  journalVouchers: JournalVoucher[],
+  requireVoucherApproval: boolean,
+): JournalVoucher[] {
+  const hit = countedCache.get(journalVouchers);
+  if (hit && hit.required === requireVoucherApproval) return hit.counted;
+  const counted = journalVouchers.filter((voucher) => voucherCounts(voucher, requireVoucherApproval));
+  countedCache.set(journalVouchers, { required: requireVoucherApproval, counted });
+  return counted;
+}
+
+const settlingCache = new WeakMap<JournalVoucher[], JournalVoucher[]>();
 
 /** The vouchers whose settlements take from their invoices: every one not rejected or cancelled. */
-export const settlingVouchers = perListVersion((journalVouchers: JournalVoucher[]): JournalVoucher[] =>
-  journalVouchers.filter((voucher) => settlesInvoices(voucher.approvalStatus)),
-);
+export function settlingVouchers(journalVouchers: JournalVoucher[]): JournalVoucher[] {
+  let settling = settlingCache.get(journalVouchers);
+  if (!settling) {
+    settling = journalVouchers.filter((voucher) => settlesInvoices(voucher.approvalStatus));
+    settlingCache.set(journalVouchers, settling);
+  }
+  return settling;
+}
 
 /** A voucher's moment as epoch milliseconds (NaN without a date), by the one voucher date reader. */
 export function voucherTime(voucher: Pick<JournalVoucher, 'date' | 'voucherType'>): number {
   return voucherMoment(voucher)?.getTime() ?? Number.NaN;
 }
 
-// The vouchers are counted already, so the index is told approval is not required.
-const balancesOfVouchers = perListVersion((vouchers: JournalVoucher[], ledgers: Ledger[]): LedgerBalances =>
-  ledgerBalances(ledgers, vouchers, false),
-);
+const balancesCache = new WeakMap<JournalVoucher[], { ledgers: Ledger[]; balances: LedgerBalances }>();
 
 /** Every ledger's balance over the vouchers given (already counted), built once per list version. */
 export function balancesOver(ledgers: Ledger[], vouchers: JournalVoucher[]): LedgerBalances {
-  return balancesOfVouchers(vouchers, ledgers);
+  const hit = balancesCache.get(vouchers);
+  if (hit && hit.ledgers === ledgers) return hit.balances;
+  // The vouchers are counted already, so the index is told approval is not required.
+  const balances = ledgerBalances(ledgers, vouchers, false);
+  balancesCache.set(vouchers, { ledgers, balances });
+  return balances;
 }
 
 /** The range's end, else the present moment. */

@@ -7,9 +7,7 @@ import { recordsById } from './reportIndexes';
 import { timeOfDateText } from '../figures/localCalendar';
 import { formatDayFirstDateTime } from '../format/dates';
 import type { DateRange, ReportAggregator, ReportDataSet, ReportRow } from './reportTypes';
-import { amountRow, headingRow, spacerRow } from './statementRows';
-import { countedWithin } from './listColumns';
-import { voucherColumnsOf } from './voucherColumnsOf';
+import { countedVouchersWithin, voucherColumnsOf } from './voucherColumnsOf';
 import { approvalRequired } from './voucherCounting';
 import { VoucherType } from '../records';
 
@@ -17,6 +15,13 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 const sum = <T>(list: readonly T[], figure: (item: T) => number) =>
   list.reduce((total, item) => total + figure(item), 0);
 
+const heading = (particulars: string): ReportRow => ({ particulars, isHeader: true });
+const spacer = (): ReportRow => ({ particulars: '', isSpacer: true });
+const amountRow = (particulars: string, amount: number, flags: Partial<ReportRow> = {}): ReportRow => ({
+  particulars,
+  amount,
+  ...flags,
+});
 const valueRow = (particulars: string, value: unknown): ReportRow => ({ particulars, value });
 
 const openingCashOf = (shift: CashierShift) => amountOf(shift.openingcash ?? shift.openingCash);
@@ -46,7 +51,7 @@ export function shiftCashMovements(
   const isCash = dataSet.ledgers.map(
     (ledger) => groups[text(ledger.groupId)]?.name === AccountGroupName.CASH_IN_HAND,
   );
-  const positions = countedWithin(columns, window);
+  const positions = countedVouchersWithin(columns, window);
   let receipts = 0;
   let payments = 0;
   for (let position = 0; position < positions.length; position += 1) {
@@ -98,34 +103,34 @@ export const buildZReport: ReportAggregator = (_rows, dataSet, window) => {
   const { receipts, payments } = shiftCashMovements(dataSet, window);
 
   const rows: ReportRow[] = [
-    headingRow('SHIFT INFORMATION'),
+    heading('SHIFT INFORMATION'),
     valueRow('Shift Number', text(shift.shiftNo)),
     valueRow('Cashier', cashierOf(shift, dataSet)),
     valueRow('Shift Opened At', shiftTime(shiftOpenedAt(shift))),
     valueRow('Shift Closed At', shiftClosedAt(shift) ? shiftTime(shiftClosedAt(shift)) : 'Currently Open'),
     amountRow('Shift Opening Cash', opening, { isBold: true, isTotal: true }),
-    spacerRow(),
-    headingRow('SALES SUMMARY'),
+    spacer(),
+    heading('SALES SUMMARY'),
     amountRow('Gross Sales', gross),
     amountRow('Total Discounts', -discounts),
     amountRow('Net Sales', gross - discounts, { isBold: true }),
     amountRow('VAT Collected', vat),
     amountRow('Round Off', roundOff),
     amountRow('Grand Total Sales', grandTotal, { isTotal: true }),
-    spacerRow(),
-    headingRow('PAYMENT COLLECTION'),
+    spacer(),
+    heading('PAYMENT COLLECTION'),
     amountRow('Cash', cash),
     ...[...cardByMachine.entries()].map(([name, amount]) => amountRow(`Card - ${name}`, amount)),
     amountRow('Credit', credit),
     amountRow('Total Payments Received', cash + credit + cardTotal, { isTotal: true }),
-    spacerRow(),
-    headingRow('CASH FLOW SUMMARY'),
+    spacer(),
+    heading('CASH FLOW SUMMARY'),
     amountRow('Opening Cash Balance', opening, { isBold: true }),
     amountRow('Cash Sales', cash),
     amountRow('Total Cash Receipts', receipts),
     amountRow('Total Cash Payments', -payments),
     amountRow('Closing Cash Balance', opening + cash + receipts - payments, { isBold: true, isTotal: true }),
-    spacerRow(),
+    spacer(),
   ];
 
   const byCategory = new Map<string, number>();
@@ -136,22 +141,22 @@ export const buildZReport: ReportAggregator = (_rows, dataSet, window) => {
     }
   }
   if (byCategory.size > 0) {
-    rows.push(headingRow('SALES BY CATEGORY'));
+    rows.push(heading('SALES BY CATEGORY'));
     for (const [category, amount] of byCategory) rows.push(amountRow(category, amount));
-    rows.push(spacerRow());
+    rows.push(spacer());
   }
 
   const returned = sum(returns, (entry) => amountOf(entry.total));
   if (returned > 0) {
     rows.push(
-      headingRow('RETURNS SUMMARY'),
+      heading('RETURNS SUMMARY'),
       amountRow(`Total Returns (${returns.length})`, -returned),
-      spacerRow(),
+      spacer(),
     );
   }
 
   rows.push(
-    headingRow('TRANSACTION INFO'),
+    heading('TRANSACTION INFO'),
     valueRow('Total Sale Transactions', sales.length),
     valueRow('Total Return Transactions', returns.length),
   );
