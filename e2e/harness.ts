@@ -150,6 +150,39 @@ export async function restLogin(origin: string, userName: string, userPassword: 
   return ((await response.json()) as { token: string }).token;
 }
 
+/** A logged-in REST caller: the user's id, and reads and posts that fail loudly on anything but 2xx. */
+export type RestSession = {
+  userId: string;
+  get: <T = any>(path: string) => Promise<T>;
+  post: <T = any>(path: string, body: unknown) => Promise<T>;
+};
+
+export async function restSession(
+  origin: string,
+  userName: string,
+  userPassword: string,
+): Promise<RestSession> {
+  const login = await fetch(`${origin}/api/Login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userName, userPassword }),
+  });
+  if (login.status !== 200) throw new Error(`login of ${userName} answered ${login.status}`);
+  const { token, record } = (await login.json()) as { token: string; record: { id: unknown } };
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const answer = async (response: Response) => {
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${response.url} answered ${response.status}: ${text}`);
+    return JSON.parse(text);
+  };
+  return {
+    userId: String(record.id),
+    get: async (path) => answer(await fetch(`${origin}/api/${path}`, { headers })),
+    post: async (path, body) =>
+      answer(await fetch(`${origin}/api/${path}`, { method: 'POST', headers, body: JSON.stringify(body) })),
+  };
+}
+
 /** A REST read with a session token, failing loudly on anything but 200. */
 export async function readRest<T>(origin: string, token: string, path: string): Promise<T> {
   const response = await fetch(`${origin}/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });

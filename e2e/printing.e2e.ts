@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, startServer, type RunningServer } from './harness';
+import {
+  launchBrowser,
+  openPage,
+  restSession,
+  startServer,
+  type RestSession,
+  type RunningServer,
+} from './harness';
 import {
   buildPreviewPage,
   PREVIEW_PAGE_BASE,
@@ -32,37 +39,7 @@ afterAll(async () => {
   if (pdfDir && !process.env.KEEP_PDF) rmSync(pdfDir, { recursive: true, force: true });
 });
 
-type Rest = {
-  userId: string;
-  get: (path: string) => Promise<any>;
-  post: (path: string, body: unknown) => Promise<any>;
-};
-
-async function restLogin(userName: string, userPassword: string): Promise<Rest> {
-  const login = await fetch(`${server.origin}/api/Login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName, userPassword }),
-  });
-  expect(login.status).toBe(200);
-  const { token, record } = await login.json();
-  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-  const answer = async (response: Response) => {
-    const text = await response.text();
-    if (!response.ok) throw new Error(`${response.url} answered ${response.status}: ${text}`);
-    return JSON.parse(text);
-  };
-  return {
-    userId: String(record.id),
-    get: async (path) => answer(await fetch(`${server.origin}/api/${path}`, { headers })),
-    post: async (path, body) =>
-      answer(
-        await fetch(`${server.origin}/api/${path}`, { method: 'POST', headers, body: JSON.stringify(body) }),
-      ),
-  };
-}
-
-async function saveFortyLineSale(rest: Rest): Promise<string> {
+async function saveFortyLineSale(rest: RestSession): Promise<string> {
   const [product] = await rest.get('Product/getProducts');
   const [customer] = await rest.get('Contacts/customer');
   const items = Array.from({ length: 40 }, (_, i) => ({
@@ -210,7 +187,7 @@ const everySwitchOn = (settings: PrintSettings): PrintSettings => ({
 
 describe('print preview in the browser', () => {
   it('prints a stored 40-line sale as a receipt bitmap on the terminal, then on three A4 pages', async () => {
-    const rest = await restLogin('owner', demoSettings.passwords.owner);
+    const rest = await restSession(server.origin, 'owner', demoSettings.passwords.owner);
     const invoiceNumber = await saveFortyLineSale(rest);
     // No items per page: the preview's own 15 lines per page hold.
     const settings = await rest.get('Settings/PrintSettings');
@@ -259,7 +236,9 @@ describe('print preview in the browser', () => {
     await preview.getByRole('button', { name: 'Print', exact: true }).click();
     const frame = page.frameLocator('#tolva-print-frame');
     await expect.poll(() => frame.locator('.a4-page-frame').count()).toBe(3);
-    expect(await page.locator('#tolva-print-frame').getAttribute('title')).toBe(`Tax Invoice-${invoiceNumber}`);
+    expect(await page.locator('#tolva-print-frame').getAttribute('title')).toBe(
+      `Tax Invoice-${invoiceNumber}`,
+    );
     const printed = await printedDocument(page);
     expect(alerts).toHaveLength(1);
 

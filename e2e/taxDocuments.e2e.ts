@@ -10,12 +10,14 @@ import {
   printed,
   recordPrints,
   startServer,
+  restSession,
+  type RestSession,
 } from './harness';
 import demoSettings from '../demo-settings.json';
 
 let server: RunningServer;
 let browser: Browser;
-let rest: Rest;
+let rest: RestSession;
 
 const OWNER = 'owner';
 const BLUE_PALM = {
@@ -25,39 +27,9 @@ const BLUE_PALM = {
   address: 'Shop 3, Al Nahda Tower, Sharjah',
 };
 
-type Rest = {
-  userId: string;
-  get: <T>(path: string) => Promise<T>;
-  post: <T>(path: string, body: unknown) => Promise<T>;
-};
-
-async function restLogin(userName: string, userPassword: string): Promise<Rest> {
-  const login = await fetch(`${server.origin}/api/Login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName, userPassword }),
-  });
-  expect(login.status).toBe(200);
-  const { token, record } = await login.json();
-  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-  const answer = async (response: Response) => {
-    const text = await response.text();
-    if (!response.ok) throw new Error(`${response.url} answered ${response.status}: ${text}`);
-    return JSON.parse(text);
-  };
-  return {
-    userId: String(record.id),
-    get: async (path) => answer(await fetch(`${server.origin}/api/${path}`, { headers })),
-    post: async (path, body) =>
-      answer(
-        await fetch(`${server.origin}/api/${path}`, { method: 'POST', headers, body: JSON.stringify(body) }),
-      ),
-  };
-}
-
 beforeAll(async () => {
   [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  rest = await restLogin(OWNER, demoSettings.passwords[OWNER]);
+  rest = await restSession(server.origin, OWNER, demoSettings.passwords[OWNER]);
 });
 
 afterAll(async () => {
