@@ -24,15 +24,32 @@ const recipesOfProductKeys = compiledPerKey((db: TolvaDb, count: number) =>
     .orderBy('seq'),
 );
 
+// A save asks for its lines' recipes twice (the reference check, then the stock moves): inside one
+// transaction each product's first recipe is read once.
+const recipesByTransaction = new WeakMap<TolvaDb, Map<string, JsonRecord | null>>();
+
 /** The master records a save reads to stamp its lines, each by an indexed lookup. */
 export function lineSourcesRepository(db: TolvaDb) {
+  let kept = db.isTransaction ? recipesByTransaction.get(db) : undefined;
+  if (!kept) {
+    kept = new Map();
+    if (db.isTransaction) recipesByTransaction.set(db, kept);
+  }
+  const cache = kept;
   return {
     recipesOfProducts: async (productIds: readonly string[]): Promise<Map<string, JsonRecord>> => {
+      const missing = [...new Set(productIds)].filter((id) => !cache.has(id));
+      if (missing.length > 0) {
+        const { rows } = await recipesOfProductKeys(db, missing.length, missing);
+        for (const row of rows) {
+          if (!cache.get(row.productKey)) cache.set(row.productKey, JSON.parse(row.body) as JsonRecord);
+        }
+        for (const id of missing) if (!cache.has(id)) cache.set(id, null);
+      }
       const recipes = new Map<string, JsonRecord>();
-      if (productIds.length === 0) return recipes;
-      const { rows } = await recipesOfProductKeys(db, productIds.length, productIds);
-      for (const row of rows) {
-        if (!recipes.has(row.productKey)) recipes.set(row.productKey, JSON.parse(row.body) as JsonRecord);
+      for (const id of productIds) {
+        const recipe = cache.get(id);
+        if (recipe) recipes.set(id, recipe);
       }
       return recipes;
     },
