@@ -8,7 +8,7 @@ import { withSaveAttempt } from '../data/saves/saveAttempt';
 import type { ModelScreenProps } from '../data/screenProps';
 import { useVirtualGrid } from '../ui/useVirtualGrid';
 import { useKeyedSaveAttempts } from './keyedSaveAttempts';
-import { ScreenHeading, toastSaveFailure } from './stockScreenParts';
+import { IconButton, ScreenHeading, toastSaveFailure } from './stockScreenParts';
 import { ltrFieldProps } from '../ui/ltrField';
 
 const ROW_HEIGHT = 56;
@@ -108,14 +108,12 @@ const OpeningRow = memo(function OpeningRow({
         );
       })}
       <div role="cell" className="shrink-0 px-1" style={{ width: SAVE_COLUMN }}>
-        <button
-          type="button"
-          aria-label={`Save ${product.name}`}
+        <IconButton
+          label={`Save ${product.name}`}
+          icon="fa-save"
           onClick={() => onSave(product.id)}
           className="rounded bg-emerald-600 px-3 py-1 text-white hover:bg-emerald-700"
-        >
-          <i className="fa-solid fa-save" aria-hidden="true" />
-        </button>
+        />
       </div>
     </div>
   );

@@ -11,7 +11,7 @@ import {
 } from '../data/records';
 import { SearchableSelect } from '../ui/SearchableSelect';
 import { ActionButton, Modal, TextInput } from '../ui';
-import { LabelledSearch } from './stockScreenParts';
+import { IconButton, LabelledSearch, REMOVE_BUTTON_CLASS } from './stockScreenParts';
 import { productMapOf, recipeTotals } from './stockRules';
 import { ltrFieldProps } from '../ui/ltrField';
 
@@ -86,6 +86,36 @@ export function ProductionFormModal({
   const rateOf = (productId: number, field: 'saleRate' | 'costRate') =>
     formatPlainAmount(Number(productById.get(String(productId))?.units?.[0]?.[field]) || 0);
 
+  const nameField = (
+    id: string,
+    label: string,
+    placeholder: string,
+    key: 'recipeName' | 'finishedGoodName',
+  ) => (
+    <TextInput
+      id={id}
+      label={label}
+      placeholder={placeholder}
+      required
+      value={form[key]}
+      onChange={(event) => set(key, event.target.value)}
+    />
+  );
+
+  // An amount typed as nothing or as no number is zero.
+  const amountField = (id: string, label: string, key: 'salePrice' | 'labourCharge', required: boolean) => (
+    <TextInput
+      id={id}
+      label={label}
+      type="number"
+      min={0}
+      step={0.01}
+      required={required}
+      value={form[key]}
+      onChange={(event) => set(key, numberOrZero(event.target.value))}
+    />
+  );
+
   return (
     <Modal
       isOpen
@@ -96,14 +126,7 @@ export function ProductionFormModal({
       isBusy={saving}
     >
       <form onSubmit={(event) => void submit(event)} className="space-y-4" aria-label="Production form">
-        <TextInput
-          id="recipe-name"
-          label="Production Template Name"
-          placeholder="e.g., Standard Gift Basket"
-          required
-          value={form.recipeName}
-          onChange={(event) => set('recipeName', event.target.value)}
-        />
+        {nameField('recipe-name', 'Production Template Name', 'e.g., Standard Gift Basket', 'recipeName')}
         <LabelledSearch
           label="Assign to Customer (Optional)"
           options={[
@@ -125,24 +148,13 @@ export function ProductionFormModal({
               onChange={(value) => set('productId', Number.parseInt(String(value), 10))}
               placeholder="Select the finished product"
             />
-            <TextInput
-              id="finished-good-name"
-              label="Finished Product Name"
-              placeholder="e.g., Deluxe Holiday Hamper"
-              required
-              value={form.finishedGoodName}
-              onChange={(event) => set('finishedGoodName', event.target.value)}
-            />
-            <TextInput
-              id="sale-price"
-              label="Sale Price (AED)"
-              type="number"
-              min={0}
-              step={0.01}
-              required
-              value={form.salePrice}
-              onChange={(event) => set('salePrice', numberOrZero(event.target.value))}
-            />
+            {nameField(
+              'finished-good-name',
+              'Finished Product Name',
+              'e.g., Deluxe Holiday Hamper',
+              'finishedGoodName',
+            )}
+            {amountField('sale-price', 'Sale Price (AED)', 'salePrice', true)}
           </div>
         </fieldset>
         <fieldset className="rounded-lg border border-slate-200 p-3">
@@ -183,19 +195,17 @@ export function ProductionFormModal({
                   <td className="py-1">{rateOf(row.productId, 'saleRate')}</td>
                   <td className="py-1">{rateOf(row.productId, 'costRate')}</td>
                   <td className="py-1">
-                    <button
-                      type="button"
-                      aria-label={`Remove row ${index + 1}`}
+                    <IconButton
+                      label={`Remove row ${index + 1}`}
+                      icon="fa-trash"
                       onClick={() =>
                         setForm((current) => ({
                           ...current,
                           rawMaterials: current.rawMaterials.filter((_, i) => i !== index),
                         }))
                       }
-                      className="rounded p-1 text-red-500 hover:bg-red-50"
-                    >
-                      <i className="fa-solid fa-trash" aria-hidden="true" />
-                    </button>
+                      className={REMOVE_BUTTON_CLASS}
+                    />
                   </td>
                 </tr>
               ))}
@@ -215,15 +225,7 @@ export function ProductionFormModal({
           </button>
         </fieldset>
         <div className="grid gap-3 md:grid-cols-3">
-          <TextInput
-            id="labour-charge"
-            label="Labour & Other Charges (AED)"
-            type="number"
-            min={0}
-            step={0.01}
-            value={form.labourCharge}
-            onChange={(event) => set('labourCharge', numberOrZero(event.target.value))}
-          />
+          {amountField('labour-charge', 'Labour & Other Charges (AED)', 'labourCharge', false)}
           <TextInput
             id="sale-total"
             label="SaleRateTotal (AED)"

@@ -8,9 +8,9 @@ import { saveUnderAttempt } from '../data/saves/formSave';
 import { attemptDate, withSaveAttempt } from '../data/saves/saveAttempt';
 import { ActionButton } from '../ui';
 import type { ModelScreenProps } from '../data/screenProps';
-import { ProductLocationSelects, QuantityAndReason } from './stockEntryFields';
+import { StockEntryPanel } from './stockEntryFields';
 import { useStockEntryForm } from './stockEntryForm';
-import { cellClass, Panel, ScreenHeading, StockTable, toastSaveFailure } from './stockScreenParts';
+import { cellClass, HistoryPanel, IconButton, ScreenHeading, toastSaveFailure } from './stockScreenParts';
 import { formatStockDate, locationLabels } from './stockRules';
 
 type AdjustmentType = 'increase' | 'decrease';
@@ -133,41 +133,41 @@ export function StockAdjustmentView({ model }: ModelScreenProps) {
         title="Stock Adjustment"
         description="Manually increase or decrease stock levels for reasons like damage, loss, or finding extra items."
       />
-      <Panel title={editing ? 'Edit Adjustment' : 'New Adjustment'}>
-        <form onSubmit={(event) => void handleSubmitAdjustment(event)} className="grid gap-3 md:grid-cols-2">
-          <ProductLocationSelects
-            idPrefix="adjustment"
-            form={form}
-            products={products}
-            costCenters={costCenters}
-            disabled={editing !== null}
-          />
-          <p className="text-sm text-slate-600">
-            Current Stock: <span data-testid="current-stock">{current}</span>
-          </p>
-          <div>
-            <span className="mb-1 block text-sm font-medium text-slate-700">Adjustment Type</span>
-            <div className="flex gap-2">
-              {ADJUSTMENT_TYPES.map(({ value, label }) => (
-                <button
-                  key={value}
-                  type="button"
-                  aria-pressed={type === value}
-                  className={toggleClass(type === value)}
-                  onClick={() => setType(value)}
-                >
-                  {label}
-                </button>
-              ))}
+      <StockEntryPanel
+        title={editing ? 'Edit Adjustment' : 'New Adjustment'}
+        idPrefix="adjustment"
+        form={form}
+        products={products}
+        costCenters={costCenters}
+        onSubmit={handleSubmitAdjustment}
+        selectsDisabled={editing !== null}
+        beforeQuantity={
+          <>
+            <p className="text-sm text-slate-600">
+              Current Stock: <span data-testid="current-stock">{current}</span>
+            </p>
+            <div>
+              <span className="mb-1 block text-sm font-medium text-slate-700">Adjustment Type</span>
+              <div className="flex gap-2">
+                {ADJUSTMENT_TYPES.map(({ value, label }) => (
+                  <button
+                    key={value}
+                    type="button"
+                    aria-pressed={type === value}
+                    className={toggleClass(type === value)}
+                    onClick={() => setType(value)}
+                  >
+                    {label}
+                  </button>
+                ))}
+              </div>
             </div>
-          </div>
-          <QuantityAndReason
-            idPrefix="adjustment"
-            form={form}
-            quantityLabel="Quantity (in Base Unit)"
-            reasonLabel="Reason for Adjustment"
-            emptyQuantity={0}
-          />
+          </>
+        }
+        quantityLabel="Quantity (in Base Unit)"
+        reasonLabel="Reason for Adjustment"
+        emptyQuantity={0}
+        actions={
           <div className="flex gap-2 md:col-span-2">
             <ActionButton type="submit">{editing ? 'Update Adjustment' : 'Submit Adjustment'}</ActionButton>
             {editing && (
@@ -176,42 +176,36 @@ export function StockAdjustmentView({ model }: ModelScreenProps) {
               </ActionButton>
             )}
           </div>
-        </form>
-      </Panel>
-      <Panel title="Adjustment History">
-        <StockTable headings={['Date', 'Product', 'Location', 'Quantity Adjusted', 'Reason', '']}>
-          {stockAdjustments
-            .slice()
-            .reverse()
-            .map((entry, index) => {
-              const quantityAdjusted = Number(entry.quantityAdjusted) || 0;
-              return (
-                <tr
-                  key={`${String(entry.id)}-${index}`}
-                  className={editing && sameId(editing.id, entry.id) ? 'bg-amber-50' : ''}
-                >
-                  <td className={cellClass}>{formatStockDate(entry.date)}</td>
-                  <td className={cellClass}>{entry.productName}</td>
-                  <td className={cellClass}>{entry.costCenterName}</td>
-                  <td className={`${cellClass} ${quantityAdjusted > 0 ? 'text-green-600' : 'text-red-600'}`}>
-                    {quantityAdjusted > 0 ? `+${quantityAdjusted}` : quantityAdjusted}
-                  </td>
-                  <td className={cellClass}>{entry.reason}</td>
-                  <td className={cellClass}>
-                    <button
-                      type="button"
-                      aria-label={`Edit adjustment of ${entry.productName}`}
-                      onClick={() => startEdit(entry)}
-                      className="rounded p-1 text-blue-600 hover:bg-blue-50"
-                    >
-                      <i className="fa-solid fa-pencil" aria-hidden="true" />
-                    </button>
-                  </td>
-                </tr>
-              );
-            })}
-        </StockTable>
-      </Panel>
+        }
+      />
+      <HistoryPanel
+        title="Adjustment History"
+        headings={['Date', 'Product', 'Location', 'Quantity Adjusted', 'Reason', '']}
+        entries={stockAdjustments}
+        rowClass={(entry) => (editing && sameId(editing.id, entry.id) ? 'bg-amber-50' : '')}
+        cells={(entry) => {
+          const quantityAdjusted = Number(entry.quantityAdjusted) || 0;
+          return (
+            <>
+              <td className={cellClass}>{formatStockDate(entry.date)}</td>
+              <td className={cellClass}>{entry.productName}</td>
+              <td className={cellClass}>{entry.costCenterName}</td>
+              <td className={`${cellClass} ${quantityAdjusted > 0 ? 'text-green-600' : 'text-red-600'}`}>
+                {quantityAdjusted > 0 ? `+${quantityAdjusted}` : quantityAdjusted}
+              </td>
+              <td className={cellClass}>{entry.reason}</td>
+              <td className={cellClass}>
+                <IconButton
+                  label={`Edit adjustment of ${entry.productName}`}
+                  icon="fa-pencil"
+                  onClick={() => startEdit(entry)}
+                  className="rounded p-1 text-blue-600 hover:bg-blue-50"
+                />
+              </td>
+            </>
+          );
+        }}
+      />
     </div>
   );
 }

@@ -10,15 +10,13 @@ import type { ModelScreenProps } from '../data/screenProps';
 import { useStockLineDraft } from './stockLineDraft';
 import {
   cellClass,
+  HistoryPanel,
   LabelledSelect,
-  LinesPanel,
+  LineDraftEditor,
   locationChoices,
-  Panel,
   productChoices,
-  QuantityAdder,
   RequestItemsAndStatusCells,
   ScreenHeading,
-  StockTable,
   toastSaveFailure,
 } from './stockScreenParts';
 import { formatStockDate, productMapOf, stockAt, withProductNames } from './stockRules';
@@ -97,9 +95,9 @@ export function StockRequestView({ model }: ModelScreenProps) {
 
   const history = useMemo(() => {
     const branchOf = new Map(costCenters.map((c) => [String(c.id), c.branchId]));
-    return stockRequest
-      .filter((request) => sameId(branchOf.get(String(request.fromCostCenterId)) ?? '', activeBranchId))
-      .reverse();
+    return stockRequest.filter((request) =>
+      sameId(branchOf.get(String(request.fromCostCenterId)) ?? '', activeBranchId),
+    );
   }, [stockRequest, costCenters, activeBranchId]);
 
   const locationOptions = locationChoices(costCenters);
@@ -107,9 +105,11 @@ export function StockRequestView({ model }: ModelScreenProps) {
   return (
     <div className="space-y-4">
       <ScreenHeading title="Stock Request" description="Ask another location for the products you need." />
-      <div className="grid gap-4 lg:grid-cols-2">
-        <Panel title="New Stock Request">
-          <div className="space-y-3">
+      <LineDraftEditor
+        draft={draft}
+        buildTitle="New Stock Request"
+        fields={
+          <>
             <LabelledSelect
               id="request-from"
               label="Request From"
@@ -146,42 +146,32 @@ export function StockRequestView({ model }: ModelScreenProps) {
               onChange={draft.setItem}
               disabled={!fromId || !toId}
             />
-            <QuantityAdder
-              id="request-quantity"
-              quantity={draft.quantity}
-              available={available}
-              itemChosen={draft.item !== ''}
-              onQuantity={draft.setQuantity}
-              onAdd={handleAddRequestItem}
-            />
-          </div>
-        </Panel>
-        <LinesPanel
-          title="Request List"
-          lines={lines}
-          emptyText="Your request list is empty."
-          onRemove={draft.remove}
-          submitLabel="Submit Request"
-          onSubmit={() => void handleSubmitStockRequest()}
-          submitDisabled={lines.length === 0}
-        />
-      </div>
-      <Panel title="Request History">
-        <StockTable
-          headings={['Req #', 'Date', 'From', 'To', 'Item Request', 'Status']}
-          empty={history.length === 0 && 'You have not made any stock requests yet.'}
-        >
-          {history.map((request) => (
-            <tr key={String(request.id)}>
-              <td className={cellClass}>{request.requestNumber}</td>
-              <td className={cellClass}>{formatStockDate(request.date)}</td>
-              <td className={cellClass}>{request.fromCostCenterName}</td>
-              <td className={cellClass}>{request.toCostCenterName}</td>
-              <RequestItemsAndStatusCells request={request} />
-            </tr>
-          ))}
-        </StockTable>
-      </Panel>
+          </>
+        }
+        quantityId="request-quantity"
+        available={available}
+        onAdd={handleAddRequestItem}
+        listTitle="Request List"
+        emptyText="Your request list is empty."
+        submitLabel="Submit Request"
+        onSubmit={() => void handleSubmitStockRequest()}
+        submitDisabled={lines.length === 0}
+      />
+      <HistoryPanel
+        title="Request History"
+        headings={['Req #', 'Date', 'From', 'To', 'Item Request', 'Status']}
+        entries={history}
+        empty="You have not made any stock requests yet."
+        cells={(request) => (
+          <>
+            <td className={cellClass}>{request.requestNumber}</td>
+            <td className={cellClass}>{formatStockDate(request.date)}</td>
+            <td className={cellClass}>{request.fromCostCenterName}</td>
+            <td className={cellClass}>{request.toCostCenterName}</td>
+            <RequestItemsAndStatusCells request={request} />
+          </>
+        )}
+      />
     </div>
   );
 }

@@ -10,13 +10,11 @@ import type { ModelScreenProps } from '../data/screenProps';
 import { useStockLineDraft } from './stockLineDraft';
 import {
   cellClass,
-  ItemCount,
+  HistoryPanel,
+  ItemCountCell,
   LabelledSearch,
-  LinesPanel,
-  Panel,
-  QuantityAdder,
+  LineDraftEditor,
   ScreenHeading,
-  StockTable,
   toastSaveFailure,
 } from './stockScreenParts';
 import {
@@ -161,31 +159,36 @@ export function StockTransferView({ model }: ModelScreenProps) {
     }
   };
 
+  const locationSearch = (
+    label: string,
+    value: string,
+    onChange: (value: string) => void,
+    placeholder: string,
+    disabled: boolean,
+  ) => (
+    <LabelledSearch
+      label={label}
+      options={locationOptions}
+      value={value}
+      onChange={(chosen) => onChange(String(chosen))}
+      placeholder={placeholder}
+      disabled={disabled}
+    />
+  );
+
   return (
     <div className="space-y-4">
       <ScreenHeading
         title="Stock Transfer"
         description="Move multiple inventory items between your warehouses and branches in a single transaction."
       />
-      <div className="grid gap-4 lg:grid-cols-2">
-        <Panel title="Build Transfer List">
-          <div className="space-y-3">
-            <LabelledSearch
-              label="From Location"
-              options={locationOptions}
-              value={fromId}
-              onChange={(value) => setFromId(String(value))}
-              placeholder="Select Source"
-              disabled={locked}
-            />
-            <LabelledSearch
-              label="To Location"
-              options={locationOptions}
-              value={toId}
-              onChange={(value) => setToId(String(value))}
-              placeholder="Select Destination"
-              disabled={locked || !fromId}
-            />
+      <LineDraftEditor
+        draft={draft}
+        buildTitle="Build Transfer List"
+        fields={
+          <>
+            {locationSearch('From Location', fromId, setFromId, 'Select Source', locked)}
+            {locationSearch('To Location', toId, setToId, 'Select Destination', locked || !fromId)}
             <LabelledSearch
               label="Product"
               options={itemOptions}
@@ -194,48 +197,30 @@ export function StockTransferView({ model }: ModelScreenProps) {
               placeholder="Select a Product"
               disabled={!fromId || !toId}
             />
-            <QuantityAdder
-              id="transfer-quantity"
-              quantity={draft.quantity}
-              available={available}
-              itemChosen={itemValue !== ''}
-              onQuantity={draft.setQuantity}
-              onAdd={handleAddTransferItem}
-            />
-          </div>
-        </Panel>
-        <LinesPanel
-          title="Transfer Summary"
-          lines={lines}
-          emptyText="Your transfer list is empty."
-          onRemove={draft.remove}
-          submitLabel="Process Transfer"
-          onSubmit={() => void handleProcessTransfer()}
-          submitDisabled={lines.length === 0 || busy}
-        />
-      </div>
-      <Panel title="Transfer History">
-        <StockTable headings={['Date', 'From', 'To', 'Items Transferred']}>
-          {stockTransfers
-            .slice()
-            .reverse()
-            .map((transfer, index) => (
-              <tr key={`${String(transfer.id)}-${index}`}>
-                <td className={cellClass}>{formatStockDate(transfer.date)}</td>
-                <td className={cellClass}>{transfer.fromCostCenterName}</td>
-                <td className={cellClass}>{transfer.toCostCenterName}</td>
-                <td className={cellClass}>
-                  <ItemCount
-                    lines={(transfer.items ?? []).map((item) => ({
-                      name: item.productName ?? '',
-                      quantity: item.quantityTransferred,
-                    }))}
-                  />
-                </td>
-              </tr>
-            ))}
-        </StockTable>
-      </Panel>
+          </>
+        }
+        quantityId="transfer-quantity"
+        available={available}
+        onAdd={handleAddTransferItem}
+        listTitle="Transfer Summary"
+        emptyText="Your transfer list is empty."
+        submitLabel="Process Transfer"
+        onSubmit={() => void handleProcessTransfer()}
+        submitDisabled={lines.length === 0 || busy}
+      />
+      <HistoryPanel
+        title="Transfer History"
+        headings={['Date', 'From', 'To', 'Items Transferred']}
+        entries={stockTransfers}
+        cells={(transfer) => (
+          <>
+            <td className={cellClass}>{formatStockDate(transfer.date)}</td>
+            <td className={cellClass}>{transfer.fromCostCenterName}</td>
+            <td className={cellClass}>{transfer.toCostCenterName}</td>
+            <ItemCountCell items={transfer.items} quantityOf={(item) => item.quantityTransferred} />
+          </>
+        )}
+      />
     </div>
   );
 }

@@ -6,9 +6,9 @@ import { saveUnderAttempt } from '../data/saves/formSave';
 import { attemptDate, withSaveAttempt } from '../data/saves/saveAttempt';
 import { ActionButton } from '../ui';
 import type { ModelScreenProps } from '../data/screenProps';
-import { ProductLocationSelects, QuantityAndReason } from './stockEntryFields';
+import { StockEntryPanel } from './stockEntryFields';
 import { useStockEntryForm } from './stockEntryForm';
-import { cellClass, Panel, ScreenHeading, StockTable, toastSaveFailure } from './stockScreenParts';
+import { cellClass, HistoryPanel, ScreenHeading, toastSaveFailure } from './stockScreenParts';
 import { formatStockDate, locationLabels } from './stockRules';
 
 /** Records stock lost, damaged or expired at a location; never more than the location holds. */
@@ -65,44 +65,38 @@ export function WastageEntryView({ model }: ModelScreenProps) {
         title="Wastage Entry"
         description="Record products that were lost, damaged, or expired."
       />
-      <Panel title="New Wastage Entry">
-        <form onSubmit={(event) => void recordWastage(event)} className="grid gap-3 md:grid-cols-2">
-          <ProductLocationSelects
-            idPrefix="wastage"
-            form={form}
-            products={products}
-            costCenters={costCenters}
-            locationNote={<p className="mt-1 text-sm text-slate-600">{`Available: ${available}`}</p>}
-          />
-          <QuantityAndReason
-            idPrefix="wastage"
-            form={form}
-            quantityLabel="Wasted Quantity (in Base Unit)"
-            reasonLabel="Reason for Wastage"
-            max={available}
-            emptyQuantity={1}
-          />
+      <StockEntryPanel
+        title="New Wastage Entry"
+        idPrefix="wastage"
+        form={form}
+        products={products}
+        costCenters={costCenters}
+        onSubmit={recordWastage}
+        locationNote={<p className="mt-1 text-sm text-slate-600">{`Available: ${available}`}</p>}
+        quantityLabel="Wasted Quantity (in Base Unit)"
+        reasonLabel="Reason for Wastage"
+        max={available}
+        emptyQuantity={1}
+        actions={
           <div className="md:col-span-2">
             <ActionButton type="submit">Record Wastage</ActionButton>
           </div>
-        </form>
-      </Panel>
-      <Panel title="Wastage History">
-        <StockTable headings={['Date', 'Product', 'Location', 'Quantity Wasted', 'Reason']}>
-          {wastageEntries
-            .slice()
-            .reverse()
-            .map((entry, index) => (
-              <tr key={`${String(entry.id)}-${index}`}>
-                <td className={cellClass}>{formatStockDate(entry.date)}</td>
-                <td className={cellClass}>{entry.productName}</td>
-                <td className={cellClass}>{entry.costCenterName}</td>
-                <td className={`${cellClass} text-red-600`}>{entry.quantityWasted}</td>
-                <td className={cellClass}>{entry.reason}</td>
-              </tr>
-            ))}
-        </StockTable>
-      </Panel>
+        }
+      />
+      <HistoryPanel
+        title="Wastage History"
+        headings={['Date', 'Product', 'Location', 'Quantity Wasted', 'Reason']}
+        entries={wastageEntries}
+        cells={(entry) => (
+          <>
+            <td className={cellClass}>{formatStockDate(entry.date)}</td>
+            <td className={cellClass}>{entry.productName}</td>
+            <td className={cellClass}>{entry.costCenterName}</td>
+            <td className={`${cellClass} text-red-600`}>{entry.quantityWasted}</td>
+            <td className={cellClass}>{entry.reason}</td>
+          </>
+        )}
+      />
     </div>
   );
 }

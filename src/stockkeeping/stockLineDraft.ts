@@ -48,3 +48,5 @@ export function useStockLineDraft() {
 
   return { item, setItem, quantity, setQuantity, lines, choiceMade, addProduct, addLine, remove, clear };
 }
+
+export type StockLineDraft = ReturnType<typeof useStockLineDraft>;

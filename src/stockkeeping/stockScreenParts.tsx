@@ -1,9 +1,16 @@
 import type { ReactNode } from 'react';
 import { toast } from 'react-toastify';
-import { RequestStatus, type CostCenter, type Product, type StockRequest } from '../data/records';
-import { ActionButton, TextInput } from '../ui';
+import {
+  RequestStatus,
+  type CostCenter,
+  type Product,
+  type RecordId,
+  type StockRequest,
+} from '../data/records';
+import { ActionButton, iconClass, TextInput } from '../ui';
 import { fieldInputClass, fieldLabelClass } from '../ui/fieldClasses';
 import { SearchableSelect, type SearchableSelectProps } from '../ui/SearchableSelect';
+import type { StockLineDraft } from './stockLineDraft';
 import { wholeQuantity, type StockLine } from './stockRules';
 
 const BADGE_CLASSES: Record<string, string> = {
@@ -109,22 +116,53 @@ export function ItemCount({ lines }: { lines: { name: string; quantity: number |
   );
 }
 
+/** A document's item count as a cell, each line counted by its `quantityOf`. */
+export function ItemCountCell<T extends { productName?: string }>({
+  items,
+  quantityOf,
+}: {
+  items: readonly T[] | undefined;
+  quantityOf: (item: T) => number | string;
+}) {
+  return (
+    <td className={cellClass}>
+      <ItemCount
+        lines={(items ?? []).map((item) => ({ name: item.productName ?? '', quantity: quantityOf(item) }))}
+      />
+    </td>
+  );
+}
+
 /** The item-count and status cells of a request's row: the count by what each line asked for. */
 export function RequestItemsAndStatusCells({ request }: { request: Pick<StockRequest, 'items' | 'status'> }) {
   return (
     <>
-      <td className={cellClass}>
-        <ItemCount
-          lines={(request.items ?? []).map((item) => ({
-            name: item.productName ?? '',
-            quantity: item.quantityRequested,
-          }))}
-        />
-      </td>
+      <ItemCountCell items={request.items} quantityOf={(item) => item.quantityRequested} />
       <td className={cellClass}>
         <RequestStatusBadge status={request.status} />
       </td>
     </>
+  );
+}
+
+export const REMOVE_BUTTON_CLASS = 'rounded p-1 text-red-500 hover:bg-red-50';
+
+/** A button shown as its icon alone; `label` names it for those who cannot see the icon. */
+export function IconButton({
+  label,
+  icon,
+  onClick,
+  className,
+}: {
+  label: string;
+  icon: string;
+  onClick: () => void;
+  className: string;
+}) {
+  return (
+    <button type="button" aria-label={label} onClick={onClick} className={className}>
+      <i className={iconClass(icon)} aria-hidden="true" />
+    </button>
   );
 }
 
@@ -146,14 +184,12 @@ function LineList({
             <span className="font-medium text-slate-800">{line.name}</span>
             <span className="ms-2 text-sm text-slate-500">{`Qty: ${line.quantity}`}</span>
           </span>
-          <button
-            type="button"
-            aria-label={`Remove ${line.name}`}
+          <IconButton
+            label={`Remove ${line.name}`}
+            icon="fa-trash"
             onClick={() => onRemove(line.id)}
-            className="rounded p-1 text-red-500 hover:bg-red-50"
-          >
-            <i className="fa-solid fa-trash" aria-hidden="true" />
-          </button>
+            className={REMOVE_BUTTON_CLASS}
+          />
         </li>
       ))}
     </ul>
@@ -230,6 +266,63 @@ export function LinesPanel({
   );
 }
 
+/**
+ * The two panels of a request or transfer being built: `fields` choose the locations and the item,
+ * then the quantity is added against what the giving location holds, and the list is sent.
+ */
+export function LineDraftEditor({
+  draft,
+  buildTitle,
+  fields,
+  quantityId,
+  available,
+  onAdd,
+  listTitle,
+  emptyText,
+  submitLabel,
+  onSubmit,
+  submitDisabled,
+}: {
+  draft: StockLineDraft;
+  buildTitle: string;
+  fields: ReactNode;
+  quantityId: string;
+  available: number;
+  onAdd: () => void;
+  listTitle: string;
+  emptyText: string;
+  submitLabel: string;
+  onSubmit: () => void;
+  submitDisabled: boolean;
+}) {
+  return (
+    <div className="grid gap-4 lg:grid-cols-2">
+      <Panel title={buildTitle}>
+        <div className="space-y-3">
+          {fields}
+          <QuantityAdder
+            id={quantityId}
+            quantity={draft.quantity}
+            available={available}
+            itemChosen={draft.item !== ''}
+            onQuantity={draft.setQuantity}
+            onAdd={onAdd}
+          />
+        </div>
+      </Panel>
+      <LinesPanel
+        title={listTitle}
+        lines={draft.lines}
+        emptyText={emptyText}
+        onRemove={draft.remove}
+        submitLabel={submitLabel}
+        onSubmit={onSubmit}
+        submitDisabled={submitDisabled}
+      />
+    </div>
+  );
+}
+
 const tableClass = 'w-full text-left text-sm';
 const headCellClass = 'border-b border-slate-200 px-3 py-2 font-semibold text-slate-600';
 export const cellClass = 'border-b border-slate-100 px-3 py-2';
@@ -267,6 +360,38 @@ export function StockTable({
         )}
       </tbody>
     </table>
+  );
+}
+
+/** A screen's past entries, newest first, one row of `cells` each; with `empty`, its text stands alone when there are none. */
+export function HistoryPanel<T extends { id: RecordId }>({
+  title,
+  headings,
+  entries,
+  empty,
+  rowClass,
+  cells,
+}: {
+  title: string;
+  headings: readonly string[];
+  entries: readonly T[];
+  empty?: string;
+  rowClass?: (entry: T) => string;
+  cells: (entry: T) => ReactNode;
+}) {
+  return (
+    <Panel title={title}>
+      <StockTable headings={headings} empty={entries.length === 0 && empty}>
+        {entries
+          .slice()
+          .reverse()
+          .map((entry, index) => (
+            <tr key={`${String(entry.id)}-${index}`} className={rowClass?.(entry)}>
+              {cells(entry)}
+            </tr>
+          ))}
+      </StockTable>
+    </Panel>
   );
 }
 
