@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useApp } from '../../data/appContext';
 import type { AccountGroup } from '../../data/records';
 import { accountSystemGroups, accountTypeOfSystemGroup, defaultAccountGroup } from '../../data/records';
@@ -6,6 +5,7 @@ import { RefusableTextInput } from '../../ui/RefusableTextInput';
 import { SelectField } from '../../ui/SelectField';
 import { nameTaken } from '../../data/masterNames';
 import { MasterFormModal } from '../shared/MasterFormModal';
+import { useRefusableForm } from '../shared/useRefusableForm';
 
 export type AccountGroupModalProps = {
   group?: AccountGroup;
@@ -24,15 +24,16 @@ export function AccountGroupModal({
   busy,
 }: AccountGroupModalProps) {
   const { t } = useApp();
-  const [form, setForm] = useState<AccountGroup>(() => ({ ...(group ?? defaultAccountGroup) }));
+  const { form, setForm, setRefusals, refusable } = useRefusableForm<AccountGroup, 'name'>(() => ({
+    ...(group ?? defaultAccountGroup),
+  }));
   const offered = (accountSystemGroups as readonly string[]).includes(form.systemGroup);
-  const [nameRefusal, setNameRefusal] = useState<string>();
 
   const submit = async () => {
     const name = form.name.trim();
     const changed = !group || name !== String(group.name ?? '').trim();
     if (changed && nameTaken(accountGroups, name, group?.id)) {
-      setNameRefusal(`Group name: there is already an account group "${name}".`);
+      setRefusals({ name: `Group name: there is already an account group "${name}".` });
       return;
     }
     await onSave(form);
@@ -47,17 +48,7 @@ export function AccountGroupModal({
 
   return (
     <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy}>
-      <RefusableTextInput
-        id="group-name"
-        label={t('groupName')}
-        required
-        value={form.name}
-        refusal={nameRefusal}
-        onChange={(e) => {
-          setNameRefusal(undefined);
-          setForm({ ...form, name: e.target.value });
-        }}
-      />
+      <RefusableTextInput id="group-name" label={t('groupName')} required {...refusable('name')} />
       <SelectField
         id="group-system-group"
         label={t('systemGroup')}

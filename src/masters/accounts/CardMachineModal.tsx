@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useApp } from '../../data/appContext';
 import type { CardMachine, Ledger } from '../../data/records';
 import { defaultCardMachine } from '../../data/records';
-import { fieldLabelClass } from '../../ui/fieldClasses';
+import { LabelledControl } from '../../ui/LabelledControl';
 import { TextInput } from '../../ui/TextInput';
 import { SearchableSelect } from '../../ui/SearchableSelect';
 import { MasterFormModal } from '../shared/MasterFormModal';
+import { useRefusableForm } from '../shared/useRefusableForm';
 
 export type CardMachineModalProps = {
   machine?: CardMachine;
@@ -17,7 +18,7 @@ export type CardMachineModalProps = {
 
 export function CardMachineModal({ machine, bankLedgers, onClose, onSave, busy }: CardMachineModalProps) {
   const { t } = useApp();
-  const [form, setForm] = useState<CardMachine>(() =>
+  const { form, setForm, set, bind } = useRefusableForm<CardMachine, never>(() =>
     machine ? { ...machine } : { ...defaultCardMachine, linkedLedgerId: bankLedgers[0]?.id ?? '' },
   );
   // A new machine takes the first bank ledger once the ledgers are there.
@@ -51,18 +52,16 @@ export function CardMachineModal({ machine, bankLedgers, onClose, onSave, busy }
         label={t('machineName')}
         placeholder={t('machineName')}
         required
-        value={form.name}
-        onChange={(e) => setForm({ ...form, name: e.target.value })}
+        {...bind('name')}
       />
-      <div>
-        <span className={fieldLabelClass}>{t('linkToBankLedger')}</span>
+      <LabelledControl label={t('linkToBankLedger')}>
         <SearchableSelect
           options={bankLedgers.map((ledger) => ({ value: ledger.id, label: ledger.name }))}
           value={form.linkedLedgerId}
           placeholder={t('selectBankLedger')}
-          onChange={(value) => setForm({ ...form, linkedLedgerId: value })}
+          onChange={(value) => set('linkedLedgerId', value)}
         />
-      </div>
+      </LabelledControl>
     </MasterFormModal>
   );
 }
