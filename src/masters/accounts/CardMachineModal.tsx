@@ -28,7 +28,7 @@ export function CardMachineModal({ machine, bankLedgers, onClose, onSave, busy }
     setForm((current) =>
       current.linkedLedgerId === '' ? { ...current, linkedLedgerId: firstBankId } : current,
     );
-  }, [machine, firstBankId]);
+  }, [machine, firstBankId, setForm]);
 
   const submit = async () => {
     if (form.linkedLedgerId === '' || form.linkedLedgerId === undefined || form.linkedLedgerId === null) {

@@ -38,7 +38,7 @@ export function LedgerModal({
   useEffect(() => {
     if (ledger || firstGroupId === undefined) return;
     setForm((current) => (current.groupId === '' ? { ...current, groupId: firstGroupId } : current));
-  }, [ledger, firstGroupId]);
+  }, [ledger, firstGroupId, setForm]);
   // The field shows what was typed; the record holds the number it reads as.
   const [balanceText, setBalanceText] = useState(() => String(form.openingBalance ?? 0));
 

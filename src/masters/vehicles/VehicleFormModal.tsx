@@ -45,7 +45,7 @@ export function VehicleFormModal({
   useEffect(() => {
     if (vehicle || firstTypeId === undefined) return;
     setForm((current) => (current.type ? current : { ...current, type: Number(firstTypeId) }));
-  }, [vehicle, firstTypeId]);
+  }, [vehicle, firstTypeId, setForm]);
 
   const shownType = form.type ? String(form.type) : firstTypeId !== undefined ? String(firstTypeId) : '';
 
