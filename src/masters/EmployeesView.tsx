@@ -7,7 +7,10 @@ import { ActionButton } from '../ui/ActionButton';
 import type { ModelScreenProps } from '../data/screenProps';
 import { EmployeeCategoriesModal } from './employees/EmployeeCategoriesModal';
 import { EmployeeFormModal } from './employees/EmployeeFormModal';
-import { confirmAndDelete, errorText } from './shared/masterActions';
+import { EmptyListNote } from './shared/EmptyListNote';
+import { ListHeading } from './shared/ListHeading';
+import { errorText } from './shared/masterActions';
+import { useBusyDelete } from './shared/useBusyDelete';
 import { cellClass, EditDeleteCell, headerCellClass, VirtualTable } from '../ui/VirtualTable';
 
 const ROW_HEIGHT = 56;
@@ -17,7 +20,7 @@ export function EmployeesView({ model }: ModelScreenProps) {
   const canManage = currentUserPermissions.canManageEmployees === true;
   const [form, setForm] = useState<{ employee?: Employee } | null>(null);
   const [categoriesOpen, setCategoriesOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, setBusy, remove: removeWith } = useBusyDelete(t('confirmDelete'));
   const now = new Date();
 
   const categoryName = (id: Employee['categoryId']) =>
@@ -38,16 +41,12 @@ export function EmployeesView({ model }: ModelScreenProps) {
     }
   };
 
-  const remove = async (employee: Employee) => {
-    setBusy(true);
-    await confirmAndDelete(
-      t('confirmDelete'),
+  const remove = (employee: Employee) =>
+    removeWith(
       () => model.handleDeleteEmployee(employee.id),
       'Employee deleted successfully',
       'Failed to delete employee',
     );
-    setBusy(false);
-  };
 
   const expiryCell = (date: string) => {
     const flagged = isExpiringWithin30Days(date, now);
@@ -96,11 +95,7 @@ export function EmployeesView({ model }: ModelScreenProps) {
 
   return (
     <section className="space-y-4 rounded-xl bg-white p-5 shadow-sm">
-      <div className="flex flex-wrap items-start justify-between gap-3">
-        <div>
-          <h2 className="text-xl font-bold text-slate-800">{t('employeeManagement')}</h2>
-          <p className="text-sm text-slate-500">{t('employeeManagementDesc')}</p>
-        </div>
+      <ListHeading title={t('employeeManagement')} description={t('employeeManagementDesc')}>
         {canManage && (
           <div className="flex gap-2">
             <ActionButton type="button" variant="secondary" onClick={() => setCategoriesOpen(true)}>
@@ -111,7 +106,7 @@ export function EmployeesView({ model }: ModelScreenProps) {
             </ActionButton>
           </div>
         )}
-      </div>
+      </ListHeading>
       <VirtualTable
         label={t('employeeManagement')}
         count={employees.length}
@@ -132,11 +127,7 @@ export function EmployeesView({ model }: ModelScreenProps) {
           </>
         }
         empty={
-          <div className="flex flex-col items-center gap-2">
-            <i className="fa-solid fa-user-tie text-3xl text-slate-300" aria-hidden="true" />
-            <p className="font-medium">{t('noEmployeesFound')}</p>
-            <p className="text-xs">{t('clickAddNewEmployee')}</p>
-          </div>
+          <EmptyListNote icon="fa-user-tie" title={t('noEmployeesFound')} hint={t('clickAddNewEmployee')} />
         }
       />
       {canManage && form && (

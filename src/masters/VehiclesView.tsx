@@ -5,7 +5,10 @@ import { sameId } from '../data/sameId';
 import { ActionButton } from '../ui/ActionButton';
 import { fieldInputClass } from '../ui/fieldClasses';
 import type { ModelScreenProps } from '../data/screenProps';
-import { confirmAndDelete, errorText } from './shared/masterActions';
+import { EmptyListNote } from './shared/EmptyListNote';
+import { ListHeading } from './shared/ListHeading';
+import { errorText } from './shared/masterActions';
+import { useBusyDelete } from './shared/useBusyDelete';
 import { cellClass, EditDeleteCell, headerCellClass, VirtualTable } from '../ui/VirtualTable';
 import { filterVehicles } from './vehicles/vehicleFilter';
 import { VehicleFormModal } from './vehicles/VehicleFormModal';
@@ -19,7 +22,7 @@ export function VehiclesView({ model }: ModelScreenProps) {
   const [form, setForm] = useState<{ vehicle?: Vehicle } | null>(null);
   const [typesOpen, setTypesOpen] = useState(false);
   const [filter, setFilter] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, setBusy, remove: removeWith } = useBusyDelete(t('confirmDelete'));
   const shown = useMemo(() => filterVehicles(vehicles, filter), [vehicles, filter]);
 
   const typeName = (id: Vehicle['type']) => vehicleTypes.find((type) => sameId(type.id, id))?.name ?? 'N/A';
@@ -45,16 +48,12 @@ export function VehiclesView({ model }: ModelScreenProps) {
     }
   };
 
-  const remove = async (vehicle: Vehicle) => {
-    setBusy(true);
-    await confirmAndDelete(
-      t('confirmDelete'),
+  const remove = (vehicle: Vehicle) =>
+    removeWith(
       () => model.handleDeleteVehicle(vehicle.id),
       'Vehicle deleted successfully',
       'Failed to delete vehicle',
     );
-    setBusy(false);
-  };
 
   const renderRow = (index: number) => {
     const vehicle = shown[index];
@@ -80,11 +79,7 @@ export function VehiclesView({ model }: ModelScreenProps) {
 
   return (
     <section className="space-y-4 rounded-xl bg-white p-5 shadow-sm">
-      <div className="flex flex-wrap items-start justify-between gap-3">
-        <div>
-          <h2 className="text-xl font-bold text-slate-800">{t('vehicleManagement')}</h2>
-          <p className="text-sm text-slate-500">{t('manageYourVehicles')}</p>
-        </div>
+      <ListHeading title={t('vehicleManagement')} description={t('manageYourVehicles')}>
         {canManage && (
           <div className="flex gap-2">
             <ActionButton type="button" variant="secondary" onClick={() => setTypesOpen(true)}>
@@ -95,7 +90,7 @@ export function VehiclesView({ model }: ModelScreenProps) {
             </ActionButton>
           </div>
         )}
-      </div>
+      </ListHeading>
       <input
         type="search"
         aria-label={t('filterVehicleNo')}
@@ -120,13 +115,7 @@ export function VehiclesView({ model }: ModelScreenProps) {
             {canManage && <th className={headerCellClass}>{t('actions')}</th>}
           </>
         }
-        empty={
-          <div className="flex flex-col items-center gap-2">
-            <i className="fa-solid fa-truck text-3xl text-slate-300" aria-hidden="true" />
-            <p className="font-medium">{t('noVehiclesFound')}</p>
-            <p className="text-xs">{t('clickAddNewVehicle')}</p>
-          </div>
-        }
+        empty={<EmptyListNote icon="fa-truck" title={t('noVehiclesFound')} hint={t('clickAddNewVehicle')} />}
       />
       {canManage && form && (
         <VehicleFormModal
