@@ -10,7 +10,7 @@ import { bankLedgers } from './accounts/chartRules';
 import { LedgerModal } from './accounts/LedgerModal';
 import { ListTab } from './shared/ListTab';
 import { errorText } from './shared/masterActions';
-import { useBusyDelete } from './shared/useBusyDelete';
+import { useMasterList } from './shared/useMasterList';
 import { cellClass, headerCellClass, VirtualTable } from '../ui/VirtualTable';
 
 type Tab = 'ledgers' | 'groups' | 'machines';
@@ -34,7 +34,7 @@ export function ChartOfAccountsView({ model }: ModelScreenProps) {
   const canManage = currentUserPermissions.canManageChartOfAccounts === true;
   const [tab, setTab] = useState<Tab>('ledgers');
   const [dialog, setDialog] = useState<Dialog>(null);
-  const { busy, setBusy, remove } = useBusyDelete(t('confirmDelete'));
+  const { busy, setBusy, remove } = useMasterList(t, canManage);
   const groupNames = useMemo(() => nameById(accountGroups), [accountGroups]);
   const ledgerNames = useMemo(() => nameById(ledgers), [ledgers]);
   const banks = useMemo(() => bankLedgers(ledgers), [ledgers]);

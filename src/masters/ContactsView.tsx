@@ -13,8 +13,8 @@ import { EmptyListNote } from './shared/EmptyListNote';
 import { ListHeading } from './shared/ListHeading';
 import { ListTab } from './shared/ListTab';
 import { errorText } from './shared/masterActions';
-import { useBusyDelete } from './shared/useBusyDelete';
-import { cellClass, EditDeleteCell, headerCellClass, VirtualTable } from '../ui/VirtualTable';
+import { useMasterList } from './shared/useMasterList';
+import { cellClass, headerCellClass, VirtualTable } from '../ui/VirtualTable';
 
 const ROW_HEIGHT = 44;
 
@@ -24,7 +24,7 @@ export function ContactsView({ model }: ModelScreenProps) {
   const [tab, setTab] = useState<ContactType>('customer');
   const [areasOpen, setAreasOpen] = useState(false);
   const [form, setForm] = useState<{ contact?: Contact } | null>(null);
-  const { busy, setBusy, remove: removeWith } = useBusyDelete(t('confirmDelete'));
+  const { busy, setBusy, remove: removeWith, actionsCell } = useMasterList(t, canManage);
 
   const isCustomer = tab === 'customer';
   const list: Contact[] = isCustomer ? customers : suppliers;
@@ -85,14 +85,9 @@ export function ContactsView({ model }: ModelScreenProps) {
           <LtrValue>{amount}</LtrValue>
           {` ${t(side)}`}
         </td>
-        {canManage && (
-          <EditDeleteCell
-            busy={busy}
-            editLabel={t('edit')}
-            deleteLabel={t('delete')}
-            onEdit={() => setForm({ contact })}
-            onDelete={() => void remove(contact)}
-          />
+        {actionsCell(
+          () => setForm({ contact }),
+          () => void remove(contact),
         )}
       </tr>
     );

@@ -3,15 +3,14 @@ import { toast } from 'react-toastify';
 import { formatShortDate, isExpiringWithin30Days } from '../data/format';
 import type { Employee } from '../data/records';
 import { sameId } from '../data/sameId';
-import { ActionButton } from '../ui/ActionButton';
 import type { ModelScreenProps } from '../data/screenProps';
 import { EmployeeCategoriesModal } from './employees/EmployeeCategoriesModal';
 import { EmployeeFormModal } from './employees/EmployeeFormModal';
 import { EmptyListNote } from './shared/EmptyListNote';
-import { ListHeading } from './shared/ListHeading';
+import { MasterListSection } from './shared/MasterListSection';
 import { errorText } from './shared/masterActions';
-import { useBusyDelete } from './shared/useBusyDelete';
-import { cellClass, EditDeleteCell, headerCellClass, VirtualTable } from '../ui/VirtualTable';
+import { useMasterList } from './shared/useMasterList';
+import { cellClass, headerCellClass, VirtualTable } from '../ui/VirtualTable';
 
 const ROW_HEIGHT = 56;
 
@@ -20,7 +19,7 @@ export function EmployeesView({ model }: ModelScreenProps) {
   const canManage = currentUserPermissions.canManageEmployees === true;
   const [form, setForm] = useState<{ employee?: Employee } | null>(null);
   const [categoriesOpen, setCategoriesOpen] = useState(false);
-  const { busy, setBusy, remove: removeWith } = useBusyDelete(t('confirmDelete'));
+  const { busy, setBusy, remove: removeWith, actionsCell } = useMasterList(t, canManage);
   const now = new Date();
 
   const categoryName = (id: Employee['categoryId']) =>
@@ -80,33 +79,29 @@ export function EmployeesView({ model }: ModelScreenProps) {
         <td className={cellClass}>{Number(employee.commissionRate ?? 0).toFixed(2)}</td>
         {expiryCell(employee.visaExpiry)}
         {expiryCell(employee.labourCardExpiry)}
-        {canManage && (
-          <EditDeleteCell
-            busy={busy}
-            editLabel={t('edit')}
-            deleteLabel={t('delete')}
-            onEdit={() => setForm({ employee })}
-            onDelete={() => void remove(employee)}
-          />
+        {actionsCell(
+          () => setForm({ employee }),
+          () => void remove(employee),
         )}
       </tr>
     );
   };
 
   return (
-    <section className="space-y-4 rounded-xl bg-white p-5 shadow-sm">
-      <ListHeading title={t('employeeManagement')} description={t('employeeManagementDesc')}>
-        {canManage && (
-          <div className="flex gap-2">
-            <ActionButton type="button" variant="secondary" onClick={() => setCategoriesOpen(true)}>
-              {t('manageEmployeeCategories')}
-            </ActionButton>
-            <ActionButton type="button" onClick={() => setForm({})}>
-              {t('addNewEmployee')}
-            </ActionButton>
-          </div>
-        )}
-      </ListHeading>
+    <MasterListSection
+      title={t('employeeManagement')}
+      description={t('employeeManagementDesc')}
+      actions={
+        canManage
+          ? {
+              manage: t('manageEmployeeCategories'),
+              onManage: () => setCategoriesOpen(true),
+              add: t('addNewEmployee'),
+              onAdd: () => setForm({}),
+            }
+          : undefined
+      }
+    >
       <VirtualTable
         label={t('employeeManagement')}
         count={employees.length}
@@ -142,6 +137,6 @@ export function EmployeesView({ model }: ModelScreenProps) {
       {canManage && categoriesOpen && (
         <EmployeeCategoriesModal categories={employeeCategories} onClose={() => setCategoriesOpen(false)} />
       )}
-    </section>
+    </MasterListSection>
   );
 }

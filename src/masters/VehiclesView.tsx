@@ -2,14 +2,13 @@ import { useMemo, useState } from 'react';
 import { toast } from 'react-toastify';
 import type { Vehicle } from '../data/records';
 import { sameId } from '../data/sameId';
-import { ActionButton } from '../ui/ActionButton';
 import { fieldInputClass } from '../ui/fieldClasses';
 import type { ModelScreenProps } from '../data/screenProps';
 import { EmptyListNote } from './shared/EmptyListNote';
-import { ListHeading } from './shared/ListHeading';
+import { MasterListSection } from './shared/MasterListSection';
 import { errorText } from './shared/masterActions';
-import { useBusyDelete } from './shared/useBusyDelete';
-import { cellClass, EditDeleteCell, headerCellClass, VirtualTable } from '../ui/VirtualTable';
+import { useMasterList } from './shared/useMasterList';
+import { cellClass, headerCellClass, VirtualTable } from '../ui/VirtualTable';
 import { filterVehicles } from './vehicles/vehicleFilter';
 import { VehicleFormModal } from './vehicles/VehicleFormModal';
 import { VehicleTypesModal } from './vehicles/VehicleTypesModal';
@@ -22,7 +21,7 @@ export function VehiclesView({ model }: ModelScreenProps) {
   const [form, setForm] = useState<{ vehicle?: Vehicle } | null>(null);
   const [typesOpen, setTypesOpen] = useState(false);
   const [filter, setFilter] = useState('');
-  const { busy, setBusy, remove: removeWith } = useBusyDelete(t('confirmDelete'));
+  const { busy, setBusy, remove: removeWith, actionsCell } = useMasterList(t, canManage);
   const shown = useMemo(() => filterVehicles(vehicles, filter), [vehicles, filter]);
 
   const typeName = (id: Vehicle['type']) => vehicleTypes.find((type) => sameId(type.id, id))?.name ?? 'N/A';
@@ -64,33 +63,29 @@ export function VehiclesView({ model }: ModelScreenProps) {
         <td className={cellClass}>{vehicle.vehicleName}</td>
         <td className={cellClass}>{vehicle.model}</td>
         <td className={cellClass}>{vehicle.description}</td>
-        {canManage && (
-          <EditDeleteCell
-            busy={busy}
-            editLabel={t('edit')}
-            deleteLabel={t('delete')}
-            onEdit={() => setForm({ vehicle })}
-            onDelete={() => void remove(vehicle)}
-          />
+        {actionsCell(
+          () => setForm({ vehicle }),
+          () => void remove(vehicle),
         )}
       </tr>
     );
   };
 
   return (
-    <section className="space-y-4 rounded-xl bg-white p-5 shadow-sm">
-      <ListHeading title={t('vehicleManagement')} description={t('manageYourVehicles')}>
-        {canManage && (
-          <div className="flex gap-2">
-            <ActionButton type="button" variant="secondary" onClick={() => setTypesOpen(true)}>
-              {t('manageVehicleType')}
-            </ActionButton>
-            <ActionButton type="button" onClick={() => setForm({})}>
-              {t('addNewVehicle')}
-            </ActionButton>
-          </div>
-        )}
-      </ListHeading>
+    <MasterListSection
+      title={t('vehicleManagement')}
+      description={t('manageYourVehicles')}
+      actions={
+        canManage
+          ? {
+              manage: t('manageVehicleType'),
+              onManage: () => setTypesOpen(true),
+              add: t('addNewVehicle'),
+              onAdd: () => setForm({}),
+            }
+          : undefined
+      }
+    >
       <input
         type="search"
         aria-label={t('filterVehicleNo')}
@@ -130,6 +125,6 @@ export function VehiclesView({ model }: ModelScreenProps) {
       {canManage && typesOpen && (
         <VehicleTypesModal vehicleTypes={vehicleTypes} onClose={() => setTypesOpen(false)} />
       )}
-    </section>
+    </MasterListSection>
   );
 }
