@@ -4,25 +4,18 @@ import { accountSystemGroups, accountTypeOfSystemGroup, defaultAccountGroup } fr
 import { RefusableTextInput } from '../../ui/RefusableTextInput';
 import { SelectField } from '../../ui/SelectField';
 import { nameTaken } from '../../data/masterNames';
+import type { MasterDialogProps } from '../shared/masterDialogProps';
 import { MasterFormModal } from '../shared/MasterFormModal';
+import { masterTexts } from '../shared/masterTexts';
 import { useRefusableForm } from '../shared/useRefusableForm';
 
-export type AccountGroupModalProps = {
+export type AccountGroupModalProps = MasterDialogProps<AccountGroup> & {
   group?: AccountGroup;
   /** The groups stored, whose names a new or changed name may not repeat. */
   accountGroups?: AccountGroup[];
-  onClose: () => void;
-  onSave: (group: AccountGroup) => Promise<void>;
-  busy?: boolean;
 };
 
-export function AccountGroupModal({
-  group,
-  accountGroups = [],
-  onClose,
-  onSave,
-  busy,
-}: AccountGroupModalProps) {
+export function AccountGroupModal({ group, accountGroups = [], onSave, ...dialog }: AccountGroupModalProps) {
   const { t } = useApp();
   const { form, setForm, setRefusals, refusable } = useRefusableForm<AccountGroup, 'name'>(() => ({
     ...(group ?? defaultAccountGroup),
@@ -39,15 +32,9 @@ export function AccountGroupModal({
     await onSave(form);
   };
 
-  const texts = {
-    title: group ? t('editGroup') : t('addNewGroupTitle'),
-    intro: t('organizeLedgers'),
-    form: t('accountGroups'),
-    save: t('saveGroup'),
-  };
-
+  const texts = masterTexts(t, 'accountGroup', group !== undefined);
   return (
-    <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy}>
+    <MasterFormModal {...dialog} texts={texts} onSubmit={submit}>
       <RefusableTextInput id="group-name" label={t('groupName')} required {...refusable('name')} />
       <SelectField
         id="group-system-group"

@@ -5,18 +5,17 @@ import { defaultCardMachine } from '../../data/records';
 import { LabelledControl } from '../../ui/LabelledControl';
 import { TextInput } from '../../ui/TextInput';
 import { SearchableSelect } from '../../ui/SearchableSelect';
+import type { MasterDialogProps } from '../shared/masterDialogProps';
 import { MasterFormModal } from '../shared/MasterFormModal';
+import { masterTexts } from '../shared/masterTexts';
 import { useRefusableForm } from '../shared/useRefusableForm';
 
-export type CardMachineModalProps = {
+export type CardMachineModalProps = MasterDialogProps<CardMachine> & {
   machine?: CardMachine;
   bankLedgers: Ledger[];
-  onClose: () => void;
-  onSave: (machine: CardMachine) => Promise<void>;
-  busy?: boolean;
 };
 
-export function CardMachineModal({ machine, bankLedgers, onClose, onSave, busy }: CardMachineModalProps) {
+export function CardMachineModal({ machine, bankLedgers, onSave, ...dialog }: CardMachineModalProps) {
   const { t } = useApp();
   const { form, setForm, set, bind } = useRefusableForm<CardMachine, never>(() =>
     machine ? { ...machine } : { ...defaultCardMachine, linkedLedgerId: bankLedgers[0]?.id ?? '' },
@@ -38,15 +37,9 @@ export function CardMachineModal({ machine, bankLedgers, onClose, onSave, busy }
     await onSave(form);
   };
 
-  const texts = {
-    title: machine ? t('editMachine') : t('addNewMachineTitle'),
-    intro: t('definePaymentTerminals'),
-    form: t('cardMachines'),
-    save: t('saveMachine'),
-  };
-
+  const texts = masterTexts(t, 'cardMachine', machine !== undefined);
   return (
-    <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy}>
+    <MasterFormModal {...dialog} texts={texts} onSubmit={submit}>
       <TextInput
         id="machine-name"
         label={t('machineName')}

@@ -6,29 +6,21 @@ import { LabelledControl } from '../../ui/LabelledControl';
 import { TextInput } from '../../ui/TextInput';
 import { SearchableSelect } from '../../ui/SearchableSelect';
 import { nameTaken } from '../../data/masterNames';
+import type { MasterDialogProps } from '../shared/masterDialogProps';
 import { MasterFormModal } from '../shared/MasterFormModal';
+import { masterTexts } from '../shared/masterTexts';
 import { useRefusableForm } from '../shared/useRefusableForm';
 import { RefusableTextInput } from '../../ui/RefusableTextInput';
 import { typedAmount } from './chartRules';
 
-export type LedgerModalProps = {
+export type LedgerModalProps = MasterDialogProps<Ledger> & {
   ledger?: Ledger;
   accountGroups: AccountGroup[];
   /** The ledgers stored, whose names a new or changed name may not repeat. */
   ledgers?: Ledger[];
-  onClose: () => void;
-  onSave: (ledger: Ledger) => Promise<void>;
-  busy?: boolean;
 };
 
-export function LedgerModal({
-  ledger,
-  accountGroups,
-  ledgers = [],
-  onClose,
-  onSave,
-  busy,
-}: LedgerModalProps) {
+export function LedgerModal({ ledger, accountGroups, ledgers = [], onSave, ...dialog }: LedgerModalProps) {
   const { t } = useApp();
   const { form, setForm, set, setRefusals, refusable } = useRefusableForm<Ledger, 'name'>(() =>
     ledger ? { ...ledger } : { ...defaultLedger, groupId: accountGroups[0]?.id ?? '' },
@@ -57,15 +49,9 @@ export function LedgerModal({
     await onSave(form);
   };
 
-  const texts = {
-    title: ledger ? t('editLedger') : t('addNewLedgerTitle'),
-    intro: t('createAccounts'),
-    form: t('ledgers'),
-    save: t('saveLedger'),
-  };
-
+  const texts = masterTexts(t, 'ledger', ledger !== undefined);
   return (
-    <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy}>
+    <MasterFormModal {...dialog} texts={texts} onSubmit={submit}>
       <RefusableTextInput id="ledger-name" label={t('ledgerName')} required {...refusable('name')} />
       <LabelledControl label={t('accountGroup')}>
         <SearchableSelect

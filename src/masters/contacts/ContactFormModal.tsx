@@ -9,6 +9,7 @@ import { fieldInputClass } from '../../ui/fieldClasses';
 import { LabelledControl } from '../../ui/LabelledControl';
 import { TextInput } from '../../ui/TextInput';
 import { Textarea } from '../../ui/Textarea';
+import type { MasterDialogProps } from '../shared/masterDialogProps';
 import { MasterFormModal } from '../shared/MasterFormModal';
 import { RefusableTextInput } from '../../ui/RefusableTextInput';
 import { SelectField } from '../../ui/SelectField';
@@ -21,23 +22,13 @@ import {
   type ContactType,
 } from './contactRules';
 
-export type ContactFormModalProps = {
+export type ContactFormModalProps = MasterDialogProps<Contact> & {
   contact?: Contact;
   contactType: ContactType;
   areas: Area[];
-  onClose: () => void;
-  onSave: (contact: Contact) => Promise<void>;
-  busy?: boolean;
 };
 
-export function ContactFormModal({
-  contact,
-  contactType,
-  areas,
-  onClose,
-  onSave,
-  busy,
-}: ContactFormModalProps) {
+export function ContactFormModal({ contact, contactType, areas, onSave, ...dialog }: ContactFormModalProps) {
   const { t } = useApp();
   const { form, setForm, setRefusals, set, bind, refusable } = useRefusableForm<
     Contact,
@@ -85,7 +76,7 @@ export function ContactFormModal({
   };
 
   return (
-    <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy}>
+    <MasterFormModal {...dialog} texts={texts} onSubmit={submit}>
       <TextInput id="contact-name" label={t('name')} required {...bind('name')} />
       <RefusableTextInput
         id="contact-mobile"

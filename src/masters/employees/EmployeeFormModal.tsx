@@ -5,18 +5,17 @@ import { TextInput } from '../../ui/TextInput';
 import { Textarea } from '../../ui/Textarea';
 import { phoneRefusal } from '../../data/format/masterValues';
 import { percentRefusal } from '../../data/format/percentage';
+import type { MasterDialogProps } from '../shared/masterDialogProps';
 import { MasterFormModal } from '../shared/MasterFormModal';
+import { masterTexts } from '../shared/masterTexts';
 import { RefusableTextInput } from '../../ui/RefusableTextInput';
 import { SelectField } from '../../ui/SelectField';
 import { changedFrom, useRefusableForm } from '../shared/useRefusableForm';
 import { toIsoDate } from '../shared/isoDate';
 
-export type EmployeeFormModalProps = {
+export type EmployeeFormModalProps = MasterDialogProps<Employee> & {
   employee?: Employee;
   categories: EmployeeCategory[];
-  onClose: () => void;
-  onSave: (employee: Employee) => Promise<void>;
-  busy?: boolean;
 };
 
 const decimal = (text: string) => {
@@ -33,7 +32,7 @@ function startingEmployee(employee: Employee | undefined, categories: EmployeeCa
   };
 }
 
-export function EmployeeFormModal({ employee, categories, onClose, onSave, busy }: EmployeeFormModalProps) {
+export function EmployeeFormModal({ employee, categories, onSave, ...dialog }: EmployeeFormModalProps) {
   const { t } = useApp();
   const { form, setRefusals, set, bind, refusable } = useRefusableForm<
     Employee,
@@ -54,15 +53,9 @@ export function EmployeeFormModal({ employee, categories, onClose, onSave, busy 
     await onSave(form);
   };
 
-  const texts = {
-    title: employee ? t('editEmployee') : t('addNewEmployeeTitle'),
-    intro: t('employeeDetails'),
-    form: t('employee'),
-    save: t('saveEmployee'),
-  };
-
+  const texts = masterTexts(t, 'employee', employee !== undefined);
   return (
-    <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy} panelClassName="max-w-2xl">
+    <MasterFormModal {...dialog} texts={texts} onSubmit={submit} panelClassName="max-w-2xl">
       <div className="grid gap-4 sm:grid-cols-2">
         <TextInput id="employee-name" label={t('fullName')} required {...bind('name')} />
         <RefusableTextInput

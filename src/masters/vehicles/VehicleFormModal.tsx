@@ -5,29 +5,27 @@ import { defaultVehicle } from '../../data/records';
 import { TextInput } from '../../ui/TextInput';
 import { Textarea } from '../../ui/Textarea';
 import { nameTaken } from '../../data/masterNames';
+import type { MasterDialogProps } from '../shared/masterDialogProps';
 import { MasterFormModal } from '../shared/MasterFormModal';
+import { masterTexts } from '../shared/masterTexts';
 import { FieldRefusal } from '../../ui/FieldRefusal';
 import { SelectField } from '../../ui/SelectField';
 import { toIsoDate } from '../shared/isoDate';
 import { useRefusableForm } from '../shared/useRefusableForm';
 
-export type VehicleFormModalProps = {
+export type VehicleFormModalProps = MasterDialogProps<Vehicle> & {
   vehicle?: Vehicle;
   vehicleTypes?: VehicleType[];
   /** The vehicles stored, whose numbers a new or changed number may not repeat. */
   vehicles?: Vehicle[];
-  onClose: () => void;
-  onSave: (vehicle: Vehicle) => Promise<void> | void;
-  busy?: boolean;
 };
 
 export function VehicleFormModal({
   vehicle,
   vehicleTypes = [],
   vehicles = [],
-  onClose,
   onSave,
-  busy,
+  ...dialog
 }: VehicleFormModalProps) {
   const { t } = useApp();
   const { form, setForm, refusals, setRefusals, set, bind } = useRefusableForm<Vehicle, 'vehicleNo'>(() =>
@@ -65,15 +63,9 @@ export function VehicleFormModal({
     required = false,
   ) => <TextInput id={`vehicle-${field}`} label={label} required={required} {...bind(field)} />;
 
-  const texts = {
-    title: vehicle ? t('editVehicle') : t('addNewVehicle'),
-    intro: t('vehicleDetails'),
-    form: t('vehicle'),
-    save: t('saveVehicle'),
-  };
-
+  const texts = masterTexts(t, 'vehicle', vehicle !== undefined);
   return (
-    <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy} panelClassName="max-w-2xl">
+    <MasterFormModal {...dialog} texts={texts} onSubmit={submit} panelClassName="max-w-2xl">
       <div className="grid gap-4 sm:grid-cols-2">
         <div>
           {text('vehicleNo', t('vehicleNo'), true)}
