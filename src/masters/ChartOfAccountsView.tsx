@@ -8,7 +8,9 @@ import { AccountGroupModal } from './accounts/AccountGroupModal';
 import { CardMachineModal } from './accounts/CardMachineModal';
 import { bankLedgers } from './accounts/chartRules';
 import { LedgerModal } from './accounts/LedgerModal';
-import { confirmAndDelete, errorText } from './shared/masterActions';
+import { ListTab } from './shared/ListTab';
+import { errorText } from './shared/masterActions';
+import { useMasterList } from './shared/useMasterList';
 import { cellClass, headerCellClass, VirtualTable } from '../ui/VirtualTable';
 
 type Tab = 'ledgers' | 'groups' | 'machines';
@@ -32,7 +34,7 @@ export function ChartOfAccountsView({ model }: ModelScreenProps) {
   const canManage = currentUserPermissions.canManageChartOfAccounts === true;
   const [tab, setTab] = useState<Tab>('ledgers');
   const [dialog, setDialog] = useState<Dialog>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, setBusy, remove } = useMasterList(t, canManage);
   const groupNames = useMemo(() => nameById(accountGroups), [accountGroups]);
   const ledgerNames = useMemo(() => nameById(ledgers), [ledgers]);
   const banks = useMemo(() => bankLedgers(ledgers), [ledgers]);
@@ -55,16 +57,13 @@ export function ChartOfAccountsView({ model }: ModelScreenProps) {
       }
     };
 
-  const removeWith = (which: Tab, operation: (id: RecordId) => Promise<unknown>) => async (id: RecordId) => {
-    setBusy(true);
+  const removeWith = (which: Tab, operation: (id: RecordId) => Promise<unknown>) => (id: RecordId) => {
     const title = deletedTitle[which];
-    await confirmAndDelete(
-      t('confirmDelete'),
+    return remove(
       () => operation(id),
       `${title} deleted successfully`,
       `Failed to delete ${title.toLowerCase()}`,
     );
-    setBusy(false);
   };
   const removeLedger = removeWith('ledgers', model.handleDeleteLedger);
   const removeGroup = removeWith('groups', model.handleDeleteAccountGroup);
@@ -170,16 +169,9 @@ export function ChartOfAccountsView({ model }: ModelScreenProps) {
       </div>
       <div role="tablist" className="flex border-b border-slate-200">
         {tabLabels.map(([id, label]) => (
-          <button
-            key={id}
-            type="button"
-            role="tab"
-            aria-selected={tab === id}
-            onClick={() => setTab(id)}
-            className={`border-b-2 px-4 py-2 text-sm font-medium ${tab === id ? 'border-blue-600 text-blue-600' : 'border-transparent text-slate-500 hover:text-slate-700'}`}
-          >
+          <ListTab key={id} selected={tab === id} onSelect={() => setTab(id)}>
             {label}
-          </button>
+          </ListTab>
         ))}
       </div>
       {canManage && (

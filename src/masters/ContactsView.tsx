@@ -9,8 +9,12 @@ import type { ModelScreenProps } from '../data/screenProps';
 import { AreaManager } from './contacts/AreaManager';
 import { ContactFormModal } from './contacts/ContactFormModal';
 import { balanceText, emirateName, type Contact, type ContactType } from './contacts/contactRules';
-import { confirmAndDelete, errorText } from './shared/masterActions';
-import { cellClass, EditDeleteCell, headerCellClass, VirtualTable } from '../ui/VirtualTable';
+import { EmptyListNote } from './shared/EmptyListNote';
+import { ListHeading } from './shared/ListHeading';
+import { ListTab } from './shared/ListTab';
+import { errorText } from './shared/masterActions';
+import { useMasterList } from './shared/useMasterList';
+import { cellClass, headerCellClass, VirtualTable } from '../ui/VirtualTable';
 
 const ROW_HEIGHT = 44;
 
@@ -20,7 +24,7 @@ export function ContactsView({ model }: ModelScreenProps) {
   const [tab, setTab] = useState<ContactType>('customer');
   const [areasOpen, setAreasOpen] = useState(false);
   const [form, setForm] = useState<{ contact?: Contact } | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, setBusy, remove: removeWith, actionsCell } = useMasterList(t, canManage);
 
   const isCustomer = tab === 'customer';
   const list: Contact[] = isCustomer ? customers : suppliers;
@@ -45,16 +49,13 @@ export function ContactsView({ model }: ModelScreenProps) {
     }
   };
 
-  const remove = async (contact: Contact) => {
-    setBusy(true);
+  const remove = (contact: Contact) => {
     const title = isCustomer ? 'Customer' : 'Supplier';
-    await confirmAndDelete(
-      t('confirmDelete'),
+    return removeWith(
       () => (isCustomer ? model.handleDeleteCustomer(contact.id) : model.handleDeleteSupplier(contact.id)),
       `${title} deleted successfully`,
       `Failed to delete ${title.toLowerCase()}`,
     );
-    setBusy(false);
   };
 
   const renderRow = (index: number) => {
@@ -84,30 +85,18 @@ export function ContactsView({ model }: ModelScreenProps) {
           <LtrValue>{amount}</LtrValue>
           {` ${t(side)}`}
         </td>
-        {canManage && (
-          <EditDeleteCell
-            busy={busy}
-            editLabel={t('edit')}
-            deleteLabel={t('delete')}
-            onEdit={() => setForm({ contact })}
-            onDelete={() => void remove(contact)}
-          />
+        {actionsCell(
+          () => setForm({ contact }),
+          () => void remove(contact),
         )}
       </tr>
     );
   };
 
   const tabButton = (type: ContactType, count: number) => (
-    <button
-      key={type}
-      type="button"
-      role="tab"
-      aria-selected={tab === type}
-      onClick={() => setTab(type)}
-      className={`border-b-2 px-4 py-2 text-sm font-medium ${tab === type ? 'border-blue-600 text-blue-600' : 'border-transparent text-slate-500 hover:text-slate-700'}`}
-    >
+    <ListTab key={type} selected={tab === type} onSelect={() => setTab(type)}>
       {`${t(type)}s (${count})`}
-    </button>
+    </ListTab>
   );
 
   return (
@@ -136,18 +125,18 @@ export function ContactsView({ model }: ModelScreenProps) {
         </section>
       )}
       <section className="rounded-xl bg-white p-5 shadow-sm">
-        <div className="mb-4 flex flex-wrap items-start justify-between gap-3">
-          <div>
-            <h2 className="text-xl font-bold text-slate-800">{t('contactManagement')}</h2>
-            <p className="text-sm text-slate-500">{t('contactManagementDesc')}</p>
-          </div>
+        <ListHeading
+          title={t('contactManagement')}
+          description={t('contactManagementDesc')}
+          className="mb-4 flex flex-wrap items-start justify-between gap-3"
+        >
           {canManage && (
             <ActionButton type="button" disabled={isLoading || busy} onClick={() => setForm({})}>
               <i className="fa-solid fa-plus" aria-hidden="true" />
               {`${t('addNew')} ${typeLabel}`}
             </ActionButton>
           )}
-        </div>
+        </ListHeading>
         <div role="tablist" className="mb-4 flex border-b border-slate-200">
           {tabButton('customer', customers.length)}
           {tabButton('supplier', suppliers.length)}
@@ -177,14 +166,11 @@ export function ContactsView({ model }: ModelScreenProps) {
             </>
           }
           empty={
-            <div className="flex flex-col items-center gap-2">
-              <i
-                className={`fa-solid ${isCustomer ? 'fa-users' : 'fa-truck'} text-3xl text-slate-300`}
-                aria-hidden="true"
-              />
-              <p className="font-medium">{t('noContactsFound').replace('{type}', typeLabel)}</p>
-              <p className="text-xs">{t('clickAddNew').replace('{title}', typeLabel)}</p>
-            </div>
+            <EmptyListNote
+              icon={isCustomer ? 'fa-users' : 'fa-truck'}
+              title={t('noContactsFound').replace('{type}', typeLabel)}
+              hint={t('clickAddNew').replace('{title}', typeLabel)}
+            />
           }
         />
       </section>

@@ -3,12 +3,14 @@ import { toast } from 'react-toastify';
 import { formatShortDate, isExpiringWithin30Days } from '../data/format';
 import type { Employee } from '../data/records';
 import { sameId } from '../data/sameId';
-import { ActionButton } from '../ui/ActionButton';
 import type { ModelScreenProps } from '../data/screenProps';
 import { EmployeeCategoriesModal } from './employees/EmployeeCategoriesModal';
 import { EmployeeFormModal } from './employees/EmployeeFormModal';
-import { confirmAndDelete, errorText } from './shared/masterActions';
-import { cellClass, EditDeleteCell, headerCellClass, VirtualTable } from '../ui/VirtualTable';
+import { EmptyListNote } from './shared/EmptyListNote';
+import { MasterListSection } from './shared/MasterListSection';
+import { errorText } from './shared/masterActions';
+import { useMasterList } from './shared/useMasterList';
+import { cellClass, headerCellClass, VirtualTable } from '../ui/VirtualTable';
 
 const ROW_HEIGHT = 56;
 
@@ -17,7 +19,7 @@ export function EmployeesView({ model }: ModelScreenProps) {
   const canManage = currentUserPermissions.canManageEmployees === true;
   const [form, setForm] = useState<{ employee?: Employee } | null>(null);
   const [categoriesOpen, setCategoriesOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, setBusy, remove: removeWith, actionsCell } = useMasterList(t, canManage);
   const now = new Date();
 
   const categoryName = (id: Employee['categoryId']) =>
@@ -38,16 +40,12 @@ export function EmployeesView({ model }: ModelScreenProps) {
     }
   };
 
-  const remove = async (employee: Employee) => {
-    setBusy(true);
-    await confirmAndDelete(
-      t('confirmDelete'),
+  const remove = (employee: Employee) =>
+    removeWith(
       () => model.handleDeleteEmployee(employee.id),
       'Employee deleted successfully',
       'Failed to delete employee',
     );
-    setBusy(false);
-  };
 
   const expiryCell = (date: string) => {
     const flagged = isExpiringWithin30Days(date, now);
@@ -81,37 +79,29 @@ export function EmployeesView({ model }: ModelScreenProps) {
         <td className={cellClass}>{Number(employee.commissionRate ?? 0).toFixed(2)}</td>
         {expiryCell(employee.visaExpiry)}
         {expiryCell(employee.labourCardExpiry)}
-        {canManage && (
-          <EditDeleteCell
-            busy={busy}
-            editLabel={t('edit')}
-            deleteLabel={t('delete')}
-            onEdit={() => setForm({ employee })}
-            onDelete={() => void remove(employee)}
-          />
+        {actionsCell(
+          () => setForm({ employee }),
+          () => void remove(employee),
         )}
       </tr>
     );
   };
 
   return (
-    <section className="space-y-4 rounded-xl bg-white p-5 shadow-sm">
-      <div className="flex flex-wrap items-start justify-between gap-3">
-        <div>
-          <h2 className="text-xl font-bold text-slate-800">{t('employeeManagement')}</h2>
-          <p className="text-sm text-slate-500">{t('employeeManagementDesc')}</p>
-        </div>
-        {canManage && (
-          <div className="flex gap-2">
-            <ActionButton type="button" variant="secondary" onClick={() => setCategoriesOpen(true)}>
-              {t('manageEmployeeCategories')}
-            </ActionButton>
-            <ActionButton type="button" onClick={() => setForm({})}>
-              {t('addNewEmployee')}
-            </ActionButton>
-          </div>
-        )}
-      </div>
+    <MasterListSection
+      title={t('employeeManagement')}
+      description={t('employeeManagementDesc')}
+      actions={
+        canManage
+          ? {
+              manage: t('manageEmployeeCategories'),
+              onManage: () => setCategoriesOpen(true),
+              add: t('addNewEmployee'),
+              onAdd: () => setForm({}),
+            }
+          : undefined
+      }
+    >
       <VirtualTable
         label={t('employeeManagement')}
         count={employees.length}
@@ -132,11 +122,7 @@ export function EmployeesView({ model }: ModelScreenProps) {
           </>
         }
         empty={
-          <div className="flex flex-col items-center gap-2">
-            <i className="fa-solid fa-user-tie text-3xl text-slate-300" aria-hidden="true" />
-            <p className="font-medium">{t('noEmployeesFound')}</p>
-            <p className="text-xs">{t('clickAddNewEmployee')}</p>
-          </div>
+          <EmptyListNote icon="fa-user-tie" title={t('noEmployeesFound')} hint={t('clickAddNewEmployee')} />
         }
       />
       {canManage && form && (
@@ -151,6 +137,6 @@ export function EmployeesView({ model }: ModelScreenProps) {
       {canManage && categoriesOpen && (
         <EmployeeCategoriesModal categories={employeeCategories} onClose={() => setCategoriesOpen(false)} />
       )}
-    </section>
+    </MasterListSection>
   );
 }

@@ -2,11 +2,13 @@ import { useMemo, useState } from 'react';
 import { toast } from 'react-toastify';
 import type { Vehicle } from '../data/records';
 import { sameId } from '../data/sameId';
-import { ActionButton } from '../ui/ActionButton';
 import { fieldInputClass } from '../ui/fieldClasses';
 import type { ModelScreenProps } from '../data/screenProps';
-import { confirmAndDelete, errorText } from './shared/masterActions';
-import { cellClass, EditDeleteCell, headerCellClass, VirtualTable } from '../ui/VirtualTable';
+import { EmptyListNote } from './shared/EmptyListNote';
+import { MasterListSection } from './shared/MasterListSection';
+import { errorText } from './shared/masterActions';
+import { useMasterList } from './shared/useMasterList';
+import { cellClass, headerCellClass, VirtualTable } from '../ui/VirtualTable';
 import { filterVehicles } from './vehicles/vehicleFilter';
 import { VehicleFormModal } from './vehicles/VehicleFormModal';
 import { VehicleTypesModal } from './vehicles/VehicleTypesModal';
@@ -19,7 +21,7 @@ export function VehiclesView({ model }: ModelScreenProps) {
   const [form, setForm] = useState<{ vehicle?: Vehicle } | null>(null);
   const [typesOpen, setTypesOpen] = useState(false);
   const [filter, setFilter] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, setBusy, remove: removeWith, actionsCell } = useMasterList(t, canManage);
   const shown = useMemo(() => filterVehicles(vehicles, filter), [vehicles, filter]);
 
   const typeName = (id: Vehicle['type']) => vehicleTypes.find((type) => sameId(type.id, id))?.name ?? 'N/A';
@@ -45,16 +47,12 @@ export function VehiclesView({ model }: ModelScreenProps) {
     }
   };
 
-  const remove = async (vehicle: Vehicle) => {
-    setBusy(true);
-    await confirmAndDelete(
-      t('confirmDelete'),
+  const remove = (vehicle: Vehicle) =>
+    removeWith(
       () => model.handleDeleteVehicle(vehicle.id),
       'Vehicle deleted successfully',
       'Failed to delete vehicle',
     );
-    setBusy(false);
-  };
 
   const renderRow = (index: number) => {
     const vehicle = shown[index];
@@ -65,37 +63,29 @@ export function VehiclesView({ model }: ModelScreenProps) {
         <td className={cellClass}>{vehicle.vehicleName}</td>
         <td className={cellClass}>{vehicle.model}</td>
         <td className={cellClass}>{vehicle.description}</td>
-        {canManage && (
-          <EditDeleteCell
-            busy={busy}
-            editLabel={t('edit')}
-            deleteLabel={t('delete')}
-            onEdit={() => setForm({ vehicle })}
-            onDelete={() => void remove(vehicle)}
-          />
+        {actionsCell(
+          () => setForm({ vehicle }),
+          () => void remove(vehicle),
         )}
       </tr>
     );
   };
 
   return (
-    <section className="space-y-4 rounded-xl bg-white p-5 shadow-sm">
-      <div className="flex flex-wrap items-start justify-between gap-3">
-        <div>
-          <h2 className="text-xl font-bold text-slate-800">{t('vehicleManagement')}</h2>
-          <p className="text-sm text-slate-500">{t('manageYourVehicles')}</p>
-        </div>
-        {canManage && (
-          <div className="flex gap-2">
-            <ActionButton type="button" variant="secondary" onClick={() => setTypesOpen(true)}>
-              {t('manageVehicleType')}
-            </ActionButton>
-            <ActionButton type="button" onClick={() => setForm({})}>
-              {t('addNewVehicle')}
-            </ActionButton>
-          </div>
-        )}
-      </div>
+    <MasterListSection
+      title={t('vehicleManagement')}
+      description={t('manageYourVehicles')}
+      actions={
+        canManage
+          ? {
+              manage: t('manageVehicleType'),
+              onManage: () => setTypesOpen(true),
+              add: t('addNewVehicle'),
+              onAdd: () => setForm({}),
+            }
+          : undefined
+      }
+    >
       <input
         type="search"
         aria-label={t('filterVehicleNo')}
@@ -120,13 +110,7 @@ export function VehiclesView({ model }: ModelScreenProps) {
             {canManage && <th className={headerCellClass}>{t('actions')}</th>}
           </>
         }
-        empty={
-          <div className="flex flex-col items-center gap-2">
-            <i className="fa-solid fa-truck text-3xl text-slate-300" aria-hidden="true" />
-            <p className="font-medium">{t('noVehiclesFound')}</p>
-            <p className="text-xs">{t('clickAddNewVehicle')}</p>
-          </div>
-        }
+        empty={<EmptyListNote icon="fa-truck" title={t('noVehiclesFound')} hint={t('clickAddNewVehicle')} />}
       />
       {canManage && form && (
         <VehicleFormModal
@@ -141,6 +125,6 @@ export function VehiclesView({ model }: ModelScreenProps) {
       {canManage && typesOpen && (
         <VehicleTypesModal vehicleTypes={vehicleTypes} onClose={() => setTypesOpen(false)} />
       )}
-    </section>
+    </MasterListSection>
   );
 }

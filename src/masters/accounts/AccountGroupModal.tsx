@@ -1,63 +1,41 @@
-import { useState } from 'react';
 import { useApp } from '../../data/appContext';
 import type { AccountGroup } from '../../data/records';
 import { accountSystemGroups, accountTypeOfSystemGroup, defaultAccountGroup } from '../../data/records';
 import { RefusableTextInput } from '../../ui/RefusableTextInput';
 import { SelectField } from '../../ui/SelectField';
 import { nameTaken } from '../../data/masterNames';
+import type { MasterDialogProps } from '../shared/masterDialogProps';
 import { MasterFormModal } from '../shared/MasterFormModal';
+import { masterTexts } from '../shared/masterTexts';
+import { useRefusableForm } from '../shared/useRefusableForm';
 
-export type AccountGroupModalProps = {
+export type AccountGroupModalProps = MasterDialogProps<AccountGroup> & {
   group?: AccountGroup;
   /** The groups stored, whose names a new or changed name may not repeat. */
   accountGroups?: AccountGroup[];
-  onClose: () => void;
-  onSave: (group: AccountGroup) => Promise<void>;
-  busy?: boolean;
 };
 
-export function AccountGroupModal({
-  group,
-  accountGroups = [],
-  onClose,
-  onSave,
-  busy,
-}: AccountGroupModalProps) {
+export function AccountGroupModal({ group, accountGroups = [], onSave, ...dialog }: AccountGroupModalProps) {
   const { t } = useApp();
-  const [form, setForm] = useState<AccountGroup>(() => ({ ...(group ?? defaultAccountGroup) }));
+  const { form, setForm, setRefusals, refusable } = useRefusableForm<AccountGroup, 'name'>(() => ({
+    ...(group ?? defaultAccountGroup),
+  }));
   const offered = (accountSystemGroups as readonly string[]).includes(form.systemGroup);
-  const [nameRefusal, setNameRefusal] = useState<string>();
 
   const submit = async () => {
     const name = form.name.trim();
     const changed = !group || name !== String(group.name ?? '').trim();
     if (changed && nameTaken(accountGroups, name, group?.id)) {
-      setNameRefusal(`Group name: there is already an account group "${name}".`);
+      setRefusals({ name: `Group name: there is already an account group "${name}".` });
       return;
     }
     await onSave(form);
   };
 
-  const texts = {
-    title: group ? t('editGroup') : t('addNewGroupTitle'),
-    intro: t('organizeLedgers'),
-    form: t('accountGroups'),
-    save: t('saveGroup'),
-  };
-
+  const texts = masterTexts(t, 'accountGroup', group !== undefined);
   return (
-    <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy}>
-      <RefusableTextInput
-        id="group-name"
-        label={t('groupName')}
-        required
-        value={form.name}
-        refusal={nameRefusal}
-        onChange={(e) => {
-          setNameRefusal(undefined);
-          setForm({ ...form, name: e.target.value });
-        }}
-      />
+    <MasterFormModal {...dialog} texts={texts} onSubmit={submit}>
+      <RefusableTextInput id="group-name" label={t('groupName')} required {...refusable('name')} />
       <SelectField
         id="group-system-group"
         label={t('systemGroup')}

@@ -1,23 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useApp } from '../../data/appContext';
 import type { CardMachine, Ledger } from '../../data/records';
 import { defaultCardMachine } from '../../data/records';
-import { fieldLabelClass } from '../../ui/fieldClasses';
+import { LabelledControl } from '../../ui/LabelledControl';
 import { TextInput } from '../../ui/TextInput';
 import { SearchableSelect } from '../../ui/SearchableSelect';
+import type { MasterDialogProps } from '../shared/masterDialogProps';
 import { MasterFormModal } from '../shared/MasterFormModal';
+import { masterTexts } from '../shared/masterTexts';
+import { useRefusableForm } from '../shared/useRefusableForm';
 
-export type CardMachineModalProps = {
+export type CardMachineModalProps = MasterDialogProps<CardMachine> & {
   machine?: CardMachine;
   bankLedgers: Ledger[];
-  onClose: () => void;
-  onSave: (machine: CardMachine) => Promise<void>;
-  busy?: boolean;
 };
 
-export function CardMachineModal({ machine, bankLedgers, onClose, onSave, busy }: CardMachineModalProps) {
+export function CardMachineModal({ machine, bankLedgers, onSave, ...dialog }: CardMachineModalProps) {
   const { t } = useApp();
-  const [form, setForm] = useState<CardMachine>(() =>
+  const { form, setForm, set, bind } = useRefusableForm<CardMachine, never>(() =>
     machine ? { ...machine } : { ...defaultCardMachine, linkedLedgerId: bankLedgers[0]?.id ?? '' },
   );
   // A new machine takes the first bank ledger once the ledgers are there.
@@ -27,7 +27,7 @@ export function CardMachineModal({ machine, bankLedgers, onClose, onSave, busy }
     setForm((current) =>
       current.linkedLedgerId === '' ? { ...current, linkedLedgerId: firstBankId } : current,
     );
-  }, [machine, firstBankId]);
+  }, [machine, firstBankId, setForm]);
 
   const submit = async () => {
     if (form.linkedLedgerId === '' || form.linkedLedgerId === undefined || form.linkedLedgerId === null) {
@@ -37,32 +37,24 @@ export function CardMachineModal({ machine, bankLedgers, onClose, onSave, busy }
     await onSave(form);
   };
 
-  const texts = {
-    title: machine ? t('editMachine') : t('addNewMachineTitle'),
-    intro: t('definePaymentTerminals'),
-    form: t('cardMachines'),
-    save: t('saveMachine'),
-  };
-
+  const texts = masterTexts(t, 'cardMachine', machine !== undefined);
   return (
-    <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy}>
+    <MasterFormModal {...dialog} texts={texts} onSubmit={submit}>
       <TextInput
         id="machine-name"
         label={t('machineName')}
         placeholder={t('machineName')}
         required
-        value={form.name}
-        onChange={(e) => setForm({ ...form, name: e.target.value })}
+        {...bind('name')}
       />
-      <div>
-        <span className={fieldLabelClass}>{t('linkToBankLedger')}</span>
+      <LabelledControl label={t('linkToBankLedger')}>
         <SearchableSelect
           options={bankLedgers.map((ledger) => ({ value: ledger.id, label: ledger.name }))}
           value={form.linkedLedgerId}
           placeholder={t('selectBankLedger')}
-          onChange={(value) => setForm({ ...form, linkedLedgerId: value })}
+          onChange={(value) => set('linkedLedgerId', value)}
         />
-      </div>
+      </LabelledControl>
     </MasterFormModal>
   );
 }

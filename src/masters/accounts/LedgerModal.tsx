@@ -2,34 +2,27 @@ import { useEffect, useState } from 'react';
 import { useApp } from '../../data/appContext';
 import type { AccountGroup, Ledger } from '../../data/records';
 import { defaultLedger } from '../../data/records';
-import { fieldLabelClass } from '../../ui/fieldClasses';
+import { LabelledControl } from '../../ui/LabelledControl';
 import { TextInput } from '../../ui/TextInput';
 import { SearchableSelect } from '../../ui/SearchableSelect';
 import { nameTaken } from '../../data/masterNames';
+import type { MasterDialogProps } from '../shared/masterDialogProps';
 import { MasterFormModal } from '../shared/MasterFormModal';
+import { masterTexts } from '../shared/masterTexts';
+import { useRefusableForm } from '../shared/useRefusableForm';
 import { RefusableTextInput } from '../../ui/RefusableTextInput';
 import { typedAmount } from './chartRules';
 
-export type LedgerModalProps = {
+export type LedgerModalProps = MasterDialogProps<Ledger> & {
   ledger?: Ledger;
   accountGroups: AccountGroup[];
   /** The ledgers stored, whose names a new or changed name may not repeat. */
   ledgers?: Ledger[];
-  onClose: () => void;
-  onSave: (ledger: Ledger) => Promise<void>;
-  busy?: boolean;
 };
 
-export function LedgerModal({
-  ledger,
-  accountGroups,
-  ledgers = [],
-  onClose,
-  onSave,
-  busy,
-}: LedgerModalProps) {
+export function LedgerModal({ ledger, accountGroups, ledgers = [], onSave, ...dialog }: LedgerModalProps) {
   const { t } = useApp();
-  const [form, setForm] = useState<Ledger>(() =>
+  const { form, setForm, set, setRefusals, refusable } = useRefusableForm<Ledger, 'name'>(() =>
     ledger ? { ...ledger } : { ...defaultLedger, groupId: accountGroups[0]?.id ?? '' },
   );
   // A new ledger takes the first group once the groups are there.
@@ -37,10 +30,9 @@ export function LedgerModal({
   useEffect(() => {
     if (ledger || firstGroupId === undefined) return;
     setForm((current) => (current.groupId === '' ? { ...current, groupId: firstGroupId } : current));
-  }, [ledger, firstGroupId]);
+  }, [ledger, firstGroupId, setForm]);
   // The field shows what was typed; the record holds the number it reads as.
   const [balanceText, setBalanceText] = useState(() => String(form.openingBalance ?? 0));
-  const [nameRefusal, setNameRefusal] = useState<string>();
 
   const submit = async () => {
     if (form.groupId === '' || form.groupId === undefined || form.groupId === null) {
@@ -51,41 +43,24 @@ export function LedgerModal({
     // A system ledger keeps its name; another keeps a stored one it is saved with unchanged.
     const changed = !ledger || (!ledger.isSystemLedger && name !== String(ledger.name ?? '').trim());
     if (changed && nameTaken(ledgers, name, ledger?.id)) {
-      setNameRefusal(`Ledger name: there is already a ledger "${name}".`);
+      setRefusals({ name: `Ledger name: there is already a ledger "${name}".` });
       return;
     }
     await onSave(form);
   };
 
-  const texts = {
-    title: ledger ? t('editLedger') : t('addNewLedgerTitle'),
-    intro: t('createAccounts'),
-    form: t('ledgers'),
-    save: t('saveLedger'),
-  };
-
+  const texts = masterTexts(t, 'ledger', ledger !== undefined);
   return (
-    <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy}>
-      <RefusableTextInput
-        id="ledger-name"
-        label={t('ledgerName')}
-        required
-        value={form.name}
-        refusal={nameRefusal}
-        onChange={(e) => {
-          setNameRefusal(undefined);
-          setForm({ ...form, name: e.target.value });
-        }}
-      />
-      <div>
-        <span className={fieldLabelClass}>{t('accountGroup')}</span>
+    <MasterFormModal {...dialog} texts={texts} onSubmit={submit}>
+      <RefusableTextInput id="ledger-name" label={t('ledgerName')} required {...refusable('name')} />
+      <LabelledControl label={t('accountGroup')}>
         <SearchableSelect
           options={accountGroups.map((group) => ({ value: group.id, label: group.name }))}
           value={form.groupId}
           placeholder={t('selectAccountGroup')}
-          onChange={(value) => setForm({ ...form, groupId: value })}
+          onChange={(value) => set('groupId', value)}
         />
-      </div>
+      </LabelledControl>
       <TextInput
         id="ledger-opening-balance"
         label={t('openingBalanceAED')}
@@ -95,7 +70,7 @@ export function LedgerModal({
         onChange={(e) => {
           const amount = typedAmount(e.target.value);
           setBalanceText(e.target.value === '' ? '0' : e.target.value);
-          setForm({ ...form, openingBalance: amount });
+          set('openingBalance', amount);
         }}
       />
     </MasterFormModal>

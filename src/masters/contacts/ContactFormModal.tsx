@@ -5,9 +5,11 @@ import { contactEmailPasses, EMAIL_ADDRESS_MESSAGE } from '../../data/format/ema
 import { phoneRefusal, trnRefusal } from '../../data/format/masterValues';
 import type { Area } from '../../data/records';
 import { emirateCodes, emirates } from '../../data/records';
-import { fieldInputClass, fieldLabelClass } from '../../ui/fieldClasses';
+import { fieldInputClass } from '../../ui/fieldClasses';
+import { LabelledControl } from '../../ui/LabelledControl';
 import { TextInput } from '../../ui/TextInput';
 import { Textarea } from '../../ui/Textarea';
+import type { MasterDialogProps } from '../shared/masterDialogProps';
 import { MasterFormModal } from '../shared/MasterFormModal';
 import { RefusableTextInput } from '../../ui/RefusableTextInput';
 import { SelectField } from '../../ui/SelectField';
@@ -20,25 +22,15 @@ import {
   type ContactType,
 } from './contactRules';
 
-export type ContactFormModalProps = {
+export type ContactFormModalProps = MasterDialogProps<Contact> & {
   contact?: Contact;
   contactType: ContactType;
   areas: Area[];
-  onClose: () => void;
-  onSave: (contact: Contact) => Promise<void>;
-  busy?: boolean;
 };
 
-export function ContactFormModal({
-  contact,
-  contactType,
-  areas,
-  onClose,
-  onSave,
-  busy,
-}: ContactFormModalProps) {
+export function ContactFormModal({ contact, contactType, areas, onSave, ...dialog }: ContactFormModalProps) {
   const { t } = useApp();
-  const { form, setForm, refusals, setRefusals, set } = useRefusableForm<
+  const { form, setForm, setRefusals, set, bind, refusable } = useRefusableForm<
     Contact,
     'email' | 'mobile' | 'trnNumber'
   >(() => (contact ? { ...contact } : newContact(contactType, areas)));
@@ -84,30 +76,20 @@ export function ContactFormModal({
   };
 
   return (
-    <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy}>
-      <TextInput
-        id="contact-name"
-        label={t('name')}
-        required
-        value={form.name}
-        onChange={(e) => set('name', e.target.value)}
-      />
+    <MasterFormModal {...dialog} texts={texts} onSubmit={submit}>
+      <TextInput id="contact-name" label={t('name')} required {...bind('name')} />
       <RefusableTextInput
         id="contact-mobile"
         label={t('mobileNumber')}
         type="tel"
         required
-        value={form.mobile}
-        refusal={refusals.mobile}
-        onChange={(e) => set('mobile', e.target.value)}
+        {...refusable('mobile')}
       />
       <RefusableTextInput
         id="contact-email"
         label={t('emailOptional')}
         type="email"
-        value={form.email ?? ''}
-        refusal={refusals.email}
-        onChange={(e) => set('email', e.target.value)}
+        {...refusable('email')}
       />
       <SelectField
         id="contact-emirate"
@@ -122,10 +104,7 @@ export function ContactFormModal({
         ))}
       </SelectField>
       {isCustomer && (
-        <div>
-          <label htmlFor="contact-area" className={fieldLabelClass}>
-            {t('areaLabel')}
-          </label>
+        <LabelledControl label={t('areaLabel')} htmlFor="contact-area">
           {emirateAreas.length === 0 ? (
             <select id="contact-area" className={fieldInputClass} disabled value="">
               <option value="">{t('noAreasForEmirate')}</option>
@@ -148,22 +127,10 @@ export function ContactFormModal({
               ))}
             </select>
           )}
-        </div>
+        </LabelledControl>
       )}
-      <RefusableTextInput
-        id="contact-trn"
-        ltr
-        label={t('trnOptional')}
-        value={form.trnNumber ?? ''}
-        refusal={refusals.trnNumber}
-        onChange={(e) => set('trnNumber', e.target.value)}
-      />
-      <Textarea
-        id="contact-address"
-        label={t('addressOptional')}
-        value={form.address ?? ''}
-        onChange={(e) => set('address', e.target.value)}
-      />
+      <RefusableTextInput id="contact-trn" ltr label={t('trnOptional')} {...refusable('trnNumber')} />
+      <Textarea id="contact-address" label={t('addressOptional')} {...bind('address')} />
     </MasterFormModal>
   );
 }

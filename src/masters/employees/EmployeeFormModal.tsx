@@ -5,18 +5,17 @@ import { TextInput } from '../../ui/TextInput';
 import { Textarea } from '../../ui/Textarea';
 import { phoneRefusal } from '../../data/format/masterValues';
 import { percentRefusal } from '../../data/format/percentage';
+import type { MasterDialogProps } from '../shared/masterDialogProps';
 import { MasterFormModal } from '../shared/MasterFormModal';
+import { masterTexts } from '../shared/masterTexts';
 import { RefusableTextInput } from '../../ui/RefusableTextInput';
 import { SelectField } from '../../ui/SelectField';
 import { changedFrom, useRefusableForm } from '../shared/useRefusableForm';
 import { toIsoDate } from '../shared/isoDate';
 
-export type EmployeeFormModalProps = {
+export type EmployeeFormModalProps = MasterDialogProps<Employee> & {
   employee?: Employee;
   categories: EmployeeCategory[];
-  onClose: () => void;
-  onSave: (employee: Employee) => Promise<void>;
-  busy?: boolean;
 };
 
 const decimal = (text: string) => {
@@ -33,11 +32,12 @@ function startingEmployee(employee: Employee | undefined, categories: EmployeeCa
   };
 }
 
-export function EmployeeFormModal({ employee, categories, onClose, onSave, busy }: EmployeeFormModalProps) {
+export function EmployeeFormModal({ employee, categories, onSave, ...dialog }: EmployeeFormModalProps) {
   const { t } = useApp();
-  const { form, refusals, setRefusals, set } = useRefusableForm<Employee, 'contact' | 'commissionRate'>(() =>
-    startingEmployee(employee, categories),
-  );
+  const { form, setRefusals, set, bind, refusable } = useRefusableForm<
+    Employee,
+    'contact' | 'commissionRate'
+  >(() => startingEmployee(employee, categories));
 
   const submit = async () => {
     // A stored value sent back unchanged passes; a new or changed one is checked.
@@ -53,39 +53,20 @@ export function EmployeeFormModal({ employee, categories, onClose, onSave, busy 
     await onSave(form);
   };
 
-  const texts = {
-    title: employee ? t('editEmployee') : t('addNewEmployeeTitle'),
-    intro: t('employeeDetails'),
-    form: t('employee'),
-    save: t('saveEmployee'),
-  };
-
+  const texts = masterTexts(t, 'employee', employee !== undefined);
   return (
-    <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy} panelClassName="max-w-2xl">
+    <MasterFormModal {...dialog} texts={texts} onSubmit={submit} panelClassName="max-w-2xl">
       <div className="grid gap-4 sm:grid-cols-2">
-        <TextInput
-          id="employee-name"
-          label={t('fullName')}
-          required
-          value={form.name}
-          onChange={(e) => set('name', e.target.value)}
-        />
+        <TextInput id="employee-name" label={t('fullName')} required {...bind('name')} />
         <RefusableTextInput
           id="employee-contact"
           label={t('contactNumber')}
           type="tel"
           required
-          value={form.contact}
-          refusal={refusals.contact}
-          onChange={(e) => set('contact', e.target.value)}
+          {...refusable('contact')}
         />
       </div>
-      <Textarea
-        id="employee-address"
-        label={t('address')}
-        value={form.address}
-        onChange={(e) => set('address', e.target.value)}
-      />
+      <Textarea id="employee-address" label={t('address')} {...bind('address')} />
       <h4 className="font-semibold text-slate-700">{t('employmentDetails')}</h4>
       <div className="grid gap-4 sm:grid-cols-3">
         <SelectField
@@ -108,8 +89,7 @@ export function EmployeeFormModal({ employee, categories, onClose, onSave, busy 
           type="number"
           min={0}
           step={0.01}
-          value={form.salary}
-          onChange={(e) => set('salary', decimal(e.target.value))}
+          {...bind('salary', decimal)}
         />
         <RefusableTextInput
           id="employee-commission"
@@ -117,9 +97,7 @@ export function EmployeeFormModal({ employee, categories, onClose, onSave, busy 
           type="number"
           min={0}
           step={0.1}
-          value={form.commissionRate}
-          refusal={refusals.commissionRate}
-          onChange={(e) => set('commissionRate', decimal(e.target.value))}
+          {...refusable('commissionRate', decimal)}
         />
       </div>
       <h4 className="font-semibold text-slate-700">{t('documentExpiry')}</h4>
@@ -129,16 +107,14 @@ export function EmployeeFormModal({ employee, categories, onClose, onSave, busy 
           label={t('visaExpiryDate')}
           type="date"
           required
-          value={form.visaExpiry}
-          onChange={(e) => set('visaExpiry', e.target.value)}
+          {...bind('visaExpiry')}
         />
         <TextInput
           id="employee-labour-card"
           label={t('labourCardExpiryDate')}
           type="date"
           required
-          value={form.labourCardExpiry}
-          onChange={(e) => set('labourCardExpiry', e.target.value)}
+          {...bind('labourCardExpiry')}
         />
       </div>
     </MasterFormModal>

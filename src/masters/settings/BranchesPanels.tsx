@@ -216,7 +216,7 @@ function BranchModal({
   onSave,
   t,
 }: RecordDialogProps<Branch, BranchForm> & { branches: Branch[]; t: Translate }) {
-  const { form, setForm, refusals, setRefusals, set } = useRefusableForm<BranchForm, 'name' | 'phone'>({
+  const { form, setForm, setRefusals, bind, refusable } = useRefusableForm<BranchForm, 'name' | 'phone'>({
     name: '',
     address: '',
     phone: '',
@@ -243,25 +243,16 @@ function BranchModal({
         id="branch-name"
         label={t('branchName')}
         required
-        value={form.name}
-        refusal={refusals.name}
         refusalId="branch-name-alert"
-        onChange={(e) => set('name', e.target.value)}
+        {...refusable('name')}
       />
-      <TextInput
-        id="branch-address"
-        label={t('address')}
-        value={form.address ?? ''}
-        onChange={(e) => setForm({ ...form, address: e.target.value })}
-      />
+      <TextInput id="branch-address" label={t('address')} {...bind('address')} />
       <RefusableTextInput
         id="branch-phone"
         ltr
         label={t('phoneNumber')}
-        value={form.phone ?? ''}
-        refusal={refusals.phone}
         refusalId="branch-phone-alert"
-        onChange={(e) => set('phone', e.target.value)}
+        {...refusable('phone')}
       />
     </SettingsFormModal>
   );

@@ -5,9 +5,11 @@ import { SettingToggle, TextInput, Textarea } from '../../ui';
 import { fieldLabelClass } from '../../ui/fieldClasses';
 import { readFileBytes, toPngBytes } from '../../platform/imageFiles';
 import { RefusableTextInput } from '../../ui/RefusableTextInput';
+import { fieldBinder } from '../../ui/fieldBinder';
 import { isProfileChanged, logoSource, profileToSave, type ProfileForm } from './profileForm';
 import { profileRefusals, type FieldRefusals } from './settingsChecks';
-import { failureText, formPasses, logoPlaceholderUrl, primaryButtonClass } from './settingsShared';
+import { failureText, formPasses, logoPlaceholderUrl } from './settingsShared';
+import { SaveChangesButton } from './SaveChangesButton';
 
 export type CompanyProfilePanelProps = {
   profile: CompanyProfile;
@@ -49,7 +51,9 @@ export function CompanyProfilePanel({ profile, onSave, t }: CompanyProfilePanelP
     setRefusals(({ [key as string]: _cleared, ...others }: Record<string, string>) => others);
     setForm((current) => ({ ...current, [key]: value }));
   };
+  const bind = fieldBinder(form, set);
   const refusalOf = (field: keyof typeof refusals) => ({
+    ...bind(field),
     refusal: refusals[field],
     refusalId: `profile-${field}-alert`,
     'aria-describedby': refusals[field] ? `profile-${field}-alert` : undefined,
@@ -110,51 +114,14 @@ export function CompanyProfilePanel({ profile, onSave, t }: CompanyProfilePanelP
           />
         </div>
         <div className="grid gap-4 md:grid-cols-2">
-          <RefusableTextInput
-            id="profile-name"
-            label={t('companyName')}
-            value={form.name ?? ''}
-            {...refusalOf('name')}
-            onChange={(e) => set('name', e.target.value)}
-          />
-          <RefusableTextInput
-            id="profile-trn"
-            ltr
-            label={t('trn')}
-            value={form.trn ?? ''}
-            {...refusalOf('trn')}
-            onChange={(e) => set('trn', e.target.value)}
-          />
+          <RefusableTextInput id="profile-name" label={t('companyName')} {...refusalOf('name')} />
+          <RefusableTextInput id="profile-trn" ltr label={t('trn')} {...refusalOf('trn')} />
           <div className="md:col-span-2">
-            <Textarea
-              id="profile-address"
-              label={t('address')}
-              value={form.address ?? ''}
-              onChange={(e) => set('address', e.target.value)}
-            />
+            <Textarea id="profile-address" label={t('address')} {...bind('address')} />
           </div>
-          <RefusableTextInput
-            id="profile-phone"
-            ltr
-            label={t('phone')}
-            value={form.phone ?? ''}
-            {...refusalOf('phone')}
-            onChange={(e) => set('phone', e.target.value)}
-          />
-          <RefusableTextInput
-            id="profile-email"
-            type="email"
-            label={t('email')}
-            value={form.email ?? ''}
-            {...refusalOf('email')}
-            onChange={(e) => set('email', e.target.value)}
-          />
-          <TextInput
-            id="profile-website"
-            label={t('website')}
-            value={form.website ?? ''}
-            onChange={(e) => set('website', e.target.value)}
-          />
+          <RefusableTextInput id="profile-phone" ltr label={t('phone')} {...refusalOf('phone')} />
+          <RefusableTextInput id="profile-email" type="email" label={t('email')} {...refusalOf('email')} />
+          <TextInput id="profile-website" label={t('website')} {...bind('website')} />
         </div>
       </fieldset>
       <fieldset>
@@ -171,11 +138,7 @@ export function CompanyProfilePanel({ profile, onSave, t }: CompanyProfilePanelP
           ))}
         </div>
       </fieldset>
-      <div className="flex justify-end">
-        <button type="submit" className={primaryButtonClass} disabled={!changed}>
-          {changed ? t('saveChanges') : t('saved')}
-        </button>
-      </div>
+      <SaveChangesButton changed={changed} t={t} />
     </form>
   );
 }

@@ -15,7 +15,8 @@ import {
   type NumberingForm,
   type NumberingFormEntry,
 } from './numberingForm';
-import { failureText, formPasses, primaryButtonClass } from './settingsShared';
+import { failureText, formPasses } from './settingsShared';
+import { SaveChangesButton } from './SaveChangesButton';
 
 export type DocumentNumberingPanelProps = {
   documentNumberSettings: DocumentNumberSettings | undefined;
@@ -55,6 +56,39 @@ export function DocumentNumberingPanel({
     }
   };
 
+  // The text before or after the number, which may hold date placeholders.
+  const affix = (kind: DocumentKind, entry: NumberingFormEntry, field: 'prefix' | 'suffix') => (
+    <div>
+      <TextInput
+        id={`${kind}-${field}`}
+        label={t(field)}
+        value={entry[field]}
+        onChange={(e) => edit(kind, field, e.target.value)}
+      />
+      <p className="mt-1 text-xs text-slate-400">{t('usePlaceholders')}</p>
+    </div>
+  );
+  const wholeNumber = (
+    kind: DocumentKind,
+    entry: NumberingFormEntry,
+    field: 'startNumber' | 'numberPadding',
+    idSuffix: string,
+    label: string,
+    max?: number,
+  ) => (
+    <TextInput
+      id={`${kind}-${idSuffix}`}
+      label={t(label)}
+      type="number"
+      required
+      min={1}
+      max={max}
+      step={1}
+      value={entry[field]}
+      onChange={(e) => edit(kind, field, readWholeNumber(e.target.value))}
+    />
+  );
+
   const today = now();
   return (
     <form onSubmit={submit} className="space-y-4" aria-label={t('documentNumbering')}>
@@ -76,45 +110,10 @@ export function DocumentNumberingPanel({
           <fieldset key={key} className="rounded-lg border border-slate-200 p-4" aria-label={label}>
             <legend className="px-1 font-medium text-slate-700">{label}</legend>
             <div className="grid gap-3 md:grid-cols-5">
-              <div>
-                <TextInput
-                  id={`${key}-prefix`}
-                  label={t('prefix')}
-                  value={entry.prefix}
-                  onChange={(e) => edit(key, 'prefix', e.target.value)}
-                />
-                <p className="mt-1 text-xs text-slate-400">{t('usePlaceholders')}</p>
-              </div>
-              <TextInput
-                id={`${key}-start`}
-                label={t('startNumber')}
-                type="number"
-                required
-                min={1}
-                step={1}
-                value={entry.startNumber}
-                onChange={(e) => edit(key, 'startNumber', readWholeNumber(e.target.value))}
-              />
-              <TextInput
-                id={`${key}-padding`}
-                label={t('padding')}
-                type="number"
-                required
-                min={1}
-                max={10}
-                step={1}
-                value={entry.numberPadding}
-                onChange={(e) => edit(key, 'numberPadding', readWholeNumber(e.target.value))}
-              />
-              <div>
-                <TextInput
-                  id={`${key}-suffix`}
-                  label={t('suffix')}
-                  value={entry.suffix}
-                  onChange={(e) => edit(key, 'suffix', e.target.value)}
-                />
-                <p className="mt-1 text-xs text-slate-400">{t('usePlaceholders')}</p>
-              </div>
+              {affix(key, entry, 'prefix')}
+              {wholeNumber(key, entry, 'startNumber', 'start', 'startNumber')}
+              {wholeNumber(key, entry, 'numberPadding', 'padding', 'padding', 10)}
+              {affix(key, entry, 'suffix')}
               <div>
                 <p className="mb-1 text-sm font-medium text-slate-700">{t('preview')}</p>
                 <output
@@ -128,11 +127,7 @@ export function DocumentNumberingPanel({
           </fieldset>
         );
       })}
-      <div className="flex justify-end">
-        <button type="submit" className={primaryButtonClass} disabled={!changed}>
-          {changed ? t('saveChanges') : t('saved')}
-        </button>
-      </div>
+      <SaveChangesButton changed={changed} t={t} />
     </form>
   );
 }

@@ -272,7 +272,7 @@ function UserModal(props: UsersAndRolesPanelProps & { user: User | null; onClose
     roles.find((r) => currentUser && sameId(r.id, currentUser.roleId))?.name === RoleMeaning.OWNER_NAME;
   const roleChoices = offeredRoles(roles, isOwner);
   const freeEmployees = employees.filter((e) => !users.some((u) => sameId(u.employeeId, e.id)));
-  const { form, refusals, setRefusals, set } = useRefusableForm<UserForm, 'username' | 'password'>(() =>
+  const { form, setRefusals, bind, refusable } = useRefusableForm<UserForm, 'username' | 'password'>(() =>
     firstForm(user, props, freeEmployees, roleChoices),
   );
   const driverFields =
@@ -304,21 +304,12 @@ function UserModal(props: UsersAndRolesPanelProps & { user: User | null; onClose
     }
   };
 
-  const select = (
-    id: keyof UserForm,
-    label: string,
-    empty: string,
-    options: [string, string][],
-    required: boolean,
-  ) => (
-    <SelectField
-      id={`user-${id}`}
-      label={label}
-      required={required}
-      value={form[id]}
-      onChange={(e) => set(id, e.target.value)}
-    >
-      <option value="">{empty}</option>
+  const optionsOf = <R extends { id: unknown }>(records: R[], text: keyof R): [string, string][] =>
+    records.map((record) => [String(record.id), String(record[text] ?? '')]);
+  // Each drop-down opens on a blank "Select …" choice.
+  const select = (id: keyof UserForm, label: string, options: [string, string][], required = true) => (
+    <SelectField id={`user-${id}`} label={label} required={required} {...bind(id)}>
+      <option value="">{`Select ${label}`}</option>
       {options.map(([value, text]) => (
         <option key={value} value={value}>
           {text}
@@ -335,56 +326,29 @@ function UserModal(props: UsersAndRolesPanelProps & { user: User | null; onClose
       saveLabel={user ? 'Save Changes' : 'Add User'}
       onSubmit={submit}
     >
-      {select(
-        'employeeId',
-        'Employee',
-        'Select Employee',
-        employeeChoices.map((e) => [String(e.id), e.name]),
-        false,
-      )}
-      {select(
-        'roleId',
-        'Role',
-        'Select Role',
-        roleChoices.map((r) => [String(r.id), r.name]),
-        true,
-      )}
+      {select('employeeId', 'Employee', optionsOf(employeeChoices, 'name'), false)}
+      {select('roleId', 'Role', optionsOf(roleChoices, 'name'))}
       {driverFields && (
         <>
-          {select(
-            'vehicleId',
-            'Vehicle',
-            'Select Vehicle',
-            vehicles.map((v) => [String(v.id), v.vehicleNo]),
-            true,
-          )}
+          {select('vehicleId', 'Vehicle', optionsOf(vehicles, 'vehicleNo'))}
           <TextInput
             id="user-serial"
             label="Starting Serial No"
             required
             placeholder="Enter starting serial number"
             readOnly={user !== null}
-            value={form.startingSerialNo}
-            onChange={(e) => set('startingSerialNo', e.target.value)}
+            {...bind('startingSerialNo')}
           />
         </>
       )}
-      {select(
-        'branchId',
-        'Branch',
-        'Select Branch',
-        branches.map((b) => [String(b.id), b.name]),
-        true,
-      )}
+      {select('branchId', 'Branch', optionsOf(branches, 'name'))}
       <RefusableTextInput
         id="user-username"
         label="Username"
         required
         autoComplete="off"
-        value={form.username}
-        refusal={refusals.username}
         refusalId="user-username-alert"
-        onChange={(e) => set('username', e.target.value)}
+        {...refusable('username')}
       />
       <RefusableTextInput
         id="user-password"
@@ -393,10 +357,8 @@ function UserModal(props: UsersAndRolesPanelProps & { user: User | null; onClose
         autoComplete="new-password"
         required={user === null}
         placeholder={user ? 'Leave blank to keep unchanged' : undefined}
-        value={form.password}
-        refusal={refusals.password}
         refusalId="user-password-alert"
-        onChange={(e) => set('password', e.target.value)}
+        {...refusable('password')}
       />
     </SettingsFormModal>
   );

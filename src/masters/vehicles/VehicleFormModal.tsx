@@ -1,35 +1,34 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useApp } from '../../data/appContext';
 import type { Vehicle, VehicleType } from '../../data/records';
 import { defaultVehicle } from '../../data/records';
 import { TextInput } from '../../ui/TextInput';
 import { Textarea } from '../../ui/Textarea';
 import { nameTaken } from '../../data/masterNames';
+import type { MasterDialogProps } from '../shared/masterDialogProps';
 import { MasterFormModal } from '../shared/MasterFormModal';
+import { masterTexts } from '../shared/masterTexts';
 import { FieldRefusal } from '../../ui/FieldRefusal';
 import { SelectField } from '../../ui/SelectField';
 import { toIsoDate } from '../shared/isoDate';
+import { useRefusableForm } from '../shared/useRefusableForm';
 
-export type VehicleFormModalProps = {
+export type VehicleFormModalProps = MasterDialogProps<Vehicle> & {
   vehicle?: Vehicle;
   vehicleTypes?: VehicleType[];
   /** The vehicles stored, whose numbers a new or changed number may not repeat. */
   vehicles?: Vehicle[];
-  onClose: () => void;
-  onSave: (vehicle: Vehicle) => Promise<void> | void;
-  busy?: boolean;
 };
 
 export function VehicleFormModal({
   vehicle,
   vehicleTypes = [],
   vehicles = [],
-  onClose,
   onSave,
-  busy,
+  ...dialog
 }: VehicleFormModalProps) {
   const { t } = useApp();
-  const [form, setForm] = useState<Vehicle>(() =>
+  const { form, setForm, refusals, setRefusals, set, bind } = useRefusableForm<Vehicle, 'vehicleNo'>(() =>
     vehicle
       ? {
           ...vehicle,
@@ -44,20 +43,15 @@ export function VehicleFormModal({
   useEffect(() => {
     if (vehicle || firstTypeId === undefined) return;
     setForm((current) => (current.type ? current : { ...current, type: Number(firstTypeId) }));
-  }, [vehicle, firstTypeId]);
+  }, [vehicle, firstTypeId, setForm]);
 
-  const [numberRefusal, setNumberRefusal] = useState<string>();
-  const set = <K extends keyof Vehicle>(field: K, value: Vehicle[K]) => {
-    if (field === 'vehicleNo') setNumberRefusal(undefined);
-    setForm((current) => ({ ...current, [field]: value }));
-  };
   const shownType = form.type ? String(form.type) : firstTypeId !== undefined ? String(firstTypeId) : '';
 
   const submit = async () => {
     const number = String(form.vehicleNo ?? '').trim();
     const changed = !vehicle || number !== String(vehicle.vehicleNo ?? '').trim();
     if (changed && nameTaken(vehicles, number, vehicle?.id, 'vehicleNo')) {
-      setNumberRefusal(`Vehicle number: there is already a vehicle "${number}".`);
+      setRefusals({ vehicleNo: `Vehicle number: there is already a vehicle "${number}".` });
       return;
     }
     await onSave(form);
@@ -67,29 +61,15 @@ export function VehicleFormModal({
     field: 'vehicleNo' | 'vehicleName' | 'model' | 'chassisNo' | 'engineNo',
     label: string,
     required = false,
-  ) => (
-    <TextInput
-      id={`vehicle-${field}`}
-      label={label}
-      required={required}
-      value={form[field] ?? ''}
-      onChange={(e) => set(field, e.target.value)}
-    />
-  );
+  ) => <TextInput id={`vehicle-${field}`} label={label} required={required} {...bind(field)} />;
 
-  const texts = {
-    title: vehicle ? t('editVehicle') : t('addNewVehicle'),
-    intro: t('vehicleDetails'),
-    form: t('vehicle'),
-    save: t('saveVehicle'),
-  };
-
+  const texts = masterTexts(t, 'vehicle', vehicle !== undefined);
   return (
-    <MasterFormModal texts={texts} onClose={onClose} onSubmit={submit} busy={busy} panelClassName="max-w-2xl">
+    <MasterFormModal {...dialog} texts={texts} onSubmit={submit} panelClassName="max-w-2xl">
       <div className="grid gap-4 sm:grid-cols-2">
         <div>
           {text('vehicleNo', t('vehicleNo'), true)}
-          <FieldRefusal text={numberRefusal} />
+          <FieldRefusal text={refusals.vehicleNo} />
         </div>
         <SelectField
           id="vehicle-type"
@@ -108,13 +88,7 @@ export function VehicleFormModal({
         {text('vehicleName', t('vehicleName'), true)}
         {text('model', t('model'))}
       </div>
-      <Textarea
-        id="vehicle-description"
-        rows={2}
-        label={t('description')}
-        value={form.description ?? ''}
-        onChange={(e) => set('description', e.target.value)}
-      />
+      <Textarea id="vehicle-description" rows={2} label={t('description')} {...bind('description')} />
       <div className="grid gap-4 sm:grid-cols-2">
         {text('chassisNo', t('chassisNo'))}
         {text('engineNo', t('engineNo'))}
@@ -122,16 +96,9 @@ export function VehicleFormModal({
           id="vehicle-license-issue"
           type="date"
           label={t('licenseIssue')}
-          value={form.licenseIssue ?? ''}
-          onChange={(e) => set('licenseIssue', e.target.value)}
+          {...bind('licenseIssue')}
         />
-        <TextInput
-          id="vehicle-license-exp"
-          type="date"
-          label={t('licenseExp')}
-          value={form.licenseExp ?? ''}
-          onChange={(e) => set('licenseExp', e.target.value)}
-        />
+        <TextInput id="vehicle-license-exp" type="date" label={t('licenseExp')} {...bind('licenseExp')} />
       </div>
     </MasterFormModal>
   );
