@@ -1,9 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { restLogin } from '../e2e/harness';
+import type { Browser, Request } from 'playwright-core';
+import { launchBrowser, restLogin } from '../e2e/harness';
 import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db/connection';
 import type { TolvaDb } from '../server/db/schema';
@@ -26,8 +29,16 @@ import { rolesRepository, usersRepository } from '../server/modules/users/reposi
 import { vehiclesRepository } from '../server/modules/vehicles/repository';
 import { generateWorkingSet, largeShopCounts } from './generateWorkingSet';
 
-// Each start-up read over HTTP on loopback, against the SQL its route runs, on one large database.
+// On one large database:
+// 1. each start-up read over HTTP on loopback, against the SQL its route runs: goal 1.5x;
+// 2. in Chromium with the background worker installed and its cache cold, from the login click
+//    (the cashier, who opens the POS right away) to the first product card painted, against the
+//    sales list read alone, uncompressed, in the same page through the worker: goal 1.5x. Every
+//    list the page reads after the login must be read once; a second read fails the bench;
+// 3. the bytes of those reads as sent to the browser, against the same answers uncompressed: 15 %.
 const goalRatio = 1.5;
+const goals = { login: 1.5, bytes: 0.15 };
+const loginRounds = 3;
 
 interface StartupRead {
   step: number;
@@ -451,7 +462,233 @@ function printTable(timings: Timing[], bareMs: number): void {
   );
 }
 
+// ---- login to the first product card ------------------------------------------------------------
+
+// Stamps the login click and the frame after the first product card (a message posted from the
+// frame callback arrives once that frame is painted).
+const stampLoginToCard = `
+  window.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    if (button && button.textContent.trim() === 'Login') window.__loginClick = event.timeStamp;
+  }, true);
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="product-card"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__firstCard = performance.now(); };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;
+
+interface LoginRound {
+  loginToCard: number;
+  /** The sales list alone through the worker, fetched and parsed: uncompressed (the floor), and as the browser asks. */
+  salesPlain: number;
+  salesCompressed: number;
+  /** Every list read by the page from the login click until its reads went quiet. */
+  readPaths: string[];
+}
+
+/** Resolves once no read of the page is in flight and none began for `quietMs`. */
+function readsQuiet(pending: Set<Request>, lastChange: () => number, quietMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (pending.size === 0 && performance.now() - lastChange() >= quietMs) resolve();
+      else setTimeout(check, 100);
+    };
+    check();
+  });
+}
+
+async function loginRound(browser: Browser, origin: string, password: string): Promise<LoginRound> {
+  // A new context each round: the worker installs afresh with an empty cache.
+  const context = await browser.newContext({ viewport: { width: 700, height: 900 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The worker takes only pages loaded after it: reload so this one is served through it.
+    await page.addInitScript({ content: stampLoginToCard });
+    await page.reload();
+    if (!(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))))
+      throw new Error('the page is not served through the background worker');
+
+    const readPaths: string[] = [];
+    const pending = new Set<Request>();
+    let changedAt = performance.now();
+    const isRead = (req: Request) => {
+      const url = new URL(req.url());
+      return (
+        req.method() === 'GET' && url.pathname.startsWith('/api/') && !url.pathname.endsWith('LoginHint')
+      );
+    };
+    const began = (req: Request) => {
+      if (!isRead(req)) return;
+      const url = new URL(req.url());
+      readPaths.push(url.pathname.slice('/api/'.length) + url.search);
+      pending.add(req);
+      changedAt = performance.now();
+    };
+    const ended = (req: Request) => {
+      if (pending.delete(req)) changedAt = performance.now();
+    };
+    page.on('request', began);
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    await page.getByPlaceholder('Enter your username').fill('zorel');
+    await page.getByPlaceholder('Enter your password').fill(password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page
+      .getByRole('navigation', { name: 'Mobile menu' })
+      .getByRole('button', { name: 'POS' })
+      .click({ timeout: 60_000 });
+    await page.waitForFunction(
+      () => typeof (window as { __firstCard?: number }).__firstCard === 'number',
+      null,
+      {
+        timeout: 300_000,
+      },
+    );
+    const loginToCard = await page.evaluate(() => {
+      const w = window as unknown as { __firstCard: number; __loginClick: number };
+      return w.__firstCard - w.__loginClick;
+    });
+    // Late reads (a refresh after the first answer, a second hook) count too: wait for quiet.
+    await readsQuiet(pending, () => changedAt, 2000);
+    // The reads the bench makes below are its own.
+    page.off('request', began);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+
+    const token = await restLogin(origin, 'zorel', password);
+    const salesRead = (plain: boolean) =>
+      page.evaluate(
+        async ({ bearer, plain }) => {
+          const started = performance.now();
+          const answer = await fetch('/api/Sales/sale', {
+            headers: { Authorization: `Bearer ${bearer}`, ...(plain ? { 'x-no-compression': '1' } : {}) },
+          });
+          const list = (await answer.json()) as unknown[];
+          if (!Array.isArray(list) || list.length === 0) throw new Error('the sales list came back empty');
+          return { ms: performance.now() - started, encoding: answer.headers.get('content-encoding') };
+        },
+        { bearer: token, plain },
+      );
+    const plain = await salesRead(true);
+    const compressed = await salesRead(false);
+    if (plain.encoding) throw new Error(`the floor's sales list came ${plain.encoding}-encoded`);
+    if (!compressed.encoding) throw new Error('the sales list as the browser asks for it came uncompressed');
+    return { loginToCard, salesPlain: plain.ms, salesCompressed: compressed.ms, readPaths };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The paths read more than once, with their counts. */
+function readTwice(paths: string[]): string[] {
+  const counts = new Map<string, number>();
+  for (const path of paths) counts.set(path, (counts.get(path) ?? 0) + 1);
+  return [...counts].filter(([, n]) => n > 1).map(([path, n]) => `${path} x${n}`);
+}
+
+// The encodings Chromium asks for.
+const browserEncodings = 'gzip, deflate, br, zstd';
+
+/** The bytes of one answer as they came over the wire (never decoded). */
+function bytesOf(origin: string, path: string, token: string, encoding?: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${origin}/api/${path}`,
+      { headers: { authorization: `Bearer ${token}`, ...(encoding ? { 'accept-encoding': encoding } : {}) } },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => {
+          bytes += chunk.length;
+        });
+        res.on('end', () =>
+          res.statusCode === 200
+            ? resolve(bytes)
+            : reject(new Error(`GET ${path} answered ${res.statusCode}`)),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function loginToFirstCard(origin: string, password: string): Promise<void> {
+  const browser = await launchBrowser();
+  const rounds: LoginRound[] = [];
+  try {
+    for (let round = 0; round < loginRounds; round++) {
+      const done = await loginRound(browser, origin, password);
+      const twice = readTwice(done.readPaths);
+      if (twice.length)
+        throw new Error(`a list was read more than once after the login: ${twice.join(', ')}`);
+      rounds.push(done);
+    }
+  } finally {
+    await browser.close();
+  }
+  const loginToCard = median(rounds.map((r) => r.loginToCard));
+  const floor = median(rounds.map((r) => r.salesPlain));
+  const compressedRead = median(rounds.map((r) => r.salesCompressed));
+  const ratio = loginToCard / floor;
+  const paths = rounds[0].readPaths;
+  console.log(
+    `\nLogin click to the first product card (cashier, POS, cold worker cache), median of ${loginRounds}:`,
+  );
+  console.log(`   ${paths.length} lists read after the login, each once`);
+  console.log(
+    `   login to first card ${loginToCard.toFixed(0)} ms; the sales list read alone in the same page` +
+      ` ${floor.toFixed(0)} ms uncompressed (the floor), ${compressedRead.toFixed(0)} ms compressed`,
+  );
+  console.log(
+    `   ratio ${ratio.toFixed(2)} (goal ≤ ${goals.login}) ${ratio <= goals.login ? 'met' : 'NOT met'}`,
+  );
+
+  const token = await restLogin(origin, 'zorel', password);
+  let sent = 0;
+  let plain = 0;
+  const biggest: { path: string; sent: number; plain: number }[] = [];
+  for (const path of paths) {
+    const one = {
+      path,
+      sent: await bytesOf(origin, path, token, browserEncodings),
+      plain: await bytesOf(origin, path, token),
+    };
+    sent += one.sent;
+    plain += one.plain;
+    biggest.push(one);
+  }
+  biggest.sort((a, b) => b.plain - a.plain);
+  const share = sent / plain;
+  console.log(
+    `Start-up bytes (${paths.length} reads): ${size(sent)} sent compressed, ${size(plain)} uncompressed;` +
+      ` share ${(share * 100).toFixed(1)} % (goal ≤ ${goals.bytes * 100} %) ${share <= goals.bytes ? 'met' : 'NOT met'}`,
+  );
+  for (const one of biggest.slice(0, 3))
+    console.log(
+      `   ${one.path}: ${size(one.sent)} of ${size(one.plain)} (${((one.sent / one.plain) * 100).toFixed(1)} %)`,
+    );
+}
+
+// `node --import tsx bench/startupReads.bench.ts login` runs only the login part; `reads` only the table.
+const chosen = new Set(process.argv.slice(2));
+const runs = (part: 'reads' | 'login') => chosen.size === 0 || chosen.has(part);
+
 async function main(): Promise<void> {
+  if (runs('login') && !existsSync('dist/index.html.br')) {
+    const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('the client build failed');
+  }
   const dir = mkdtempSync(join(tmpdir(), 'tolva-bench-'));
   const dbPath = join(dir, 'tolva.db');
   try {
@@ -467,7 +704,7 @@ async function main(): Promise<void> {
     const db = openDatabase(dbPath);
     const app = buildApp({
       db,
-      distDir: join(dir, 'dist'),
+      distDir: join(process.cwd(), 'dist'),
       uploadDir: join(dir, 'uploads'),
       sessionHours: 1,
     });
@@ -479,26 +716,8 @@ async function main(): Promise<void> {
         set.ownerLogin.userName,
         set.ownerLogin.userPassword,
       );
-      const client = loopbackClient(port, token);
-      const timings: Timing[] = [];
-      let bareMs = 0;
-      try {
-        // One untimed pass over every read warms the caches and the compiled code of both sides.
-        for (const read of startupReads) {
-          await client.get(read.path, false);
-          await read.sql(db);
-        }
-        for (const read of startupReads) timings.push(await timeRead(read, db, client));
-        bareMs = await bareRequestMs(client);
-      } finally {
-        await client.close();
-      }
-      console.log(
-        `\nStart-up reads, median of ${minRuns} to ${maxRuns} runs each (HTTP: whole body read on loopback;` +
-          ' SQL: the repository list query its route runs, every page read from one snapshot, in this process,' +
-          ' on the same database):\n',
-      );
-      printTable(timings, bareMs);
+      if (runs('reads')) await readsTable(db, port, token);
+      if (runs('login')) await loginToFirstCard(`http://127.0.0.1:${port}`, set.passwords.zorel);
     } finally {
       await app.close();
       await db.destroy();
@@ -506,6 +725,29 @@ async function main(): Promise<void> {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+async function readsTable(db: TolvaDb, port: number, token: string): Promise<void> {
+  const client = loopbackClient(port, token);
+  const timings: Timing[] = [];
+  let bareMs = 0;
+  try {
+    // One untimed pass over every read warms the caches and the compiled code of both sides.
+    for (const read of startupReads) {
+      await client.get(read.path, false);
+      await read.sql(db);
+    }
+    for (const read of startupReads) timings.push(await timeRead(read, db, client));
+    bareMs = await bareRequestMs(client);
+  } finally {
+    await client.close();
+  }
+  console.log(
+    `\nStart-up reads, median of ${minRuns} to ${maxRuns} runs each (HTTP: whole body read on loopback;` +
+      ' SQL: the repository list query its route runs, every page read from one snapshot, in this process,' +
+      ' on the same database):\n',
+  );
+  printTable(timings, bareMs);
 }
 
 main().catch((error: unknown) => {

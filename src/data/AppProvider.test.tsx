@@ -197,6 +197,32 @@ describe('start-up reads', () => {
     expect(result.current.userLogs).toEqual(userLogs);
   });
 
+  it('reads each list once, the sales list answering last and the screen drawn again after', async () => {
+    const set = workingSet();
+    const salesWaiting: (() => void)[] = [];
+    const answerSales = () => salesWaiting.forEach((answer) => answer());
+    route = (request) =>
+      request.url === 'Sales/sale'
+        ? new Promise<FakeAnswer>((resolve) => {
+            salesWaiting.push(() => resolve(answerFrom(set)(request)));
+          })
+        : answerFrom(set)(request);
+    const { result, rerender } = renderApp();
+    await act(async () => {
+      await result.current.login('sam', 'secret');
+    });
+    await waitFor(() => expect(server.paths()).toContain('Accounts/cheque'));
+    await act(async () => answerSales());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.salesHistory).toHaveLength(1);
+    rerender();
+    act(() => result.current.setActiveView('pos'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const reads = server.paths().filter((path) => path !== 'Login');
+    expect(reads.filter((path, at) => reads.indexOf(path) !== at)).toEqual([]);
+    expect([...reads].sort()).toEqual([...startupPaths].sort());
+  });
+
   it('keeps the lists of a failed step, and the login’s own user and role when the user list fails', async () => {
     const set = workingSet();
     route = (request) =>
