@@ -11,7 +11,11 @@ export type SizeSession = { close: () => Promise<void> };
  * alternating between them, and returns per size the median of each figure (see `alternateSizes`).
  * Every session opened is closed, whatever happens.
  */
-export async function alternateSessions<Size, Session extends SizeSession, Figures extends Record<string, number>>(
+export async function alternateSessions<
+  Size,
+  Session extends SizeSession,
+  Figures extends Record<string, number>,
+>(
   sizes: readonly Size[],
   open: (size: Size) => Promise<Session>,
   options: { warmupRounds: number; rounds: number },
