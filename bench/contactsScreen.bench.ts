@@ -4,12 +4,14 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import type { JournalVoucher, Ledger, Supplier } from '../src/data/records';
 import { demoAreas } from '../server/db/demo/demoLocations';
+import { alternateSizes } from './alternateSizes';
 import { generatedCustomer, seededRandom } from './generateWorkingSet';
 
 // The contacts screen opening on its customers and switching to the suppliers and back, with
 // 5,000 customers and 100,000 vouchers against 50 customers and 1,000 vouchers. The balances come
 // from the one index per voucher-list version (built when the vouchers are read, as the app does)
-// and the rows are drawn only as far as the scroll box shows them. Goal: at most this ratio.
+// and the rows are drawn only as far as the scroll box shows them. The sizes' rounds alternate
+// (small, large, small, ...), each size keeping its median. Goal: at most this ratio.
 const goalRatio = 1.5;
 const sizes = [
   { customers: 50, vouchers: 1_000 },
@@ -99,7 +101,7 @@ function workingSet(customerCount: number, voucherCount: number) {
   return { customers, suppliers, ledgers, vouchers };
 }
 
-async function timeScreen(customerCount: number, voucherCount: number) {
+function screenModel(customerCount: number, voucherCount: number) {
   const { customers, suppliers, ledgers, vouchers } = workingSet(customerCount, voucherCount);
   // Once per voucher-list version, as the app's figures do when the vouchers are read.
   const indexStarted = performance.now();
@@ -121,47 +123,33 @@ async function timeScreen(customerCount: number, voucherCount: number) {
     handleAddArea: noop,
     handleDeleteArea: noop,
   };
-
-  const times: number[] = [];
-  let rows = 0;
-  for (let round = 0; round < warmupRounds + timedRounds; round++) {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const started = performance.now();
-    act(() => root.render(createElement(ContactsView, { model } as never)));
-    const tabs = Array.from(host.querySelectorAll<HTMLButtonElement>('[role="tab"]'));
-    act(() => tabs[1].click());
-    act(() => tabs[0].click());
-    const ms = performance.now() - started;
-    rows = host.querySelectorAll('tbody tr').length;
-    act(() => root.unmount());
-    host.remove();
-    if (round >= warmupRounds) times.push(ms);
-  }
-  return { ms: median(times), indexMs, rows };
+  return { model, indexMs };
 }
 
-function median(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+/** One round: the screen opened, the suppliers tab, the customers tab. */
+function screenRound(model: ReturnType<typeof screenModel>['model']) {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  const started = performance.now();
+  act(() => root.render(createElement(ContactsView, { model } as never)));
+  const tabs = Array.from(host.querySelectorAll<HTMLButtonElement>('[role="tab"]'));
+  act(() => tabs[1].click());
+  act(() => tabs[0].click());
+  const ms = performance.now() - started;
+  const rows = host.querySelectorAll('tbody tr').length;
+  act(() => root.unmount());
+  host.remove();
+  return { ms, rows };
 }
 
-const results = new Map<number, Awaited<ReturnType<typeof timeScreen>>>();
-for (const size of sizes) results.set(size.customers, await timeScreen(size.customers, size.vouchers));
-// A second pass in the other order, so a slow spell of the machine falls on both sizes alike.
-for (const size of [...sizes].reverse()) {
-  const again = await timeScreen(size.customers, size.vouchers);
-  const first = results.get(size.customers)!;
-  results.set(size.customers, { ...again, ms: Math.min(first.ms, again.ms) });
-}
-
-const small = results.get(sizes[0].customers)!;
-const large = results.get(sizes[1].customers)!;
+const screens = sizes.map((size) => screenModel(size.customers, size.vouchers));
+const round = async (size: (typeof sizes)[number]) => screenRound(screens[sizes.indexOf(size)].model);
+await alternateSizes(sizes, warmupRounds, round);
+const [small, large] = await alternateSizes(sizes, timedRounds, round);
 const ratio = large.ms / small.ms;
 console.log(
-  `contacts screen in a test page: open, suppliers tab, customers tab; median of ${timedRounds} rounds:`,
+  `contacts screen in a test page: open, suppliers tab, customers tab; median of ${timedRounds} alternate rounds:`,
 );
 console.log(
   `  ${sizes[0].customers} customers / ${sizes[0].vouchers} vouchers ${small.ms.toFixed(2)} ms, ` +
@@ -169,7 +157,7 @@ console.log(
     `ratio ${ratio.toFixed(3)} (goal at most ${goalRatio}) ${ratio <= goalRatio ? 'MET' : 'NOT MET'}`,
 );
 console.log(
-  `  balance index built once per voucher list: ${small.indexMs.toFixed(1)} ms and ${large.indexMs.toFixed(1)} ms; ` +
+  `  balance index built once per voucher list: ${screens[0].indexMs.toFixed(1)} ms and ${screens[1].indexMs.toFixed(1)} ms; ` +
     `table rows drawn: ${small.rows} and ${large.rows}`,
 );
 await vite.close();

@@ -5,6 +5,7 @@ import { createServer } from 'vite';
 import type { Product, Sale } from '../src/data/records';
 import { demoAccountGroups } from '../server/db/demo/demoAccounts';
 import { demoBranches, demoCostCenters } from '../server/db/demo/demoLocations';
+import { alternateSizes } from './alternateSizes';
 import { generatedCustomer, generatedProduct, generatedSale, seededRandom } from './generateWorkingSet';
 
 // Two dashboard screens, each at two sizes:
@@ -100,49 +101,34 @@ function Screen({ inputs, shown }: { inputs: FigureInputs; shown: boolean }) {
   return shown ? createElement(DashboardView, { model: { ...shell, ...figures } as never }) : null;
 }
 
-function median(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function timeDashboard(saleCount: number, rounds: number) {
-  const inputs = salesWorkingSet(saleCount);
-  const firstOpen: number[] = [];
-  const reopen: number[] = [];
-  let shownToday = '';
-  for (let round = 0; round < rounds + 2; round += 1) {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    // Logged in at the till: the figures are there, the dashboard's sums are not.
-    act(() => root.render(createElement(Screen, { inputs, shown: false })));
-    let started = performance.now();
-    act(() => root.render(createElement(Screen, { inputs, shown: true })));
-    const opened = performance.now() - started;
-    // Back to the till, one sale more, and the dashboard again.
-    act(() => root.render(createElement(Screen, { inputs, shown: false })));
-    const next = {
-      ...inputs,
-      salesHistory: [
-        ...inputs.salesHistory,
-        { ...inputs.salesHistory[0], id: 'S-NEW', date: wallClock(new Date()) },
-      ],
-    };
-    act(() => root.render(createElement(Screen, { inputs: next, shown: false })));
-    started = performance.now();
-    act(() => root.render(createElement(Screen, { inputs: next, shown: true })));
-    const reopened = performance.now() - started;
-    shownToday = host.querySelector('[data-testid="stat-value"]')?.textContent ?? '';
-    act(() => root.unmount());
-    host.remove();
-    if (round >= 2) {
-      firstOpen.push(opened);
-      reopen.push(reopened);
-    }
-  }
+/** One round: the dashboard opened from the till, then again after one more sale. */
+function dashboardRound(inputs: ReturnType<typeof salesWorkingSet>) {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  // Logged in at the till: the figures are there, the dashboard's sums are not.
+  act(() => root.render(createElement(Screen, { inputs, shown: false })));
+  let started = performance.now();
+  act(() => root.render(createElement(Screen, { inputs, shown: true })));
+  const open = performance.now() - started;
+  // Back to the till, one sale more, and the dashboard again.
+  act(() => root.render(createElement(Screen, { inputs, shown: false })));
+  const next = {
+    ...inputs,
+    salesHistory: [
+      ...inputs.salesHistory,
+      { ...inputs.salesHistory[0], id: 'S-NEW', date: wallClock(new Date()) },
+    ],
+  };
+  act(() => root.render(createElement(Screen, { inputs: next, shown: false })));
+  started = performance.now();
+  act(() => root.render(createElement(Screen, { inputs: next, shown: true })));
+  const reopen = performance.now() - started;
+  const shownToday = host.querySelector('[data-testid="stat-value"]')?.textContent ?? '';
+  act(() => root.unmount());
+  host.remove();
   if (!shownToday.startsWith('AED ')) throw new Error('The dashboard showed no figure');
-  return { open: median(firstOpen), reopen: median(reopen) };
+  return { open, reopen };
 }
 
 function setInputValue(input: HTMLInputElement, value: string) {
@@ -151,7 +137,8 @@ function setInputValue(input: HTMLInputElement, value: string) {
   input.dispatchEvent(new window.Event('input', { bubbles: true }));
 }
 
-function timeKeystrokes(productCount: number, rounds: number) {
+/** The stock matrix mounted on `productCount` products, and one timed keystroke in its filter. */
+function mountMatrix(productCount: number) {
   const products = catalogue(productCount);
   const host = document.createElement('div');
   document.body.appendChild(host);
@@ -162,42 +149,39 @@ function timeKeystrokes(productCount: number, rounds: number) {
     ),
   );
   const input = host.querySelector('input')!;
-  const times: number[] = [];
   let rows = 0;
   // Typing "P1", then taking both letters back, as a user feeling for a code.
   const texts = ['P', 'P1', 'P', ''];
-  for (let round = 0; round < rounds + 5; round += 1) {
-    const text = texts[round % texts.length];
+  const keystroke = (round: number) => {
     const started = performance.now();
-    act(() => setInputValue(input, text));
+    act(() => setInputValue(input, texts[round % texts.length]));
     const ms = performance.now() - started;
     rows = Math.max(rows, host.querySelectorAll('tbody tr').length);
-    if (round >= 5) times.push(ms);
-  }
-  act(() => root.unmount());
-  host.remove();
-  return { ms: median(times), rows };
+    return { ms };
+  };
+  const unmount = () => {
+    act(() => root.unmount());
+    host.remove();
+    return rows;
+  };
+  return { keystroke, unmount };
 }
 
-const dashboard = new Map<number, ReturnType<typeof timeDashboard>>();
-for (const size of [...saleSizes, ...[...saleSizes].reverse()]) {
-  const result = timeDashboard(size, 5);
-  const before = dashboard.get(size);
-  dashboard.set(
-    size,
-    before
-      ? { open: Math.min(before.open, result.open), reopen: Math.min(before.reopen, result.reopen) }
-      : result,
-  );
-}
-const keystrokes = new Map<number, ReturnType<typeof timeKeystrokes>>();
-for (const size of [...productSizes, ...[...productSizes].reverse()]) {
-  const result = timeKeystrokes(size, 40);
-  const before = keystrokes.get(size);
-  keystrokes.set(size, before && before.ms < result.ms ? before : result);
-}
+// Each comparison's sizes alternate round by round (small, large, small, ...), so a slow spell of
+// the machine falls on both alike, and each size keeps the median of its rounds.
+const salesInputs = saleSizes.map((size) => salesWorkingSet(size));
+const dashboardOf = async (size: (typeof saleSizes)[number]) =>
+  dashboardRound(salesInputs[saleSizes.indexOf(size)]);
+await alternateSizes(saleSizes, 2, dashboardOf);
+const [fewSales, manySales] = await alternateSizes(saleSizes, 9, dashboardOf);
 
-const [fewSales, manySales] = saleSizes.map((size) => dashboard.get(size)!);
+const matrices = productSizes.map((size) => mountMatrix(size));
+const keystrokeOf = async (size: (typeof productSizes)[number], round: number) =>
+  matrices[productSizes.indexOf(size)].keystroke(round);
+await alternateSizes(productSizes, 4, keystrokeOf);
+const [fewProducts, manyProducts] = await alternateSizes(productSizes, 40, keystrokeOf);
+const rowsDrawn = matrices.map((matrix) => matrix.unmount());
+
 const openRatio = manySales.open / fewSales.open;
 const reopenRatio = manySales.reopen / fewSales.reopen;
 console.log('dashboard opened from the till (figures taken on opening), median ms:');
@@ -209,13 +193,12 @@ console.log(
   `  reopened after one more sale: ${fewSales.reopen.toFixed(2)} ms and ${manySales.reopen.toFixed(2)} ms, ` +
     `ratio ${reopenRatio.toFixed(2)} (goal at most ${dashboardGoal}) ${reopenRatio <= dashboardGoal ? 'MET' : 'NOT MET'}`,
 );
-const [fewProducts, manyProducts] = productSizes.map((size) => keystrokes.get(size)!);
 const keyRatio = manyProducts.ms / fewProducts.ms;
 console.log(
   `stock matrix filter keystroke: ${productSizes[0]} products ${fewProducts.ms.toFixed(2)} ms, ` +
     `${productSizes[1]} products ${manyProducts.ms.toFixed(2)} ms, ratio ${keyRatio.toFixed(2)} ` +
     `(goal at most ${keystrokeGoal}) ${keyRatio <= keystrokeGoal ? 'MET' : 'NOT MET'}; ` +
-    `rows drawn at most ${fewProducts.rows} and ${manyProducts.rows}`,
+    `rows drawn at most ${rowsDrawn[0]} and ${rowsDrawn[1]}`,
 );
 await vite.close();
 dom.window.close();

@@ -8,13 +8,14 @@ import type { Product, Quotation } from '../src/data/records';
 import { toServerKeyForms } from '../src/data/documentKeyForms';
 import { launchBrowser, loginAs, openPage, startServer } from '../e2e/harness';
 import { generateWorkingSet, insertRecords, seededRandom, type Random } from './generateWorkingSet';
+import { alternateSessions } from './sizeSessions';
 
-// The quotation screen in headless Chromium with 500 quotations and then with 50,000: stepping
-// from a new quotation to the last saved one (the click to the paint of the panel showing its
-// number) and saving it again (the click to the paint of the print preview). Each median with
-// the many may be at most this many times that with the few.
+// The quotation screen in headless Chromium with 500 quotations and with 50,000, both open side by
+// side and timed in alternate rounds: stepping from a new quotation to the last saved one (the
+// click to the paint of the panel showing its number) and saving it again (the click to the paint
+// of the print preview). Each median with the many may be at most this many times that with the few.
 const goalRatio = 1.5;
-const quotationCounts = [500, 50_000];
+const quotationCounts = [500, 50_000] as const;
 const linesPerQuotation = 4;
 const warmupRounds = 3;
 const timedRounds = 9;
@@ -179,12 +180,6 @@ async function timeClick(
   });
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 async function openQuotations(page: Page, origin: string, password: string): Promise<void> {
   // The screen is offered under "Create New" of the narrow screens' bar.
   await page.setViewportSize({ width: 700, height: 900 });
@@ -202,7 +197,14 @@ async function openQuotations(page: Page, origin: string, password: string): Pro
   await page.waitForLoadState('networkidle');
 }
 
-async function runSize(count: number, dir: string): Promise<{ step: number; save: number }> {
+type QuotationSession = {
+  page: Page;
+  lastNumber: string;
+  dbPath: string;
+  close: () => Promise<void>;
+};
+
+async function quotationSession(count: number, dir: string): Promise<QuotationSession> {
   const { set, lastNumber } = await quotationsOf(count, dir);
   if (!lastNumber) throw new Error('no quotation was written');
   const server = await startServer({ dbPath: set.dbPath });
@@ -211,37 +213,39 @@ async function runSize(count: number, dir: string): Promise<{ step: number; save
     const { page } = await openPage(browser, server.origin);
     await page.addInitScript({ content: watchClicks });
     await openQuotations(page, server.origin, set.passwords.owner);
-    const panel = page.getByRole('region', { name: 'Document panel' });
-
-    const steps: number[] = [];
-    const saves: number[] = [];
-    for (let round = 0; round < warmupRounds + timedRounds; round++) {
-      const step = await timeClick(
-        page,
-        `quotation ${lastNumber}`,
-        '[data-testid="number-line"]',
-        lastNumber,
-        () => panel.getByRole('button', { name: 'Previous' }).click(),
-      );
-      const save = await timeClick(page, 'the print preview', '#print-preview-modal', '', () =>
-        panel.getByRole('button', { name: 'Update', exact: true }).click(),
-      );
-      await page.getByRole('button', { name: 'Close Print Preview' }).click();
-      await page.locator('#print-preview-modal').waitFor({ state: 'detached' });
-      await page.waitForLoadState('networkidle');
-      if (round >= warmupRounds) {
-        steps.push(step);
-        saves.push(save);
-      }
-    }
-    // A save keeps the quotation last, so every round stepped to the same one.
-    const stillLast = await lastListedNumber(set.dbPath);
-    if (stillLast !== lastNumber) throw new Error(`the last quotation became ${stillLast}`);
-    return { step: median(steps), save: median(saves) };
-  } finally {
+    return {
+      page,
+      lastNumber,
+      dbPath: set.dbPath,
+      close: () => browser.close().finally(() => server.stop()),
+    };
+  } catch (error) {
     await browser.close();
     await server.stop();
+    throw error;
   }
+}
+
+/** One round: a step back to the last quotation, then its save again to the print preview. */
+async function quotationRound({
+  page,
+  lastNumber,
+}: QuotationSession): Promise<{ step: number; save: number }> {
+  const panel = page.getByRole('region', { name: 'Document panel' });
+  const step = await timeClick(
+    page,
+    `quotation ${lastNumber}`,
+    '[data-testid="number-line"]',
+    lastNumber,
+    () => panel.getByRole('button', { name: 'Previous' }).click(),
+  );
+  const save = await timeClick(page, 'the print preview', '#print-preview-modal', '', () =>
+    panel.getByRole('button', { name: 'Update', exact: true }).click(),
+  );
+  await page.getByRole('button', { name: 'Close Print Preview' }).click();
+  await page.locator('#print-preview-modal').waitFor({ state: 'detached' });
+  await page.waitForLoadState('networkidle');
+  return { step, save };
 }
 
 async function main(): Promise<void> {
@@ -251,13 +255,26 @@ async function main(): Promise<void> {
   }
   const dir = mkdtempSync(join(tmpdir(), 'tolva-documents-bench-'));
   try {
-    const results = [];
-    for (const count of quotationCounts) {
-      const result = await runSize(count, dir);
-      results.push(result);
+    const checked: QuotationSession[] = [];
+    const results = await alternateSessions(
+      quotationCounts,
+      async (count) => {
+        const session = await quotationSession(count, dir);
+        checked.push(session);
+        return session;
+      },
+      { warmupRounds, rounds: timedRounds },
+      (session) => quotationRound(session),
+    );
+    // A save keeps the quotation last, so every round stepped to the same one.
+    for (const { dbPath, lastNumber } of checked) {
+      const stillLast = await lastListedNumber(dbPath);
+      if (stillLast !== lastNumber) throw new Error(`the last quotation became ${stillLast}`);
+    }
+    for (const [index, count] of quotationCounts.entries()) {
       console.log(
-        `${count} quotations, median of ${timedRounds}: step to the last ${result.step.toFixed(1)} ms, ` +
-          `save it again ${result.save.toFixed(1)} ms`,
+        `${count} quotations, median of ${timedRounds} alternate rounds: step to the last ` +
+          `${results[index].step.toFixed(1)} ms, save it again ${results[index].save.toFixed(1)} ms`,
       );
     }
     const [few, many] = results;

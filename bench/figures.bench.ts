@@ -16,6 +16,7 @@ import type {
 import { computeFigures } from '../src/data/figures/computeFigures';
 import { figureMemory } from '../src/data/figures/figureMemory';
 import type { FigureInputs } from '../src/data/figures/figureInputs';
+import { alternateSizes } from './alternateSizes';
 
 // The recompute of every dashboard and ledger figure after one more sale, on a shop ten times larger.
 const goalRatio = 12;
@@ -26,6 +27,7 @@ setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 const smallSales = 10_000;
 const largeSales = 100_000;
+const timedRuns = 11;
 
 /** A fixed pseudo-random sequence, so both sets are shaped alike on every run. */
 function sequence(seed: number) {
@@ -228,33 +230,29 @@ function withOneMoreSale(inputs: FigureInputs, now: Date, index: number): Figure
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/** One run: the figures of the working set are there, as in the provider, then one sale is saved. */
+function recomputeOnce(inputs: ReturnType<typeof workingSet>, now: Date, run: number): number {
+  const memory = figureMemory();
+  computeFigures(inputs, now, memory);
+  const next = withOneMoreSale(inputs, now, run);
+  collectGarbage();
+  const started = performance.now();
+  const figures = computeFigures(next, new Date(), memory);
+  const ms = performance.now() - started;
+  if (figures.dashboardAnalytics.todaySales <= 0) throw new Error('The new sale of today was not counted');
+  return ms;
 }
 
-function timeRecompute(saleCount: number, runs: number): number {
-  const now = new Date();
-  const inputs = workingSet(saleCount, now);
-  const times: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    // As in the provider: the figures of the working set are there, then one sale is saved.
-    const memory = figureMemory();
-    computeFigures(inputs, now, memory);
-    const next = withOneMoreSale(inputs, now, run);
-    collectGarbage();
-    const started = performance.now();
-    const figures = computeFigures(next, new Date(), memory);
-    times.push(performance.now() - started);
-    if (figures.dashboardAnalytics.todaySales <= 0) throw new Error('The new sale of today was not counted');
-  }
-  return median(times);
-}
-
-// Warm the compiler on a small set first, so neither measured size pays for it.
-timeRecompute(2_000, 5);
-const small = timeRecompute(smallSales, 15);
-const large = timeRecompute(largeSales, 9);
+// Warm the compiler on a small set first, so neither measured size pays for it; then the sizes'
+// runs alternate (small, large, small, ...), so a slow spell of the machine falls on both alike.
+const now = new Date();
+const warmup = workingSet(2_000, now);
+for (let run = 0; run < 5; run += 1) recomputeOnce(warmup, now, run);
+const sizes = [smallSales, largeSales] as const;
+const inputsOf = sizes.map((count) => workingSet(count, now));
+const [{ ms: small }, { ms: large }] = await alternateSizes(sizes, timedRuns, async (count, run) => ({
+  ms: recomputeOnce(inputsOf[sizes.indexOf(count)], now, run),
+}));
 const ratio = large / small;
 
 console.log(`figures after one more sale, ${smallSales} sales: ${small.toFixed(2)} ms`);

@@ -4,14 +4,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, loginAs, openPage, startServer } from '../e2e/harness';
-import { catalogueOf, lastTiming, measured, median, watchInputs } from './paintTimings';
+import { median } from './alternateSizes';
+import { catalogueOf, lastTiming, measured, watchInputs } from './paintTimings';
+import { alternateSessions } from './sizeSessions';
 
-// The inventory screen in headless Chromium: 50 key presses in its filter box with 200 products
-// and then with 20,000. The median time from the input event to the next paint with the large
-// list may be at most this many times that with the small one (only the visible rows are drawn).
+// The inventory screen in headless Chromium: key presses in its filter box with 200 products and
+// with 20,000, both open side by side and timed in alternate runs of ten keys. The median time from
+// the input event to the next paint with the large list may be at most this many times that with
+// the small one (only the visible rows are drawn).
 const goalRatio = 1.5;
-const listSizes = [200, 20_000];
-const keyPresses = 50;
+const listSizes = [200, 20_000] as const;
+const rounds = 5;
 // Narrowing and widening again: a code prefix, then back to the whole list, then part of a number.
 const keys = ['p', '1', '0', 'Backspace', 'Backspace', 'Backspace', '2', '0', 'Backspace', 'Backspace'];
 
@@ -24,7 +27,9 @@ async function openInventory(page: Page, origin: string, password: string): Prom
   await page.waitForLoadState('networkidle');
 }
 
-async function runList(products: number, dir: string): Promise<number> {
+type ListSession = { page: Page; close: () => Promise<void> };
+
+async function listSession(products: number, dir: string): Promise<ListSession> {
   const set = await catalogueOf(products, dir, 'inventory');
   const server = await startServer({ dbPath: set.dbPath });
   const browser = await launchBrowser();
@@ -32,19 +37,24 @@ async function runList(products: number, dir: string): Promise<number> {
     const { page } = await openPage(browser, server.origin);
     await page.addInitScript({ content: watchInputs });
     await openInventory(page, server.origin, set.passwords.owner);
-    const rows = await page.getByRole('row').count();
+    console.log(`${products} products: ${await page.getByRole('row').count()} table rows drawn`);
     await page.getByRole('searchbox', { name: 'Filter products' }).focus();
-    const timings: number[] = [];
-    for (let index = 0; index < keyPresses; index++) {
-      await measured(page, `key ${index}`, () => page.keyboard.press(keys[index % keys.length]));
-      timings.push((await lastTiming(page)).ms);
-    }
-    console.log(`${products} products: ${rows} table rows drawn`);
-    return median(timings);
-  } finally {
+    return { page, close: () => browser.close().finally(() => server.stop()) };
+  } catch (error) {
     await browser.close();
     await server.stop();
+    throw error;
   }
+}
+
+/** One run: the ten keys, which leave the filter box as it was. */
+async function keyRun(page: Page): Promise<{ ms: number }> {
+  const timings: number[] = [];
+  for (const [index, key] of keys.entries()) {
+    await measured(page, `key ${index}`, () => page.keyboard.press(key));
+    timings.push((await lastTiming(page)).ms);
+  }
+  return { ms: median(timings) };
 }
 
 async function main(): Promise<void> {
@@ -54,13 +64,19 @@ async function main(): Promise<void> {
   }
   const dir = mkdtempSync(join(tmpdir(), 'tolva-inventory-bench-'));
   try {
-    const medians = [];
-    for (const products of listSizes) {
-      const result = await runList(products, dir);
-      medians.push(result);
-      console.log(`${products} products: median filter key press to next paint ${result.toFixed(1)} ms`);
+    const results = await alternateSessions(
+      listSizes,
+      (products) => listSession(products, dir),
+      { warmupRounds: 1, rounds },
+      (session) => keyRun(session.page),
+    );
+    for (const [index, products] of listSizes.entries()) {
+      console.log(
+        `${products} products, median of ${rounds} alternate runs of ${keys.length} keys: ` +
+          `filter key press to next paint ${results[index].ms.toFixed(1)} ms`,
+      );
     }
-    const ratio = medians[1] / medians[0];
+    const ratio = results[1].ms / results[0].ms;
     console.log(
       `ratio ${listSizes[1]} / ${listSizes[0]} products: ${ratio.toFixed(2)} (goal ≤ ${goalRatio}) ` +
         (ratio <= goalRatio ? 'met' : 'NOT met'),

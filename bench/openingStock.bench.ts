@@ -6,15 +6,20 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, loginAs, openPage, startServer } from '../e2e/harness';
 import { branchIds } from '../server/db/demo/demoLocations';
+import { median } from './alternateSizes';
 import { firstGeneratedProductId, generateWorkingSet } from './generateWorkingSet';
+import { alternateSessions } from './sizeSessions';
 
 // The opening stock grid in headless Chromium, 20 locations wide: a key typed into a cell, timed
-// from the input event to the next paint, with 50 products and then with 5,000. The median with
-// the large list may be at most this many times that with the small one.
+// from the input event to the next paint, with 50 products and with 5,000, both open side by side
+// and timed in alternate runs. The median with the large list may be at most this many times that
+// with the small one.
 const goalRatio = 1.5;
-const productCounts = [50, 5_000];
+const productCounts = [50, 5_000] as const;
 const locationCount = 20;
-const keys = 40;
+// Forty cells in all, as five runs of eight.
+const rounds = 5;
+const keysPerRun = 8;
 
 type Timing = { type: string; ms: number };
 
@@ -54,12 +59,6 @@ const watchInputs = `
 
 const timings = (page: Page) => page.evaluate(() => (window as unknown as { __timings: Timing[] }).__timings);
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 async function openGrid(page: Page, origin: string, password: string): Promise<void> {
   await page.setViewportSize({ width: 1366, height: 900 });
   await loginAs(page, origin, 'owner', password);
@@ -71,7 +70,9 @@ async function openGrid(page: Page, origin: string, password: string): Promise<v
   await page.getByRole('row').nth(1).waitFor({ timeout: 120_000 });
 }
 
-async function runGrid(products: number, dir: string): Promise<number> {
+type GridSession = { page: Page; close: () => Promise<void> };
+
+async function gridSession(products: number, dir: string): Promise<GridSession> {
   const set = await gridOf(products, dir);
   const server = await startServer({ dbPath: set.dbPath });
   const browser = await launchBrowser();
@@ -81,28 +82,33 @@ async function runGrid(products: number, dir: string): Promise<number> {
     await openGrid(page, server.origin, set.passwords.owner);
     const columns = await page.getByRole('columnheader').count();
     if (columns !== locationCount + 2) throw new Error(`the grid has ${columns - 2} location columns`);
-
-    const cells = page.locator('[data-testid="opening-grid"] input[type="number"]');
-    const measured: number[] = [];
-    for (let index = 0; index < keys; index++) {
-      // Cells of the first rows, one after another, each typed into once.
-      await cells.nth(index).click();
-      await page.keyboard.press('End');
-      const before = (await timings(page)).length;
-      await page.keyboard.press(String((index % 9) + 1));
-      await page.waitForFunction(
-        (n) => (window as unknown as { __timings: Timing[] }).__timings.length > n,
-        before,
-        { timeout: 10_000 },
-      );
-      const all = await timings(page);
-      measured.push(all[all.length - 1].ms);
-    }
-    return median(measured);
-  } finally {
+    return { page, close: () => browser.close().finally(() => server.stop()) };
+  } catch (error) {
     await browser.close();
     await server.stop();
+    throw error;
   }
+}
+
+/** One run: the next `keysPerRun` cells of the first rows, one after another, each typed into once. */
+async function keyRun(page: Page, round: number): Promise<{ ms: number }> {
+  const cells = page.locator('[data-testid="opening-grid"] input[type="number"]');
+  const measured: number[] = [];
+  for (let key = 0; key < keysPerRun; key++) {
+    const index = round * keysPerRun + key;
+    await cells.nth(index).click();
+    await page.keyboard.press('End');
+    const before = (await timings(page)).length;
+    await page.keyboard.press(String((index % 9) + 1));
+    await page.waitForFunction(
+      (n) => (window as unknown as { __timings: Timing[] }).__timings.length > n,
+      before,
+      { timeout: 10_000 },
+    );
+    const all = await timings(page);
+    measured.push(all[all.length - 1].ms);
+  }
+  return { ms: median(measured) };
 }
 
 async function main(): Promise<void> {
@@ -112,15 +118,19 @@ async function main(): Promise<void> {
   }
   const dir = mkdtempSync(join(tmpdir(), 'tolva-opening-bench-'));
   try {
-    const results: number[] = [];
-    for (const products of productCounts) {
-      const result = await runGrid(products, dir);
-      results.push(result);
+    const results = await alternateSessions(
+      productCounts,
+      (products) => gridSession(products, dir),
+      { warmupRounds: 0, rounds },
+      (session, _products, round) => keyRun(session.page, round),
+    );
+    for (const [index, products] of productCounts.entries()) {
       console.log(
-        `${products} products x ${locationCount} locations: median key in a cell to next paint ${result.toFixed(1)} ms`,
+        `${products} products x ${locationCount} locations, median of ${rounds} alternate runs of ` +
+          `${keysPerRun} keys: key in a cell to next paint ${results[index].ms.toFixed(1)} ms`,
       );
     }
-    const ratio = results[1] / results[0];
+    const ratio = results[1].ms / results[0].ms;
     console.log(
       `ratio ${productCounts[1]} / ${productCounts[0]} products: ${ratio.toFixed(2)} (goal ≤ ${goalRatio}) ` +
         (ratio <= goalRatio ? 'met' : 'NOT met'),

@@ -3,6 +3,7 @@ import { JSDOM } from 'jsdom';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import type { CashierShift, DeliveryNote, Sale } from '../src/data/records';
+import { alternateSizes } from './alternateSizes';
 
 // The orders board switching tabs and filtering by plate with 10,000 orders in its lists, against
 // the same with 100 orders; each may take at most this many times as long.
@@ -120,7 +121,8 @@ const products = Array.from({ length: 20 }, (_, i) => ({
   stock: {},
 }));
 
-async function timeBoard(count: number) {
+/** The board mounted with `count` orders, and one timed round on it. */
+async function mountBoard(count: number) {
   const { orders, sales } = workingSet(count);
   const noop = () => undefined;
   const props = {
@@ -158,9 +160,7 @@ async function timeBoard(count: number) {
     return performance.now() - started;
   };
 
-  const tabTimes: number[] = [];
-  const filterTimes: number[] = [];
-  for (let round = 0; round < warmupRounds + timedRounds; round++) {
+  const round = async () => {
     let tabMs = 0;
     for (const tab of [tabs[0], tabs[2], tabs[1]]) tabMs += timed(() => tab.click());
     let filterMs = 0;
@@ -170,39 +170,28 @@ async function timeBoard(count: number) {
         search.dispatchEvent(new dom.window.Event('input', { bubbles: true }));
       });
     }
-    if (round >= warmupRounds) {
-      tabTimes.push(tabMs / 3);
-      filterTimes.push(filterMs / filterSteps.length);
-    }
-  }
-  const cards = host.querySelectorAll('article').length;
-  await act(async () => root.unmount());
-  host.remove();
-  return { tab: median(tabTimes), filter: median(filterTimes), cards };
+    return { tab: tabMs / 3, filter: filterMs / filterSteps.length };
+  };
+  const unmount = async () => {
+    const cards = host.querySelectorAll('article').length;
+    await act(async () => root.unmount());
+    host.remove();
+    return cards;
+  };
+  return { round, unmount };
 }
 
-function median(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+// Both boards stay mounted and their rounds alternate (small, large, small, ...), so a slow spell
+// of the machine falls on both sizes alike.
+const boards: Awaited<ReturnType<typeof mountBoard>>[] = [];
+for (const count of sizes) boards.push(await mountBoard(count));
+const round = (count: (typeof sizes)[number]) => boards[sizes.indexOf(count)].round();
+await alternateSizes(sizes, warmupRounds, round);
+const [small, large] = await alternateSizes(sizes, timedRounds, round);
+const cards = [];
+for (const board of boards) cards.push(await board.unmount());
 
-const results = new Map<number, Awaited<ReturnType<typeof timeBoard>>>();
-for (const count of sizes) results.set(count, await timeBoard(count));
-// A second pass in the other order, so a slow spell of the machine falls on both sizes alike.
-for (const count of [...sizes].reverse()) {
-  const again = await timeBoard(count);
-  const first = results.get(count)!;
-  results.set(count, {
-    tab: Math.min(first.tab, again.tab),
-    filter: Math.min(first.filter, again.filter),
-    cards: again.cards,
-  });
-}
-
-const small = results.get(sizes[0])!;
-const large = results.get(sizes[1])!;
-console.log(`orders board in a test page, median of ${timedRounds} rounds (the better of two passes):`);
+console.log(`orders board in a test page, median of ${timedRounds} alternate rounds:`);
 for (const [name, key] of [
   ['tab switch', 'tab'],
   ['plate filter', 'filter'],
@@ -213,6 +202,6 @@ for (const [name, key] of [
       `ratio ${ratio.toFixed(3)} (goal at most ${goalRatio}) ${ratio <= goalRatio ? 'MET' : 'NOT MET'}`,
   );
 }
-console.log(`  cards drawn at the end: ${small.cards} and ${large.cards}`);
+console.log(`  cards drawn at the end: ${cards[0]} and ${cards[1]}`);
 await vite.close();
 dom.window.close();

@@ -32,16 +32,24 @@ export async function fillCart(page: Page, lines: number, from = 0): Promise<voi
 
 /**
  * Positions of shown tiles that add at once (one unit; every third generated product also sells
- * by the carton) and whose product is among the first `inCart` generated ones.
+ * by the carton), whose product is among the first `inCart` generated ones, and that lie wholly in
+ * the catalogue's view: a tile below it would first be scrolled to, and the catalogue drawn again
+ * for the scroll, within the time of the add.
  */
 export async function oneUnitTilesInCart(page: Page, inCart: number): Promise<number[]> {
-  const names = await page
-    .getByTestId('product-card')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-name') ?? ''));
-  const positions = names
-    .map((name, position) => ({ position, id: Number(/(\d+)$/.exec(name)?.[1]) }))
+  const tiles = await page.getByTestId('product-card').evaluateAll((cards) =>
+    cards.map((card) => {
+      const box = card.getBoundingClientRect();
+      const view = card.closest('[data-testid="product-scroll"]')?.getBoundingClientRect();
+      const inView = !!view && box.top >= view.top && box.bottom <= view.bottom;
+      return { name: card.getAttribute('data-name') ?? '', inView };
+    }),
+  );
+  const positions = tiles
+    .map(({ name, inView }, position) => ({ position, inView, id: Number(/(\d+)$/.exec(name)?.[1]) }))
     .filter(
-      ({ id }) =>
+      ({ id, inView }) =>
+        inView &&
         Number.isFinite(id) &&
         (id - firstGeneratedProductId) % 3 !== 0 &&
         id - firstGeneratedProductId < inCart,

@@ -6,12 +6,14 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, loginAs, openPage, startServer } from '../e2e/harness';
 import { generateWorkingSet, generatedCustomer, insertRecords, seededRandom } from './generateWorkingSet';
+import { alternateSessions } from './sizeSessions';
 
 // The receipt screen in headless Chromium. History: with 1,000 and then 100,000 receipts, the
 // click that opens the screen to the paint of its newest row, and the submit of a "Find Voucher #"
 // search to the paint of the voucher found. Settlement: a customer with 50 and then 5,000 open
 // invoices, the form's submit to the paint of the dialog's first invoice row, the server's read
-// included. Each median with the many may be at most this many times that with the few.
+// included. Both sizes of a comparison stay open side by side and their rounds alternate (few,
+// many, few, ...). Each median with the many may be at most this many times that with the few.
 const goalRatio = 1.5;
 const voucherCounts = [1_000, 100_000];
 const invoiceCounts = [50, 5_000];
@@ -149,12 +151,6 @@ async function timeClick(
   });
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 async function openAccountsEntry(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Accounts' }).click();
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
@@ -173,42 +169,44 @@ async function loggedIn(origin: string, password: string) {
 
 const history = '[data-voucher-screen="Receipt"] section[aria-label="Receipt History"] tbody';
 
-async function historyRun(count: number, dir: string): Promise<{ open: number; search: number }> {
-  const set = await receiptsOf(count, dir);
+type VoucherSession = { page: Page; close: () => Promise<void> };
+
+async function sessionOn(set: {
+  dbPath: string;
+  passwords: Record<string, string>;
+}): Promise<VoucherSession> {
   const server = await startServer({ dbPath: set.dbPath });
-  const { browser, page } = await loggedIn(server.origin, set.passwords.owner);
   try {
-    const opens: number[] = [];
-    const searches: number[] = [];
-    const sought = voucherNumber(Math.floor(count / 2));
-    for (let round = 0; round < warmupRounds + timedRounds; round++) {
-      await openAccountsEntry(page, 'Payment Voucher');
-      await page.locator('main [data-view="paymentVoucher"]').waitFor();
-      await page.getByRole('button', { name: 'Accounts' }).click();
-      const open = await timeClick(page, 'the newest receipt', history, voucherNumber(count), () =>
-        page.getByRole('menuitem', { name: 'Receipt Voucher', exact: true }).click(),
-      );
-      const box = page.getByRole('searchbox', { name: 'Find Voucher #' });
-      await box.fill(sought);
-      const search = await timeClick(page, `receipt ${sought}`, history, sought, () =>
-        page.getByRole('search').getByRole('button', { name: 'Search' }).click(),
-      );
-      if (round >= warmupRounds) {
-        opens.push(open);
-        searches.push(search);
-      }
-    }
-    return { open: median(opens), search: median(searches) };
-  } finally {
-    await browser.close();
+    const { browser, page } = await loggedIn(server.origin, set.passwords.owner);
+    return { page, close: () => browser.close().finally(() => server.stop()) };
+  } catch (error) {
     await server.stop();
+    throw error;
   }
 }
 
-async function settlementRun(count: number, dir: string): Promise<number> {
+/** One round: the history opened from the menu, then a voucher found by its number. */
+async function historyRound(page: Page, count: number): Promise<{ open: number; search: number }> {
+  const sought = voucherNumber(Math.floor(count / 2));
+  await openAccountsEntry(page, 'Payment Voucher');
+  await page.locator('main [data-view="paymentVoucher"]').waitFor();
+  await page.getByRole('button', { name: 'Accounts' }).click();
+  const open = await timeClick(page, 'the newest receipt', history, voucherNumber(count), () =>
+    page.getByRole('menuitem', { name: 'Receipt Voucher', exact: true }).click(),
+  );
+  const box = page.getByRole('searchbox', { name: 'Find Voucher #' });
+  await box.fill(sought);
+  const search = await timeClick(page, `receipt ${sought}`, history, sought, () =>
+    page.getByRole('search').getByRole('button', { name: 'Search' }).click(),
+  );
+  return { open, search };
+}
+
+/** A receipt made out to the customer who owes, ready to submit. */
+async function settlementSession(count: number, dir: string): Promise<VoucherSession> {
   const { set, partyName } = await invoicesOf(count, dir);
-  const server = await startServer({ dbPath: set.dbPath });
-  const { browser, page } = await loggedIn(server.origin, set.passwords.owner);
+  const session = await sessionOn(set);
+  const { page } = session;
   try {
     await openAccountsEntry(page, 'Receipt Voucher');
     await page.locator('main [data-view="receiptVoucher"]').waitFor();
@@ -219,23 +217,21 @@ async function settlementRun(count: number, dir: string): Promise<number> {
     await page.getByPlaceholder('Type to search...').fill(partyName);
     await page.getByRole('option', { name: partyName }).click();
     await page.getByLabel('Amount (AED)').fill('100');
-    const timings: number[] = [];
-    for (let round = 0; round < warmupRounds + timedRounds; round++) {
-      const shown = await timeClick(page, 'the first invoice row', '[data-invoice-row]', 'INV-', () =>
-        page.getByRole('button', { name: 'Submit for Approval' }).click(),
-      );
-      await page
-        .getByRole('dialog', { name: 'Settle Invoices' })
-        .getByRole('button', { name: 'Cancel' })
-        .click();
-      await page.getByRole('dialog', { name: 'Settle Invoices' }).waitFor({ state: 'detached' });
-      if (round >= warmupRounds) timings.push(shown);
-    }
-    return median(timings);
-  } finally {
-    await browser.close();
-    await server.stop();
+    return session;
+  } catch (error) {
+    await session.close();
+    throw error;
   }
+}
+
+/** One round: the submit to the paint of the dialog's first invoice row, then the dialog cancelled. */
+async function settlementRound(page: Page): Promise<{ shown: number }> {
+  const shown = await timeClick(page, 'the first invoice row', '[data-invoice-row]', 'INV-', () =>
+    page.getByRole('button', { name: 'Submit for Approval' }).click(),
+  );
+  await page.getByRole('dialog', { name: 'Settle Invoices' }).getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('dialog', { name: 'Settle Invoices' }).waitFor({ state: 'detached' });
+  return { shown };
 }
 
 const verdict = (label: string, few: number, many: number, counts: number[]) => {
@@ -252,27 +248,34 @@ async function main(): Promise<void> {
   }
   const dir = mkdtempSync(join(tmpdir(), 'tolva-vouchers-bench-'));
   try {
-    const histories = [];
-    for (const count of voucherCounts) {
-      const result = await historyRun(count, dir);
-      histories.push(result);
+    const histories = await alternateSessions(
+      voucherCounts,
+      async (count) => sessionOn(await receiptsOf(count, dir)),
+      { warmupRounds, rounds: timedRounds },
+      (session, count) => historyRound(session.page, count),
+    );
+    for (const [index, count] of voucherCounts.entries()) {
       console.log(
-        `${count} receipts, median of ${timedRounds}: open the history ${result.open.toFixed(1)} ms, ` +
-          `find a voucher ${result.search.toFixed(1)} ms`,
+        `${count} receipts, median of ${timedRounds} alternate rounds: open the history ` +
+          `${histories[index].open.toFixed(1)} ms, find a voucher ${histories[index].search.toFixed(1)} ms`,
       );
     }
     verdict('open the history', histories[0].open, histories[1].open, voucherCounts);
     verdict('find a voucher', histories[0].search, histories[1].search, voucherCounts);
 
-    const settlements = [];
-    for (const count of invoiceCounts) {
-      const shown = await settlementRun(count, dir);
-      settlements.push(shown);
+    const settlements = await alternateSessions(
+      invoiceCounts,
+      (count) => settlementSession(count, dir),
+      { warmupRounds, rounds: timedRounds },
+      (session) => settlementRound(session.page),
+    );
+    for (const [index, count] of invoiceCounts.entries()) {
       console.log(
-        `${count} open invoices, median of ${timedRounds}: submit to the first invoice row ${shown.toFixed(1)} ms`,
+        `${count} open invoices, median of ${timedRounds} alternate rounds: submit to the first invoice row ` +
+          `${settlements[index].shown.toFixed(1)} ms`,
       );
     }
-    verdict('settlement dialog', settlements[0], settlements[1], invoiceCounts);
+    verdict('settlement dialog', settlements[0].shown, settlements[1].shown, invoiceCounts);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -22,7 +22,8 @@ import { describeDocument, type DescribedParty, type OriginalSale } from '../pri
 import { ThermalReceiptLayout } from '../printing/ThermalReceiptLayout';
 import { Switch } from '../ui/Switch';
 import { SearchableSelect } from '../ui/SearchableSelect';
-import { CartLineRow, type CartLineOperations, type LastRateLookup } from './CartLineRow';
+import type { CartLineOperations, LastRateLookup } from './CartLineRow';
+import { CartLineList } from './CartLineList';
 import { NumberField } from './NumberField';
 import { dateFieldText, leadingNumber } from './numberFields';
 import { PackagePickerModal } from './PackagePickerModal';
@@ -173,10 +174,15 @@ export function TransactionView(props: TransactionViewProps) {
   const [billDiscountRefusal, setBillDiscountRefusal] = useState<string | null>(null);
   const extraDiscount = extraDiscountOf(documentData, props.billDiscount);
   const { manualRoundOff } = props;
-  // Worked out on every change of the properties: the caller's operation reads the VAT switch and typed round-off.
-  const totals = props.calculateCartTotals(items, extraDiscount);
+  // Once per change of the lines or the discount: the caller's operation is a new one when the VAT
+  // switch or the typed round-off it reads changes.
+  const { calculateCartTotals } = props;
+  const totals = useMemo(
+    () => calculateCartTotals(items, extraDiscount),
+    [calculateCartTotals, items, extraDiscount],
+  );
   const totalShown = shownTotal(documentData, totals, isEditing);
-  const profit = estimatedProfit(items, showProfit, partyType);
+  const profit = useMemo(() => estimatedProfit(items, showProfit, partyType), [items, showProfit, partyType]);
   const party = useMemo(() => partyOfDocument(documentData, parties), [documentData, parties]);
   const shareParty = party as DescribedParty | undefined;
 
@@ -423,28 +429,23 @@ export function TransactionView(props: TransactionViewProps) {
               <span className={lineColumns.discount}>{t('discount', 'Discount')}</span>
               <span className={`${lineColumns.total} text-end`}>{t('total', 'Total')}</span>
             </div>
-            <ul>
-              {items.map((item) => (
-                <CartLineRow
-                  key={item.cartItemId}
-                  item={item}
-                  selectedPartyId={selectedPartyId}
-                  showProfit={showProfit}
-                  partyType={partyType}
-                  companyProfile={companyProfile}
-                  findLastPurchaseRate={props.findLastPurchaseRate}
-                  isOpen={linesOpen}
-                  t={t}
-                  onUpdateQuantity={props.onUpdateQuantity}
-                  onUpdateCartItemUnit={props.onUpdateCartItemUnit}
-                  onUpdateCartItemPrice={props.onUpdateCartItemPrice}
-                  onUpdateCartItemDiscount={props.onUpdateCartItemDiscount}
-                  onUpdateCartItemDescription={props.onUpdateCartItemDescription}
-                  onUpdateCartItemExpiry={props.onUpdateCartItemExpiry}
-                  onRemoveItem={props.onRemoveItem}
-                />
-              ))}
-            </ul>
+            <CartLineList
+              items={items}
+              selectedPartyId={selectedPartyId}
+              showProfit={showProfit}
+              partyType={partyType}
+              companyProfile={companyProfile}
+              findLastPurchaseRate={props.findLastPurchaseRate}
+              isOpen={linesOpen}
+              t={t}
+              onUpdateQuantity={props.onUpdateQuantity}
+              onUpdateCartItemUnit={props.onUpdateCartItemUnit}
+              onUpdateCartItemPrice={props.onUpdateCartItemPrice}
+              onUpdateCartItemDiscount={props.onUpdateCartItemDiscount}
+              onUpdateCartItemDescription={props.onUpdateCartItemDescription}
+              onUpdateCartItemExpiry={props.onUpdateCartItemExpiry}
+              onRemoveItem={props.onRemoveItem}
+            />
           </div>
         ) : (
           <div className="flex flex-col items-center justify-center py-10 text-slate-400">
