@@ -48,9 +48,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       },
     ));
 
+  // Rendered only once the gate has the code, so it reads the component then, not before.
+  function Shown(props: P) {
+    const Loaded = loaded as ComponentType<P>;
+    return <Loaded {...props} />;
+  }
   function Screen(props: P) {
-    const Loaded = loaded;
-    return <ScreenGate screen={screen}>{Loaded && <Loaded {...props} />}</ScreenGate>;
+    return (
+      <ScreenGate screen={screen}>
+        <Shown {...props} />
+      </ScreenGate>
+    );
   }
   const screen = Object.assign(Screen, { preload, isLoaded: () => loaded !== undefined });
   everyScreen.add(screen);
@@ -67,9 +75,10 @@ export function ScreenGate({ screen, children }: { screen: ScreenCode; children:
   useEffect(() => {
     if (ready) return;
     let current = true;
+    // A screen is a function, so it is handed over in one: React would call it as an update.
     screen.preload().then(
-      () => current && setArrived(screen),
-      () => current && setFailed(screen),
+      () => current && setArrived(() => screen),
+      () => current && setFailed(() => screen),
     );
     return () => {
       current = false;
