@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, loginAs, openPage, startServer, type RunningServer } from './harness';
@@ -129,6 +130,78 @@ describe('the application started from its cache', () => {
     await page.reload();
     const after = await salesListAfterLogin(page);
     expect(after.ids).toContain(savedId);
+    await page.context().close();
+  });
+
+  it('stores every built script at installation, so screens never opened online open with the server gone', async () => {
+    const page = await visitOnce();
+    const stored = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          paths.push(new URL(request.url).pathname);
+      }
+      return paths;
+    });
+    const built = readdirSync('dist/assets').filter((file) => file.endsWith('.js'));
+    expect(built.length).toBeGreaterThan(20);
+    expect(stored).toEqual(expect.arrayContaining(built.map((file) => `/assets/${file}`)));
+
+    await page.setViewportSize({ width: 1366, height: 900 });
+    await loginAs(page, server.origin, 'owner', demoSettings.passwords.owner);
+    await page.locator('main [data-view="dashboard"]').waitFor();
+    await page.waitForLoadState('networkidle');
+    const scripts: { path: string; fromWorker: boolean }[] = [];
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path.endsWith('.js')) scripts.push({ path, fromWorker: response.fromServiceWorker() });
+    });
+
+    await server.stopOnly();
+    try {
+      await page.getByRole('button', { name: 'Masters', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Contacts', exact: true }).click();
+      await page.locator('main [data-view="contacts"]').waitFor();
+      await page.getByRole('button', { name: 'Purchases', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Purchase', exact: true }).click();
+      await page.locator('main [data-view="purchase"]').waitFor();
+      expect(await page.locator('main').getByRole('alert').count()).toBe(0);
+    } finally {
+      await server.start();
+    }
+    expect(scripts.some(({ path }) => path.includes('/ContactsView-'))).toBe(true);
+    expect(scripts.some(({ path }) => path.includes('/PurchaseView-'))).toBe(true);
+    expect(scripts.filter(({ fromWorker }) => !fromWorker)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows a screen whose script could not be fetched with a retry, which then opens it', async () => {
+    const page = await visitOnce();
+    await page.setViewportSize({ width: 1366, height: 900 });
+    await loginAs(page, server.origin, 'owner', demoSettings.passwords.owner);
+    await page.locator('main [data-view="dashboard"]').waitFor();
+    await page.waitForLoadState('networkidle');
+    // The worker answers from its cache, so the screen's stored script is taken out first.
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys())
+          if (new URL(request.url).pathname.includes('/EmployeesView-')) await cache.delete(request);
+      }
+    });
+    await server.stopOnly();
+    try {
+      await page.getByRole('button', { name: 'Masters', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Employees', exact: true }).click();
+      await expect
+        .poll(() => page.locator('main').getByRole('alert').textContent(), { timeout: 10_000 })
+        .toContain('This screen could not be loaded');
+    } finally {
+      await server.start();
+    }
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.locator('main [data-view="employees"]').waitFor();
+    expect(await page.locator('main').getByRole('alert').count()).toBe(0);
     await page.context().close();
   });
 

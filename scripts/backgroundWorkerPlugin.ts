@@ -11,23 +11,22 @@ export interface BackgroundWorkerOptions {
 // Fallback font formats the host never loads once it has the woff2 beside them.
 const neverLoaded = /\.(woff|ttf|eot|map)$/;
 
-/** The client's start-up files: the page's script with what it imports statically, its styles, its fonts. */
+/**
+ * The client's files: every script, the screens' lazily imported ones included (so an offline start
+ * opens every screen), the styles and assets they import, and the fonts.
+ */
 export function shellFilesOf(bundle: Rollup.OutputBundle): string[] {
-  const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const reached = new Set<string>();
-  const visit = (chunk: Rollup.OutputChunk | undefined) => {
-    if (!chunk || reached.has(chunk.fileName)) return;
-    reached.add(chunk.fileName);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) reached.add(css);
-    for (const asset of chunk.viteMetadata?.importedAssets ?? []) reached.add(asset);
-    for (const imported of chunk.imports) visit(byName.get(imported));
-  };
-  for (const chunk of chunks) if (chunk.isEntry) visit(chunk);
+  const files = new Set<string>();
   for (const file of Object.values(bundle)) {
-    if (file.type === 'asset' && file.fileName.endsWith('.woff2')) reached.add(file.fileName);
+    if (file.type === 'chunk') {
+      files.add(file.fileName);
+      for (const css of file.viteMetadata?.importedCss ?? []) files.add(css);
+      for (const asset of file.viteMetadata?.importedAssets ?? []) files.add(asset);
+    } else if (file.fileName.endsWith('.woff2')) {
+      files.add(file.fileName);
+    }
   }
-  return [...reached].filter((file) => file !== 'index.html' && !neverLoaded.test(file)).sort();
+  return [...files].filter((file) => file !== 'index.html' && !neverLoaded.test(file)).sort();
 }
 
 async function bundleWorker(entry: string, define: Record<string, string>): Promise<string> {

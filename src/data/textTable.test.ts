@@ -6,7 +6,7 @@ const arabicLetter = /[\u0621-\u064A]/;
 
 describe('text table', () => {
   it('holds every label key in both languages, in the same order', () => {
-    expect(Object.keys(translations.en)).toHaveLength(358);
+    expect(Object.keys(translations.en)).toHaveLength(360);
     expect(Object.keys(translations.ar)).toEqual(Object.keys(translations.en));
   });
 

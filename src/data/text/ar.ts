@@ -129,6 +129,8 @@ export const ar: Record<TextKey, string> = {
   areYouSure: 'هل أنت متأكد؟',
   confirmDelete: 'هل أنت متأكد من الحذف؟ لا يمكن التراجع عن هذا الإجراء.',
   loading: 'جارٍ التحميل...',
+  screenLoadFailed: 'تعذّر تحميل هذه الشاشة. تحقّق من الاتصال وحاول مرة أخرى.',
+  retry: 'إعادة المحاولة',
   close: 'إغلاق',
   saveChanges: 'حفظ التغييرات',
   description: 'الوصف',

@@ -127,6 +127,8 @@ export const en = {
   areYouSure: 'Are you sure?',
   confirmDelete: 'Are you sure you want to delete this? This action cannot be undone.',
   loading: 'Loading...',
+  screenLoadFailed: 'This screen could not be loaded. Check the connection and try again.',
+  retry: 'Retry',
   close: 'Close',
   saveChanges: 'Save Changes',
   description: 'Description',
