@@ -180,6 +180,7 @@ async function main(): Promise<void> {
     console.log(
       `  before the login form paints:  ${kb(login.bytes)} kB in ${login.files.length} files (goal ${goalLoginKb} kB: ${verdict(login.bytes, goalLoginKb)})`,
     );
+    console.log(`    ${login.files.join(', ')}`);
     console.log(
       `  before the first product card: ${kb(card.bytes)} kB in ${card.files.length} files (goal ${goalFirstCardKb} kB: ${verdict(card.bytes, goalFirstCardKb)})`,
     );

@@ -4,7 +4,7 @@ import { toast } from 'react-toastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { AppProvider } from '../data/AppProvider';
-import { apiClient } from '../data/api/apiClient';
+import { apiClient } from '../data/api/axiosClient';
 import { useApp, type AppContextValue } from '../data/appContext';
 import { endSession } from '../data/api/session';
 import { isVoucherBalanced } from '../data/effects/saleJournalVoucher';

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLoginHint } from '../data/api/authApi';
@@ -22,6 +22,7 @@ const usernameField = () => screen.getByLabelText('Username');
 const passwordField = () => screen.getByLabelText('Password');
 
 beforeEach(() => {
+  vi.mocked(getLoginHint).mockClear();
   vi.mocked(getLoginHint).mockResolvedValue('');
 });
 afterEach(() => vi.useRealTimers());
@@ -86,6 +87,12 @@ describe('LoginView sign-in', () => {
   });
 });
 
+// The hint is asked once the form has painted; wait for the ask and its answer.
+async function hintAsked() {
+  await waitFor(() => expect(getLoginHint).toHaveBeenCalled());
+  await act(async () => undefined);
+}
+
 describe('LoginView notices', () => {
   it.each([
     ['a hint text', 'Default Logins: owner/x', true],
@@ -93,6 +100,7 @@ describe('LoginView notices', () => {
   ])('with %s the hint line is %s', async (_label, hint, shown) => {
     vi.mocked(getLoginHint).mockResolvedValue(hint);
     await showLogin();
+    await hintAsked();
     if (shown) expect(screen.getByText(hint)).toBeInTheDocument();
     else expect(screen.queryByText(/Default Logins/)).not.toBeInTheDocument();
   });
@@ -100,6 +108,7 @@ describe('LoginView notices', () => {
   it('shows no hint when the hint cannot be read', async () => {
     vi.mocked(getLoginHint).mockRejectedValue(new Error('offline'));
     await showLogin();
+    await hintAsked();
     expect(screen.queryByText(/Default Logins/)).not.toBeInTheDocument();
   });
 

@@ -1,35 +1,24 @@
-import axios, { AxiosHeaders, isAxiosError } from 'axios';
-import { API_BASE_URL } from './apiHost';
-import { bearerHeader, reportRefusedToken, sessionToken, tokenOfBearerHeader } from './session';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
-/** The one HTTP client of the REST server. */
-export const apiClient = axios.create({
-  baseURL: API_BASE_URL,
-  headers: { 'Content-Type': 'application/json' },
-  // Sessions are bearer tokens, never cookies: no XSRF cookie is looked up (in a browser with a
-  // cookie store that look-up is asynchronous and holds every request back until it answers).
-  withXSRFToken: false,
-});
+// The HTTP client is not in the first download: the login screen paints without it and it is
+// fetched at the first request. Once loaded, a request leaves in the caller's own turn.
+let loaded: AxiosInstance | undefined;
+let loading: Promise<AxiosInstance> | undefined;
 
-// Synchronous, so a request leaves at once rather than a few promise turns later, behind whatever
-// the caller renders next (the settlement dialog's read starts on the click that opens it).
-apiClient.interceptors.request.use(
-  (config) => {
-    const token = sessionToken();
-    const headers = AxiosHeaders.from(config.headers);
-    if (token && !headers.has('Authorization')) headers.set('Authorization', bearerHeader(token));
-    config.headers = headers;
-    return config;
-  },
-  undefined,
-  { synchronous: true },
-);
+/** The client, fetched once. */
+export function loadApiClient(): Promise<AxiosInstance> {
+  loading ??= import('./axiosClient').then((module) => (loaded = module.apiClient));
+  return loading;
+}
 
-apiClient.interceptors.response.use(undefined, (error: unknown) => {
-  if (isAxiosError(error) && error.response?.status === 401) {
-    const sent = AxiosHeaders.from(error.config?.headers).get('Authorization');
-    const token = tokenOfBearerHeader(sent);
-    if (token) reportRefusedToken(token);
-  }
-  return Promise.reject(error);
-});
+async function withClient<T>(send: (client: AxiosInstance) => Promise<T>): Promise<T> {
+  return send(loaded ?? (await loadApiClient()));
+}
+
+/** The one HTTP client of the REST server, by the two calls the API modules make. */
+export const apiClient = {
+  request: <T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> =>
+    withClient((client) => client.request<T>(config)),
+  post: <T>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> =>
+    withClient((client) => client.post<T>(url, data, config)),
+};

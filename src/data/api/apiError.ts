@@ -1,4 +1,10 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+// The HTTP client's own test, by the flag it sets on its errors: importing the client here would
+// put it in the first download.
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 /** A translated failure: one text for the caller to show, and the answer's status when there was one. */
 export type ApiError = Error & { status?: number };

@@ -1,5 +1,4 @@
 import { useCallback, useMemo, useState } from 'react';
-import { toast } from 'react-toastify';
 import type {
   ApprovalStatus,
   Cheque,
@@ -167,6 +166,8 @@ export function useAccountsData(): AccountsData {
         answer = await saveChequeStatus(chequeId, status, details);
       } catch (error) {
         console.error('Failed to update cheque status', error);
+        // The toasts' library comes with the signed-in screens, not with the start-up's stores.
+        const { toast } = await import('react-toastify');
         toast.error(`Failed to update cheque status: ${requestErrorText(error)}`);
         return false;
       }

@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { apiClient } from '../api/apiClient';
+import { apiClient } from '../api/axiosClient';
 
 export type FakeRequest = {
   method: string;

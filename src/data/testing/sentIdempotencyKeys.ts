@@ -1,5 +1,5 @@
 import { AxiosHeaders } from 'axios';
-import { apiClient } from '../api/apiClient';
+import { apiClient } from '../api/axiosClient';
 import { IDEMPOTENCY_HEADER } from '../saves/saveAttempt';
 
 /**
