@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { fork, spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -151,11 +152,16 @@ function clientProcess(origin: string) {
     waiting.clear();
   });
   return {
-    send(path: string, token?: string, body?: unknown): Promise<ClientAnswer> {
+    send(
+      path: string,
+      token?: string,
+      body?: unknown,
+      headers?: Record<string, string>,
+    ): Promise<ClientAnswer> {
       const id = next++;
       return new Promise((resolve, reject) => {
         waiting.set(id, { resolve, reject });
-        child.send({ id, origin, path: `/api/${path}`, token, body });
+        child.send({ id, origin, path: `/api/${path}`, token, body, headers });
       });
     },
     close: () =>
@@ -362,7 +368,8 @@ async function main(): Promise<void> {
           const sale = saleOfFiveLines(set.productIds, n);
           // Only the server's statements are noted: the client runs in another process.
           capture = [];
-          const saved = await client.send('Sales/savesale', owner, sale);
+          // The POS sends each save under a key of its own, which the server stores with the answer.
+          const saved = await client.send('Sales/savesale', owner, sale, { 'Idempotency-Key': randomUUID() });
           const statements = capture;
           capture = null;
           if (saved.status !== 200) throw new Error(`the sale save answered ${saved.status}: ${saved.body}`);

@@ -8,7 +8,7 @@ import process from 'node:process';
 
 const agent = new Agent({ keepAlive: true, maxSockets: 1 });
 
-function send({ origin, path, token, body }) {
+function send({ origin, path, token, body, headers }) {
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const started = performance.now();
@@ -18,6 +18,7 @@ function send({ origin, path, token, body }) {
         agent,
         method: payload === undefined ? 'GET' : 'POST',
         headers: {
+          ...headers,
           ...(token ? { authorization: `Bearer ${token}` } : {}),
           ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
         },
