@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { spawnSync } from 'node:child_process';
+import { fork, spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -18,8 +19,9 @@ import { fillCart, oneUnitTilesInCart, openPos } from './posPage';
 //    (the cashier, who opens the POS right away) to the first product card painted, against the
 //    sales list read alone in the same page (through the worker, compressed, parsed): goal 1.5x;
 // 2. the bytes of the start-up answers as sent, against the same answers uncompressed: goal 15 %;
-// 3. a 5-line sale save over HTTP against a replay of exactly its statements done directly with
-//    better-sqlite3 on a copy of the database: goal 2x or 1.5 ms above, whichever is larger;
+// 3. a 5-line sale save over keep-alive HTTP from a client process of its own, against a replay of
+//    exactly its statements done directly with better-sqlite3 on a copy of the database: goal 2x
+//    or 1.5 ms above, whichever is larger; an empty keep-alive round trip is shown beside them;
 // 4. a sale save while another terminal's login reads the working set, against an idle one: 2x;
 // 5. adding a product to a cart of 200 lines, input to next paint, against a cart of 10: 1.5x.
 const goals = { login: 1.5, bytes: 0.15, save: 2, saveMs: 1.5, busySave: 2, cart: 1.5 };
@@ -124,6 +126,50 @@ function raw(
     req.on('error', reject);
     req.end(payload);
   });
+}
+
+/** A till in a process of its own on one keep-alive connection; each request timed there. */
+interface ClientAnswer {
+  status: number;
+  ms: number;
+  reused: boolean;
+  body: string;
+}
+
+function clientProcess(origin: string) {
+  // No loader flags: the client is plain JavaScript, and its process starts as a bare Node would.
+  const child = fork(new URL('./keepAliveClient.mjs', import.meta.url), [], { execArgv: [] });
+  const waiting = new Map<number, { resolve: (answer: ClientAnswer) => void; reject: (e: Error) => void }>();
+  let next = 0;
+  child.on('message', (message: ClientAnswer & { id: number; error?: string }) => {
+    const waiter = waiting.get(message.id);
+    waiting.delete(message.id);
+    if (message.error) waiter?.reject(new Error(`the client process failed: ${message.error}`));
+    else waiter?.resolve(message);
+  });
+  child.on('exit', (code) => {
+    for (const waiter of waiting.values()) waiter.reject(new Error(`the client process ended (${code})`));
+    waiting.clear();
+  });
+  return {
+    send(
+      path: string,
+      token?: string,
+      body?: unknown,
+      headers?: Record<string, string>,
+    ): Promise<ClientAnswer> {
+      const id = next++;
+      return new Promise((resolve, reject) => {
+        waiting.set(id, { resolve, reject });
+        child.send({ id, origin, path: `/api/${path}`, token, body, headers });
+      });
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.send('close');
+      }),
+  };
 }
 
 // The encodings Chromium asks for.
@@ -313,34 +359,47 @@ async function main(): Promise<void> {
       await source.backup(copyPath);
       source.close();
       const replay = replayer(copyPath);
+      const client = clientProcess(origin);
       const httpTimes: number[] = [];
       const replayTimes: number[] = [];
-      for (; n < warmupSaves + timedSaves; n++) {
-        capture = [];
-        const started = performance.now();
-        const saved = await raw(origin, 'Sales/savesale', owner, {
-          body: saleOfFiveLines(set.productIds, n),
-          keepBody: true,
-        });
-        const elapsed = performance.now() - started;
-        const statements = capture;
-        capture = null;
-        if (saved.status !== 200) throw new Error(`the sale save answered ${saved.status}: ${saved.body}`);
-        const replayed = replay.replay(statements);
-        if (n >= warmupSaves) {
-          httpTimes.push(elapsed);
-          replayTimes.push(replayed);
+      const emptyTimes: number[] = [];
+      try {
+        for (; n < warmupSaves + timedSaves; n++) {
+          const sale = saleOfFiveLines(set.productIds, n);
+          // Only the server's statements are noted: the client runs in another process.
+          capture = [];
+          // The POS sends each save under a key of its own, which the server stores with the answer.
+          const saved = await client.send('Sales/savesale', owner, sale, { 'Idempotency-Key': randomUUID() });
+          const statements = capture;
+          capture = null;
+          if (saved.status !== 200) throw new Error(`the sale save answered ${saved.status}: ${saved.body}`);
+          const replayed = replay.replay(statements);
+          // A public answer read from nothing stored: socket, HTTP and the server's hooks alone.
+          const empty = await client.send('Settings/LoginHint');
+          if (empty.status !== 200) throw new Error(`the empty round trip answered ${empty.status}`);
+          if (n >= warmupSaves) {
+            if (!saved.reused || !empty.reused) throw new Error('the client opened a new connection');
+            httpTimes.push(saved.ms);
+            replayTimes.push(replayed);
+            emptyTimes.push(empty.ms);
+          }
         }
+      } finally {
+        await client.close();
+        replay.close();
       }
-      replay.close();
       const httpSave = median(httpTimes);
       const directSave = median(replayTimes);
+      const emptyTrip = median(emptyTimes);
       const allowed = Math.max(directSave * goals.save, directSave + goals.saveMs);
       console.log(
-        `3. 5-line sale save, median of ${timedSaves}: over HTTP ${httpSave.toFixed(3)} ms, its statements replayed directly ${directSave.toFixed(3)} ms`,
+        `3. 5-line sale save from a client process over keep-alive HTTP, median of ${timedSaves}: ${httpSave.toFixed(3)} ms`,
       );
       console.log(
-        `   ratio ${(httpSave / directSave).toFixed(2)}, overhead ${(httpSave - directSave).toFixed(3)} ms (goal ≤ ${allowed.toFixed(3)} ms) ${verdict(httpSave <= allowed)}`,
+        `   its statements replayed directly ${directSave.toFixed(3)} ms; overhead ${(httpSave - directSave).toFixed(3)} ms; an empty keep-alive round trip ${emptyTrip.toFixed(3)} ms`,
+      );
+      console.log(
+        `   ratio ${(httpSave / directSave).toFixed(2)} (goal ≤ ${allowed.toFixed(3)} ms: ${goals.save}x or +${goals.saveMs} ms, the larger) ${verdict(httpSave <= allowed)}`,
       );
     }
 

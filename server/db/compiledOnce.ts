@@ -3,34 +3,44 @@ import { CompiledQuery, type Compilable, type Kysely, type KyselyPlugin, type Qu
 
 /**
  * Carried by the database's query executor so that statements built once can run straight on the
- * connection inside a transaction: the transaction holds the one connection, so nothing else can
- * interleave, and the query builder's asynchronous steps (which cost more than the statement) are
- * skipped. Outside a transaction every statement goes the builder's way, queued for the connection.
+ * connection, skipping the query builder's asynchronous steps (which cost more than the statement):
+ * inside a transaction, which holds the one connection so nothing else can interleave; and a read
+ * outside one while the connection holds no open transaction, since a statement runs whole before
+ * anything else does and so reads what is committed, as the queued read would. Every other
+ * statement goes the builder's way, queued for the connection.
  */
 export interface DirectStatements extends KyselyPlugin {
   readonly directPrepare: (sql: string) => Database.Statement;
+  /** True while no transaction is open on the connection. */
+  readonly connectionIdle: () => boolean;
 }
 
-export function directStatements(prepare: (sql: string) => Database.Statement): DirectStatements {
+export function directStatements(
+  prepare: (sql: string) => Database.Statement,
+  connectionIdle: () => boolean,
+): DirectStatements {
   return {
     directPrepare: prepare,
+    connectionIdle,
     transformQuery: (args) => args.node,
     transformResult: async (args) => args.result,
   };
 }
 
-function directPrepareOf(db: Kysely<unknown>): ((sql: string) => Database.Statement) | undefined {
-  if (!db.isTransaction) return undefined;
+function directStatementsOf(db: Kysely<unknown>): DirectStatements | undefined {
   for (const plugin of db.getExecutor().plugins) {
-    if ('directPrepare' in plugin) return (plugin as DirectStatements).directPrepare;
+    if ('directPrepare' in plugin) return plugin as DirectStatements;
   }
   return undefined;
 }
 
 function run<R>(db: Kysely<unknown>, text: string, parameters: readonly unknown[]): Promise<QueryResult<R>> {
-  const prepare = directPrepareOf(db);
-  if (!prepare) return db.executeQuery<R>(CompiledQuery.raw(text, [...parameters]));
-  const statement = prepare(text);
+  const direct = directStatementsOf(db);
+  const statement = direct?.directPrepare(text);
+  const inTransaction = db.isTransaction;
+  if (!statement || (!inTransaction && !(statement.reader && direct!.connectionIdle()))) {
+    return db.executeQuery<R>(CompiledQuery.raw(text, [...parameters]));
+  }
   if (statement.reader) return Promise.resolve({ rows: statement.all(...parameters) as R[] });
   const { changes, lastInsertRowid } = statement.run(...parameters);
   return Promise.resolve({

@@ -33,7 +33,7 @@ export function openDatabase(path: string): TolvaDb {
   };
   const db = new Kysely<Schema>({
     dialect: new SqliteDialect({ database }),
-    plugins: [directStatements(statements.prepare)],
+    plugins: [directStatements(statements.prepare, () => !sqlite.inTransaction)],
   });
   registerSnapshotSource(db, snapshots);
   return db;

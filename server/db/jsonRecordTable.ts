@@ -57,6 +57,8 @@ export interface JsonRecordTableOptions {
   normalise?: (record: JsonRecord) => JsonRecord;
 }
 
+const asStored = (record: JsonRecord) => record;
+
 /** The SQL of a family kept whole as JSON; each family's repository binds it to its own table. */
 export function jsonRecordTable(
   db: Kysely<Schema>,
@@ -65,19 +67,19 @@ export function jsonRecordTable(
 ) {
   const q = db as unknown as AnyJsonTable;
   const t = table as 't';
-  const stored = options.normalise ?? ((record: JsonRecord) => record);
-  const oldestFirst = storedJsonList(db, table, 'oldestFirst');
-  const newestFirst = storedJsonList(db, table, 'newestFirst');
+  const stored = options.normalise ?? asStored;
+  // Made when first read: a save builds its repositories on every request and never lists.
+  const lists: Partial<Record<ListOrder, StoredJsonList>> = {};
 
   return {
     /** The stored records as one JSON array read page by page, in storage order, never parsed. */
     listPages(order: ListOrder = 'oldestFirst'): StoredJsonList {
-      return order === 'oldestFirst' ? oldestFirst : newestFirst;
+      return (lists[order] ??= storedJsonList(db, table, order));
     },
 
     /** The stored records as one JSON array text, read as `listPages` reads them. */
     listJson(order: ListOrder = 'oldestFirst'): Promise<string> {
-      return readJsonListText(order === 'oldestFirst' ? oldestFirst : newestFirst);
+      return readJsonListText((lists[order] ??= storedJsonList(db, table, order)));
     },
 
     async list(): Promise<JsonRecord[]> {

@@ -26,29 +26,42 @@ const nameKey =
 const imageKey = /image(url)?$/i;
 const dataImage = /^data:image\/(png|jpeg|webp|gif);base64,/;
 
-type Path = Array<string | number>;
+/**
+ * Where a value sits, linked to its container's place: the name a refusal shows is spelled out
+ * only when a value is refused.
+ */
+interface Place {
+  part: string | number;
+  up: Place | undefined;
+  /** The key the value is judged by: its own, else (a list entry or a map value) the nearest named one. */
+  key: string;
+  /** The named key before that one. */
+  parent: string;
+}
 
-function fieldName(path: Path): string {
-  return path.reduce<string>(
+function placeIn(up: Place | undefined, part: string | number): Place {
+  if (typeof part === 'number') return { part, up, key: up?.key ?? '', parent: up?.parent ?? '' };
+  return { part, up, key: part, parent: up?.key ?? '' };
+}
+
+function fieldName(place: Place | undefined): string {
+  const path: Array<string | number> = [];
+  for (let at = place; at; at = at.up) path.push(at.part);
+  return path.reduceRight<string>(
     (text, part) => (typeof part === 'number' ? `${text}[${part}]` : text ? `${text}.${part}` : part),
     '',
   );
 }
 
-/** The key a value is judged by: its own, else (a list entry or a map value) the nearest named one. */
-function judgedKey(path: Path): { key: string; parent: string } {
-  const named = path.filter((p): p is string => typeof p === 'string');
-  return { key: named.at(-1) ?? '', parent: named.at(-2) ?? '' };
-}
-
-function checkNumber(value: number, path: Path): void {
-  const field = fieldName(path);
-  if (!Number.isFinite(value)) throw httpError(400, `The field "${field}" must be a finite number.`);
-  const { key: ownKey, parent } = judgedKey(path);
+function checkNumber(value: number, place: Place | undefined): void {
+  if (!Number.isFinite(value))
+    throw httpError(400, `The field "${fieldName(place)}" must be a finite number.`);
+  const ownKey = place?.key ?? '';
+  const parent = place?.parent ?? '';
   // A stock map is keyed by location: its values are quantities.
   if ((idOrTimeKey.test(ownKey) || momentKey.test(ownKey)) && !/^stocks?$/i.test(parent)) {
     if (Math.abs(value) > Number.MAX_SAFE_INTEGER)
-      throw httpError(400, `The field "${field}" is out of range.`);
+      throw httpError(400, `The field "${fieldName(place)}" is out of range.`);
     return;
   }
   const isQuantity = quantityKey.test(ownKey) || /^stocks?$/i.test(parent);
@@ -56,11 +69,11 @@ function checkNumber(value: number, path: Path): void {
   if (Math.abs(value) > limit) {
     throw httpError(
       400,
-      `The field "${field}" must be between -${limit.toExponential()} and ${limit.toExponential()}.`,
+      `The field "${fieldName(place)}" must be between -${limit.toExponential()} and ${limit.toExponential()}.`,
     );
   }
   if (value < 0 && neverNegativeKey.test(ownKey)) {
-    throw httpError(400, `The field "${field}" cannot be negative.`);
+    throw httpError(400, `The field "${fieldName(place)}" cannot be negative.`);
   }
 }
 
@@ -68,41 +81,43 @@ function decodedLength(base64: string): number {
   return Math.floor((base64.length * 3) / 4);
 }
 
-function checkText(value: string, path: Path): void {
-  const { key } = judgedKey(path);
-  const field = fieldName(path);
-  const refuse = (limit: string) => {
-    throw httpError(400, `The field "${field}" is too long: at most ${limit}.`);
-  };
-  if (/^logourl$/i.test(key)) {
-    if (value.length > bodyBounds.logoLength) refuse('1.5 MB of base64 text');
-    return;
-  }
+/** The most a text may hold under its key, as a refusal names it; null while it fits. */
+function textOverflow(value: string, key: string): string | null {
+  if (/^logourl$/i.test(key)) return value.length > bodyBounds.logoLength ? '1.5 MB of base64 text' : null;
   if (imageKey.test(key)) {
     const image = dataImage.exec(value);
     if (image) {
-      if (decodedLength(value.slice(image[0].length)) > imageSizeCapBytes)
-        refuse('the size of an uploaded image');
-    } else if (value.length > bodyBounds.imageAddressLength) {
-      refuse(`${bodyBounds.imageAddressLength} characters`);
+      return decodedLength(value.slice(image[0].length)) > imageSizeCapBytes
+        ? 'the size of an uploaded image'
+        : null;
     }
-    return;
+    return value.length > bodyBounds.imageAddressLength
+      ? `${bodyBounds.imageAddressLength} characters`
+      : null;
   }
   const limit = nameKey.test(key) && !/password/i.test(key) ? bodyBounds.nameLength : bodyBounds.noteLength;
-  if (value.length > limit) refuse(`${limit.toLocaleString('en-US')} characters`);
+  return value.length > limit ? `${limit.toLocaleString('en-US')} characters` : null;
+}
+
+function checkText(value: string, place: Place | undefined): void {
+  const overflow = textOverflow(value, place?.key ?? '');
+  if (overflow !== null) {
+    throw httpError(400, `The field "${fieldName(place)}" is too long: at most ${overflow}.`);
+  }
 }
 
 /** Refuses, with the field's name, the first number or text of a body outside its bounds. */
 export function checkBodyBounds(body: unknown): void {
-  const pending: Array<{ value: unknown; path: Path }> = [{ value: body, path: [] }];
+  const pending: Array<{ value: unknown; place: Place | undefined }> = [{ value: body, place: undefined }];
   while (pending.length > 0) {
-    const { value, path } = pending.pop()!;
-    if (typeof value === 'number') checkNumber(value, path);
-    else if (typeof value === 'string') checkText(value, path);
+    const { value, place } = pending.pop()!;
+    if (typeof value === 'number') checkNumber(value, place);
+    else if (typeof value === 'string') checkText(value, place);
     else if (Array.isArray(value))
-      value.forEach((item, index) => pending.push({ value: item, path: [...path, index] }));
+      value.forEach((item, index) => pending.push({ value: item, place: placeIn(place, index) }));
     else if (value && typeof value === 'object') {
-      for (const [key, item] of Object.entries(value)) pending.push({ value: item, path: [...path, key] });
+      for (const [key, item] of Object.entries(value))
+        pending.push({ value: item, place: placeIn(place, key) });
     }
   }
 }

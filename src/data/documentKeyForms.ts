@@ -39,13 +39,25 @@ function settledValue(record: PlainRecord, pair: KeyFormPair): { found: boolean;
   return { found: false };
 }
 
+// The pair lists are fixed: each is looked up by key from one map, made when first folded.
+const pairMaps = new WeakMap<readonly KeyFormPair[], Map<string, KeyFormPair>>();
+
+function pairsByKey(pairs: readonly KeyFormPair[]): Map<string, KeyFormPair> {
+  let pairByKey = pairMaps.get(pairs);
+  if (!pairByKey) {
+    pairByKey = new Map();
+    for (const pair of pairs) {
+      pairByKey.set(pair.serverKey, pair);
+      pairByKey.set(pair.sentKey, pair);
+    }
+    pairMaps.set(pairs, pairByKey);
+  }
+  return pairByKey;
+}
+
 /** A copy holding each pair once, in the server form, where the first of its two keys stood. */
 function foldPairs(record: PlainRecord, pairs: readonly KeyFormPair[]): PlainRecord {
-  const pairByKey = new Map<string, KeyFormPair>();
-  for (const pair of pairs) {
-    pairByKey.set(pair.serverKey, pair);
-    pairByKey.set(pair.sentKey, pair);
-  }
+  const pairByKey = pairsByKey(pairs);
   const folded: PlainRecord = {};
   for (const [key, value] of Object.entries(record)) {
     const pair = pairByKey.get(key);
@@ -87,7 +99,9 @@ export function toServerKeyForms<T extends object>(doc: T): T {
   const folded = foldPairs(original, documentKeyForms);
   foldTender(original, folded);
   if (Array.isArray(folded.items)) {
-    folded.items = folded.items.map((line: unknown) => (isPlainRecord(line) ? foldPairs(line, lineKeyForms) : line));
+    folded.items = folded.items.map((line: unknown) =>
+      isPlainRecord(line) ? foldPairs(line, lineKeyForms) : line,
+    );
   }
   return folded as T;
 }

@@ -12,7 +12,9 @@ export function accountsRoutes(api: FastifyInstance, db: TolvaDb): void {
     sendJsonList(reply, service.journalVouchersJson()),
   );
   api.post('/Accounts/savejournalvoucher', async (request) =>
-    answerOnce(db, request, async () => service.saveJournalVoucher(request.body, await actorOf(db, request))),
+    answerOnce(db, request, async (key) =>
+      service.saveJournalVoucher(request.body, await actorOf(db, request), key),
+    ),
   );
   api.get('/Accounts/outstanding', async (request, reply) =>
     sendJsonText(reply, await service.outstanding(request.query)),

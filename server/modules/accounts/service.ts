@@ -28,7 +28,7 @@ import {
 } from '../../../src/data/vouchers/voucherRules';
 import { imageTypeOf } from '../../http/uploadsImageType';
 import { accountsRepository, type PartyType, type Settlement } from './repository';
-import { saveTransaction } from '../idempotency/idempotentSave';
+import { saveTransaction, type SaveKey } from '../idempotency/idempotentSave';
 
 const idSchema = z.union([z.string().min(1), z.number()]);
 
@@ -206,7 +206,7 @@ export function accountsService(db: TolvaDb) {
 
     chequesJson: () => repo.cheques.listPages(),
 
-    async saveJournalVoucher(body: unknown, actor: Actor): Promise<JsonRecord> {
+    async saveJournalVoucher(body: unknown, actor: Actor, key?: SaveKey): Promise<JsonRecord> {
       requireAnyFlag(actor, ['canProcessVouchers']);
       const parsed = parseBody(voucherSchema, body);
       const input = body as JsonRecord;
@@ -225,7 +225,7 @@ export function accountsService(db: TolvaDb) {
         }
       }
 
-      return saveTransaction(db, async (trx) => {
+      return saveTransaction(db, key, async (trx) => {
         const accounts = accountsRepository(trx);
         const missing = await accounts.missingLedgers(ledgerIds);
         if (missing.length) throw httpError(400, `There is no ledger "${missing[0]}".`);

@@ -14,7 +14,9 @@ export function documentWriteRoutes(
   paths: { save: string; cancelOrDelete: string },
 ): void {
   api.post(paths.save, async (request) =>
-    answerOnce(db, request, async () => service.save(family, request.body, await actorOf(db, request))),
+    answerOnce(db, request, async (key) =>
+      service.save(family, request.body, await actorOf(db, request), key),
+    ),
   );
   api.post(paths.cancelOrDelete, async (request) =>
     service.cancelOrDelete(family, request.body, await actorOf(db, request)),

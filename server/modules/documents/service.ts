@@ -20,7 +20,7 @@ import { takeStoredLedgers } from './storedLedgers';
 import { documentTable, documentVouchersRepository } from './repository';
 import { nextVanSerial } from './vanSerial';
 import { checkVanVisit } from './vanVisitRules';
-import { saveTransaction } from '../idempotency/idempotentSave';
+import { saveTransaction, type SaveKey } from '../idempotency/idempotentSave';
 
 // A quantity of 0 or below would turn a purchase into a stock removal, and the reverse.
 const lineSchema = z.looseObject({
@@ -226,14 +226,18 @@ export function documentsService(db: TolvaDb, effects: EffectsByKind = documentE
   }
 
   return {
-    save: (family: DocumentFamily, body: unknown, actor: Actor) =>
-      saveTransaction(db, (trx) => saveIn(trx, family, body, actor)),
+    save: (family: DocumentFamily, body: unknown, actor: Actor, saveKey?: SaveKey) =>
+      saveTransaction(db, saveKey, (trx) => saveIn(trx, family, body, actor)),
 
     cancelOrDelete: (family: DocumentFamily, body: unknown, actor: Actor) =>
       db.transaction().execute((trx) => cancelOrDeleteIn(trx, family, body, actor)),
 
     /** A van visit's return and sale, stored together or not at all. */
-    async saveVanVisit(body: unknown, actor: Actor): Promise<{ sale?: JsonRecord; salereturn?: JsonRecord }> {
+    async saveVanVisit(
+      body: unknown,
+      actor: Actor,
+      saveKey?: SaveKey,
+    ): Promise<{ sale?: JsonRecord; salereturn?: JsonRecord }> {
       if (!isPlainRecord(body)) throw httpError(400, 'The request body must be a JSON record.');
       const { sale, salereturn } = body;
       for (const [key, half] of [
@@ -249,7 +253,7 @@ export function documentsService(db: TolvaDb, effects: EffectsByKind = documentE
         isPlainRecord(sale) ? sale : undefined,
         isPlainRecord(salereturn) ? salereturn : undefined,
       );
-      return saveTransaction(db, async (trx) => {
+      return saveTransaction(db, saveKey, async (trx) => {
         const answer: { sale?: JsonRecord; salereturn?: JsonRecord } = {};
         if (salereturn) {
           answer.salereturn = await saveIn(trx, documentFamilies.salesReturn, salereturn, actor, {

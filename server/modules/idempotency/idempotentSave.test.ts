@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bearer, startTestServer, type TestServer } from '../../testing/testServer';
+import { chartOfAccountsRepository } from '../chartOfAccounts/repository';
 import {
   addPlainProduct,
   caller,
@@ -84,5 +85,53 @@ describe('a save sent again under its key', () => {
       .execute();
     const later = (await post('key-old-000001', newSale())).json();
     expect(later.invoiceNumber).not.toBe(first.invoiceNumber);
+  });
+});
+
+describe('every save route that takes a key', () => {
+  beforeAll(async () => {
+    await chartOfAccountsRepository(server.db).ledgers.upsert({
+      id: 'L-050',
+      name: 'Discount Allowed',
+      groupId: 'AG-011',
+      openingBalance: 0,
+      currentBalance: 0,
+    });
+  });
+  const journal = {
+    voucherNumberPrefix: 'JV',
+    voucherType: 'Journal',
+    date: '2025-03-14T05:30:00.000Z',
+    narration: 'Reclass',
+    branchId: 'BR-1',
+    entries: [
+      { ledgerId: 'L-003', ledgerName: '', debit: 60, credit: 0 },
+      { ledgerId: 'L-050', ledgerName: '', debit: 0, credit: 60 },
+    ],
+  };
+  const adjustment = {
+    id: '',
+    date: '2025-06-01T08:00:00.000Z',
+    productId: 7,
+    costCenterId: 'CC-1',
+    quantityAdjusted: 2,
+    reason: 'Found',
+  };
+  it.each([
+    ['a journal voucher', 'Accounts/savejournalvoucher?userId=USR-1', journal, 'Accounts/journalvoucher'],
+    [
+      'a stock adjustment',
+      'StockOpening/saveorupdatestockadjustment/',
+      adjustment,
+      'StockOpening/getStockAdjustment',
+    ],
+  ])('stores %s once under its key and answers the repeat from it', async (_case, path, body, list) => {
+    const before = (await owner.list(list)).length;
+    const first = await post(`key-route-${before}-${path.length}`, body, path);
+    expect(first.statusCode, first.body).toBe(200);
+    const again = await post(`key-route-${before}-${path.length}`, body, path);
+    expect(again.statusCode, again.body).toBe(200);
+    expect(again.json()).toEqual(first.json());
+    expect((await owner.list(list)).length).toBe(before + 1);
   });
 });

@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { createHash } from 'node:crypto';
 import type { TolvaDb } from '../../db/schema';
 import { httpError } from '../../http/errors';
@@ -9,15 +8,14 @@ import { idempotencyRepository } from './repository';
 export const KEEP_KEY_MS = 24 * 60 * 60 * 1000;
 const KEY_FORM = /^[A-Za-z0-9-]{8,100}$/;
 
-interface PendingSave {
+/** The idempotency key a save runs under, handed to the save's own transaction to store. */
+export interface SaveKey {
   key: string;
   userId: string;
   fingerprint: string;
   kept: boolean;
 }
 
-// The key of the save this request runs, for the save's own transaction to store with its answer.
-const pendingSave = new AsyncLocalStorage<PendingSave>();
 // One turn per key at a time: a second press waits for the first and is then answered from it.
 const turns = new Map<string, Promise<unknown>>();
 
@@ -84,10 +82,13 @@ function documentNumberOf(answer: unknown): string {
  * The transaction of a save. When the request carries an idempotency key, the key and the answer
  * are stored in it, so they commit with the save or not at all.
  */
-export function saveTransaction<T>(db: TolvaDb, work: (trx: TolvaDb) => Promise<T>): Promise<T> {
+export function saveTransaction<T>(
+  db: TolvaDb,
+  pending: SaveKey | undefined,
+  work: (trx: TolvaDb) => Promise<T>,
+): Promise<T> {
   return db.transaction().execute(async (trx) => {
     const answer = await work(trx);
-    const pending = pendingSave.getStore();
     if (pending && !pending.kept) {
       const now = Date.now();
       const kept = await idempotencyRepository(trx).keep(
@@ -125,12 +126,14 @@ function replay(
 
 /**
  * Runs a save once per idempotency key: a repeated key is answered with the stored answer and
- * nothing is saved again; a request without the key is saved as it always was.
+ * nothing is saved again; a request without the key is saved as it always was. The save hands the
+ * key it is given to its `saveTransaction` (passed along, not kept in an async context: an async
+ * context slows every promise of the process).
  */
 export function answerOnce(
   db: TolvaDb,
   request: FastifyRequest,
-  save: () => Promise<unknown>,
+  save: (key?: SaveKey) => Promise<unknown>,
 ): Promise<unknown> {
   const header = request.headers['idempotency-key'];
   if (header === undefined) return save();
@@ -151,7 +154,7 @@ export function answerOnce(
     if (earlier) await earlier.catch(() => undefined);
     const stored = await idempotencyRepository(db).find(key, Date.now() - KEEP_KEY_MS);
     if (stored) return replay(stored, userId, fingerprint);
-    return pendingSave.run({ key, userId, fingerprint, kept: false }, save);
+    return save({ key, userId, fingerprint, kept: false });
   })();
   turns.set(slot, turn);
   const forget = () => {

@@ -44,7 +44,9 @@ export function salesRoutes(api: FastifyInstance, db: TolvaDb): void {
   });
 
   api.post('/Sales/savevansale', async (request) =>
-    answerOnce(db, request, async () => documents.saveVanVisit(request.body, await actorOf(db, request))),
+    answerOnce(db, request, async (key) =>
+      documents.saveVanVisit(request.body, await actorOf(db, request), key),
+    ),
   );
   api.post('/VanSale/vandeletesale/', async (request) =>
     documents.cancelOrDelete(families.sale, request.body, await actorOf(db, request)),

@@ -9,7 +9,7 @@ import { parseBody } from '../../http/validation';
 import { actingUserId } from '../users/activity';
 import { writePermissions } from '../users/writePermissions';
 import { stockService } from './service';
-import { answerOnce } from '../idempotency/idempotentSave';
+import { answerOnce, type SaveKey } from '../idempotency/idempotentSave';
 
 const recordId = z.union([z.string(), z.number()]);
 const locationId = recordId.refine((v) => v !== '', 'a location is required');
@@ -111,22 +111,25 @@ export function stockRoutes(api: FastifyInstance, db: TolvaDb): void {
     sendJsonList(reply, service.wastageEntriesJson()),
   );
 
-  const saves: [string, (body: unknown, actorId: string) => Promise<unknown>][] = [
-    ['saveorupdatestockopening/', (b, a) => service.saveOpening(parseBody(openingSchema, b), a)],
-    ['saveorupdatestockadjustment/', (b, a) => service.saveAdjustment(parseBody(adjustmentSchema, b), a)],
-    ['saveorupdatestocktransfer/', (b, a) => service.saveTransfer(parseBody(transferSchema, b), a)],
-    ['saveorupdatestocktransfer1/', (b, a) => service.saveDelivery(parseBody(deliverySchema, b), a)],
-    ['saveorupdatestockrequest/', (b, a) => service.saveRequest(parseBody(requestSchema, b), a)],
+  const saves: [string, (body: unknown, actorId: string, key?: SaveKey) => Promise<unknown>][] = [
+    ['saveorupdatestockopening/', (b, a, k) => service.saveOpening(parseBody(openingSchema, b), a, k)],
+    [
+      'saveorupdatestockadjustment/',
+      (b, a, k) => service.saveAdjustment(parseBody(adjustmentSchema, b), a, k),
+    ],
+    ['saveorupdatestocktransfer/', (b, a, k) => service.saveTransfer(parseBody(transferSchema, b), a, k)],
+    ['saveorupdatestocktransfer1/', (b, a, k) => service.saveDelivery(parseBody(deliverySchema, b), a, k)],
+    ['saveorupdatestockrequest/', (b, a, k) => service.saveRequest(parseBody(requestSchema, b), a, k)],
     [
       'updateStockRequestStatus/',
-      (b, a) => service.updateRequestStatus(parseBody(requestStatusSchema, b), a),
+      (b, a, k) => service.updateRequestStatus(parseBody(requestStatusSchema, b), a, k),
     ],
-    ['saveorupdatewastageentry/', (b, a) => service.saveWastage(parseBody(wastageSchema, b), a)],
+    ['saveorupdatewastageentry/', (b, a, k) => service.saveWastage(parseBody(wastageSchema, b), a, k)],
   ];
   for (const [path, save] of saves) {
     api.post(`/StockOpening/${path}`, async (request) => {
       await requireAnyPermission(db, request, writePermissions.stock);
-      return answerOnce(db, request, () => save(request.body, actingUserId(request)));
+      return answerOnce(db, request, (key) => save(request.body, actingUserId(request), key));
     });
   }
 }

@@ -11,7 +11,7 @@ import { logWrite } from '../users/activity';
 import { locationLookup, type StockLocation } from './locations';
 import { stockRepository } from './repository';
 import { stockChanges } from './stockMoves';
-import { saveTransaction } from '../idempotency/idempotentSave';
+import { saveTransaction, type SaveKey } from '../idempotency/idempotentSave';
 
 type Id = string | number;
 
@@ -92,8 +92,8 @@ export function stockService(db: TolvaDb) {
      * Replaces the product's opening record and shifts its stock at each location by the change of
      * the opening quantity there (a location left out counts as 0), so movements since still count.
      */
-    async saveOpening(input: OpeningInput, actorId: string): Promise<JsonRecord> {
-      return saveTransaction(db, async (trx) => {
+    async saveOpening(input: OpeningInput, actorId: string, key?: SaveKey): Promise<JsonRecord> {
+      return saveTransaction(db, key, async (trx) => {
         const changes = stockChanges(trx);
         const location = locationLookup(trx);
         const product = await changes.product(input.productId);
@@ -135,8 +135,8 @@ export function stockService(db: TolvaDb) {
     },
 
     /** Adds a signed quantity at a location; an edit first takes back the entry's earlier quantity. */
-    async saveAdjustment(input: AdjustmentInput, actorId: string): Promise<JsonRecord> {
-      return saveTransaction(db, async (trx) => {
+    async saveAdjustment(input: AdjustmentInput, actorId: string, key?: SaveKey): Promise<JsonRecord> {
+      return saveTransaction(db, key, async (trx) => {
         const { adjustments } = stockRepository(trx);
         const changes = stockChanges(trx);
         const stored = isNewId(input.id) ? undefined : await adjustments.find(String(input.id));
@@ -185,9 +185,9 @@ export function stockService(db: TolvaDb) {
     },
 
     /** Records lost stock; never more than the location holds. */
-    async saveWastage(input: WastageInput, actorId: string): Promise<JsonRecord> {
+    async saveWastage(input: WastageInput, actorId: string, key?: SaveKey): Promise<JsonRecord> {
       if (!isNewId(input.id)) throw httpError(409, 'A wastage entry cannot be changed once recorded.');
-      return saveTransaction(db, async (trx) => {
+      return saveTransaction(db, key, async (trx) => {
         const changes = stockChanges(trx);
         const place = await requireLocation(locationLookup(trx), input.costCenterId);
         const product = await changes.product(input.productId);
@@ -226,8 +226,8 @@ export function stockService(db: TolvaDb) {
      * Moves every item between two locations (cost centres or vehicles) in one transaction. An
      * item that recipes make also moves their own stock and the first one's raw materials.
      */
-    async saveTransfer(input: TransferInput, actorId: string): Promise<JsonRecord> {
-      return saveTransaction(db, async (trx) => {
+    async saveTransfer(input: TransferInput, actorId: string, key?: SaveKey): Promise<JsonRecord> {
+      return saveTransaction(db, key, async (trx) => {
         const changes = stockChanges(trx);
         const location = locationLookup(trx);
         const from = await requireLocation(location, input.fromCostCenterId);
@@ -292,9 +292,9 @@ export function stockService(db: TolvaDb) {
     },
 
     /** Stores a new request as "Pending" with its number; a sent request is never edited. */
-    async saveRequest(input: RequestInput, actorId: string): Promise<JsonRecord> {
+    async saveRequest(input: RequestInput, actorId: string, key?: SaveKey): Promise<JsonRecord> {
       if (!isNewId(input.id)) throw httpError(409, 'A stock request cannot be changed once sent.');
-      return saveTransaction(db, async (trx) => {
+      return saveTransaction(db, key, async (trx) => {
         const location = locationLookup(trx);
         const changes = stockChanges(trx);
         const from = await requireLocation(location, input.fromCostCenterId);
@@ -334,8 +334,12 @@ export function stockService(db: TolvaDb) {
     },
 
     /** Approves or rejects a pending request; the approver is the acting user. */
-    async updateRequestStatus(input: RequestStatusInput, actorId: string): Promise<JsonRecord> {
-      return saveTransaction(db, async (trx) => {
+    async updateRequestStatus(
+      input: RequestStatusInput,
+      actorId: string,
+      key?: SaveKey,
+    ): Promise<JsonRecord> {
+      return saveTransaction(db, key, async (trx) => {
         const { requests } = stockRepository(trx);
         const stored = await requests.find(String(input.id));
         if (!stored) throw httpError(404, `There is no stock request ${String(input.id)}.`);
@@ -369,8 +373,8 @@ export function stockService(db: TolvaDb) {
      * Delivers stock against an approved request. All deliveries of a request share one record,
      * which keeps the delivered totals; the answer holds this delivery's quantities only.
      */
-    async saveDelivery(input: DeliveryInput, actorId: string): Promise<JsonRecord> {
-      return saveTransaction(db, async (trx) => {
+    async saveDelivery(input: DeliveryInput, actorId: string, key?: SaveKey): Promise<JsonRecord> {
+      return saveTransaction(db, key, async (trx) => {
         const { requests, requestDeliveries } = stockRepository(trx);
         const request = await requests.find(String(input.requestId));
         if (!request) throw httpError(404, `There is no stock request ${String(input.requestId)}.`);
