@@ -2,51 +2,27 @@ import { amountOf } from '../figures/amounts';
 import { documentCost, documentProfit, netAmountOf } from './documentFigures';
 import { customerNameOf } from './flatLines';
 import { openReportRowDocument } from './openReportRowDocument';
-import { documentColumnsOf, groupPositions, placeOf, rowAtPosition } from './reportColumns';
+import { documentColumnsOf } from './documentColumnsOf';
+import { groupPositions } from './reportColumns';
+import { placeOf } from './runPlaces';
 import { dateColumn, money, moneyColumn, moneySum, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
 import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
 import {
   aggregateCategoryWiseSales,
   aggregateNetBySubcategory,
-  asSale,
-  countedDocumentRows,
-  lineGroups,
-  saleRowOf,
+  itemGroupsReport,
+  saleRowsReport,
 } from './salesReports';
 
-const INVOICE_PROFIT = {};
+export const aggregateInvoiceWiseProfit = saleRowsReport((sale, productMap, customers) => ({
+  netSales: netAmountOf(sale),
+  cogs: documentCost(sale, productMap),
+  profit: documentProfit(sale, productMap),
+  customerName: customerNameOf(sale.customerId, customers),
+}));
 
-export const aggregateInvoiceWiseProfit: ReportAggregator = (rows, dataSet, _range, given) => {
-  const customers = recordsById(dataSet.customers);
-  return countedDocumentRows(rows, given, (source) =>
-    rowAtPosition(source, INVOICE_PROFIT, [dataSet.productMap, customers], (row) => {
-      const sale = asSale(row);
-      return saleRowOf(sale, {
-        netSales: netAmountOf(sale),
-        cogs: documentCost(sale, dataSet.productMap),
-        profit: documentProfit(sale, dataSet.productMap),
-        customerName: customerNameOf(sale.customerId, customers),
-      });
-    }),
-  );
-};
-
-export const aggregateItemWiseProfit: ReportAggregator = (rows, _dataSet, _range, given) =>
-  lineGroups(
-    rows,
-    given,
-    (columns) => ({ keys: columns.productUnitKeys, count: columns.keyCounts.productUnit }),
-    (line, sums) => ({
-      productId: line.productId,
-      productCode: line.productCode,
-      productName: line.productName,
-      unit: line.unitName,
-      quantitySold: sums.quantity,
-      netAmount: sums.lineTotal,
-      profit: sums.profit,
-    }),
-  );
+export const aggregateItemWiseProfit = itemGroupsReport('productName', 'productName');
 
 export const aggregateSubcategoryProfit: ReportAggregator = aggregateNetBySubcategory;
 

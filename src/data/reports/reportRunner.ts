@@ -15,7 +15,8 @@ import type {
   ReportRow,
 } from './reportTypes';
 import { approvalRequired, countedVouchers, voucherTime } from './voucherCounting';
-import { countedWithin, documentColumnsOf } from './documentColumnsOf';
+import { documentColumnsOf } from './documentColumnsOf';
+import { countedWithin } from './runPlaces';
 import { countedVouchersWithin, voucherColumnsOf } from './voucherColumnsOf';
 
 export const PARTY_PROMPT = 'Please select a party to view the statement.';
@@ -357,7 +358,8 @@ export function computeReportRows(
     const kept = <T extends { isCancelled?: unknown }>(list: T[], key: DocumentListKey): T[] => {
       if (datesOnly) {
         // Dates and the cancel flag read from the list's columns: no stored record is touched.
-        const positions = countedWithin(documentColumnsOf(list, dataSet.productMap), range);
+        const { time, counted } = documentColumnsOf(list);
+        const positions = countedWithin(time, counted, range);
         documentPlaces[key] = { source: list as unknown as ReportRow[], positions };
         return Array.from(positions, (index) => list[index]);
       }
