@@ -27,8 +27,12 @@ export type DocumentColumns = {
   total: Float64Array;
   /** What was left to pay later: a sale's credit tender (its total without tender), else the total. */
   creditPart: Float64Array;
-  customerKeys: string[];
-  userKeys: string[];
+  /** The customer and user ids as text (empty for none), numbered; `...Texts` holds them by number. */
+  customerNumbers: Int32Array;
+  customerTexts: string[];
+  customerNumberOf: ReadonlyMap<string, number>;
+  userNumbers: Int32Array;
+  userTexts: string[];
 };
 
 type StoredDocument = Parameters<typeof discountsOf>[0] & {
@@ -63,10 +67,18 @@ export function documentColumnsOf(list: readonly object[]): DocumentColumns {
     vat: new Float64Array(size),
     total: new Float64Array(size),
     creditPart: new Float64Array(size),
-    customerKeys: new Array<string>(size),
-    userKeys: new Array<string>(size),
+    customerNumbers: new Int32Array(size),
+    customerTexts: [],
+    customerNumberOf: new Map(),
+    userNumbers: new Int32Array(size),
+    userTexts: [],
   };
   const days = keyNumbering();
+  const customers = keyNumbering();
+  const users = keyNumbering();
+  columns.customerTexts = customers.texts;
+  columns.customerNumberOf = customers.numbers;
+  columns.userTexts = users.texts;
   for (let index = 0; index < size; index += 1) {
     const document = list[index] as StoredDocument;
     const subtotal = amountOf(document.subtotal);
@@ -86,8 +98,8 @@ export function documentColumnsOf(list: readonly object[]): DocumentColumns {
     columns.vat[index] = vat;
     columns.total[index] = total;
     columns.creditPart[index] = tendered ? amountOf(paymentDetailsOf(document).creditAmount) : total;
-    columns.customerKeys[index] = keyTextOf(document.customerId);
-    columns.userKeys[index] = keyTextOf(document.userId);
+    columns.customerNumbers[index] = customers.numberOf(keyTextOf(document.customerId));
+    columns.userNumbers[index] = users.numberOf(keyTextOf(document.userId));
   }
   cache.set(list, columns);
   return columns;

@@ -1,6 +1,6 @@
 import { amountOf } from '../figures/amounts';
 import type { Product } from '../records';
-import { keyNumbering, keyTextOf as textOf } from './keyNumbering';
+import { keyNumbering, keyTextOf as textOf, pairNumbering } from './keyNumbering';
 import type { ReportRow, RunPlace } from './reportTypes';
 
 function perSource<R>(build: (source: readonly ReportRow[]) => R): (source: readonly ReportRow[]) => R {
@@ -45,12 +45,10 @@ export const lineColumnsOf = perSource((source): LineColumns => {
     areaTexts: [],
     keyCounts: { productUnit: 0, main: 0, subcategory: 0, area: 0 },
   };
-  const [productUnits, mains, subcategories, areas] = [
-    keyNumbering(),
-    keyNumbering(),
-    keyNumbering(),
-    keyNumbering(),
-  ];
+  const productUnits = pairNumbering();
+  const mains = keyNumbering();
+  const subcategories = pairNumbering();
+  const areas = keyNumbering();
   columns.areaTexts = areas.texts;
   for (let index = 0; index < size; index += 1) {
     const line = source[index];
@@ -59,19 +57,15 @@ export const lineColumnsOf = perSource((source): LineColumns => {
     columns.lineTotal[index] = amountOf(line.lineTotal ?? line.linetotal);
     columns.profit[index] = amountOf(line.profit);
     columns.quantity[index] = amountOf(line.quantity);
-    columns.productUnitKeys[index] = productUnits.numberOf(
-      `${textOf(line.productId)}\u0000${textOf(line.unitName)}`,
-    );
+    columns.productUnitKeys[index] = productUnits.numberOf(textOf(line.productId), textOf(line.unitName));
     columns.mainKeys[index] = mains.numberOf(category?.main || 'Uncategorized');
-    columns.subcategoryKeys[index] = subcategories.numberOf(
-      `${category?.main || 'N/A'}\u0000${category?.sub || 'N/A'}`,
-    );
+    columns.subcategoryKeys[index] = subcategories.numberOf(category?.main || 'N/A', category?.sub || 'N/A');
     columns.areaKeys[index] = areas.numberOf(textOf(line.areaId));
   }
   columns.keyCounts = {
-    productUnit: productUnits.texts.length,
+    productUnit: productUnits.count(),
     main: mains.texts.length,
-    subcategory: subcategories.texts.length,
+    subcategory: subcategories.count(),
     area: areas.texts.length,
   };
   return columns;
@@ -120,7 +114,7 @@ export function rowAtPosition(
   source: readonly ReportRow[],
   report: object,
   versions: object[],
-  build: (record: ReportRow) => ReportRow,
+  build: (record: ReportRow, position: number) => ReportRow,
 ): (position: number) => ReportRow {
   let byReport = rowCache.get(source);
   if (!byReport) rowCache.set(source, (byReport = new Map()));
@@ -130,7 +124,7 @@ export function rowAtPosition(
     byReport.set(report, entry);
   }
   const { rows } = entry;
-  return (position) => (rows[position] ??= build(source[position]));
+  return (position) => (rows[position] ??= build(source[position], position));
 }
 
 export type LineSums = { quantity: number; lineTotal: number; profit: number };

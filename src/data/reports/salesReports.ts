@@ -4,8 +4,6 @@ import { emirates, type Customer, type Product, type Sale } from '../records';
 import { totalStock } from '../figures/stockFigures';
 import {
   discountsOf,
-  documentCost,
-  documentProfit,
   isCountedDocument,
   lineDiscountsOf,
   roundOffOf,
@@ -15,7 +13,7 @@ import { customerNameOf } from './flatLines';
 import { openReportRowDocument } from './openReportRowDocument';
 import { countSum, dateCell, dateColumn, dayKeyOf, money, moneyColumn, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
-import { documentColumnsOf } from './documentColumnsOf';
+import { documentColumnsOf, documentCostsOf } from './documentColumnsOf';
 import { placeOf } from './runPlaces';
 import {
   groupPositions,
@@ -29,8 +27,6 @@ import type { ReportAggregator, ReportColumn, ReportDefinition, ReportRow, RunPl
 
 /** A row that is a stored document. */
 export const asSale = (row: ReportRow) => row as unknown as Sale;
-
-type ProductLookup = Record<string, Product | undefined>;
 
 /** What the sale-list reports add to each sale. */
 export type SaleRowFigures = {
@@ -145,26 +141,39 @@ export function countedDocumentRows(
  * built once per version of the sales, the products and the customers.
  */
 export function saleRowsReport(
-  figuresOf: (sale: Sale, productMap: ProductLookup, customers: Record<string, Customer>) => SaleRowFigures,
+  figuresOf: (sale: Sale, known: KnownSaleFigures) => SaleRowFigures,
 ): ReportAggregator {
   const report = {};
   return (rows, dataSet, _range, given) => {
     const customers = recordsById(dataSet.customers);
-    return countedDocumentRows(rows, given, (source) =>
-      rowAtPosition(source, report, [dataSet.productMap, customers], (row) =>
-        saleRowOf(asSale(row), figuresOf(asSale(row), dataSet.productMap, customers)),
-      ),
-    );
+    return countedDocumentRows(rows, given, (source) => {
+      // Cost and profit from the list's shared columns: the lines are not walked again per report.
+      const { netOfVat } = documentColumnsOf(source);
+      const costs = documentCostsOf(source, dataSet.productMap);
+      return rowAtPosition(source, report, [dataSet.productMap, customers], (row, position) =>
+        saleRowOf(
+          asSale(row),
+          figuresOf(asSale(row), {
+            cogs: costs[position],
+            profit: netOfVat[position] - costs[position],
+            customers,
+          }),
+        ),
+      );
+    });
   };
 }
 
-export const aggregateSalesDayBookDetailed = saleRowsReport((sale, productMap, customers) => ({
+/** What every sale row report reads of a sale: its cost and profit net of VAT, and the customers. */
+export type KnownSaleFigures = { cogs: number; profit: number; customers: Record<string, Customer> };
+
+export const aggregateSalesDayBookDetailed = saleRowsReport((sale, known) => ({
   type: 'sale',
   grossAmount: amountOf(sale.subtotal),
   discount: discountsOf(sale),
-  cogs: documentCost(sale, productMap),
-  profit: documentProfit(sale, productMap),
-  customerName: customerNameOf(sale.customerId, customers),
+  cogs: known.cogs,
+  profit: known.profit,
+  customerName: customerNameOf(sale.customerId, known.customers),
   paymentMode: salePaymentLabel(sale),
 }));
 
