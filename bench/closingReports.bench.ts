@@ -4,12 +4,19 @@ import { FixedLedgerId, type JournalVoucher, type Purchase } from '../src/data/r
 import { reportDefinitions } from '../src/data/reports/reportCatalogue';
 import { reportDataSetOf, type ReportLists } from '../src/data/reports/reportDataSet';
 import { computeReportRows } from '../src/data/reports/reportRunner';
-import { noReportFilters, type ReportDataSet, type ReportFilters } from '../src/data/reports/reportTypes';
+import {
+  noReportFilters,
+  type ReportDataSet,
+  type ReportDefinition,
+  type ReportFilters,
+} from '../src/data/reports/reportTypes';
 import { demoAccountGroups, generalLedgers } from '../server/db/demo/demoAccounts';
 import { demoAreas } from '../server/db/demo/demoLocations';
+import { alternateSizes, median } from './alternateSizes';
 import { generatedCustomer, generatedProduct, generatedSale, seededRandom } from './generateWorkingSet';
 
-// The stock, ledger, statement, VAT and Z reports on a shop ten times larger cost at most this many times more.
+// The stock, ledger, statement, VAT and Z reports on a shop ten times larger cost at most this many times
+// more, on their first open after the lists changed as on a re-run.
 const goalRatio = 12;
 const smallCount = 10_000;
 const largeCount = 100_000;
@@ -120,8 +127,6 @@ function shopLists(count: number): ReportLists {
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 const measured = reportDefinitions.filter((definition) =>
   [
     'stock_position',
@@ -171,45 +176,59 @@ function filtersOf(key: string, dataSet: ReportDataSet): ReportFilters {
   }
 }
 
-function timeReports(smallSet: ReportDataSet, largeSet: ReportDataSet, runs: number) {
-  const times = new Map<string, { small: number; large: number }>();
+/** The same records in new lists: every list a new version, as after a save, so no cache holds. */
+const freshLists = (lists: ReportLists): ReportLists =>
+  Object.fromEntries(
+    Object.entries(lists).map(([key, value]) => [key, Array.isArray(value) ? [...value] : value]),
+  ) as ReportLists;
+
+function timed(definition: ReportDefinition, dataSet: ReportDataSet): number {
+  const filters = filtersOf(definition.key, dataSet);
+  collectGarbage();
+  const started = performance.now();
+  const rows = computeReportRows(definition, filters, dataSet);
+  const elapsed = performance.now() - started;
+  if (rows[0]?.prompt) throw new Error(`${definition.key} asked: ${rows[0].prompt}`);
+  return elapsed;
+}
+
+/**
+ * One round on one shop: for each report, new lists and their data set, then the report's first
+ * open (the first report computed on them, every per-list cache empty) and a re-run.
+ */
+function round(lists: ReportLists): Record<string, number> {
+  const figures: Record<string, number> = {};
   for (const definition of measured) {
-    const once = (dataSet: ReportDataSet) => {
-      const filters = filtersOf(definition.key, dataSet);
-      collectGarbage();
-      const started = performance.now();
-      const rows = computeReportRows(definition, filters, dataSet);
-      const elapsed = performance.now() - started;
-      if (rows[0]?.prompt) throw new Error(`${definition.key} asked: ${rows[0].prompt}`);
-      return elapsed;
-    };
-    const small: number[] = [];
-    const large: number[] = [];
-    once(smallSet);
-    for (let run = 0; run < runs; run += 1) small.push(once(smallSet));
-    once(largeSet);
-    for (let run = 0; run < runs; run += 1) large.push(once(largeSet));
-    times.set(definition.key, { small: median(small), large: median(large) });
+    const dataSet = reportDataSetOf(freshLists(lists));
+    figures[`${definition.key} first`] = timed(definition, dataSet);
+    figures[`${definition.key} rerun`] = median([0, 1, 2].map(() => timed(definition, dataSet)));
   }
-  return times;
+  return figures;
 }
 
 // Warm the compiler on a small shop first, so neither measured size pays for it.
-const warm = reportDataSetOf(shopLists(2_000));
-timeReports(warm, warm, 2);
-const small = reportDataSetOf(shopLists(smallCount));
-const large = reportDataSetOf(shopLists(largeCount));
-const reportTimes = timeReports(small, large, 5);
+const warm = shopLists(2_000);
+for (let run = 0; run < 2; run += 1) round(warm);
+const [small, large] = await alternateSizes(
+  [shopLists(smallCount), shopLists(largeCount)],
+  5,
+  async (lists) => round(lists),
+);
 
 const over: string[] = [];
-console.log(`report run, ${smallCount} vs ${largeCount} sales and vouchers (goal: at most x${goalRatio})`);
+console.log(
+  `report run, ${smallCount} vs ${largeCount} sales and vouchers, sizes alternating, medians (goal: at most x${goalRatio})`,
+);
 for (const definition of measured) {
-  const { small: a, large: b } = reportTimes.get(definition.key)!;
-  const ratio = b / a;
-  if (ratio > goalRatio) over.push(definition.key);
-  console.log(
-    `${definition.key.padEnd(28)} ${a.toFixed(2).padStart(9)} ms  ${b.toFixed(2).padStart(9)} ms  x${ratio.toFixed(1)}`,
-  );
+  for (const kind of ['first', 'rerun']) {
+    const name = `${definition.key} ${kind}`;
+    const [a, b] = [small[name], large[name]];
+    const ratio = b / a;
+    if (ratio > goalRatio) over.push(name);
+    console.log(
+      `${name.padEnd(34)} ${a.toFixed(2).padStart(9)} ms  ${b.toFixed(2).padStart(9)} ms  x${ratio.toFixed(1)}`,
+    );
+  }
 }
 console.log(
   over.length ? `NOT met, over the goal: ${over.join(', ')}` : `met: every report within x${goalRatio}`,

@@ -4,11 +4,18 @@ import type { Employee, Purchase, User } from '../src/data/records';
 import { reportDefinitions } from '../src/data/reports/reportCatalogue';
 import { reportDataSetOf, type ReportLists } from '../src/data/reports/reportDataSet';
 import { computeReportRows } from '../src/data/reports/reportRunner';
-import { noReportFilters, type ReportDataSet, type ReportFilters } from '../src/data/reports/reportTypes';
+import {
+  noReportFilters,
+  type ReportDataSet,
+  type ReportDefinition,
+  type ReportFilters,
+} from '../src/data/reports/reportTypes';
 import { demoAreas } from '../server/db/demo/demoLocations';
+import { alternateSizes, median } from './alternateSizes';
 import { generatedCustomer, generatedProduct, generatedSale, seededRandom } from './generateWorkingSet';
 
-// Every sales, purchase and analysis report on a shop ten times larger costs at most this many times more.
+// Every sales, purchase and analysis report on a shop ten times larger costs at most this many times
+// more, on its first open after the lists changed as on a re-run.
 const goalRatio = 12;
 const smallSales = 10_000;
 const largeSales = 100_000;
@@ -69,84 +76,81 @@ function shopLists(saleCount: number): ReportLists {
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** A year's range, as an owner runs the day books; the aging reports ignore dates. */
 const yearFilters: ReportFilters = { ...noReportFilters, startDate: '2023-01-01', endDate: '2023-12-31' };
 
 const measured = reportDefinitions.slice(0, 20);
 
-/**
- * Each report timed on the small shop and right after on the large one, so that a change in
- * the load of the shared machine falls on both sizes alike. The first run on each size builds
- * what the report keeps per list version, as the first run after a save does.
- */
-function timeReports(smallSet: ReportDataSet, largeSet: ReportDataSet, runs: number) {
-  const times = new Map<string, { small: number; large: number }>();
-  for (const definition of measured) {
-    const filters = definition.availableFilters.includes('date') ? yearFilters : noReportFilters;
-    const once = (dataSet: ReportDataSet) => {
-      collectGarbage();
-      const started = performance.now();
-      const rows = computeReportRows(definition, filters, dataSet);
-      const elapsed = performance.now() - started;
-      if (rows.length === 0) throw new Error(`${definition.key} gave no rows`);
-      return elapsed;
-    };
-    const small: number[] = [];
-    const large: number[] = [];
-    once(smallSet);
-    for (let run = 0; run < runs; run += 1) small.push(once(smallSet));
-    once(largeSet);
-    for (let run = 0; run < runs; run += 1) large.push(once(largeSet));
-    times.set(definition.key, { small: median(small), large: median(large) });
-  }
-  return times;
-}
+/** The same records in new lists: every list a new version, as after a save, so no cache holds. */
+const freshLists = (lists: ReportLists): ReportLists =>
+  Object.fromEntries(
+    Object.entries(lists).map(([key, value]) => [key, Array.isArray(value) ? [...value] : value]),
+  ) as ReportLists;
 
-function timeDataSet(lists: ReportLists): { dataSet: ReportDataSet; ms: number } {
+function timed(run: () => unknown): number {
   collectGarbage();
   const started = performance.now();
+  run();
+  return performance.now() - started;
+}
+
+function runReport(definition: ReportDefinition, dataSet: ReportDataSet, item = '') {
+  const filters = definition.availableFilters.includes('date') ? yearFilters : noReportFilters;
+  const rows = computeReportRows(definition, item ? { ...noReportFilters, item } : filters, dataSet);
+  if (rows.length === 0 && !item) throw new Error(`${definition.key} gave no rows`);
+}
+
+/**
+ * One round on one shop: for each report, new lists and their data set, then the report's first
+ * open (the first report computed on them, every per-list cache empty) and a re-run.
+ */
+function round(lists: ReportLists, run: number): Record<string, number> {
+  const figures: Record<string, number> = {};
+  for (const definition of measured) {
+    let dataSet: ReportDataSet | undefined;
+    const build = timed(() => (dataSet = reportDataSetOf(freshLists(lists))));
+    figures['data set'] ??= build;
+    figures[`${definition.key} first`] = timed(() => runReport(definition, dataSet!));
+    const reruns = [0, 1, 2].map(() => timed(() => runReport(definition, dataSet!)));
+    figures[`${definition.key} rerun`] = median(reruns);
+  }
+  // A General Search keystroke runs the open report alone, with the text as its item filter.
+  const searchReport = measured.find((definition) => definition.key === 'item_wise_sales')!;
+  // The row texts are read at the first keystroke; the next ones are timed.
   const dataSet = reportDataSetOf(lists);
-  return { dataSet, ms: performance.now() - started };
+  runReport(searchReport, dataSet, 'classic');
+  figures.keystroke = timed(() => runReport(searchReport, dataSet, `classic ${run}`));
+  return figures;
 }
 
 // Warm the compiler on a small shop first, so neither measured size pays for it.
-const warm = timeDataSet(shopLists(2_000)).dataSet;
-timeReports(warm, warm, 2);
-const small = timeDataSet(shopLists(smallSales));
-const large = timeDataSet(shopLists(largeSales));
-const reportTimes = timeReports(small.dataSet, large.dataSet, 7);
+const warm = shopLists(2_000);
+for (let run = 0; run < 2; run += 1) round(warm, run);
+const [small, large] = await alternateSizes(
+  [shopLists(smallSales), shopLists(largeSales)],
+  7,
+  async (lists, run) => round(lists, run),
+);
 
 const over: string[] = [];
 const line = (name: string, a: number, b: number) => {
   const ratio = b / a;
   if (ratio > goalRatio) over.push(name);
   console.log(
-    `${name.padEnd(28)} ${a.toFixed(2).padStart(9)} ms  ${b.toFixed(2).padStart(9)} ms  x${ratio.toFixed(1)}`,
+    `${name.padEnd(34)} ${a.toFixed(2).padStart(9)} ms  ${b.toFixed(2).padStart(9)} ms  x${ratio.toFixed(1)}`,
   );
 };
 console.log(
-  `report run, ${smallSales} vs ${largeSales} sales of ${linesPerSale} lines (goal: at most x${goalRatio})`,
+  `report run, ${smallSales} vs ${largeSales} sales of ${linesPerSale} lines, sizes alternating, medians (goal: at most x${goalRatio})`,
 );
-line('data set (lines flattened)', small.ms, large.ms);
+line('data set (lines flattened)', small['data set'], large['data set']);
 for (const definition of measured) {
-  const { small: smallMs, large: largeMs } = reportTimes.get(definition.key)!;
-  line(definition.key, smallMs, largeMs);
+  for (const kind of ['first', 'rerun']) {
+    const name = `${definition.key} ${kind}`;
+    line(name, small[name], large[name]);
+  }
 }
-
-// A General Search keystroke runs the open report alone, with the text as its item filter.
-const searchReport = measured.find((definition) => definition.key === 'item_wise_sales')!;
-const keystrokes = { small: [] as number[], large: [] as number[] };
-const keystroke = (dataSet: ReportDataSet, run: number) => {
-  collectGarbage();
-  const started = performance.now();
-  computeReportRows(searchReport, { ...noReportFilters, item: `classic ${run}` }, dataSet);
-  return performance.now() - started;
-};
-for (let run = 0; run < 7; run += 1) keystrokes.small.push(keystroke(small.dataSet, run));
-for (let run = 0; run < 7; run += 1) keystrokes.large.push(keystroke(large.dataSet, run));
-line('keystroke (one report)', median(keystrokes.small), median(keystrokes.large));
+line('keystroke (one report)', small.keystroke, large.keystroke);
 
 console.log(
   over.length ? `NOT met, over the goal: ${over.join(', ')}` : `met: every report within x${goalRatio}`,

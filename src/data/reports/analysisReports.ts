@@ -1,52 +1,28 @@
 import { amountOf } from '../figures/amounts';
-import { documentCost, documentProfit, netAmountOf } from './documentFigures';
+import { netAmountOf } from './documentFigures';
 import { customerNameOf } from './flatLines';
 import { openReportRowDocument } from './openReportRowDocument';
-import { documentColumnsOf, groupPositions, placeOf, rowAtPosition } from './reportColumns';
+import { documentColumnsOf } from './documentColumnsOf';
+import { groupPositions } from './reportColumns';
+import { placeOf } from './runPlaces';
 import { dateColumn, money, moneyColumn, moneySum, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
 import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
 import {
   aggregateCategoryWiseSales,
   aggregateNetBySubcategory,
-  asSale,
-  countedDocumentRows,
-  lineGroups,
-  saleRowOf,
+  itemGroupsReport,
+  saleRowsReport,
 } from './salesReports';
 
-const INVOICE_PROFIT = {};
+export const aggregateInvoiceWiseProfit = saleRowsReport((sale, known) => ({
+  netSales: netAmountOf(sale),
+  cogs: known.cogs,
+  profit: known.profit,
+  customerName: customerNameOf(sale.customerId, known.customers),
+}));
 
-export const aggregateInvoiceWiseProfit: ReportAggregator = (rows, dataSet, _range, given) => {
-  const customers = recordsById(dataSet.customers);
-  return countedDocumentRows(rows, given, (source) =>
-    rowAtPosition(source, INVOICE_PROFIT, [dataSet.productMap, customers], (row) => {
-      const sale = asSale(row);
-      return saleRowOf(sale, {
-        netSales: netAmountOf(sale),
-        cogs: documentCost(sale, dataSet.productMap),
-        profit: documentProfit(sale, dataSet.productMap),
-        customerName: customerNameOf(sale.customerId, customers),
-      });
-    }),
-  );
-};
-
-export const aggregateItemWiseProfit: ReportAggregator = (rows, _dataSet, _range, given) =>
-  lineGroups(
-    rows,
-    given,
-    (columns) => ({ keys: columns.productUnitKeys, count: columns.keyCounts.productUnit }),
-    (line, sums) => ({
-      productId: line.productId,
-      productCode: line.productCode,
-      productName: line.productName,
-      unit: line.unitName,
-      quantitySold: sums.quantity,
-      netAmount: sums.lineTotal,
-      profit: sums.profit,
-    }),
-  );
+export const aggregateItemWiseProfit = itemGroupsReport('productName', 'productName');
 
 export const aggregateSubcategoryProfit: ReportAggregator = aggregateNetBySubcategory;
 
@@ -63,12 +39,23 @@ export const aggregateSalesmanCommission: ReportAggregator = (rows, dataSet, _ra
   }
   const place = placeOf(rows, given);
   const columns = documentColumnsOf(place.source);
-  const employeeKeyAt = (position: number) => employeeKeyOfUser.get(columns.userKeys[position]);
+  // The employee of each distinct user, numbered; -1 for none. A sale without a user, or whose
+  // user or employee is not found, earns no commission.
+  const employeeNumbers = new Map<string, number>();
+  const employeeOfUser = columns.userTexts.map((userKey) => {
+    const key = userKey ? employeeKeyOfUser.get(userKey) : undefined;
+    if (key === undefined) return -1;
+    let number = employeeNumbers.get(key);
+    if (number === undefined) employeeNumbers.set(key, (number = employeeNumbers.size));
+    return number;
+  });
   return groupPositions<SalesmanTotals>(
     place,
     columns.counted,
-    // A sale without a user, or whose user or employee is not found, earns no commission.
-    (position) => (columns.userKeys[position] ? employeeKeyAt(position) : undefined),
+    (position) => {
+      const employee = employeeOfUser[columns.userNumbers[position]];
+      return employee < 0 ? undefined : employee;
+    },
     (row) => {
       const employee = employees[employeeKeyOfUser.get(String(row.userId)) ?? ''];
       return {
@@ -94,29 +81,29 @@ export const aggregateSalesmanCommission: ReportAggregator = (rows, dataSet, _ra
 export const aggregateCustomerLoyalty: ReportAggregator = (rows, dataSet, _range, given) => {
   const place = placeOf(rows, given);
   const columns = documentColumnsOf(place.source);
-  const tally = new Map<string, { count: number; total: number }>();
+  const { customerNumbers, customerTexts } = columns;
+  const counts = new Int32Array(customerTexts.length);
+  const totals = new Float64Array(customerTexts.length);
   for (let at = 0; at < place.positions.length; at += 1) {
     const position = place.positions[at];
-    const key = columns.customerKeys[position];
-    if (!columns.counted[position] || !key) continue;
-    const entry = tally.get(key) ?? { count: 0, total: 0 };
-    entry.count += 1;
-    entry.total += columns.total[position];
-    tally.set(key, entry);
+    const key = customerNumbers[position];
+    if (!columns.counted[position] || !customerTexts[key]) continue;
+    counts[key] += 1;
+    totals[key] += columns.total[position];
   }
   const result: ReportRow[] = [];
   const seen = new Set<string>();
   for (const customer of dataSet.customers) {
     const key = String(customer.id);
-    const entry = tally.get(key);
-    if (!entry || seen.has(key)) continue;
+    const number = columns.customerNumberOf.get(key);
+    if (number === undefined || counts[number] === 0 || seen.has(key)) continue;
     seen.add(key);
     result.push({
       customerId: customer.id,
       customerName: customer.name,
       loyaltyPoints: customer.loyaltyPoints,
-      invoiceCount: entry.count,
-      totalPurchased: entry.total,
+      invoiceCount: counts[number],
+      totalPurchased: totals[number],
     });
   }
   return result;

@@ -1,16 +1,18 @@
 import type { AccountGroup, RecordId } from '../records';
 import { amountOf, roundToCents } from '../figures/amounts';
 import { netAmountOf } from './documentFigures';
-import { columnSum, placeOfList, type DocumentColumns } from './documentColumnsOf';
+import { columnSum, documentColumnsOf, documentCostsOf } from './documentColumnsOf';
 import { money, moneySum } from './reportCells';
 import type {
   DocumentListKey,
   ReportAggregator,
   ReportColumn,
   ReportDataSet,
-  ReportDefinition,
+  ReportParts,
   ReportRow,
 } from './reportTypes';
+import { placeOf } from './runPlaces';
+import { amountRow as line, headingRow as heading, spacerRow as spacer } from './statementRows';
 import {
   countedVouchersWithin,
   ledgerSumsAt,
@@ -33,19 +35,28 @@ export function corporateTaxOf(netProfit: number): { taxableIncome: number; tax:
   return { taxableIncome, tax: taxableIncome * CORPORATE_TAX_RATE };
 }
 
+/** A document's figure by its position in its list. */
+type FigureOf = (list: readonly object[], dataSet: ReportDataSet) => (index: number) => number;
+
 /** A figure summed over the counted documents of one of the data set's lists. */
-function documentsSum(
-  dataSet: ReportDataSet,
-  key: DocumentListKey,
-  figure: (columns: DocumentColumns, index: number) => number,
-): number {
-  return columnSum(placeOfList(dataSet[key], dataSet.documentPlaces?.[key]), dataSet.productMap, figure);
+function documentsSum(dataSet: ReportDataSet, key: DocumentListKey, figure: FigureOf): number {
+  const place = placeOf(dataSet[key], dataSet.documentPlaces?.[key]);
+  return columnSum(place, figure(place.source, dataSet));
 }
 
-const netOfVatAt = (columns: DocumentColumns, index: number) => columns.netOfVat[index];
-const costAt = (columns: DocumentColumns, index: number) => columns.cost[index];
+const netOfVatAt: FigureOf = (list) => {
+  const { netOfVat } = documentColumnsOf(list);
+  return (index) => netOfVat[index];
+};
+const costAt: FigureOf = (list, dataSet) => {
+  const costs = documentCostsOf(list, dataSet.productMap);
+  return (index) => costs[index];
+};
 // Round-off kept: the total less its VAT.
-const totalLessVatAt = (columns: DocumentColumns, index: number) => columns.total[index] - columns.vat[index];
+const totalLessVatAt: FigureOf = (list) => {
+  const { total, vat } = documentColumnsOf(list);
+  return (index) => total[index] - vat[index];
+};
 
 /** Cost of the sales' lines less the cost of the returns' lines. */
 function netCostOfGoodsSold(dataSet: ReportDataSet): number {
@@ -83,14 +94,6 @@ function groupMovement(dataSet: ReportDataSet, test: (group: AccountGroup) => bo
   }
   return sum;
 }
-
-const heading = (particulars: string): ReportRow => ({ particulars, isHeader: true });
-const spacer = (): ReportRow => ({ particulars: '', isSpacer: true });
-const line = (particulars: string, amount: number, flags: Partial<ReportRow> = {}): ReportRow => ({
-  particulars,
-  amount,
-  ...flags,
-});
 
 export const buildCorporateTaxStatement: ReportAggregator = (_rows, dataSet) => {
   const revenue = documentsSum(dataSet, 'salesHistory', netOfVatAt);
@@ -325,10 +328,8 @@ const sideColumn = (header: string, field: string): ReportColumn => ({
   footer: moneySum(field),
 });
 
-type Entry = Pick<ReportDefinition, 'aggregator' | 'columns'>;
-
 /** Aggregators and columns of the statements, by report key. */
-export const financialStatementParts: Record<string, Entry> = {
+export const financialStatementParts: ReportParts = {
   corporate_tax_report: { aggregator: buildCorporateTaxStatement, columns: statementColumns },
   profit_and_loss_account: { aggregator: buildProfitAndLoss, columns: statementColumns },
   balance_sheet: { aggregator: buildBalanceSheet, columns: statementColumns },

@@ -3,16 +3,17 @@ import { amountOf } from '../figures/amounts';
 import { balanceOf } from '../figures/ledgerFigures';
 import { formatDayFirstDate } from '../format/dates';
 import { WALK_IN } from './flatLines';
-import { dateCell, money, moneyColumn, moneySum, textColumn } from './reportCells';
-import { documentColumnsOf, placeOfList } from './documentColumnsOf';
-import type { RunPlace } from './reportTypes';
+import { dateCell, money, moneyColumn, moneySum, numericColumn as numeric, textColumn } from './reportCells';
+import { documentColumnsOf } from './documentColumnsOf';
+import { placeOf } from './runPlaces';
 import { recordsById, settledAmountByInvoice } from './reportIndexes';
 import type {
   ReportAggregator,
   ReportColumn,
   ReportDataSet,
-  ReportDefinition,
+  ReportParts,
   ReportRow,
+  RunPlace,
 } from './reportTypes';
 import { approvalRequired, balancesOver, countedVouchers, settlingVouchers } from './voucherCounting';
 
@@ -158,14 +159,9 @@ const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
  * The positions of the counted invoices that left something to pay later, read from the list's
  * columns: a settlement only takes from that part, so no other invoice can be open.
  */
-function creditInvoicesOf(
-  rows: ReportRow[],
-  dataSet: ReportDataSet,
-  place: RunPlace | undefined,
-  isSale: boolean,
-) {
-  const at = placeOfList(rows, place);
-  const columns = documentColumnsOf(at.source as unknown as Sale[], dataSet.productMap);
+function creditInvoicesOf(rows: ReportRow[], place: RunPlace | undefined, isSale: boolean) {
+  const at = placeOf(rows, place);
+  const columns = documentColumnsOf(at.source);
   const credit = isSale ? columns.creditPart : columns.total;
   const kept: { row: ReportRow; credit: number; time: number }[] = [];
   for (let position = 0; position < at.positions.length; position += 1) {
@@ -194,7 +190,7 @@ export const aggregateReceivablesAging: ReportAggregator = (rows, dataSet, _rang
       '91+': 0,
     });
   }
-  for (const { row, credit, time } of creditInvoicesOf(rows, dataSet, place, true)) {
+  for (const { row, credit, time } of creditInvoicesOf(rows, place, true)) {
     const sale = row as unknown as Sale;
     if (!hasId(sale.customerId)) continue;
     const bucket = buckets.get(String(sale.customerId));
@@ -254,7 +250,7 @@ function billWiseRows(
   const now = Date.now();
   const settled = settledOf(dataSet.journalVouchers);
   const listed: ReportRow[] = [];
-  for (const { row, credit, time } of creditInvoicesOf(rows, dataSet, place, isSale)) {
+  for (const { row, credit, time } of creditInvoicesOf(rows, place, isSale)) {
     const paidAmount = settled((row as unknown as Invoice).id);
     const balance = credit - paidAmount;
     if (balance < 0.01) continue;
@@ -314,16 +310,6 @@ export const summarizeVoucherTypes: ReportAggregator = (_rows, dataSet) => vouch
 const blankUnlessAbove = (value: unknown) => (amountOf(value) > 0 ? money(value) : '');
 const blankUnlessNonZero = (value: unknown) => (amountOf(value) !== 0 ? money(value) : '');
 const entryDate = (row: ReportRow) => (row.isOpening || !row.date ? '' : dateCell(row.date));
-const numeric = (
-  header: string,
-  accessor: ReportColumn['accessor'],
-  footer?: ReportColumn['footer'],
-): ReportColumn => ({
-  header,
-  accessor,
-  isNumeric: true,
-  ...(footer ? { footer } : {}),
-});
 
 const billColumns = (numberField: string, partyHeader: string, partyField: string): ReportColumn[] => [
   { header: 'Inv Date', accessor: (row) => dateCell(row.date) },
@@ -336,34 +322,45 @@ const billColumns = (numberField: string, partyHeader: string, partyField: strin
   moneyColumn('Balance', 'balance', true),
 ];
 
-type Entry = Pick<ReportDefinition, 'aggregator' | 'columns'>;
+/** A ledger's entry columns; amounts the cell leaves blank (none above 0, or 0) show empty. */
+function entryColumns(options: {
+  typeHeader: string;
+  numberHeader: string;
+  party: boolean;
+  amountCell: (value: unknown) => string;
+}): ReportColumn[] {
+  const { amountCell } = options;
+  return [
+    { header: 'Date', accessor: entryDate },
+    textColumn('Particulars', 'narration'),
+    textColumn(options.typeHeader, 'voucherType'),
+    ...(options.party ? [{ header: 'Party', accessor: (row: ReportRow) => row.party ?? '' }] : []),
+    textColumn(options.numberHeader, 'voucherNumber'),
+    numeric('Debit', (row) => amountCell(row.debit)),
+    numeric('Credit', (row) => amountCell(row.credit)),
+    numeric('Balance', (row) => balanceCell(row.balance)),
+  ];
+}
 
 /** Aggregators and columns of the ledger and outstanding reports, by report key. */
-export const ledgerReportParts: Record<string, Entry> = {
+export const ledgerReportParts: ReportParts = {
   ledger_statement: {
     aggregator: buildLedgerStatement,
-    columns: [
-      { header: 'Date', accessor: entryDate },
-      textColumn('Particulars', 'narration'),
-      textColumn('Voucher Type', 'voucherType'),
-      { header: 'Party', accessor: (row) => row.party ?? '' },
-      textColumn('Voucher No', 'voucherNumber'),
-      numeric('Debit', (row) => blankUnlessAbove(row.debit)),
-      numeric('Credit', (row) => blankUnlessAbove(row.credit)),
-      numeric('Balance', (row) => balanceCell(row.balance)),
-    ],
+    columns: entryColumns({
+      typeHeader: 'Voucher Type',
+      numberHeader: 'Voucher No',
+      party: true,
+      amountCell: blankUnlessAbove,
+    }),
   },
   statement_of_accounts: {
     aggregator: buildStatementOfAccounts,
-    columns: [
-      { header: 'Date', accessor: entryDate },
-      textColumn('Particulars', 'narration'),
-      textColumn('Vch Type', 'voucherType'),
-      textColumn('Vch No', 'voucherNumber'),
-      numeric('Debit', (row) => blankUnlessNonZero(row.debit)),
-      numeric('Credit', (row) => blankUnlessNonZero(row.credit)),
-      numeric('Balance', (row) => balanceCell(row.balance)),
-    ],
+    columns: entryColumns({
+      typeHeader: 'Vch Type',
+      numberHeader: 'Vch No',
+      party: false,
+      amountCell: blankUnlessNonZero,
+    }),
   },
   group_summary: {
     aggregator: aggregateGroupSummary,

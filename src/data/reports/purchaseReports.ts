@@ -1,17 +1,14 @@
 import { amountOf, lineTotalOf } from '../figures/amounts';
 import type { Product, Purchase } from '../records';
 import { lineUnitName } from './documentFigures';
-import { documentColumnsOf, groupPositions, placeOf } from './reportColumns';
+import { documentColumnsOf } from './documentColumnsOf';
+import { groupPositions } from './reportColumns';
+import { placeOf } from './runPlaces';
 import { openReportRowDocument } from './openReportRowDocument';
 import { countedRows, dateColumn, dayKeyOf, groupRows, moneyColumn, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
 import type { ReportAggregator, ReportDefinition, ReportRow } from './reportTypes';
-import {
-  agingColumns,
-  aggregateItemPurchaseAging,
-  aggregateNetBySubcategory,
-  newestDayFirst,
-} from './salesReports';
+import { agingReport, aggregateNetBySubcategory, newestDayFirst } from './salesReports';
 
 const asPurchase = (row: ReportRow) => row as unknown as Purchase;
 const categoryMain = (row: ReportRow) => (row.category as Product['category'] | undefined)?.main;
@@ -181,20 +178,12 @@ export const purchaseReportDefinitions: ReportDefinition[] = [
     aggregator: aggregateSupplierWisePurchase,
     columns: [textColumn('Supplier', 'supplierName'), moneyColumn('Net Purchase', 'netPurchase')],
   },
-  {
+  agingReport({
     key: 'item_purchase_aging',
     title: 'Item Purchase Aging',
     description: 'Find items not purchased recently.',
-    icon: 'fa-clock-rotate-left',
-    sourceDataKey: 'aging',
-    availableFilters: ['item', 'category'],
-    searchableKeys: ['name', 'productCode'],
-    aggregator: aggregateItemPurchaseAging,
-    columns: agingColumns(
-      'Last Purchase Date',
-      'lastPurchaseDate',
-      'Days Since Purchase',
-      'daysSinceLastPurchase',
-    ),
-  },
+    list: 'purchases',
+    fields: { date: 'lastPurchaseDate', days: 'daysSinceLastPurchase', never: 'Never Purchased' },
+    headers: { date: 'Last Purchase Date', days: 'Days Since Purchase' },
+  }),
 ];

@@ -43,6 +43,15 @@ export function moneyColumn(header: string, field: string, withSum = false): Rep
   return column;
 }
 
+/** A right-aligned column, with a footer when given. */
+export function numericColumn(
+  header: string,
+  accessor: ReportColumn['accessor'],
+  footer?: ReportColumn['footer'],
+): ReportColumn {
+  return { header, accessor, isNumeric: true, ...(footer ? { footer } : {}) };
+}
+
 export function textColumn(header: string, accessor: ReportColumn['accessor']): ReportColumn {
   return { header, accessor };
 }

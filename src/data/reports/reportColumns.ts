@@ -1,16 +1,7 @@
 import { amountOf } from '../figures/amounts';
-import type { Product, Sale } from '../records';
-import { discountsOf, documentCost, documentProfit, netAmountOf, roundOffOf } from './documentFigures';
-import { dayKeyOf } from './reportCells';
+import type { Product } from '../records';
+import { keyNumbering, keyTextOf as textOf, pairNumbering } from './keyNumbering';
 import type { ReportRow, RunPlace } from './reportTypes';
-
-/** The rows' own place when a caller hands rows that are no source list. */
-export function placeOf(rows: ReportRow[], place: RunPlace | undefined): RunPlace {
-  if (place) return place;
-  const positions = new Int32Array(rows.length);
-  for (let index = 0; index < rows.length; index += 1) positions[index] = index;
-  return { source: rows, positions };
-}
 
 function perSource<R>(build: (source: readonly ReportRow[]) => R): (source: readonly ReportRow[]) => R {
   const cache = new WeakMap<readonly ReportRow[], R>();
@@ -19,90 +10,6 @@ function perSource<R>(build: (source: readonly ReportRow[]) => R): (source: read
     if (built === undefined) cache.set(source, (built = build(source)));
     return built;
   };
-}
-
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
-/** Each distinct key as a small number: a run then finds a group by index, not by hashing a text. */
-function keyNumbering(): { numberOf: (text: string) => number; texts: string[] } {
-  const numbers = new Map<string, number>();
-  const texts: string[] = [];
-  return {
-    texts,
-    numberOf: (text) => {
-      let number = numbers.get(text);
-      if (number === undefined) {
-        number = texts.length;
-        numbers.set(text, number);
-        texts.push(text);
-      }
-      return number;
-    },
-  };
-}
-
-export type DocumentColumnsOfRun = {
-  counted: Uint8Array;
-  /** The local calendar day, numbered. */
-  dayKeys: Int32Array;
-  subtotal: Float64Array;
-  discounts: Float64Array;
-  roundOff: Float64Array;
-  total: Float64Array;
-  net: Float64Array;
-  customerKeys: string[];
-  userKeys: string[];
-};
-
-/** The money figures and keys of each document of a sale or purchase list version. */
-export const documentColumnsOf = perSource((source): DocumentColumnsOfRun => {
-  const size = source.length;
-  const columns: DocumentColumnsOfRun = {
-    counted: new Uint8Array(size),
-    dayKeys: new Int32Array(size),
-    subtotal: new Float64Array(size),
-    discounts: new Float64Array(size),
-    roundOff: new Float64Array(size),
-    total: new Float64Array(size),
-    net: new Float64Array(size),
-    customerKeys: new Array<string>(size),
-    userKeys: new Array<string>(size),
-  };
-  const days = keyNumbering();
-  for (let index = 0; index < size; index += 1) {
-    const document = source[index] as unknown as Sale;
-    columns.counted[index] = document.isCancelled === true ? 0 : 1;
-    columns.dayKeys[index] = days.numberOf(dayKeyOf(document.date));
-    columns.subtotal[index] = amountOf(document.subtotal);
-    columns.discounts[index] = discountsOf(document);
-    columns.roundOff[index] = roundOffOf(document);
-    columns.total[index] = amountOf(document.total);
-    columns.net[index] = netAmountOf(document);
-    columns.customerKeys[index] = textOf(document.customerId);
-    columns.userKeys[index] = textOf(document.userId);
-  }
-  return columns;
-});
-
-export type SaleCostColumns = { cost: Float64Array; profit: Float64Array };
-
-const costCache = new WeakMap<readonly ReportRow[], { productMap: object; columns: SaleCostColumns }>();
-
-/** Cost and profit (net of VAT) of each sale of a list version, for one version of the products. */
-export function saleCostColumnsOf(
-  source: readonly ReportRow[],
-  productMap: Record<string, Product | undefined>,
-): SaleCostColumns {
-  const hit = costCache.get(source);
-  if (hit && hit.productMap === productMap) return hit.columns;
-  const columns = { cost: new Float64Array(source.length), profit: new Float64Array(source.length) };
-  source.forEach((row, index) => {
-    const sale = row as unknown as Sale;
-    columns.cost[index] = documentCost(sale, productMap);
-    columns.profit[index] = documentProfit(sale, productMap);
-  });
-  costCache.set(source, { productMap, columns });
-  return columns;
 }
 
 export type LineColumns = {
@@ -138,12 +45,10 @@ export const lineColumnsOf = perSource((source): LineColumns => {
     areaTexts: [],
     keyCounts: { productUnit: 0, main: 0, subcategory: 0, area: 0 },
   };
-  const [productUnits, mains, subcategories, areas] = [
-    keyNumbering(),
-    keyNumbering(),
-    keyNumbering(),
-    keyNumbering(),
-  ];
+  const productUnits = pairNumbering();
+  const mains = keyNumbering();
+  const subcategories = pairNumbering();
+  const areas = keyNumbering();
   columns.areaTexts = areas.texts;
   for (let index = 0; index < size; index += 1) {
     const line = source[index];
@@ -152,19 +57,15 @@ export const lineColumnsOf = perSource((source): LineColumns => {
     columns.lineTotal[index] = amountOf(line.lineTotal ?? line.linetotal);
     columns.profit[index] = amountOf(line.profit);
     columns.quantity[index] = amountOf(line.quantity);
-    columns.productUnitKeys[index] = productUnits.numberOf(
-      `${textOf(line.productId)}\u0000${textOf(line.unitName)}`,
-    );
+    columns.productUnitKeys[index] = productUnits.numberOf(textOf(line.productId), textOf(line.unitName));
     columns.mainKeys[index] = mains.numberOf(category?.main || 'Uncategorized');
-    columns.subcategoryKeys[index] = subcategories.numberOf(
-      `${category?.main || 'N/A'}\u0000${category?.sub || 'N/A'}`,
-    );
+    columns.subcategoryKeys[index] = subcategories.numberOf(category?.main || 'N/A', category?.sub || 'N/A');
     columns.areaKeys[index] = areas.numberOf(textOf(line.areaId));
   }
   columns.keyCounts = {
-    productUnit: productUnits.texts.length,
+    productUnit: productUnits.count(),
     main: mains.texts.length,
-    subcategory: subcategories.texts.length,
+    subcategory: subcategories.count(),
     area: areas.texts.length,
   };
   return columns;
@@ -213,7 +114,7 @@ export function rowAtPosition(
   source: readonly ReportRow[],
   report: object,
   versions: object[],
-  build: (record: ReportRow) => ReportRow,
+  build: (record: ReportRow, position: number) => ReportRow,
 ): (position: number) => ReportRow {
   let byReport = rowCache.get(source);
   if (!byReport) rowCache.set(source, (byReport = new Map()));
@@ -223,7 +124,7 @@ export function rowAtPosition(
     byReport.set(report, entry);
   }
   const { rows } = entry;
-  return (position) => (rows[position] ??= build(source[position]));
+  return (position) => (rows[position] ??= build(source[position], position));
 }
 
 export type LineSums = { quantity: number; lineTotal: number; profit: number };

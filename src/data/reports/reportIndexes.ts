@@ -7,6 +7,7 @@ import {
   type FlatPurchaseLine,
   type FlatSaleLine,
 } from './flatLines';
+import { noteLinesOf } from './sourceTimes';
 
 /**
  * Lookups built once per version of the lists they are made from. Lists are replaced, never
@@ -46,12 +47,16 @@ export function recordsById<T extends { id: RecordId }>(list: T[]): Record<strin
   return byId(list) as Record<string, T>;
 }
 
-const flatSales = perLists((sales: Sale[], products: Product[], customers: Customer[]) =>
-  flattenSaleLines(sales, recordsById(products), recordsById(customers)),
-);
-const flatPurchases = perLists((purchases: Purchase[], products: Product[], suppliers: Supplier[]) =>
-  flattenPurchaseLines(purchases, recordsById(products), recordsById(suppliers)),
-);
+const flatSales = perLists((sales: Sale[], products: Product[], customers: Customer[]) => {
+  const lines = flattenSaleLines(sales, recordsById(products), recordsById(customers));
+  noteLinesOf(lines, sales);
+  return lines;
+});
+const flatPurchases = perLists((purchases: Purchase[], products: Product[], suppliers: Supplier[]) => {
+  const lines = flattenPurchaseLines(purchases, recordsById(products), recordsById(suppliers));
+  noteLinesOf(lines, purchases);
+  return lines;
+});
 
 /** Every line of every sale, cancelled ones flagged, flattened once per version of the three lists. */
 export function flattenedSaleLinesOf(

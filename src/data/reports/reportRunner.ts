@@ -15,7 +15,9 @@ import type {
   ReportRow,
 } from './reportTypes';
 import { approvalRequired, countedVouchers, voucherTime } from './voucherCounting';
-import { countedWithin, documentColumnsOf } from './documentColumnsOf';
+import { documentColumnsOf } from './documentColumnsOf';
+import { countedWithin } from './runPlaces';
+import { lineTimesOf } from './sourceTimes';
 import { countedVouchersWithin, voucherColumnsOf } from './voucherColumnsOf';
 
 export const PARTY_PROMPT = 'Please select a party to view the statement.';
@@ -31,6 +33,9 @@ const STATEMENT_KEYS = new Set([
   'profit_and_loss_account',
   'cash_flow_statement',
 ]);
+
+/** The sources whose rows are the stored sales or purchases themselves. */
+const RAW_DOCUMENTS = new Set(['sales_raw', 'purchases_raw']);
 
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -64,8 +69,14 @@ export function rowTime(row: ReportRow): number {
 
 const timesOfList = new WeakMap<readonly ReportRow[], Float64Array>();
 
-/** The dates of a source list as epoch milliseconds, read once per list version. */
-export function rowTimesOf(rows: readonly ReportRow[]): Float64Array {
+/**
+ * The dates of a source list as epoch milliseconds, read once per list version: a document
+ * list's from its columns, flattened lines' from their documents', any other list's row by row.
+ */
+export function rowTimesOf(rows: readonly ReportRow[], kind?: 'documents'): Float64Array {
+  if (kind === 'documents') return documentColumnsOf(rows).time;
+  const ofLines = lineTimesOf(rows);
+  if (ofLines) return ofLines;
   let times = timesOfList.get(rows);
   if (!times) {
     times = new Float64Array(rows.length);
@@ -357,12 +368,13 @@ export function computeReportRows(
     const kept = <T extends { isCancelled?: unknown }>(list: T[], key: DocumentListKey): T[] => {
       if (datesOnly) {
         // Dates and the cancel flag read from the list's columns: no stored record is touched.
-        const positions = countedWithin(documentColumnsOf(list, dataSet.productMap), range);
+        const { time, counted } = documentColumnsOf(list);
+        const positions = countedWithin(time, counted, range);
         documentPlaces[key] = { source: list as unknown as ReportRow[], positions };
         return Array.from(positions, (index) => list[index]);
       }
       // The documents' dates are read once per list version, as for the source rows.
-      const times = rowTimesOf(list as unknown as ReportRow[]);
+      const times = rowTimesOf(list as unknown as ReportRow[], 'documents');
       return list.filter(
         (record, index) => isCountedDocument(record) && passes(record as unknown as ReportRow, times[index]),
       );
@@ -402,7 +414,10 @@ export function computeReportRows(
   if ('prompt' in source) return [{ prompt: source.prompt }];
   if ('none' in source) return [];
   // Ledger rows are built afresh each run; the document lists keep their dates between runs.
-  const times = definition.sourceDataKey === 'ledger' ? undefined : rowTimesOf(source.rows);
+  const times =
+    definition.sourceDataKey === 'ledger'
+      ? undefined
+      : rowTimesOf(source.rows, RAW_DOCUMENTS.has(definition.sourceDataKey) ? 'documents' : undefined);
   const size = source.rows.length;
   const positions = new Int32Array(size);
   let count = 0;

@@ -157,6 +157,9 @@ export type ReportDefinition = {
   chartConfig?: ChartConfig;
 };
 
+/** The computed parts of a group of reports, by report key: the catalogue adds the rest. */
+export type ReportParts = Record<string, Pick<ReportDefinition, 'aggregator' | 'columns'>>;
+
 export type ReportCategory = { title: string; keys: string[] };
 
 /** The runner's filter values; the empty text means no filter. */

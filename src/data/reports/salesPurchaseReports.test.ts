@@ -224,3 +224,41 @@ describe('an aggregator handed rows that are no source list', () => {
     );
   });
 });
+
+describe('a new version of a list', () => {
+  // The figures each list version keeps are shared by every report; a new list must not read them.
+  const lists = fixtureLists();
+  const before = reportDataSetOf(lists);
+  const footers = (dataSet: ReportDataSet, key: string, filters = noReportFilters) => {
+    const definition = reportDefinitionOf(key)!;
+    const rows = computeReportRows(definition, filters, dataSet);
+    return definition.columns.map((column) => column.footer?.(rows) ?? null);
+  };
+  const keys = ['sales_day_book_detailed', 'invoice_wise_profit', 'item_wise_profit', 'sales_vat_report'];
+  const march10 = { ...noReportFilters, startDate: '2025-03-10', endDate: '2025-03-10' };
+  const item = (dataSet: ReportDataSet) =>
+    computeReportRows(reportDefinitionOf('item_wise_sales')!, march10, dataSet).map((row) => row.quantitySold);
+  // Every report run once on the old lists, so each shared figure is built before the change.
+  const old = keys.map((key) => footers(before, key));
+  const oldItems = item(before);
+
+  it('gives the new figures when a sale is moved to another day and its total changed', () => {
+    const [first, ...rest] = lists.salesHistory;
+    const moved = { ...first, date: '2025-03-11T09:00:00', total: 50, vat: 10 };
+    const after = reportDataSetOf({ ...lists, salesHistory: [moved, ...rest] });
+    expect(keys.map((key) => footers(after, key))).not.toEqual(old);
+    expect(footers(after, 'sales_day_book_detailed')[6]).toBe('111.50');
+    // The lines take their sale's new day: the moved sale's lines leave the 10th.
+    expect(item(after)).not.toEqual(oldItems);
+    expect(item(before)).toEqual(oldItems);
+  });
+
+  it('costs the sales anew when the products change, and keeps the old figures for the old lists', () => {
+    const dearer = lists.products.map((product) => ({ ...product, costPrice: product.costPrice * 2 }));
+    const after = reportDataSetOf({ ...lists, products: dearer });
+    const profit = (dataSet: ReportDataSet) => footers(dataSet, 'invoice_wise_profit')[5];
+    expect(profit(before)).toBe('20.00');
+    expect(profit(after)).not.toBe('20.00');
+    expect(profit(before)).toBe('20.00');
+  });
+});

@@ -1,11 +1,9 @@
 import { amountOf, paymentDetailsOf } from '../figures/amounts';
 import { timeOfDateText } from '../figures/localCalendar';
-import { emirates, type Product, type Sale } from '../records';
+import { emirates, type Customer, type Product, type Sale } from '../records';
 import { totalStock } from '../figures/stockFigures';
 import {
   discountsOf,
-  documentCost,
-  documentProfit,
   isCountedDocument,
   lineDiscountsOf,
   roundOffOf,
@@ -15,17 +13,17 @@ import { customerNameOf } from './flatLines';
 import { openReportRowDocument } from './openReportRowDocument';
 import { countSum, dateCell, dateColumn, dayKeyOf, money, moneyColumn, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
+import { documentColumnsOf, documentCostsOf } from './documentColumnsOf';
+import { placeOf } from './runPlaces';
 import {
-  documentColumnsOf,
   groupPositions,
-  placeOf,
   rowAtPosition,
   lineGroupsOf,
   type LineColumns,
   type LineKeyColumn,
   type LineSums,
 } from './reportColumns';
-import type { ReportAggregator, ReportDefinition, ReportRow, RunPlace } from './reportTypes';
+import type { ReportAggregator, ReportColumn, ReportDefinition, ReportRow, RunPlace } from './reportTypes';
 
 /** A row that is a stored document. */
 export const asSale = (row: ReportRow) => row as unknown as Sale;
@@ -138,25 +136,46 @@ export function countedDocumentRows(
   return result;
 }
 
-const DETAILED = {};
+/**
+ * A report of the counted sales, each as a sale row with the report's own figures; a row is
+ * built once per version of the sales, the products and the customers.
+ */
+export function saleRowsReport(
+  figuresOf: (sale: Sale, known: KnownSaleFigures) => SaleRowFigures,
+): ReportAggregator {
+  const report = {};
+  return (rows, dataSet, _range, given) => {
+    const customers = recordsById(dataSet.customers);
+    return countedDocumentRows(rows, given, (source) => {
+      // Cost and profit from the list's shared columns: the lines are not walked again per report.
+      const { netOfVat } = documentColumnsOf(source);
+      const costs = documentCostsOf(source, dataSet.productMap);
+      return rowAtPosition(source, report, [dataSet.productMap, customers], (row, position) =>
+        saleRowOf(
+          asSale(row),
+          figuresOf(asSale(row), {
+            cogs: costs[position],
+            profit: netOfVat[position] - costs[position],
+            customers,
+          }),
+        ),
+      );
+    });
+  };
+}
 
-export const aggregateSalesDayBookDetailed: ReportAggregator = (rows, dataSet, _range, given) => {
-  const customers = recordsById(dataSet.customers);
-  return countedDocumentRows(rows, given, (source) =>
-    rowAtPosition(source, DETAILED, [dataSet.productMap, customers], (row) => {
-      const sale = asSale(row);
-      return saleRowOf(sale, {
-        type: 'sale',
-        grossAmount: amountOf(sale.subtotal),
-        discount: discountsOf(sale),
-        cogs: documentCost(sale, dataSet.productMap),
-        profit: documentProfit(sale, dataSet.productMap),
-        customerName: customerNameOf(sale.customerId, customers),
-        paymentMode: salePaymentLabel(sale),
-      });
-    }),
-  );
-};
+/** What every sale row report reads of a sale: its cost and profit net of VAT, and the customers. */
+export type KnownSaleFigures = { cogs: number; profit: number; customers: Record<string, Customer> };
+
+export const aggregateSalesDayBookDetailed = saleRowsReport((sale, known) => ({
+  type: 'sale',
+  grossAmount: amountOf(sale.subtotal),
+  discount: discountsOf(sale),
+  cogs: known.cogs,
+  profit: known.profit,
+  customerName: customerNameOf(sale.customerId, known.customers),
+  paymentMode: salePaymentLabel(sale),
+}));
 
 /** Sale or purchase lines grouped by a numbered key of their columns. */
 export function lineGroups(
@@ -168,21 +187,26 @@ export function lineGroups(
   return lineGroupsOf(placeOf(rows, given), keyColumnOf, create);
 }
 
-export const aggregateItemWiseSales: ReportAggregator = (rows, _dataSet, _range, given) =>
-  lineGroups(
-    rows,
-    given,
-    (columns) => ({ keys: columns.productUnitKeys, count: columns.keyCounts.productUnit }),
-    (line, sums) => ({
-      productId: line.productId,
-      productCode: line.productCode,
-      name: line.name,
-      unit: line.unitName,
-      quantitySold: sums.quantity,
-      netAmount: sums.lineTotal,
-      profit: sums.profit,
-    }),
-  );
+/** Sale lines by product and unit; the name shows under `nameField`, read from the line's `nameFrom`. */
+export const itemGroupsReport =
+  (nameField: string, nameFrom: 'name' | 'productName'): ReportAggregator =>
+  (rows, _dataSet, _range, given) =>
+    lineGroups(
+      rows,
+      given,
+      (columns) => ({ keys: columns.productUnitKeys, count: columns.keyCounts.productUnit }),
+      (line, sums) => ({
+        productId: line.productId,
+        productCode: line.productCode,
+        [nameField]: line[nameFrom],
+        unit: line.unitName,
+        quantitySold: sums.quantity,
+        netAmount: sums.lineTotal,
+        profit: sums.profit,
+      }),
+    );
+
+export const aggregateItemWiseSales = itemGroupsReport('name', 'name');
 
 const categoryMain = (row: ReportRow) => (row.category as Product['category'] | undefined)?.main;
 const categorySub = (row: ReportRow) => (row.category as Product['category'] | undefined)?.sub;
@@ -311,31 +335,36 @@ function localDateText(time: number): string {
   return `${moment.getFullYear()}-${twoDigits(moment.getMonth() + 1)}-${twoDigits(moment.getDate())}`;
 }
 
-export const aggregateItemSalesAging: ReportAggregator = (rows, dataSet) =>
-  agingRows(
-    rows,
-    cachedLastTimes(dataSet.salesHistory),
-    { date: 'lastSaleDate', days: 'daysSinceLastSale', never: 'Never Sold' },
-    Date.now(),
-  );
-
-export const aggregateItemPurchaseAging: ReportAggregator = (rows, dataSet) =>
-  agingRows(
-    rows,
-    cachedLastTimes(dataSet.purchases),
-    { date: 'lastPurchaseDate', days: 'daysSinceLastPurchase', never: 'Never Purchased' },
-    Date.now(),
-  );
-
 const daysOrNa = (field: string) => (row: ReportRow) => (typeof row[field] === 'number' ? row[field] : 'N/A');
 
-const agingColumns = (dateHeader: string, dateField: string, daysHeader: string, daysField: string) => [
-  textColumn('Product', 'name'),
-  textColumn(dateHeader, dateField),
-  { header: daysHeader, accessor: daysOrNa(daysField), isNumeric: true },
-];
-
-export { agingColumns };
+/** The products by the days since their last counted document of one list, slowest first. */
+export function agingReport(entry: {
+  key: string;
+  title: string;
+  description: string;
+  list: 'salesHistory' | 'purchases';
+  fields: { date: string; days: string; never: string };
+  headers: { date: string; days: string };
+  more?: ReportColumn[];
+}): ReportDefinition {
+  const { fields, headers } = entry;
+  return {
+    key: entry.key,
+    title: entry.title,
+    description: entry.description,
+    icon: 'fa-clock-rotate-left',
+    sourceDataKey: 'aging',
+    availableFilters: ['item', 'category'],
+    searchableKeys: ['name', 'productCode'],
+    aggregator: (rows, dataSet) => agingRows(rows, cachedLastTimes(dataSet[entry.list]), fields, Date.now()),
+    columns: [
+      textColumn('Product', 'name'),
+      textColumn(headers.date, fields.date),
+      { header: headers.days, accessor: daysOrNa(fields.days), isNumeric: true },
+      ...(entry.more ?? []),
+    ],
+  };
+}
 
 export const salesReportDefinitions: ReportDefinition[] = [
   {
@@ -445,18 +474,13 @@ export const salesReportDefinitions: ReportDefinition[] = [
     ],
     chartConfig: { type: 'pie', labelKey: 'area', valueKey: 'totalSales', topN: 7 },
   },
-  {
+  agingReport({
     key: 'item_sales_aging',
     title: 'Item Sales Aging',
     description: 'Identify slow-moving items.',
-    icon: 'fa-clock-rotate-left',
-    sourceDataKey: 'aging',
-    availableFilters: ['item', 'category'],
-    searchableKeys: ['name', 'productCode'],
-    aggregator: aggregateItemSalesAging,
-    columns: [
-      ...agingColumns('Last Sale Date', 'lastSaleDate', 'Days Since Sale', 'daysSinceLastSale'),
-      { header: 'Current Stock', accessor: 'totalStock', isNumeric: true },
-    ],
-  },
+    list: 'salesHistory',
+    fields: { date: 'lastSaleDate', days: 'daysSinceLastSale', never: 'Never Sold' },
+    headers: { date: 'Last Sale Date', days: 'Days Since Sale' },
+    more: [{ header: 'Current Stock', accessor: 'totalStock', isNumeric: true }],
+  }),
 ];

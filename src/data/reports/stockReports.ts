@@ -12,14 +12,14 @@ import { timeOfDateText } from '../figures/localCalendar';
 import { formatDayFirstDateTime } from '../format/dates';
 import { totalStock } from '../figures/stockFigures';
 import { isCountedDocument, lineUnitFactor } from './documentFigures';
-import { groupRows, money, moneySum, textColumn } from './reportCells';
+import { groupRows, money, moneySum, numericColumn as numeric, textColumn } from './reportCells';
 import { recordsById } from './reportIndexes';
 import type {
   DateRange,
   ReportAggregator,
   ReportColumn,
   ReportDataSet,
-  ReportDefinition,
+  ReportParts,
   ReportRow,
 } from './reportTypes';
 
@@ -221,17 +221,6 @@ export const aggregateSubcategoryStock: ReportAggregator = (rows) =>
     (product) => ({ mainCategory: product.category?.main ?? '', subCategory: product.category?.sub ?? '' }),
   );
 
-const numeric = (
-  header: string,
-  accessor: ReportColumn['accessor'],
-  footer?: ReportColumn['footer'],
-): ReportColumn => ({
-  header,
-  accessor,
-  isNumeric: true,
-  ...(footer ? { footer } : {}),
-});
-
 const groupColumns = (...leading: ReportColumn[]): ReportColumn[] => [
   ...leading,
   numeric('Total Stock Qty', 'totalStock'),
@@ -243,10 +232,8 @@ const historyDate = (row: ReportRow) => {
   return Number.isNaN(time) ? '' : formatDayFirstDateTime(time, { seconds: true });
 };
 
-type Entry = Pick<ReportDefinition, 'aggregator' | 'columns'>;
-
 /** Aggregators and columns of the stock and activity reports, by report key. */
-export const stockReportParts: Record<string, Entry> = {
+export const stockReportParts: ReportParts = {
   stock_position: {
     aggregator: (rows) => rows,
     columns: [

@@ -7,16 +7,10 @@ import { isCountedDocument } from './documentFigures';
 import { WALK_IN } from './flatLines';
 import { netOfVatOf } from './financialStatements';
 import { dateCell, money, moneyColumn, textColumn } from './reportCells';
-import { documentColumnsOf, placeOfList } from './documentColumnsOf';
-import type { RunPlace } from './reportTypes';
+import { documentColumnsOf } from './documentColumnsOf';
+import { placeOf } from './runPlaces';
 import { recordsById } from './reportIndexes';
-import type {
-  ReportAggregator,
-  ReportColumn,
-  ReportDataSet,
-  ReportDefinition,
-  ReportRow,
-} from './reportTypes';
+import type { ReportAggregator, ReportColumn, ReportDataSet, ReportParts, ReportRow } from './reportTypes';
 
 export const OTHER_EMIRATES = 'Other Emirates';
 
@@ -58,21 +52,24 @@ function mergedByTime(documents: Timed, returns: Timed): ReportRow[] {
 }
 
 type RegisterSide = {
-  parties: Record<string, Party | undefined>;
+  partiesOf: (dataSet: ReportDataSet) => Record<string, Party | undefined>;
   partyIdOf: (document: Document) => unknown;
   numberOf: (document: Document) => unknown;
   nameKey: 'customerName' | 'supplierName';
   missingName: string;
+  returnsOf: (dataSet: ReportDataSet) => Document[];
+  originalOf: (entry: Document) => unknown;
 };
 
 function registerRow(
   side: RegisterSide,
+  parties: Record<string, Party | undefined>,
   document: Document,
   docNumber: unknown,
   amounts: { taxable: number; vat: number; total: number },
 ): ReportRow {
   const partyId = side.partyIdOf(document);
-  const party = hasId(partyId) ? side.parties[String(partyId)] : undefined;
+  const party = hasId(partyId) ? parties[String(partyId)] : undefined;
   return {
     date: document.date,
     docNumber,
@@ -88,82 +85,68 @@ function registerRow(
  * A VAT register: each handed document (amounts from the list's columns), and negated each
  * return of the whole list whose original is among them, oldest first.
  */
-function register(
-  rows: ReportRow[],
-  dataSet: ReportDataSet,
-  place: RunPlace | undefined,
-  side: RegisterSide,
-  returns: Document[],
-  originalOf: (entry: Document) => unknown,
-): ReportRow[] {
-  const wanted = new Set<string>();
-  for (const entry of returns) if (isCountedDocument(entry)) wanted.add(String(originalOf(entry) ?? ''));
-  wanted.delete('');
-  const at = placeOfList(rows, place);
-  const columns = documentColumnsOf(at.source as unknown as Document[], dataSet.productMap);
-  const documents: Timed = { rows: [], times: [] };
-  const handed = new Set<string>();
-  for (let position = 0; position < at.positions.length; position += 1) {
-    const index = at.positions[position];
-    if (!columns.counted[index]) continue;
-    const document = at.source[index] as unknown as Document;
-    const number = side.numberOf(document);
-    if (wanted.size && wanted.has(String(number ?? ''))) handed.add(String(number));
-    documents.rows.push(
-      registerRow(side, document, number, {
-        taxable: columns.netOfVat[index],
-        vat: columns.vat[index],
-        total: columns.total[index],
-      }),
-    );
-    documents.times.push(orderTime(columns.time[index]));
-  }
-  const negated: Timed = { rows: [], times: [] };
-  for (const entry of returns) {
-    if (!isCountedDocument(entry) || !handed.has(String(originalOf(entry) ?? ''))) continue;
-    negated.rows.push(
-      registerRow(side, entry, (entry as SalesReturn).returnNumber, {
-        taxable: -netOfVatOf(entry),
-        vat: -amountOf(entry.vat),
-        total: -amountOf(entry.total),
-      }),
-    );
-    negated.times.push(orderTime(timeOfDateText(entry.date)));
-  }
-  return mergedByTime(documents, negated);
-}
+const registerOf =
+  (side: RegisterSide): ReportAggregator =>
+  (rows, dataSet, _range, place) => {
+    const parties = side.partiesOf(dataSet);
+    const returns = side.returnsOf(dataSet);
+    const wanted = new Set<string>();
+    for (const entry of returns)
+      if (isCountedDocument(entry)) wanted.add(String(side.originalOf(entry) ?? ''));
+    wanted.delete('');
+    const at = placeOf(rows, place);
+    const columns = documentColumnsOf(at.source);
+    const documents: Timed = { rows: [], times: [] };
+    const handed = new Set<string>();
+    for (let position = 0; position < at.positions.length; position += 1) {
+      const index = at.positions[position];
+      if (!columns.counted[index]) continue;
+      const document = at.source[index] as unknown as Document;
+      const number = side.numberOf(document);
+      if (wanted.size && wanted.has(String(number ?? ''))) handed.add(String(number));
+      documents.rows.push(
+        registerRow(side, parties, document, number, {
+          taxable: columns.netOfVat[index],
+          vat: columns.vat[index],
+          total: columns.total[index],
+        }),
+      );
+      documents.times.push(orderTime(columns.time[index]));
+    }
+    const negated: Timed = { rows: [], times: [] };
+    for (const entry of returns) {
+      if (!isCountedDocument(entry) || !handed.has(String(side.originalOf(entry) ?? ''))) continue;
+      negated.rows.push(
+        registerRow(side, parties, entry, (entry as SalesReturn).returnNumber, {
+          taxable: -netOfVatOf(entry),
+          vat: -amountOf(entry.vat),
+          total: -amountOf(entry.total),
+        }),
+      );
+      negated.times.push(orderTime(timeOfDateText(entry.date)));
+    }
+    return mergedByTime(documents, negated);
+  };
 
-export const buildSalesVatReport: ReportAggregator = (rows, dataSet, _range, place) =>
-  register(
-    rows,
-    dataSet,
-    place,
-    {
-      parties: recordsById(dataSet.customers),
-      partyIdOf: (document) => (document as Sale).customerId,
-      numberOf: (document) => (document as Sale).invoiceNumber,
-      nameKey: 'customerName',
-      missingName: WALK_IN,
-    },
-    dataSet.salesReturns,
-    (entry) => (entry as SalesReturn).originalInvoiceNumber,
-  );
+export const buildSalesVatReport = registerOf({
+  partiesOf: (dataSet) => recordsById(dataSet.customers),
+  partyIdOf: (document) => (document as Sale).customerId,
+  numberOf: (document) => (document as Sale).invoiceNumber,
+  nameKey: 'customerName',
+  missingName: WALK_IN,
+  returnsOf: (dataSet) => dataSet.salesReturns,
+  originalOf: (entry) => (entry as SalesReturn).originalInvoiceNumber,
+});
 
-export const buildPurchaseVatReport: ReportAggregator = (rows, dataSet, _range, place) =>
-  register(
-    rows,
-    dataSet,
-    place,
-    {
-      parties: recordsById(dataSet.suppliers),
-      partyIdOf: (document) => (document as Purchase).supplierId,
-      numberOf: (document) => (document as Purchase).purchaseInvoiceNumber,
-      nameKey: 'supplierName',
-      missingName: 'N/A',
-    },
-    dataSet.purchaseReturns,
-    (entry) => (entry as PurchaseReturn).originalPurchaseInvoiceNumber,
-  );
+export const buildPurchaseVatReport = registerOf({
+  partiesOf: (dataSet) => recordsById(dataSet.suppliers),
+  partyIdOf: (document) => (document as Purchase).supplierId,
+  numberOf: (document) => (document as Purchase).purchaseInvoiceNumber,
+  nameKey: 'supplierName',
+  missingName: 'N/A',
+  returnsOf: (dataSet) => dataSet.purchaseReturns,
+  originalOf: (entry) => (entry as PurchaseReturn).originalPurchaseInvoiceNumber,
+});
 
 const emirateNames = Object.values(emirates) as string[];
 
@@ -265,10 +248,8 @@ const registerColumns = (partyHeader: string, partyField: string): ReportColumn[
 
 const moneyOrAsIs = (value: unknown) => (typeof value === 'number' ? money(value) : (value ?? ''));
 
-type Entry = Pick<ReportDefinition, 'aggregator' | 'columns'>;
-
 /** Aggregators and columns of the VAT reports, by report key. */
-export const vatReportParts: Record<string, Entry> = {
+export const vatReportParts: ReportParts = {
   sales_vat_report: { aggregator: buildSalesVatReport, columns: registerColumns('Customer', 'customerName') },
   purchase_vat_report: {
     aggregator: buildPurchaseVatReport,

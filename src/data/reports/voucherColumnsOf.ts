@@ -1,6 +1,7 @@
 import type { JournalVoucher, Ledger } from '../records';
 import { amountOf } from '../figures/amounts';
 import type { DateRange } from './reportTypes';
+import { countedWithin } from './runPlaces';
 import { DOCUMENT_VOUCHER_TYPES, voucherCounts, voucherTime } from './voucherCounting';
 
 /**
@@ -72,21 +73,8 @@ export function voucherColumnsOf(
 }
 
 /** The positions of the counted vouchers dated within the range (a bound open when absent). */
-export function countedVouchersWithin(columns: VoucherColumns, range: DateRange): Int32Array {
-  const from = range.start?.getTime();
-  const to = range.end?.getTime();
-  const positions = new Int32Array(columns.time.length);
-  let kept = 0;
-  for (let index = 0; index < columns.time.length; index += 1) {
-    if (!columns.counts[index]) continue;
-    const time = columns.time[index];
-    if (from !== undefined && !(time >= from)) continue;
-    if (to !== undefined && !(time <= to)) continue;
-    positions[kept] = index;
-    kept += 1;
-  }
-  return positions.subarray(0, kept);
-}
+export const countedVouchersWithin = (columns: VoucherColumns, range: DateRange): Int32Array =>
+  countedWithin(columns.time, columns.counts, range);
 
 /** Each listed ledger's opening balance plus the movements of the vouchers at the positions. */
 export function ledgerSumsAt(

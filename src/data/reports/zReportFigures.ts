@@ -9,19 +9,13 @@ import { formatDayFirstDateTime } from '../format/dates';
 import type { DateRange, ReportAggregator, ReportDataSet, ReportRow } from './reportTypes';
 import { countedVouchersWithin, voucherColumnsOf } from './voucherColumnsOf';
 import { approvalRequired } from './voucherCounting';
+import { amountRow, headingRow as heading, spacerRow as spacer } from './statementRows';
 import { VoucherType } from '../records';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const sum = <T>(list: readonly T[], figure: (item: T) => number) =>
   list.reduce((total, item) => total + figure(item), 0);
 
-const heading = (particulars: string): ReportRow => ({ particulars, isHeader: true });
-const spacer = (): ReportRow => ({ particulars: '', isSpacer: true });
-const amountRow = (particulars: string, amount: number, flags: Partial<ReportRow> = {}): ReportRow => ({
-  particulars,
-  amount,
-  ...flags,
-});
 const valueRow = (particulars: string, value: unknown): ReportRow => ({ particulars, value });
 
 const openingCashOf = (shift: CashierShift) => amountOf(shift.openingcash ?? shift.openingCash);

@@ -1,0 +1,26 @@
+import type { DateRange, ReportRow, RunPlace } from './reportTypes';
+
+/** A list's place in its source: the one handed, else the list itself at every position. */
+export function placeOf(list: readonly object[], place: RunPlace | undefined): RunPlace {
+  if (place) return place;
+  const positions = new Int32Array(list.length);
+  for (let index = 0; index < list.length; index += 1) positions[index] = index;
+  return { source: list as readonly ReportRow[], positions };
+}
+
+/** The positions of the counted records dated within the range (a bound open when absent). */
+export function countedWithin(times: Float64Array, counted: Uint8Array, range: DateRange): Int32Array {
+  const from = range.start?.getTime();
+  const to = range.end?.getTime();
+  const positions = new Int32Array(times.length);
+  let kept = 0;
+  for (let index = 0; index < times.length; index += 1) {
+    if (!counted[index]) continue;
+    const time = times[index];
+    if (from !== undefined && !(time >= from)) continue;
+    if (to !== undefined && !(time <= to)) continue;
+    positions[kept] = index;
+    kept += 1;
+  }
+  return positions.subarray(0, kept);
+}
