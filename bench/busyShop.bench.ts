@@ -275,15 +275,23 @@ async function loginRound(browser: Browser, origin: string, password: string): P
       return w.__firstCard - w.__loginClick;
     });
 
+    // The start-up's reads end here: the floor's own read below is not one of them.
+    const startupReads = [...startupPaths];
     const token = await restLogin(origin, 'zorel', password);
+    // The floor: the sales list alone, uncompressed, in the same page.
     const salesRead = await page.evaluate(async (bearer) => {
       const started = performance.now();
-      const answer = await fetch('/api/Sales/sale', { headers: { Authorization: `Bearer ${bearer}` } });
+      const answer = await fetch('/api/Sales/sale', {
+        headers: { Authorization: `Bearer ${bearer}`, 'x-no-compression': '1' },
+      });
       const list = (await answer.json()) as unknown[];
       if (!Array.isArray(list) || list.length === 0) throw new Error('the sales list came back empty');
+      if (answer.headers.get('content-encoding')) throw new Error('the floor\'s sales list came compressed');
       return performance.now() - started;
     }, token);
-    return { loginToCard, salesRead, startupPaths };
+    if (new Set(startupReads).size !== startupReads.length)
+      throw new Error(`a start-up list was read twice: ${startupReads.join(', ')}`);
+    return { loginToCard, salesRead, startupPaths: startupReads };
   } finally {
     await context.close();
   }
@@ -417,7 +425,7 @@ async function main(): Promise<void> {
       const salesRead = median(rounds.map((r) => r.salesRead));
       console.log(`1. login click to the first product card (cashier, POS), median of ${loginRounds}:`);
       console.log(
-        `   login to first card ${loginToCard.toFixed(0)} ms; sales list read alone ${salesRead.toFixed(0)} ms`,
+        `   login to first card ${loginToCard.toFixed(0)} ms; sales list read alone, uncompressed, ${salesRead.toFixed(0)} ms`,
       );
       console.log(
         `   ratio ${(loginToCard / salesRead).toFixed(2)} (goal ≤ ${goals.login}) ${verdict(loginToCard / salesRead <= goals.login)}`,
