@@ -92,6 +92,37 @@ function withinRange(time: number, range: DateRange): boolean {
   return true;
 }
 
+type ListedEntry = { voucher: JournalVoucher; entry: JournalVoucher['entries'][number]; time: number };
+
+const entryIndexes = new WeakMap<JournalVoucher[], Map<string, ListedEntry[]>>();
+
+/**
+ * Each ledger's voucher entries, by ledger id as text, in date order (stable: equal dates keep list
+ * order; undated entries last), built once per voucher list version so that a statement reads
+ * only its own ledger's entries. Receipts and payments are stamped on the local clock, as the
+ * statements read them.
+ */
+function entriesByLedger(journalVouchers: JournalVoucher[]): Map<string, ListedEntry[]> {
+  let index = entryIndexes.get(journalVouchers);
+  if (index) return index;
+  index = new Map();
+  for (const voucher of journalVouchers) {
+    const entries = voucher.entries ?? [];
+    if (entries.length === 0) continue;
+    const time = voucherTime(voucher);
+    for (const entry of entries) {
+      const key = String(entry.ledgerId ?? '');
+      let listed = index.get(key);
+      if (!listed) index.set(key, (listed = []));
+      listed.push({ voucher, entry, time });
+    }
+  }
+  const order = (time: number) => (Number.isNaN(time) ? Number.POSITIVE_INFINITY : time);
+  for (const listed of index.values()) listed.sort((a, b) => order(a.time) - order(b.time));
+  entryIndexes.set(journalVouchers, index);
+  return index;
+}
+
 export type LedgerSource = { rows: ReportRow[] } | { prompt: string } | { none: true };
 
 /** The ledger's opening row and its entries with the running balance (entries of every voucher). */
@@ -104,43 +135,33 @@ export function ledgerSourceRows(
 ): ReportRow[] {
   const ledger = recordsById(ledgers)[String(ledgerId)];
   if (!ledger) return [];
-  const entries: ReportRow[] = [];
-  const key = String(ledgerId);
-  for (const voucher of journalVouchers) {
-    for (const entry of voucher.entries ?? []) {
-      if (String(entry.ledgerId ?? '') !== key) continue;
-      entries.push({
-        ...entry,
-        date: voucher.date,
-        voucherType: voucher.voucherType,
-        voucherNumber: voucher.voucherNumber,
-        narration: voucher.narration,
-        docId: voucher.id,
-      });
-    }
+  const listed = entriesByLedger(journalVouchers).get(String(ledgerId)) ?? [];
+  const entries: ReportRow[] = new Array<ReportRow>(listed.length);
+  const times = new Float64Array(listed.length);
+  for (let at = 0; at < listed.length; at += 1) {
+    const { voucher, entry, time } = listed[at];
+    times[at] = time;
+    entries[at] = {
+      ...entry,
+      date: voucher.date,
+      voucherType: voucher.voucherType,
+      voucherNumber: voucher.voucherNumber,
+      narration: voucher.narration,
+      docId: voucher.id,
+    };
   }
-  // Array sort is stable: equal dates keep list order. Undated entries go last.
-  // Receipts and payments are stamped on the local clock, as the statements read them.
-  const times = new Map(
-    entries.map((row) => [
-      row,
-      voucherTime({ date: row.date as string, voucherType: row.voucherType as never }),
-    ]),
-  );
-  const order = (row: ReportRow) => {
-    const time = times.get(row) ?? Number.NaN;
-    return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
-  };
-  entries.sort((a, b) => order(a) - order(b));
   const startTime = range.start?.getTime();
   let opening = amountOf(ledger.openingBalance);
   const movement = (row: ReportRow) => amountOf(row.debit) - amountOf(row.credit);
   if (startTime !== undefined) {
-    for (const row of entries) if ((times.get(row) ?? Number.NaN) < startTime) opening += movement(row);
+    for (let at = 0; at < entries.length; at += 1) {
+      if (times[at] < startTime) opening += movement(entries[at]);
+    }
   }
   let balance = opening;
-  for (const row of entries) {
-    const before = startTime !== undefined && (times.get(row) ?? Number.NaN) < startTime;
+  for (let at = 0; at < entries.length; at += 1) {
+    const row = entries[at];
+    const before = startTime !== undefined && times[at] < startTime;
     if (!before) balance += movement(row);
     row.balance = balance;
   }
