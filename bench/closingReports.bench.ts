@@ -22,7 +22,18 @@ const smallCount = 10_000;
 const largeCount = 100_000;
 
 setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
+const gc = runInNewContext('gc') as () => void;
+/**
+ * A forced collection, then a pause for its sweeping, which runs on in helper threads: timed at
+ * once, a call would wait on the sweep of the bench's whole heap (both shops, every list), a cost
+ * that is the bench's own, not the report's. What the run allocates, and every collection that
+ * causes, is still timed.
+ */
+function collectGarbage(): void {
+  gc();
+  const settled = performance.now() + 30;
+  while (performance.now() < settled);
+}
 
 const entry = (voucherId: string, ledgerId: string, debit: number, credit: number) => ({
   voucherId,

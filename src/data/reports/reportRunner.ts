@@ -15,6 +15,7 @@ import type {
   ReportRow,
 } from './reportTypes';
 import { approvalRequired, countedVouchers, voucherTime } from './voucherCounting';
+import { keyNumbering } from './keyNumbering';
 import { documentColumnsOf } from './documentColumnsOf';
 import { countedWithin } from './runPlaces';
 import { lineTimesOf } from './sourceTimes';
@@ -92,6 +93,56 @@ function withinRange(time: number, range: DateRange): boolean {
   return true;
 }
 
+/** Every entry of a voucher list, grouped by ledger: the entries of ledger n are at `start[n]` up to `start[n + 1]`. */
+type EntriesByLedger = {
+  ledgerNumberOf: ReadonlyMap<string, number>;
+  start: Int32Array;
+  voucherAt: Int32Array;
+  entryAt: Int32Array;
+};
+
+const entryIndexes = new WeakMap<JournalVoucher[], EntriesByLedger>();
+
+/**
+ * The places of each ledger's voucher entries, in list order, by ledger id as text, built once
+ * per voucher list version in numbered columns, so that a statement reads only its own ledger's
+ * entries instead of every voucher's.
+ */
+function entriesByLedger(journalVouchers: JournalVoucher[]): EntriesByLedger {
+  const hit = entryIndexes.get(journalVouchers);
+  if (hit) return hit;
+  let total = 0;
+  for (const voucher of journalVouchers) total += voucher.entries?.length ?? 0;
+  const ledgers = keyNumbering();
+  const ledgerOfEntry = new Int32Array(total);
+  let at = 0;
+  for (const voucher of journalVouchers) {
+    for (const entry of voucher.entries ?? []) {
+      ledgerOfEntry[at] = ledgers.numberOf(String(entry.ledgerId ?? ''));
+      at += 1;
+    }
+  }
+  const start = new Int32Array(ledgers.texts.length + 1);
+  for (let entry = 0; entry < total; entry += 1) start[ledgerOfEntry[entry] + 1] += 1;
+  for (let ledger = 0; ledger < ledgers.texts.length; ledger += 1) start[ledger + 1] += start[ledger];
+  const next = start.slice(0, ledgers.texts.length);
+  const voucherAt = new Int32Array(total);
+  const entryAt = new Int32Array(total);
+  at = 0;
+  journalVouchers.forEach((voucher, voucherIndex) => {
+    const count = voucher.entries?.length ?? 0;
+    for (let entryIndex = 0; entryIndex < count; entryIndex += 1) {
+      const place = next[ledgerOfEntry[at]]++;
+      voucherAt[place] = voucherIndex;
+      entryAt[place] = entryIndex;
+      at += 1;
+    }
+  });
+  const index = { ledgerNumberOf: ledgers.numbers, start, voucherAt, entryAt };
+  entryIndexes.set(journalVouchers, index);
+  return index;
+}
+
 export type LedgerSource = { rows: ReportRow[] } | { prompt: string } | { none: true };
 
 /** The ledger's opening row and its entries with the running balance (entries of every voucher). */
@@ -104,43 +155,45 @@ export function ledgerSourceRows(
 ): ReportRow[] {
   const ledger = recordsById(ledgers)[String(ledgerId)];
   if (!ledger) return [];
-  const entries: ReportRow[] = [];
-  const key = String(ledgerId);
-  for (const voucher of journalVouchers) {
-    for (const entry of voucher.entries ?? []) {
-      if (String(entry.ledgerId ?? '') !== key) continue;
-      entries.push({
-        ...entry,
-        date: voucher.date,
-        voucherType: voucher.voucherType,
-        voucherNumber: voucher.voucherNumber,
-        narration: voucher.narration,
-        docId: voucher.id,
-      });
-    }
+  const { ledgerNumberOf, start, voucherAt, entryAt } = entriesByLedger(journalVouchers);
+  const number = ledgerNumberOf.get(String(ledgerId));
+  const from = number === undefined ? 0 : start[number];
+  const count = number === undefined ? 0 : start[number + 1] - from;
+  const listed: ReportRow[] = new Array<ReportRow>(count);
+  const listedTimes = new Float64Array(count);
+  for (let at = 0; at < count; at += 1) {
+    const voucher = journalVouchers[voucherAt[from + at]];
+    listed[at] = {
+      ...voucher.entries[entryAt[from + at]],
+      date: voucher.date,
+      voucherType: voucher.voucherType,
+      voucherNumber: voucher.voucherNumber,
+      narration: voucher.narration,
+      docId: voucher.id,
+    };
+    // Receipts and payments are stamped on the local clock, as the statements read them.
+    listedTimes[at] = voucherTime(voucher);
   }
   // Array sort is stable: equal dates keep list order. Undated entries go last.
-  // Receipts and payments are stamped on the local clock, as the statements read them.
-  const times = new Map(
-    entries.map((row) => [
-      row,
-      voucherTime({ date: row.date as string, voucherType: row.voucherType as never }),
-    ]),
-  );
-  const order = (row: ReportRow) => {
-    const time = times.get(row) ?? Number.NaN;
+  const order = (at: number) => {
+    const time = listedTimes[at];
     return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
   };
-  entries.sort((a, b) => order(a) - order(b));
+  const sorted = Array.from({ length: count }, (_, at) => at).sort((a, b) => order(a) - order(b));
+  const entries = sorted.map((at) => listed[at]);
+  const times = Float64Array.from(sorted, (at) => listedTimes[at]);
   const startTime = range.start?.getTime();
   let opening = amountOf(ledger.openingBalance);
   const movement = (row: ReportRow) => amountOf(row.debit) - amountOf(row.credit);
   if (startTime !== undefined) {
-    for (const row of entries) if ((times.get(row) ?? Number.NaN) < startTime) opening += movement(row);
+    for (let at = 0; at < entries.length; at += 1) {
+      if (times[at] < startTime) opening += movement(entries[at]);
+    }
   }
   let balance = opening;
-  for (const row of entries) {
-    const before = startTime !== undefined && (times.get(row) ?? Number.NaN) < startTime;
+  for (let at = 0; at < entries.length; at += 1) {
+    const row = entries[at];
+    const before = startTime !== undefined && times[at] < startTime;
     if (!before) balance += movement(row);
     row.balance = balance;
   }
@@ -205,16 +258,36 @@ export function sourceRowsOf(
 
 const passAll = () => true;
 
-const searchTextCaches = new Map<string, { customers: object; texts: WeakMap<ReportRow, string> }>();
+type SearchTexts = {
+  customers: object;
+  /** By the row itself, for rows not of the run's source list. */
+  byRow: WeakMap<ReportRow, string>;
+  /** By position in `source`: a slot per row, no hashing of half a million rows per keystroke. */
+  source: readonly ReportRow[] | undefined;
+  byPosition: (string | undefined)[];
+};
 
-/** Each row's searchable text in lower case, kept per report while the rows and customers stay the same. */
-function searchTextsOf(definition: ReportDefinition, customers: object): WeakMap<ReportRow, string> {
+const searchTextCaches = new Map<string, SearchTexts>();
+
+/**
+ * Each row's searchable text in lower case, kept per report while the rows and customers stay
+ * the same.
+ */
+function searchTextsOf(
+  definition: ReportDefinition,
+  customers: object,
+  source: readonly ReportRow[] | undefined,
+): SearchTexts {
   let cache = searchTextCaches.get(definition.key);
   if (!cache || cache.customers !== customers) {
-    cache = { customers, texts: new WeakMap() };
+    cache = { customers, byRow: new WeakMap(), source: undefined, byPosition: [] };
     searchTextCaches.set(definition.key, cache);
   }
-  return cache.texts;
+  if (source && cache.source !== source) {
+    cache.source = source;
+    cache.byPosition = new Array<string | undefined>(source.length);
+  }
+  return cache;
 }
 
 /** The row test of the runner's filters, with its lookups built once per run. */
@@ -223,7 +296,8 @@ export function rowFilterOf(
   filters: ReportFilters,
   dataSet: ReportDataSet,
   range: DateRange,
-): (row: ReportRow, time?: number) => boolean {
+  source?: readonly ReportRow[],
+): (row: ReportRow, time?: number, position?: number) => boolean {
   const ledgerRows = definition.sourceDataKey === 'ledger';
   const rawSales = definition.sourceDataKey === 'sales_raw';
   const customers = recordsById(dataSet.customers);
@@ -239,22 +313,25 @@ export function rowFilterOf(
   const areaOf = (row: ReportRow) =>
     rawSales ? customers[textOf(row.customerId)]?.areaId : (row.areaId as RecordId | undefined);
 
-  const searchTexts = search ? searchTextsOf(definition, customers) : undefined;
-  const searchHits = (row: ReportRow) => {
-    let text = searchTexts!.get(row);
-    if (text === undefined) {
-      text = definition
-        .searchableKeys!.map((path) =>
-          textOf(
-            customerNameSearch && path === 'customerName'
-              ? customerNameOf(row.customerId as RecordId, customers)
-              : readByPath(row, path),
-          ).toLowerCase(),
-        )
-        // A separator no search text holds, so a match never spans two fields.
-        .join('\u0000');
-      searchTexts!.set(row, text);
+  const searchTexts = search ? searchTextsOf(definition, customers, source) : undefined;
+  const searchTextOf = (row: ReportRow) =>
+    definition
+      .searchableKeys!.map((path) =>
+        textOf(
+          customerNameSearch && path === 'customerName'
+            ? customerNameOf(row.customerId as RecordId, customers)
+            : readByPath(row, path),
+        ).toLowerCase(),
+      )
+      // A separator no search text holds, so a match never spans two fields.
+      .join('\u0000');
+  const searchHits = (row: ReportRow, position: number | undefined) => {
+    const texts = searchTexts!;
+    if (position !== undefined && texts.source === source) {
+      return (texts.byPosition[position] ??= searchTextOf(row)).includes(search);
     }
+    let text = texts.byRow.get(row);
+    if (text === undefined) texts.byRow.set(row, (text = searchTextOf(row)));
     return text.includes(search);
   };
 
@@ -267,7 +344,7 @@ export function rowFilterOf(
     !filters.subcategory &&
     !search;
   if (noCheck) return passAll;
-  return (row, time) => {
+  return (row, time, position) => {
     if (ledgerRows && (row.isOpening || row.isTotal)) return true;
     if (checkDates && !withinRange(time ?? rowTime(row), range)) return false;
     if (partyId && textOf(row.customerId) !== partyId && textOf(row.supplierId) !== partyId) return false;
@@ -283,7 +360,7 @@ export function rowFilterOf(
     }
     if (search) {
       if (byProductId) return textOf(row.id) === filters.item;
-      if (!searchHits(row)) return false;
+      if (!searchHits(row, position)) return false;
     }
     return true;
   };
@@ -360,8 +437,8 @@ export function computeReportRows(
 ): ReportRow[] {
   const range = dateRangeOf(filters);
   if (definition.key === 'z_report') return zReportRows(definition, filters, dataSet, now);
-  const passes = rowFilterOf(definition, filters, dataSet, range);
   if (STATEMENT_KEYS.has(definition.key)) {
+    const passes = rowFilterOf(definition, filters, dataSet, range);
     // Cancelled documents count in no statement either.
     const datesOnly = definition.availableFilters.every((filter) => filter === 'date');
     const documentPlaces: ReportDataSet['documentPlaces'] = {};
@@ -413,6 +490,7 @@ export function computeReportRows(
   const source = sourceRowsOf(definition, filters, dataSet, range);
   if ('prompt' in source) return [{ prompt: source.prompt }];
   if ('none' in source) return [];
+  const passes = rowFilterOf(definition, filters, dataSet, range, source.rows);
   // Ledger rows are built afresh each run; the document lists keep their dates between runs.
   const times =
     definition.sourceDataKey === 'ledger'
@@ -434,7 +512,7 @@ export function computeReportRows(
     }
   } else {
     for (let index = 0; index < size; index += 1) {
-      if (passes(source.rows[index], times?.[index])) positions[count++] = index;
+      if (passes(source.rows[index], times?.[index], index)) positions[count++] = index;
     }
   }
   let kept = source.rows;
