@@ -105,8 +105,16 @@ export function POSView(props: ContextKeyScreenProps) {
   const defaultVat = Boolean(companyProfile?.defaultVatEnabled);
   useEffect(() => setIsVatEnabled(defaultVat), [defaultVat, setIsVatEnabled]);
 
-  const saleMap = useMemo(() => new Map(salesHistory.map((sale) => [String(sale.id), sale])), [salesHistory]);
-  const selectedSale = isEmptyId(selectedSaleId) ? undefined : saleMap.get(String(selectedSaleId));
+  // A sale is looked up when one is chosen, not indexed whole each time the list changes (the
+  // start-up's sales list is the largest the screen receives).
+  const saleWithId = (id: unknown) => salesHistory.find((sale) => String(sale.id) === String(id));
+  const selectedSale = useMemo(
+    () =>
+      isEmptyId(selectedSaleId)
+        ? undefined
+        : salesHistory.find((sale) => String(sale.id) === String(selectedSaleId)),
+    [salesHistory, selectedSaleId],
+  );
 
   const { document, billDiscount, setBillDiscount, dateField, setDateField, droppedItems, startNewDocument } =
     useLoadedDocument<Sale>({
@@ -302,7 +310,7 @@ export function POSView(props: ContextKeyScreenProps) {
 
   const confirmPermanentDelete = async () => {
     const id = confirmDeleteId;
-    const sale = (id !== null && saleMap.get(String(id))) || (document as Sale);
+    const sale = (id !== null && saleWithId(id)) || (document as Sale);
     try {
       await props.handleDeleteSale(sale);
       toast.success(POS_TEXTS.deleted);
