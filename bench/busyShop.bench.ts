@@ -11,7 +11,7 @@ import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db/connection';
 import { launchBrowser, openPage, restLogin, startServer } from '../e2e/harness';
 import { generateWorkingSet, largeShopCounts } from './generateWorkingSet';
-import { catalogueOf, lastTiming, measured, median, watchInputs } from './paintTimings';
+import { catalogueOf, lastTiming, measured, median, stampLoginToCard, watchInputs } from './paintTimings';
 import { fillCart, oneUnitTilesInCart, openPos } from './posPage';
 
 // The busy shop on the large working set (20,000 products, 100,000 sales, 5,000 customers):
@@ -210,25 +210,6 @@ function saleOfFiveLines(productIds: number[], n: number) {
 
 // ---- 1. login to the first product card in Chromium ---------------------------------------------
 
-// Stamps the login click and the frame after the first product card (a message posted from the
-// frame callback arrives once that frame is painted).
-const stampLoginToCard = `
-  window.addEventListener('click', (event) => {
-    const button = event.target instanceof Element ? event.target.closest('button') : null;
-    if (button && button.textContent.trim() === 'Login') window.__loginClick = event.timeStamp;
-  }, true);
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="product-card"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__firstCard = performance.now(); };
-      channel.port2.postMessage(null);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-`;
-
 interface LoginRound {
   loginToCard: number;
   salesRead: number;
@@ -286,7 +267,7 @@ async function loginRound(browser: Browser, origin: string, password: string): P
       });
       const list = (await answer.json()) as unknown[];
       if (!Array.isArray(list) || list.length === 0) throw new Error('the sales list came back empty');
-      if (answer.headers.get('content-encoding')) throw new Error('the floor\'s sales list came compressed');
+      if (answer.headers.get('content-encoding')) throw new Error("the floor's sales list came compressed");
       return performance.now() - started;
     }, token);
     if (new Set(startupReads).size !== startupReads.length)

@@ -62,8 +62,23 @@ export async function lastTiming(page: Page): Promise<Timing> {
   return all[all.length - 1];
 }
 
-export const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
+export { median } from './alternateSizes';
+
+// Stamps the login click and the frame after the first product card (a message posted from the
+// frame callback arrives once that frame is painted).
+export const stampLoginToCard = `
+  window.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    if (button && button.textContent.trim() === 'Login') window.__loginClick = event.timeStamp;
+  }, true);
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="product-card"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__firstCard = performance.now(); };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;

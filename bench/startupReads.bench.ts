@@ -28,6 +28,7 @@ import { stockRepository } from '../server/modules/stock/repository';
 import { rolesRepository, usersRepository } from '../server/modules/users/repository';
 import { vehiclesRepository } from '../server/modules/vehicles/repository';
 import { generateWorkingSet, largeShopCounts } from './generateWorkingSet';
+import { stampLoginToCard } from './paintTimings';
 
 // On one large database:
 // 1. each start-up read over HTTP on loopback, against the SQL its route runs: goal 1.5x;
@@ -463,25 +464,6 @@ function printTable(timings: Timing[], bareMs: number): void {
 }
 
 // ---- login to the first product card ------------------------------------------------------------
-
-// Stamps the login click and the frame after the first product card (a message posted from the
-// frame callback arrives once that frame is painted).
-const stampLoginToCard = `
-  window.addEventListener('click', (event) => {
-    const button = event.target instanceof Element ? event.target.closest('button') : null;
-    if (button && button.textContent.trim() === 'Login') window.__loginClick = event.timeStamp;
-  }, true);
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="product-card"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__firstCard = performance.now(); };
-      channel.port2.postMessage(null);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-`;
 
 interface LoginRound {
   loginToCard: number;

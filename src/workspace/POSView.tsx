@@ -107,12 +107,9 @@ export function POSView(props: ContextKeyScreenProps) {
 
   // A sale is looked up when one is chosen, not indexed whole each time the list changes (the
   // start-up's sales list is the largest the screen receives).
-  const saleWithId = (id: unknown) => salesHistory.find((sale) => String(sale.id) === String(id));
   const selectedSale = useMemo(
     () =>
-      isEmptyId(selectedSaleId)
-        ? undefined
-        : salesHistory.find((sale) => String(sale.id) === String(selectedSaleId)),
+      isEmptyId(selectedSaleId) ? undefined : salesHistory.find((sale) => sameId(sale.id, selectedSaleId)),
     [salesHistory, selectedSaleId],
   );
 
@@ -310,7 +307,8 @@ export function POSView(props: ContextKeyScreenProps) {
 
   const confirmPermanentDelete = async () => {
     const id = confirmDeleteId;
-    const sale = (id !== null && saleWithId(id)) || (document as Sale);
+    const sale =
+      (id !== null && salesHistory.find((candidate) => sameId(candidate.id, id))) || (document as Sale);
     try {
       await props.handleDeleteSale(sale);
       toast.success(POS_TEXTS.deleted);
