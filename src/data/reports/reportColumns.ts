@@ -2,6 +2,7 @@ import { amountOf } from '../figures/amounts';
 import type { Product } from '../records';
 import { keyNumbering, keyTextOf as textOf, pairNumbering } from './keyNumbering';
 import type { ReportRow, RunPlace } from './reportTypes';
+import { saleLinesOfSlots, sourceRowAt } from './saleLines';
 
 function perSource<R>(build: (source: readonly ReportRow[]) => R): (source: readonly ReportRow[]) => R {
   const cache = new WeakMap<readonly ReportRow[], R>();
@@ -30,8 +31,12 @@ export type LineColumns = {
   keyCounts: { productUnit: number; main: number; subcategory: number; area: number };
 };
 
-/** The amounts and group keys of each flattened line of a list version. */
-export const lineColumnsOf = perSource((source): LineColumns => {
+/** The amounts and group keys of each line of a list version: sale lines' read from their sales. */
+export function lineColumnsOf(source: readonly ReportRow[]): LineColumns {
+  return saleLinesOfSlots(source)?.columns ?? columnsOfLineRecords(source);
+}
+
+const columnsOfLineRecords = perSource((source): LineColumns => {
   const size = source.length;
   const columns: LineColumns = {
     counted: new Uint8Array(size),
@@ -168,7 +173,7 @@ export function lineGroupsOf<G>(
     profit[key] += columns.profit[position];
   }
   return order.map((key) =>
-    create(place.source[first[key]], {
+    create(sourceRowAt(place.source, first[key]), {
       quantity: quantity[key],
       lineTotal: lineTotal[key],
       profit: profit[key],

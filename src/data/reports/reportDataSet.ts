@@ -1,15 +1,15 @@
-import { flattenedPurchaseLinesOf, flattenedSaleLinesOf, recordsById } from './reportIndexes';
+import { flattenedPurchaseLinesOf, recordsById, saleLinesFor } from './reportIndexes';
 import type { ReportDataSet } from './reportTypes';
 
 export type ReportLists = Omit<
   ReportDataSet,
-  'productMap' | 'flattenedSalesItems' | 'flattenedPurchaseItems' | 'selectedShift'
+  'productMap' | 'saleLines' | 'flattenedPurchaseItems' | 'selectedShift'
 >;
 
 // One empty list for every missing one, so a missing list keeps its identity from run to run.
 const NONE: never[] = [];
 
-/** The data set of a report run; its maps and flattened lines are built once per version of their lists. */
+/** The data set of a report run; its maps and lines are built once per version of their lists. */
 export function reportDataSetOf(given: ReportLists): ReportDataSet {
   const lists = { ...given } as Record<string, unknown>;
   for (const [key, value] of Object.entries(lists)) {
@@ -20,7 +20,7 @@ export function reportDataSetOf(given: ReportLists): ReportDataSet {
     ...whole,
     companyProfile: given.companyProfile ?? null,
     productMap: recordsById(whole.products),
-    flattenedSalesItems: flattenedSaleLinesOf(whole.salesHistory, whole.products, whole.customers),
+    saleLines: saleLinesFor(whole.salesHistory, whole.products, whole.customers),
     flattenedPurchaseItems: flattenedPurchaseLinesOf(whole.purchases, whole.products, whole.suppliers),
   };
 }

@@ -1,12 +1,8 @@
 import type { Customer, JournalVoucher, Product, Purchase, RecordId, Sale, Supplier } from '../records';
 import { amountOf } from '../figures/amounts';
 import { mapById } from '../figures/lookupMaps';
-import {
-  flattenPurchaseLines,
-  flattenSaleLines,
-  type FlatPurchaseLine,
-  type FlatSaleLine,
-} from './flatLines';
+import { flattenPurchaseLines, type FlatPurchaseLine } from './flatLines';
+import { saleLinesOf, type SaleLines } from './saleLines';
 import { noteLinesOf } from './sourceTimes';
 
 /**
@@ -47,24 +43,18 @@ export function recordsById<T extends { id: RecordId }>(list: T[]): Record<strin
   return byId(list) as Record<string, T>;
 }
 
-const flatSales = perLists((sales: Sale[], products: Product[], customers: Customer[]) => {
-  const lines = flattenSaleLines(sales, recordsById(products), recordsById(customers));
-  noteLinesOf(lines, sales);
-  return lines;
-});
+const saleLines = perLists((sales: Sale[], products: Product[], customers: Customer[]) =>
+  saleLinesOf(sales, recordsById(products), recordsById(customers)),
+);
 const flatPurchases = perLists((purchases: Purchase[], products: Product[], suppliers: Supplier[]) => {
   const lines = flattenPurchaseLines(purchases, recordsById(products), recordsById(suppliers));
   noteLinesOf(lines, purchases);
   return lines;
 });
 
-/** Every line of every sale, cancelled ones flagged, flattened once per version of the three lists. */
-export function flattenedSaleLinesOf(
-  sales: Sale[],
-  products: Product[],
-  customers: Customer[],
-): FlatSaleLine[] {
-  return flatSales(sales, products, customers);
+/** Every line of every sale, cancelled ones flagged, read once per version of the three lists. */
+export function saleLinesFor(sales: Sale[], products: Product[], customers: Customer[]): SaleLines {
+  return saleLines(sales, products, customers);
 }
 
 export function flattenedPurchaseLinesOf(

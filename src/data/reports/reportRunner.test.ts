@@ -14,12 +14,17 @@ import {
   SHIFT_PROMPT,
   shiftOptions,
 } from './reportRunner';
+import { sourceRowAt } from './saleLines';
 import { noReportFilters, type ReportDefinition, type ReportFilters, type ReportRow } from './reportTypes';
 
 /** A definition that hands back the rows it is given, so the runner's own filtering shows. */
 const echo = (base: string, changes: Partial<ReportDefinition> = {}): ReportDefinition => ({
   ...reportDefinitionOf(base)!,
-  aggregator: (rows) => rows,
+  // Sale lines come by their place alone.
+  aggregator: (rows, _dataSet, _range, place) =>
+    rows.length === 0 && place
+      ? Array.from(place.positions, (position) => sourceRowAt(place.source, position))
+      : rows,
   ...changes,
 });
 

@@ -19,6 +19,7 @@ import { keyNumbering } from './keyNumbering';
 import { documentColumnsOf } from './documentColumnsOf';
 import { countedWithin } from './runPlaces';
 import { lineTimesOf } from './sourceTimes';
+import { saleLinesOfSlots } from './saleLines';
 import { countedVouchersWithin, voucherColumnsOf } from './voucherColumnsOf';
 
 export const PARTY_PROMPT = 'Please select a party to view the statement.';
@@ -226,7 +227,7 @@ export function sourceRowsOf(
     case 'sales_raw':
       return { rows: dataSet.salesHistory as unknown as ReportRow[] };
     case 'sales_flat':
-      return { rows: dataSet.flattenedSalesItems as unknown as ReportRow[] };
+      return { rows: dataSet.saleLines.slots as ReportRow[] };
     case 'purchases_raw':
       return { rows: dataSet.purchases as unknown as ReportRow[] };
     case 'purchases_flat':
@@ -297,7 +298,7 @@ export function rowFilterOf(
   dataSet: ReportDataSet,
   range: DateRange,
   source?: readonly ReportRow[],
-): (row: ReportRow, time?: number, position?: number) => boolean {
+): (row: ReportRow | undefined, time?: number, position?: number) => boolean {
   const ledgerRows = definition.sourceDataKey === 'ledger';
   const rawSales = definition.sourceDataKey === 'sales_raw';
   const customers = recordsById(dataSet.customers);
@@ -325,13 +326,20 @@ export function rowFilterOf(
       )
       // A separator no search text holds, so a match never spans two fields.
       .join('\u0000');
-  const searchHits = (row: ReportRow, position: number | undefined) => {
+  // Sale lines are not kept: one is made only to read a test's fields.
+  const lines = source ? saleLinesOfSlots(source) : undefined;
+  const rowFor = (position: number | undefined): ReportRow => {
+    if (!lines || position === undefined) throw new Error('A row was left out of its filter test');
+    return lines.makeLine(position) as unknown as ReportRow;
+  };
+  const searchHits = (row: ReportRow | undefined, position: number | undefined) => {
     const texts = searchTexts!;
     if (position !== undefined && texts.source === source) {
-      return (texts.byPosition[position] ??= searchTextOf(row)).includes(search);
+      return (texts.byPosition[position] ??= searchTextOf(row ?? rowFor(position))).includes(search);
     }
-    let text = texts.byRow.get(row);
-    if (text === undefined) texts.byRow.set(row, (text = searchTextOf(row)));
+    const known = row ?? rowFor(position);
+    let text = texts.byRow.get(known);
+    if (text === undefined) texts.byRow.set(known, (text = searchTextOf(known)));
     return text.includes(search);
   };
 
@@ -344,9 +352,13 @@ export function rowFilterOf(
     !filters.subcategory &&
     !search;
   if (noCheck) return passAll;
-  return (row, time, position) => {
-    if (ledgerRows && (row.isOpening || row.isTotal)) return true;
-    if (checkDates && !withinRange(time ?? rowTime(row), range)) return false;
+  const readsRow = Boolean(partyId || userIds || filters.areaId || filters.category || filters.subcategory);
+  return (given, time, position) => {
+    // A sale line comes as its position alone: made here only for a test that reads it.
+    const row = given ?? (readsRow || (search && byProductId) ? rowFor(position) : undefined);
+    if (ledgerRows && (row!.isOpening || row!.isTotal)) return true;
+    if (checkDates && !withinRange(time ?? rowTime(row!), range)) return false;
+    if (!row) return !search || searchHits(undefined, position);
     if (partyId && textOf(row.customerId) !== partyId && textOf(row.supplierId) !== partyId) return false;
     if (userIds && !userIds.has(textOf(row.userId))) return false;
     if (filters.areaId) {
@@ -497,6 +509,7 @@ export function computeReportRows(
       ? undefined
       : rowTimesOf(source.rows, RAW_DOCUMENTS.has(definition.sourceDataKey) ? 'documents' : undefined);
   const size = source.rows.length;
+  const lines = saleLinesOfSlots(source.rows);
   const positions = new Int32Array(size);
   let count = 0;
   if (passes === passAll) {
@@ -510,13 +523,19 @@ export function computeReportRows(
       const time = times[index];
       if (time >= start && time <= end) positions[count++] = index;
     }
+  } else if (lines) {
+    // A line is made only for a test that reads it, and kept nowhere.
+    for (let index = 0; index < size; index += 1) {
+      if (passes(undefined, times?.[index], index)) positions[count++] = index;
+    }
   } else {
     for (let index = 0; index < size; index += 1) {
       if (passes(source.rows[index], times?.[index], index)) positions[count++] = index;
     }
   }
-  let kept = source.rows;
-  if (count < size) {
+  // Sale lines are handed by their place alone: their records are made only where a report asks.
+  let kept = lines ? [] : source.rows;
+  if (!lines && count < size) {
     kept = new Array<ReportRow>(count);
     for (let at = 0; at < count; at += 1) kept[at] = source.rows[positions[at]];
   }

@@ -23,7 +23,8 @@ import type {
   User,
   UserLogEntry,
 } from '../records';
-import type { FlatPurchaseLine, FlatSaleLine } from './flatLines';
+import type { FlatPurchaseLine } from './flatLines';
+import type { SaleLines } from './saleLines';
 
 /** A result row: the report's own fields plus the layout flags the runner reads. */
 export type ReportRow = Record<string, unknown> & {
@@ -122,7 +123,8 @@ export type ReportDataSet = {
   userLogs: UserLogEntry[];
   companyProfile: CompanyProfile | null;
   productMap: Record<string, Product>;
-  flattenedSalesItems: FlatSaleLine[];
+  /** Every sale line, in columns; line records made on demand. */
+  saleLines: SaleLines;
   flattenedPurchaseItems: FlatPurchaseLine[];
   /** The Z report's shift, set by the runner for that report alone. */
   selectedShift?: CashierShift;
@@ -134,7 +136,10 @@ export type ReportDataSet = {
 
 export type DocumentListKey = 'salesHistory' | 'salesReturns' | 'purchases' | 'purchaseReturns';
 
-/** `place`: where the rows stand in their source list, when the runner hands source rows. */
+/**
+ * `place`: where the rows stand in their source list, when the runner hands source rows. The
+ * sale lines come by their place alone (`rows` empty): read them with `sourceRowAt`.
+ */
 export type ReportAggregator = (
   rows: ReportRow[],
   dataSet: ReportDataSet,

@@ -215,7 +215,7 @@ describe('an aggregator handed rows that are no source list', () => {
     const dataSet = fixtureDataSet();
     const source = {
       sales_raw: dataSet.salesHistory,
-      sales_flat: dataSet.flattenedSalesItems,
+      sales_flat: dataSet.saleLines.all(),
       purchases_raw: dataSet.purchases,
     }[definition.sourceDataKey as 'sales_raw'] as unknown as Record<string, unknown>[];
     // A copy, as the Z report hands its shift's sales.
@@ -260,5 +260,42 @@ describe('a new version of a list', () => {
     expect(profit(before)).toBe('20.00');
     expect(profit(after)).not.toBe('20.00');
     expect(profit(before)).toBe('20.00');
+  });
+});
+
+describe('the sale lines', () => {
+  it('reads each line of each sale with its sale, product and customer', () => {
+    const lines = fixtureDataSet().saleLines.all();
+    expect(lines.map((line) => [line.saleId, line.name, line.unitName, line.isCancelled])).toEqual([
+      ['S1', 'Cola', 'ctn', false],
+      ['S1', 'Chips', 'pcs', false],
+      ['S2', 'Chips', 'pcs', false],
+      ['S3', 'Cola', 'ctn', false],
+      ['S4', 'Chips', 'pcs', true],
+      ['S4', 'Gum', 'pcs', true],
+    ]);
+    // 42 less the bill discount of 2, net of VAT (2 of 40), less 4 x 5 cost.
+    expect(lines[2]).toMatchObject({
+      customerName: 'محمد علي',
+      areaId: 'A2',
+      productCode: 'P-2',
+      category: { main: 'Snacks', sub: 'Chips' },
+      lineTotal: 42,
+      cogs: 20,
+      profit: 18,
+    });
+    expect(lines[3]).toMatchObject({ customerName: 'Walk-in', areaId: undefined, cogs: 24 });
+  });
+
+  it('makes a line record only for a group a report shows, none for the lines a filter tests', () => {
+    // A new sales list: the lines of the shared one are made by other tests.
+    const dataSet = fixtureDataSet({ salesHistory: [...fixtureLists().salesHistory] });
+    const made = () => dataSet.saleLines.slots.filter((slot) => slot !== undefined).length;
+    for (const key of ['item_wise_sales', 'category_wise_sales', 'area_wise_sales']) {
+      computeReportRows(reportDefinitionOf(key)!, { ...noReportFilters, category: 'Snacks' }, dataSet);
+    }
+    // Chips, Snacks, and Chips' two areas: its first line in each.
+    expect(made()).toBe(2);
+    expect(dataSet.saleLines.lineAt(1)).toBe(dataSet.saleLines.all()[1]);
   });
 });

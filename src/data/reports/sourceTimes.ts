@@ -1,4 +1,5 @@
 import { documentColumnsOf } from './documentColumnsOf';
+import { saleLinesOfSlots } from './saleLines';
 
 /**
  * The moments of a run's source rows, shared by every report of a list version. A flattened
@@ -17,6 +18,8 @@ export function noteLinesOf(lines: readonly object[], documents: Documents): voi
 
 /** Each line's moment, from its document's; undefined for a list that is no flattened lines. */
 export function lineTimesOf(lines: readonly object[]): Float64Array | undefined {
+  const saleLines = saleLinesOfSlots(lines);
+  if (saleLines) return saleLines.times();
   let times = lineTimes.get(lines);
   if (times) return times;
   const documents = documentsOfLines.get(lines);

@@ -110,16 +110,36 @@ export function openSearchResult(document: FoundDocument, model: AppContextValue
   openReportRowDocument(document as ReportRow, model);
 }
 
+const lowerText = (text: unknown) => (typeof text === 'string' ? text.toLowerCase() : '');
+
+const stockSearchTexts = new WeakMap<Product[], string[]>();
+
+/**
+ * Each product's name, code and barcode in lower case, read once per version of the list, so a
+ * keystroke tests each product's text instead of lower-casing three fields of every product.
+ */
+function stockSearchTextsOf(products: Product[]): string[] {
+  let texts = stockSearchTexts.get(products);
+  if (!texts) {
+    // A separator no search text holds, so a match never spans two fields.
+    texts = products.map((product) =>
+      [lowerText(product.name), lowerText(product.productCode), lowerText(product.barcode)].join('\u0000'),
+    );
+    stockSearchTexts.set(products, texts);
+  }
+  return texts;
+}
+
 /** Products whose name, code or barcode holds the text in any case; all of them for no text. */
 export function filterStockProducts(products: Product[], text: string): Product[] {
   const needle = text.trim().toLowerCase();
   if (!needle) return products;
-  return products.filter(
-    (product) =>
-      contains(product.name, needle) ||
-      contains(product.productCode, needle) ||
-      contains(product.barcode ?? '', needle),
-  );
+  const texts = stockSearchTextsOf(products);
+  const shown: Product[] = [];
+  for (let index = 0; index < texts.length; index += 1) {
+    if (texts[index].includes(needle)) shown.push(products[index]);
+  }
+  return shown;
 }
 
 /** Each branch in list order with its locations in list order. */
