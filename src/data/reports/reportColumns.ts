@@ -148,35 +148,48 @@ export function lineGroupsOf<G>(
 ): G[] {
   const columns = lineColumnsOf(place.source);
   const { keys, count, accept } = keyColumnOf(columns);
-  // 0: not met yet; 1: a group; 2: a key that starts no group.
-  const state = new Uint8Array(count);
+  const refused = new Uint8Array(count);
+  if (accept) for (let key = 0; key < count; key += 1) refused[key] = accept(key) ? 0 : 1;
+  const sums = sumLineGroups(place.positions, columns, keys, refused);
+  return sums.order.map((key) =>
+    create(sourceRowAt(place.source, sums.first[key]), {
+      quantity: sums.quantity[key],
+      lineTotal: sums.lineTotal[key],
+      profit: sums.profit[key],
+    }),
+  );
+}
+
+/**
+ * The sums of each group, in a loop that calls nothing: a report's own callbacks, new with
+ * each run, would be built into the loop's optimised code and throw it away when collected.
+ */
+function sumLineGroups(
+  positions: ArrayLike<number>,
+  columns: LineColumns,
+  keys: Int32Array,
+  refused: Uint8Array,
+) {
+  const count = refused.length;
+  const met = new Uint8Array(count);
   const first = new Int32Array(count);
   const quantity = new Float64Array(count);
   const lineTotal = new Float64Array(count);
   const profit = new Float64Array(count);
   const order: number[] = [];
-  const { positions } = place;
   for (let at = 0; at < positions.length; at += 1) {
     const position = positions[at];
     if (!columns.counted[position]) continue;
     const key = keys[position];
-    if (state[key] === 0) {
-      state[key] = accept && !accept(key) ? 2 : 1;
-      if (state[key] === 1) {
-        first[key] = position;
-        order.push(key);
-      }
+    if (refused[key]) continue;
+    if (!met[key]) {
+      met[key] = 1;
+      first[key] = position;
+      order.push(key);
     }
-    if (state[key] !== 1) continue;
     quantity[key] += columns.quantity[position];
     lineTotal[key] += columns.lineTotal[position];
     profit[key] += columns.profit[position];
   }
-  return order.map((key) =>
-    create(sourceRowAt(place.source, first[key]), {
-      quantity: quantity[key],
-      lineTotal: lineTotal[key],
-      profit: profit[key],
-    }),
-  );
+  return { order, first, quantity, lineTotal, profit };
 }

@@ -17,7 +17,7 @@ import type {
 import { approvalRequired, countedVouchers, voucherTime } from './voucherCounting';
 import { keyNumbering } from './keyNumbering';
 import { documentColumnsOf } from './documentColumnsOf';
-import { countedWithin } from './runPlaces';
+import { countedWithin, positionsWithin } from './runPlaces';
 import { lineTimesOf } from './sourceTimes';
 import { saleLinesOfSlots } from './saleLines';
 import { countedVouchersWithin, voucherColumnsOf } from './voucherColumnsOf';
@@ -517,12 +517,7 @@ export function computeReportRows(
     count = size;
   } else if (times && onlyDatesChosen(definition, filters)) {
     // The common run, a date range alone, reads the dates column and no record.
-    const start = range.start?.getTime() ?? Number.NEGATIVE_INFINITY;
-    const end = range.end?.getTime() ?? Number.POSITIVE_INFINITY;
-    for (let index = 0; index < size; index += 1) {
-      const time = times[index];
-      if (time >= start && time <= end) positions[count++] = index;
-    }
+    count = positionsWithin(times, range, positions);
   } else if (lines) {
     // A line is made only for a test that reads it, and kept nowhere.
     for (let index = 0; index < size; index += 1) {

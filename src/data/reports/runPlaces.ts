@@ -24,3 +24,18 @@ export function countedWithin(times: Float64Array, counted: Uint8Array, range: D
   }
   return positions.subarray(0, kept);
 }
+
+/**
+ * Writes the positions of the times within the range (a bound open when absent) and gives their
+ * count. A loop of its own that calls nothing, so that its optimised code stays.
+ */
+export function positionsWithin(times: Float64Array, range: DateRange, positions: Int32Array): number {
+  const start = range.start?.getTime() ?? Number.NEGATIVE_INFINITY;
+  const end = range.end?.getTime() ?? Number.POSITIVE_INFINITY;
+  let count = 0;
+  for (let index = 0; index < times.length; index += 1) {
+    const time = times[index];
+    if (time >= start && time <= end) positions[count++] = index;
+  }
+  return count;
+}
