@@ -7,6 +7,7 @@ import { dateCell, money, moneyColumn, moneySum, numericColumn as numeric, textC
 import { documentColumnsOf } from './documentColumnsOf';
 import { placeOf } from './runPlaces';
 import { recordsById, settledAmountByInvoice } from './reportIndexes';
+import { entryVoucherOf } from './entryVouchers';
 import type {
   ReportAggregator,
   ReportColumn,
@@ -43,10 +44,12 @@ function closingRow(rows: ReportRow[], opening: ReportRow, withParty: boolean): 
 
 /** The other ledgers of each entry's voucher, by name. */
 function partyTextOf(dataSet: ReportDataSet): (row: ReportRow) => string {
-  const vouchersById = recordsById(dataSet.journalVouchers);
   const ledgersById = recordsById(dataSet.ledgers);
   return (row) => {
-    const voucher = vouchersById[String(row.voucherId ?? '')];
+    const id = String(row.voucherId ?? '');
+    // The voucher the entry was read from; a map of every voucher only for an entry naming another.
+    const read = entryVoucherOf(row);
+    const voucher = read && String(read.id) === id ? read : recordsById(dataSet.journalVouchers)[id];
     if (!voucher) return '';
     return (voucher.entries ?? [])
       .filter((entry) => String(entry.ledgerId) !== String(row.ledgerId))

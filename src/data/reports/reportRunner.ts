@@ -19,6 +19,7 @@ import { keyNumbering } from './keyNumbering';
 import { documentColumnsOf } from './documentColumnsOf';
 import { countedWithin, positionsWithin } from './runPlaces';
 import { lineTimesOf } from './sourceTimes';
+import { noteEntryVoucher } from './entryVouchers';
 import { saleLinesOfSlots } from './saleLines';
 import { countedVouchersWithin, voucherColumnsOf } from './voucherColumnsOf';
 
@@ -112,14 +113,27 @@ const entryIndexes = new WeakMap<JournalVoucher[], EntriesByLedger>();
 function entriesByLedger(journalVouchers: JournalVoucher[]): EntriesByLedger {
   const hit = entryIndexes.get(journalVouchers);
   if (hit) return hit;
+  // Each voucher's entry count, kept so that the last pass reads no voucher again.
+  const entryCounts = new Int32Array(journalVouchers.length);
   let total = 0;
-  for (const voucher of journalVouchers) total += voucher.entries?.length ?? 0;
+  for (let voucherIndex = 0; voucherIndex < journalVouchers.length; voucherIndex += 1) {
+    const count = journalVouchers[voucherIndex].entries?.length ?? 0;
+    entryCounts[voucherIndex] = count;
+    total += count;
+  }
   const ledgers = keyNumbering();
+  // Ids as stored (numbers or texts) to their number, so an id is turned into text once.
+  const numberOfId = new Map<unknown, number>();
   const ledgerOfEntry = new Int32Array(total);
   let at = 0;
   for (const voucher of journalVouchers) {
     for (const entry of voucher.entries ?? []) {
-      ledgerOfEntry[at] = ledgers.numberOf(String(entry.ledgerId ?? ''));
+      let number = numberOfId.get(entry.ledgerId);
+      if (number === undefined) {
+        number = ledgers.numberOf(String(entry.ledgerId ?? ''));
+        numberOfId.set(entry.ledgerId, number);
+      }
+      ledgerOfEntry[at] = number;
       at += 1;
     }
   }
@@ -130,15 +144,15 @@ function entriesByLedger(journalVouchers: JournalVoucher[]): EntriesByLedger {
   const voucherAt = new Int32Array(total);
   const entryAt = new Int32Array(total);
   at = 0;
-  journalVouchers.forEach((voucher, voucherIndex) => {
-    const count = voucher.entries?.length ?? 0;
+  for (let voucherIndex = 0; voucherIndex < journalVouchers.length; voucherIndex += 1) {
+    const count = entryCounts[voucherIndex];
     for (let entryIndex = 0; entryIndex < count; entryIndex += 1) {
       const place = next[ledgerOfEntry[at]]++;
       voucherAt[place] = voucherIndex;
       entryAt[place] = entryIndex;
       at += 1;
     }
-  });
+  }
   const index = { ledgerNumberOf: ledgers.numbers, start, voucherAt, entryAt };
   entryIndexes.set(journalVouchers, index);
   return index;
@@ -172,6 +186,7 @@ export function ledgerSourceRows(
       narration: voucher.narration,
       docId: voucher.id,
     };
+    noteEntryVoucher(listed[at], voucher);
     // Receipts and payments are stamped on the local clock, as the statements read them.
     listedTimes[at] = voucherTime(voucher);
   }
@@ -301,7 +316,8 @@ export function rowFilterOf(
 ): (row: ReportRow | undefined, time?: number, position?: number) => boolean {
   const ledgerRows = definition.sourceDataKey === 'ledger';
   const rawSales = definition.sourceDataKey === 'sales_raw';
-  const customers = recordsById(dataSet.customers);
+  // Built only for a test that reads it: most runs read no customer.
+  const customers = () => recordsById(dataSet.customers);
   // The stock history's product row carries no date: its dates limit the movements instead.
   const checkDates =
     (range.start !== undefined || range.end !== undefined) && definition.key !== 'stock_history_report';
@@ -312,15 +328,15 @@ export function rowFilterOf(
   const customerNameSearch = definition.key === 'sales_day_book_detailed';
 
   const areaOf = (row: ReportRow) =>
-    rawSales ? customers[textOf(row.customerId)]?.areaId : (row.areaId as RecordId | undefined);
+    rawSales ? customers()[textOf(row.customerId)]?.areaId : (row.areaId as RecordId | undefined);
 
-  const searchTexts = search ? searchTextsOf(definition, customers, source) : undefined;
+  const searchTexts = search ? searchTextsOf(definition, customers(), source) : undefined;
   const searchTextOf = (row: ReportRow) =>
     definition
       .searchableKeys!.map((path) =>
         textOf(
           customerNameSearch && path === 'customerName'
-            ? customerNameOf(row.customerId as RecordId, customers)
+            ? customerNameOf(row.customerId as RecordId, customers())
             : readByPath(row, path),
         ).toLowerCase(),
       )

@@ -26,7 +26,20 @@ export function countedVouchers(
 ): JournalVoucher[] {
   const hit = countedCache.get(journalVouchers);
   if (hit && hit.required === requireVoucherApproval) return hit.counted;
-  const counted = journalVouchers.filter((voucher) => voucherCounts(voucher, requireVoucherApproval));
+  // Sized once: a list grown voucher by voucher is copied again and again at a large shop.
+  const counts = new Uint8Array(journalVouchers.length);
+  let size = 0;
+  for (let index = 0; index < journalVouchers.length; index += 1) {
+    if (voucherCounts(journalVouchers[index], requireVoucherApproval)) {
+      counts[index] = 1;
+      size += 1;
+    }
+  }
+  const counted = new Array<JournalVoucher>(size);
+  let at = 0;
+  for (let index = 0; index < journalVouchers.length; index += 1) {
+    if (counts[index]) counted[at++] = journalVouchers[index];
+  }
   countedCache.set(journalVouchers, { required: requireVoucherApproval, counted });
   return counted;
 }
