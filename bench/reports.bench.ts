@@ -154,7 +154,7 @@ const line = (name: string, a: number, b: number) => {
 console.log(
   `report run, ${smallSales} vs ${largeSales} sales of ${linesPerSale} lines, sizes alternating, medians (goal: at most x${goalRatio})`,
 );
-line('data set (lines flattened)', small['data set'], large['data set']);
+line('data set (sale lines read)', small['data set'], large['data set']);
 for (const definition of measured) {
   for (const kind of ['first', 'rerun']) {
     const name = `${definition.key} ${kind}`;

@@ -237,7 +237,9 @@ describe('a new version of a list', () => {
   const keys = ['sales_day_book_detailed', 'invoice_wise_profit', 'item_wise_profit', 'sales_vat_report'];
   const march10 = { ...noReportFilters, startDate: '2025-03-10', endDate: '2025-03-10' };
   const item = (dataSet: ReportDataSet) =>
-    computeReportRows(reportDefinitionOf('item_wise_sales')!, march10, dataSet).map((row) => row.quantitySold);
+    computeReportRows(reportDefinitionOf('item_wise_sales')!, march10, dataSet).map(
+      (row) => row.quantitySold,
+    );
   // Every report run once on the old lists, so each shared figure is built before the change.
   const old = keys.map((key) => footers(before, key));
   const oldItems = item(before);
