@@ -166,14 +166,14 @@ function creditInvoicesOf(rows: ReportRow[], place: RunPlace | undefined, isSale
   const at = placeOf(rows, place);
   const columns = documentColumnsOf(at.source);
   const credit = isSale ? columns.creditPart : columns.total;
-  const kept: { row: ReportRow; credit: number; time: number }[] = [];
+  // Positions only: a record per open invoice would cost more than the report's own work.
+  const positions = new Int32Array(at.positions.length);
+  let count = 0;
   for (let position = 0; position < at.positions.length; position += 1) {
     const index = at.positions[position];
-    if (columns.counted[index] && credit[index] >= 0.01) {
-      kept.push({ row: at.source[index], credit: credit[index], time: columns.time[index] });
-    }
+    if (columns.counted[index] && credit[index] >= 0.01) positions[count++] = index;
   }
-  return kept;
+  return { source: at.source, credit, time: columns.time, positions: positions.subarray(0, count) };
 }
 
 export const aggregateReceivablesAging: ReportAggregator = (rows, dataSet, _range, place) => {
@@ -193,8 +193,11 @@ export const aggregateReceivablesAging: ReportAggregator = (rows, dataSet, _rang
       '91+': 0,
     });
   }
-  for (const { row, credit, time } of creditInvoicesOf(rows, place, true)) {
-    const sale = row as unknown as Sale;
+  const invoices = creditInvoicesOf(rows, place, true);
+  for (const index of invoices.positions) {
+    const sale = invoices.source[index] as unknown as Sale;
+    const credit = invoices.credit[index];
+    const time = invoices.time[index];
     if (!hasId(sale.customerId)) continue;
     const bucket = buckets.get(String(sale.customerId));
     if (!bucket) continue;
@@ -253,7 +256,11 @@ function billWiseRows(
   const now = Date.now();
   const settled = settledOf(dataSet.journalVouchers);
   const listed: ReportRow[] = [];
-  for (const { row, credit, time } of creditInvoicesOf(rows, place, isSale)) {
+  const invoices = creditInvoicesOf(rows, place, isSale);
+  for (const index of invoices.positions) {
+    const row = invoices.source[index];
+    const credit = invoices.credit[index];
+    const time = invoices.time[index];
     const paidAmount = settled((row as unknown as Invoice).id);
     const balance = credit - paidAmount;
     if (balance < 0.01) continue;

@@ -128,10 +128,14 @@ export function countedDocumentRows(
   const place = placeOf(rows, given);
   const { counted } = documentColumnsOf(place.source);
   const build = rowAt(place.source);
-  const result: ReportRow[] = [];
+  // Sized once: a list grown row by row is copied again and again at a large shop.
+  let size = 0;
+  for (let at = 0; at < place.positions.length; at += 1) size += counted[place.positions[at]];
+  const result = new Array<ReportRow>(size);
+  let kept = 0;
   for (let at = 0; at < place.positions.length; at += 1) {
     const position = place.positions[at];
-    if (counted[position]) result.push(build(position));
+    if (counted[position]) result[kept++] = build(position);
   }
   return result;
 }

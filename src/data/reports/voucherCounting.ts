@@ -17,6 +17,27 @@ export const voucherCounts = countsInBalance;
 export const approvalRequired = (companyProfile: Pick<CompanyProfile, 'requireVoucherApproval'> | null) =>
   companyProfile?.requireVoucherApproval === true;
 
+/**
+ * The vouchers that pass the test, in list order, in a list sized once: a list grown voucher by
+ * voucher is copied again and again at a large shop.
+ */
+function keptWhere(journalVouchers: JournalVoucher[], test: (voucher: JournalVoucher) => boolean) {
+  const passes = new Uint8Array(journalVouchers.length);
+  let size = 0;
+  for (let index = 0; index < journalVouchers.length; index += 1) {
+    if (test(journalVouchers[index])) {
+      passes[index] = 1;
+      size += 1;
+    }
+  }
+  const kept = new Array<JournalVoucher>(size);
+  let at = 0;
+  for (let index = 0; index < journalVouchers.length; index += 1) {
+    if (passes[index]) kept[at++] = journalVouchers[index];
+  }
+  return kept;
+}
+
 const countedCache = new WeakMap<JournalVoucher[], { required: boolean; counted: JournalVoucher[] }>();
 
 /** The vouchers that count under the company's approval switch, once per list version. */
@@ -26,20 +47,7 @@ export function countedVouchers(
 ): JournalVoucher[] {
   const hit = countedCache.get(journalVouchers);
   if (hit && hit.required === requireVoucherApproval) return hit.counted;
-  // Sized once: a list grown voucher by voucher is copied again and again at a large shop.
-  const counts = new Uint8Array(journalVouchers.length);
-  let size = 0;
-  for (let index = 0; index < journalVouchers.length; index += 1) {
-    if (voucherCounts(journalVouchers[index], requireVoucherApproval)) {
-      counts[index] = 1;
-      size += 1;
-    }
-  }
-  const counted = new Array<JournalVoucher>(size);
-  let at = 0;
-  for (let index = 0; index < journalVouchers.length; index += 1) {
-    if (counts[index]) counted[at++] = journalVouchers[index];
-  }
+  const counted = keptWhere(journalVouchers, (voucher) => voucherCounts(voucher, requireVoucherApproval));
   countedCache.set(journalVouchers, { required: requireVoucherApproval, counted });
   return counted;
 }
@@ -50,7 +58,7 @@ const settlingCache = new WeakMap<JournalVoucher[], JournalVoucher[]>();
 export function settlingVouchers(journalVouchers: JournalVoucher[]): JournalVoucher[] {
   let settling = settlingCache.get(journalVouchers);
   if (!settling) {
-    settling = journalVouchers.filter((voucher) => settlesInvoices(voucher.approvalStatus));
+    settling = keptWhere(journalVouchers, (voucher) => settlesInvoices(voucher.approvalStatus));
     settlingCache.set(journalVouchers, settling);
   }
   return settling;
