@@ -108,7 +108,7 @@ export function groupPositions<G>(
 
 const rowCache = new WeakMap<
   readonly ReportRow[],
-  Map<object, { versions: object[]; rows: (ReportRow | undefined)[] }>
+  Map<object, { versions: object[]; rowAt: (position: number) => ReportRow }>
 >();
 
 /**
@@ -125,11 +125,15 @@ export function rowAtPosition(
   if (!byReport) rowCache.set(source, (byReport = new Map()));
   let entry = byReport.get(report);
   if (!entry || entry.versions.some((version, index) => version !== versions[index])) {
-    entry = { versions, rows: new Array<ReportRow | undefined>(source.length) };
+    const rows = new Array<ReportRow | undefined>(source.length);
+    // Kept with its rows, so every run of these versions calls one function: code optimised
+    // around a function made per run is thrown away when that function is collected. The
+    // first run's `build` serves them all, as it builds the same rows of the same versions.
+    const rowAt = (position: number) => (rows[position] ??= build(source[position], position));
+    entry = { versions, rowAt };
     byReport.set(report, entry);
   }
-  const { rows } = entry;
-  return (position) => (rows[position] ??= build(source[position], position));
+  return entry.rowAt;
 }
 
 export type LineSums = { quantity: number; lineTotal: number; profit: number };

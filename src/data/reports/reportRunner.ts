@@ -533,7 +533,9 @@ export function computeReportRows(
     count = size;
   } else if (times && onlyDatesChosen(definition, filters)) {
     // The common run, a date range alone, reads the dates column and no record.
-    count = positionsWithin(times, range, positions);
+    const start = range.start?.getTime() ?? Number.NEGATIVE_INFINITY;
+    const end = range.end?.getTime() ?? Number.POSITIVE_INFINITY;
+    count = positionsWithin(times, start, end, positions);
   } else if (lines) {
     // A line is made only for a test that reads it, and kept nowhere.
     for (let index = 0; index < size; index += 1) {

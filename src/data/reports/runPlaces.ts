@@ -26,12 +26,16 @@ export function countedWithin(times: Float64Array, counted: Uint8Array, range: D
 }
 
 /**
- * Writes the positions of the times within the range (a bound open when absent) and gives their
- * count. A loop of its own that calls nothing, so that its optimised code stays.
+ * Writes the positions of the times from `start` to `end` and gives their count. A loop of its
+ * own that calls nothing and takes no record, so that its optimised code stays: code built
+ * around a record's shape is thrown away once the last record of that shape is collected.
  */
-export function positionsWithin(times: Float64Array, range: DateRange, positions: Int32Array): number {
-  const start = range.start?.getTime() ?? Number.NEGATIVE_INFINITY;
-  const end = range.end?.getTime() ?? Number.POSITIVE_INFINITY;
+export function positionsWithin(
+  times: Float64Array,
+  start: number,
+  end: number,
+  positions: Int32Array,
+): number {
   let count = 0;
   for (let index = 0; index < times.length; index += 1) {
     const time = times[index];

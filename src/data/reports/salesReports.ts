@@ -127,14 +127,22 @@ export function countedDocumentRows(
 ): ReportRow[] {
   const place = placeOf(rows, given);
   const { counted } = documentColumnsOf(place.source);
-  const build = rowAt(place.source);
+  return rowsAtCounted(place.positions, counted, rowAt(place.source));
+}
+
+/** A loop of its own whose only call is the cached row maker, the same function run after run. */
+function rowsAtCounted(
+  positions: ArrayLike<number>,
+  counted: Uint8Array,
+  build: (position: number) => ReportRow,
+): ReportRow[] {
   // Sized once: a list grown row by row is copied again and again at a large shop.
   let size = 0;
-  for (let at = 0; at < place.positions.length; at += 1) size += counted[place.positions[at]];
+  for (let at = 0; at < positions.length; at += 1) size += counted[positions[at]];
   const result = new Array<ReportRow>(size);
   let kept = 0;
-  for (let at = 0; at < place.positions.length; at += 1) {
-    const position = place.positions[at];
+  for (let at = 0; at < positions.length; at += 1) {
+    const position = positions[at];
     if (counted[position]) result[kept++] = build(position);
   }
   return result;
