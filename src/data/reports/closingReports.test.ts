@@ -62,6 +62,24 @@ describe('the closing reports of one day at the shop', () => {
     ]);
   });
 
+  it('lists the sales VAT register oldest first whatever the list order, undated first, one moment in list order', () => {
+    const base = shopDayLists().salesHistory[0];
+    const sale = (invoiceNumber: string, date: string | undefined) =>
+      ({ ...base, invoiceNumber, date }) as typeof base;
+    const salesHistory = [
+      sale('LATE', '2025-03-10T18:00:00'),
+      sale('MORNING-1', '2025-03-10T09:00:00'),
+      sale('UNDATED', undefined),
+      sale('MORNING-2', '2025-03-10T09:00:00'),
+    ];
+    const definition = reportDefinitionOf('sales_vat_report')!;
+    const dataSet = reportDataSetOf(shopDayLists({ salesHistory }));
+    const numbers = () => computeReportRows(definition, noReportFilters, dataSet).map((row) => row.docNumber);
+    expect(numbers()).toEqual(['UNDATED', 'MORNING-1', 'MORNING-2', 'LATE']);
+    // A rerun on the same lists gives the same rows.
+    expect(numbers()).toEqual(['UNDATED', 'MORNING-1', 'MORNING-2', 'LATE']);
+  });
+
   it('balances the trial balance, counting neither the rejected receipt nor the cancelled sale', () => {
     const trial = table('trial_balance');
     expect(trial.rows).toEqual([

@@ -9,6 +9,7 @@ import { netOfVatOf } from './financialStatements';
 import { dateCell, money, moneyColumn, textColumn } from './reportCells';
 import { documentColumnsOf } from './documentColumnsOf';
 import { placeOf } from './runPlaces';
+import { rowAtPosition } from './reportColumns';
 import { recordsById } from './reportIndexes';
 import type { ReportAggregator, ReportColumn, ReportDataSet, ReportParts, ReportRow } from './reportTypes';
 
@@ -34,6 +35,24 @@ function inTimeOrder({ rows, times }: Timed): Timed {
     }
   }
   return { rows, times };
+}
+
+const timeOrders = new WeakMap<readonly object[], Int32Array>();
+
+/** The positions of a list oldest first, undated first, ties in list order; once per list version. */
+function timeOrderOf(source: readonly object[], time: Float64Array): Int32Array {
+  let order = timeOrders.get(source);
+  if (!order) {
+    order = new Int32Array(time.length);
+    for (let index = 0; index < order.length; index += 1) order[index] = index;
+    const inOrder = (index: number) => orderTime(time[index]);
+    let sorted = true;
+    for (let index = 1; index < order.length && sorted; index += 1)
+      sorted = inOrder(index) >= inOrder(index - 1);
+    if (!sorted) order.sort((x, y) => inOrder(x) - inOrder(y) || x - y);
+    timeOrders.set(source, order);
+  }
+  return order;
 }
 
 /** The documents, then the returns, oldest first; rows of the same moment keep that order. */
@@ -96,21 +115,34 @@ const registerOf =
     wanted.delete('');
     const at = placeOf(rows, place);
     const columns = documentColumnsOf(at.source);
-    const documents: Timed = { rows: [], times: [] };
-    const handed = new Set<string>();
-    for (let position = 0; position < at.positions.length; position += 1) {
-      const index = at.positions[position];
-      if (!columns.counted[index]) continue;
-      const document = at.source[index] as unknown as Document;
-      const number = side.numberOf(document);
-      if (wanted.size && wanted.has(String(number ?? ''))) handed.add(String(number));
-      documents.rows.push(
-        registerRow(side, parties, document, number, {
+    const rowAt = rowAtPosition(at.source, side, [parties], (record, index) =>
+      registerRow(
+        side,
+        parties,
+        record as unknown as Document,
+        side.numberOf(record as unknown as Document),
+        {
           taxable: columns.netOfVat[index],
           vat: columns.vat[index],
           total: columns.total[index],
-        }),
-      );
+        },
+      ),
+    );
+    const kept = new Uint8Array(at.source.length);
+    for (let position = 0; position < at.positions.length; position += 1) {
+      const index = at.positions[position];
+      if (columns.counted[index]) kept[index] = 1;
+    }
+    // In the list's time order, read once per list version: a run sorts nothing.
+    const documents: Timed = { rows: [], times: [] };
+    const handed = new Set<string>();
+    for (const index of timeOrderOf(at.source, columns.time)) {
+      if (!kept[index]) continue;
+      if (wanted.size) {
+        const number = side.numberOf(at.source[index] as unknown as Document);
+        if (wanted.has(String(number ?? ''))) handed.add(String(number));
+      }
+      documents.rows.push(rowAt(index));
       documents.times.push(orderTime(columns.time[index]));
     }
     const negated: Timed = { rows: [], times: [] };
