@@ -1,8 +1,11 @@
 import { amountOf } from '../figures/amounts';
 import type { Product } from '../records';
-import { keyNumbering, keyTextOf as textOf, pairNumbering } from './keyNumbering';
+import { keyTextOf as textOf } from './keyNumbering';
+import { lineColumnsFor, type LineColumns } from './lineColumns';
 import type { ReportRow, RunPlace } from './reportTypes';
 import { saleLinesOfSlots, sourceRowAt } from './saleLines';
+
+export type { LineColumns } from './lineColumns';
 
 function perSource<R>(build: (source: readonly ReportRow[]) => R): (source: readonly ReportRow[]) => R {
   const cache = new WeakMap<readonly ReportRow[], R>();
@@ -13,24 +16,6 @@ function perSource<R>(build: (source: readonly ReportRow[]) => R): (source: read
   };
 }
 
-export type LineColumns = {
-  counted: Uint8Array;
-  lineTotal: Float64Array;
-  profit: Float64Array;
-  quantity: Float64Array;
-  /** Numbered keys: product id and unit name together. */
-  productUnitKeys: Int32Array;
-  /** Main category, "Uncategorized" when none. */
-  mainKeys: Int32Array;
-  /** Main and sub category together, each "N/A" when none. */
-  subcategoryKeys: Int32Array;
-  /** The line's area id; `areaTexts` holds the ids by number. */
-  areaKeys: Int32Array;
-  areaTexts: string[];
-  /** How many distinct keys each numbering gave. */
-  keyCounts: { productUnit: number; main: number; subcategory: number; area: number };
-};
-
 /** The amounts and group keys of each line of a list version: sale lines' read from their sales. */
 export function lineColumnsOf(source: readonly ReportRow[]): LineColumns {
   return saleLinesOfSlots(source)?.columns ?? columnsOfLineRecords(source);
@@ -38,23 +23,7 @@ export function lineColumnsOf(source: readonly ReportRow[]): LineColumns {
 
 const columnsOfLineRecords = perSource((source): LineColumns => {
   const size = source.length;
-  const columns: LineColumns = {
-    counted: new Uint8Array(size),
-    lineTotal: new Float64Array(size),
-    profit: new Float64Array(size),
-    quantity: new Float64Array(size),
-    productUnitKeys: new Int32Array(size),
-    mainKeys: new Int32Array(size),
-    subcategoryKeys: new Int32Array(size),
-    areaKeys: new Int32Array(size),
-    areaTexts: [],
-    keyCounts: { productUnit: 0, main: 0, subcategory: 0, area: 0 },
-  };
-  const productUnits = pairNumbering();
-  const mains = keyNumbering();
-  const subcategories = pairNumbering();
-  const areas = keyNumbering();
-  columns.areaTexts = areas.texts;
+  const { columns, productUnits, mains, subcategories, areas, finish } = lineColumnsFor(size);
   for (let index = 0; index < size; index += 1) {
     const line = source[index];
     const category = line.category as Product['category'] | undefined;
@@ -67,13 +36,7 @@ const columnsOfLineRecords = perSource((source): LineColumns => {
     columns.subcategoryKeys[index] = subcategories.numberOf(category?.main || 'N/A', category?.sub || 'N/A');
     columns.areaKeys[index] = areas.numberOf(textOf(line.areaId));
   }
-  columns.keyCounts = {
-    productUnit: productUnits.count(),
-    main: mains.texts.length,
-    subcategory: subcategories.count(),
-    area: areas.texts.length,
-  };
-  return columns;
+  return finish();
 });
 
 /** Groups in order of first appearance: each counted position joins its key's group, started from its row. */

@@ -536,14 +536,10 @@ export function computeReportRows(
     const start = range.start?.getTime() ?? Number.NEGATIVE_INFINITY;
     const end = range.end?.getTime() ?? Number.POSITIVE_INFINITY;
     count = positionsWithin(times, start, end, positions);
-  } else if (lines) {
-    // A line is made only for a test that reads it, and kept nowhere.
-    for (let index = 0; index < size; index += 1) {
-      if (passes(undefined, times?.[index], index)) positions[count++] = index;
-    }
   } else {
+    // A sale line goes by its position alone, made only for a test that reads it.
     for (let index = 0; index < size; index += 1) {
-      if (passes(source.rows[index], times?.[index], index)) positions[count++] = index;
+      if (passes(lines ? undefined : source.rows[index], times?.[index], index)) positions[count++] = index;
     }
   }
   // Sale lines are handed by their place alone: their records are made only where a report asks.

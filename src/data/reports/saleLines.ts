@@ -10,8 +10,8 @@ import {
   netOfVatFactor,
 } from './documentFigures';
 import { WALK_IN, type FlatSaleLine } from './flatLines';
-import { keyNumbering, keyTextOf, pairNumbering } from './keyNumbering';
-import type { LineColumns } from './reportColumns';
+import { keyTextOf } from './keyNumbering';
+import { lineColumnsFor, type LineColumns } from './lineColumns';
 import type { ReportRow } from './reportTypes';
 
 type Lookup<T> = Record<string, T | undefined>;
@@ -65,23 +65,7 @@ export function saleLinesOf(
   const saleAt = new Int32Array(size);
   const itemAt = new Int32Array(size);
   const cogs = new Float64Array(size);
-  const columns: LineColumns = {
-    counted: new Uint8Array(size),
-    lineTotal: new Float64Array(size),
-    profit: new Float64Array(size),
-    quantity: new Float64Array(size),
-    productUnitKeys: new Int32Array(size),
-    mainKeys: new Int32Array(size),
-    subcategoryKeys: new Int32Array(size),
-    areaKeys: new Int32Array(size),
-    areaTexts: [],
-    keyCounts: { productUnit: 0, main: 0, subcategory: 0, area: 0 },
-  };
-  const productUnits = pairNumbering();
-  const mains = keyNumbering();
-  const subcategories = pairNumbering();
-  const areas = keyNumbering();
-  columns.areaTexts = areas.texts;
+  const { columns, productUnits, mains, subcategories, areas, finish } = lineColumnsFor(size);
   // What a line reads of its product, found once per product and unit instead of once per line.
   type UnitKeys = { key: number; factor: number };
   type ProductKeys = {
@@ -172,12 +156,7 @@ export function saleLinesOf(
       );
     }
   }
-  columns.keyCounts = {
-    productUnit: productUnits.count(),
-    main: mains.texts.length,
-    subcategory: subcategories.count(),
-    area: areas.texts.length,
-  };
+  finish();
 
   const makeLine = (position: number): FlatSaleLine => {
     const sale = salesHistory[saleAt[position]];
